@@ -1,0 +1,10 @@
+// Placeholder until the screen is built.
+import { P, View } from '../ui';
+
+export function ConfirmScreen() {
+  return (
+    <View flex={1} alignItems="center" justifyContent="center" bg="white">
+      <P>ConfirmScreen</P>
+    </View>
+  );
+}
