@@ -23,6 +23,14 @@ jest.mock('@sentry/react-native', () => ({
   wrap: <T>(component: T) => component,
 }));
 
+// The build settings as app.config.ts gives them (the native manifest is empty in tests).
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = jest.requireActual('../app.config').default({ config: {} });
+  const Constants = { ...actual.default, expoConfig };
+  return { __esModule: true, ...actual, default: Constants };
+});
+
 jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => undefined),
   isLoaded: jest.fn(() => true),

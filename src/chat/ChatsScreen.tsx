@@ -1,10 +1,50 @@
-// Placeholder until the screen is built.
-import { P, View } from '../ui';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList } from 'react-native';
 
-export function ChatsScreen() {
+import { useChatsQuery } from '../api';
+import { useQuibb } from '../api/live';
+import type { ChatStackScreenProps } from '../app/navigation/types';
+import { P, View } from '../ui';
+import { ChatListItem, type ChatListEntry } from './ChatListItem';
+import { useExecuteIfFocused } from './useExecuteIfFocused';
+
+const keyOf = (chat: ChatListEntry) => chat.id;
+
+export function ChatsScreen({ navigation }: ChatStackScreenProps<'Chats'>) {
+  const { t } = useTranslation();
+  const { data, loading, refetch } = useChatsQuery();
+
+  // A failed refetch is reported by the GraphQL client; pulling down tries again.
+  const refetchChats = useCallback(() => {
+    refetch().catch(() => undefined);
+  }, [refetch]);
+  const refetchIfFocused = useExecuteIfFocused(refetchChats);
+  useQuibb('chats', refetchIfFocused, 'chatList');
+
+  const me = data?.me;
+  const chats = me?.chats ?? [];
+
+  if (me && !loading && chats.length === 0) {
+    return (
+      <View flex={1} bg="white">
+        <P m={5} testID="chats.empty">
+          {me.assistant ? t('chat:noChatsClient') : t('chat:noChatsAssistant')}
+        </P>
+      </View>
+    );
+  }
+
   return (
-    <View flex={1} alignItems="center" justifyContent="center" bg="white">
-      <P>ChatsScreen</P>
+    <View flex={1} bg="white">
+      <FlatList
+        testID="chats.list"
+        data={chats}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <ChatListItem chat={item} navigation={navigation} />}
+        refreshing={loading}
+        onRefresh={refetchChats}
+      />
     </View>
   );
 }

@@ -1,10 +1,11 @@
-// Placeholder until the screen is built.
-import { P, View } from '../ui';
+import { SafeAreaFrame } from '../ui';
+import { EventsOverview } from './EventsOverview';
 
+/** Route "Home" of the home stack: the overview on a white page. */
 export function HomeScreen() {
   return (
-    <View flex={1} alignItems="center" justifyContent="center" bg="white">
-      <P>HomeScreen</P>
-    </View>
+    <SafeAreaFrame flex={1} bg="white" edges={['left', 'right']}>
+      <EventsOverview />
+    </SafeAreaFrame>
   );
 }

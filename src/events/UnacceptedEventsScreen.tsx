@@ -1,10 +1,60 @@
-// Placeholder until the screen is built.
-import { P, View } from '../ui';
+import { useTranslation } from 'react-i18next';
 
-export function UnacceptedEventsScreen() {
+import { useUnacceptedEventsQuery } from '../api';
+import { useQuibb } from '../api/live';
+import type { HomeStackScreenProps } from '../app/navigation/types';
+import { Button, P, View } from '../ui';
+import { EventList } from './EventList';
+import { getEventNodes } from './eventTerms';
+import { fireAndForget } from './fireAndForget';
+import { getStartOfToday } from './getUpcomingEventsVariables';
+import { LoadingEvents } from './LoadingPlaceholders';
+
+/** Route "Unaccepted": invitations from today on that are unanswered, on the backup list or declined. */
+export function UnacceptedEventsScreen({ navigation }: HomeStackScreenProps<'Unaccepted'>) {
+  const { t } = useTranslation();
+  const { data, loading, refetch } = useUnacceptedEventsQuery({
+    variables: { start: getStartOfToday() },
+    notifyOnNetworkStatusChange: false,
+  });
+
+  useQuibb('event:*', () => fireAndForget(refetch()), 'unaccepted');
+
+  if (loading) return <LoadingEvents />;
+
+  if (!data?.unansweredEvents && !data?.backupEvents && !data?.declinedEvents) {
+    return (
+      <View height="50%" bg="white" alignItems="center" justifyContent="center" px={4} testID="unaccepted.empty">
+        <P color="grays.3" mb={4}>
+          {t('events:noEvents')}
+        </P>
+        <Button
+          variant="primary"
+          width="100%"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel={t('common:goBack')}
+          testID="unaccepted.goBack"
+        >
+          {t('common:goBack')}
+        </Button>
+      </View>
+    );
+  }
+
   return (
-    <View flex={1} alignItems="center" justifyContent="center" bg="white">
-      <P>UnacceptedEventsScreen</P>
+    <View flex={1} bg="white">
+      <EventList
+        testID="unaccepted.list"
+        events={[
+          { id: 'unanswered', title: t('events:unansweredEvents'), data: getEventNodes(data.unansweredEvents) },
+          { id: 'backup', title: t('events:backupEvents'), data: getEventNodes(data.backupEvents) },
+          { id: 'declined', title: t('events:declinedEvents'), data: getEventNodes(data.declinedEvents) },
+        ]}
+        // Without network-status changes a refetch never raises the loading flag, so the
+        // indicator does not stay on while it runs.
+        refreshing={false}
+        onRefresh={() => fireAndForget(refetch())}
+      />
     </View>
   );
 }

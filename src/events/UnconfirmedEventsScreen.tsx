@@ -1,10 +1,34 @@
-// Placeholder until the screen is built.
-import { P, View } from '../ui';
+import { useEffect } from 'react';
 
-export function UnconfirmedEventsScreen() {
+import { useUnconfirmedEventsQuery } from '../api';
+import type { HomeStackScreenProps } from '../app/navigation/types';
+import { dayjs } from '../i18n';
+import { View } from '../ui';
+import { EventList } from './EventList';
+import { getEventNodes } from './eventTerms';
+import { groupByEndDate } from './groupByEndDate';
+import { LoadingEvents } from './LoadingPlaceholders';
+
+const writeEndDate = (end: string) => dayjs(end).format('L');
+
+/** Route "Unconfirmed": the events awaiting the client's signature, grouped by the day they ended. */
+export function UnconfirmedEventsScreen({ navigation }: HomeStackScreenProps<'Unconfirmed'>) {
+  // Asked again each time the screen opens; the placeholder stays until the server answers.
+  const { data, loading } = useUnconfirmedEventsQuery({
+    fetchPolicy: 'cache-and-network',
+    notifyOnNetworkStatusChange: false,
+  });
+  const events = getEventNodes(data?.me);
+  const empty = !loading && events.length === 0;
+
+  useEffect(() => {
+    if (empty) navigation.navigate('Home');
+  }, [empty, navigation]);
+
+  if (loading) return <LoadingEvents />;
   return (
-    <View flex={1} alignItems="center" justifyContent="center" bg="white">
-      <P>UnconfirmedEventsScreen</P>
+    <View flex={1} bg="white">
+      <EventList testID="unconfirmed.list" events={groupByEndDate(events, writeEndDate).map((section, index) => ({ ...section, id: String(index) }))} />
     </View>
   );
 }

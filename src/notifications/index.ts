@@ -1,6 +1,5 @@
-// Placeholder until push notifications are built.
-import type { ReactNode } from 'react';
-
-export function NotificationProvider({ children }: { children: ReactNode }) {
-  return children;
-}
+// Push registration, the device's subscription on the server, and taps on notifications.
+export { NotificationContext, type NotificationContextValue } from './NotificationContext';
+export { NotificationProvider } from './NotificationProvider';
+export { registerForPushNotificationsAsync } from './registerForPushNotificationsAsync';
+export { deviceTimeZone } from './deviceTimeZone';

@@ -1,10 +1,122 @@
-// Placeholder until the screen is built.
-import { P, View } from '../ui';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
-export function EditActivityScreen() {
+import { useActivityQuery } from '../api';
+import type { HomeStackScreenProps } from '../app/navigation/types';
+import { LoadingView } from '../events/LoadingPlaceholders';
+import { List, showAlert, View } from '../ui';
+import {
+  composeChosenTime,
+  getEndPickerRequest,
+  getStartPickerRequest,
+  isWithinBounds,
+  type PickerRequest,
+} from './editActivity/activityBounds';
+import { ActivityTimePicker } from './editActivity/ActivityTimePicker';
+import { ActivityTimeRow } from './editActivity/ActivityTimeRow';
+import { useEditActivity } from './editActivity/useEditActivity';
+import { HeaderBusyIndicator, HeaderIconButton } from './shared/HeaderControls';
+
+export function EditActivityScreen({ navigation, route }: HomeStackScreenProps<'EditActivity'>) {
+  const { activities, activityId, event, name } = route.params;
+  const { t } = useTranslation();
+  const { data, loading } = useActivityQuery({ variables: { id: activityId } });
+  const activity = data?.activity;
+  const {
+    updateActivityStart,
+    updatingActivityStart,
+    updateActivityEnd,
+    updatingActivityEnd,
+    deleteActivity,
+    deletingActivity,
+  } = useEditActivity(event);
+  const [pickerRequest, setPickerRequest] = useState<PickerRequest | null>(null);
+
+  useLayoutEffect(() => {
+    const confirmDeletion = () => {
+      if (!activity) return;
+      showAlert(t('common:delete.confirm.title', { name: t('common:activity') }), t('common:delete.confirm.message'), [
+        { text: t('common:cancel'), style: 'cancel' },
+        {
+          text: t('common:delete.action'),
+          style: 'destructive',
+          onPress: async () => {
+            try {
+              await deleteActivity(activity.id);
+            } catch {
+              // Reported by the GraphQL client; the screen stays and the delete control returns.
+              return;
+            }
+            navigation.goBack();
+          },
+        },
+      ]);
+    };
+    navigation.setOptions({
+      title: t('common:edit', { name }),
+      headerRight: () =>
+        deletingActivity ? (
+          <HeaderBusyIndicator testID="editActivity.deleting" />
+        ) : (
+          <HeaderIconButton
+            icon="trash-2-outline"
+            testID="editActivity.delete"
+            accessibilityLabel={t('common:delete.action')}
+            onPress={confirmDeletion}
+          />
+        ),
+    });
+  }, [navigation, t, name, activity, deletingActivity, deleteActivity]);
+
+  // An activity that no longer exists has nothing to edit.
+  const missing = !loading && !activity;
+  useEffect(() => {
+    if (missing && navigation.canGoBack()) navigation.goBack();
+  }, [missing, navigation]);
+
+  if (loading || !activity) return <LoadingView />;
+
+  const choose = (request: PickerRequest, picked: Date) => {
+    const chosen = composeChosenTime(request.value, picked);
+    if (!isWithinBounds(chosen, request)) {
+      showAlert(t('assistance:editActivity.error.title'), t('assistance:editActivity.error.message'));
+      return;
+    }
+    const update = request.operation === 'start' ? updateActivityStart : updateActivityEnd;
+    // A failure is reported by the GraphQL client; the row then shows the old time again.
+    update({ id: activity.id, value: chosen }).catch(() => undefined);
+  };
+
+  const { end } = activity;
   return (
-    <View flex={1} alignItems="center" justifyContent="center" bg="white">
-      <P>EditActivityScreen</P>
+    <View flex={1} bg="white" p={4}>
+      <List>
+        <ActivityTimeRow
+          testID="editActivity.start"
+          label={t('assistance:startTime')}
+          time={activity.start}
+          busy={updatingActivityStart}
+          onPress={() =>
+            setPickerRequest(getStartPickerRequest({ activity, activities, eventEnd: event.end, now: new Date() }))
+          }
+        />
+        {end && (
+          <ActivityTimeRow
+            testID="editActivity.end"
+            label={t('assistance:endTime')}
+            time={end}
+            busy={updatingActivityEnd}
+            onPress={() => setPickerRequest(getEndPickerRequest({ activity: { ...activity, end }, activities, now: new Date() }))}
+          />
+        )}
+      </List>
+      {pickerRequest && (
+        <ActivityTimePicker
+          request={pickerRequest}
+          onClose={() => setPickerRequest(null)}
+          onChoose={(picked) => choose(pickerRequest, picked)}
+        />
+      )}
     </View>
   );
 }

@@ -1,10 +1,141 @@
-// Placeholder until the screen is built.
-import { P, View } from '../ui';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useLayoutEffect } from 'react';
+import { useController, useForm } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
 
-export function EditEventScreen() {
+import { useUpdateEventMutation } from '../api';
+import type { HomeStackScreenProps } from '../app/navigation/types';
+import { KeyboardFrame, Label, List, ListItem, Text, TextInput, View } from '../ui';
+import {
+  type EditEventFormValues,
+  editEventSchema,
+  isChangedAfterTyping,
+  isTextField,
+  NUMBER_MAX_LENGTH,
+  startText,
+  TEXT_MAX_LENGTH,
+  valueToSend,
+} from './editEvent/editEventForm';
+import { HeaderBusyIndicator, HeaderIconButton } from './shared/HeaderControls';
+import { useDiscardGuard } from './shared/useDiscardGuard';
+
+export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'EditEvent'>) {
+  const { field, id, name, type, unit, value } = route.params;
+  const { t } = useTranslation();
+  const initialText = startText(value);
+  const isText = isTextField(type);
+
+  const { control, formState, handleSubmit, resetField, setValue } = useForm<EditEventFormValues>({
+    defaultValues: { default: initialText },
+    resolver: zodResolver(editEventSchema(type)),
+    mode: 'onChange',
+  });
+  const { field: input, fieldState } = useController({ control, name: 'default' });
+  const [updateEvent, { loading: sending }] = useUpdateEventMutation();
+
+  // The form counts as changed once touched; typing back to the starting text makes it unchanged again.
+  const changed = fieldState.isTouched;
+  const canSave = changed && !fieldState.invalid && formState.isValid;
+  const busy = formState.isSubmitting || sending;
+
+  const changeText = (text: string) => {
+    if (isChangedAfterTyping(changed, text, initialText)) {
+      setValue('default', text, { shouldTouch: true, shouldValidate: true });
+    } else {
+      resetField('default');
+    }
+  };
+
+  const { allowLeaving } = useDiscardGuard({ enabled: changed, name: t('common:changes') });
+
+  useLayoutEffect(() => {
+    const save = handleSubmit(async ({ default: text }) => {
+      try {
+        await updateEvent({ variables: { input: { [field]: valueToSend(type, text), id } } });
+      } catch {
+        // Reported by the GraphQL client; the typed value stays and saving can be tried again.
+        return;
+      }
+      allowLeaving();
+      navigation.goBack();
+    });
+    navigation.setOptions({
+      title: t('common:edit', { name }),
+      headerLeft: () => (
+        <HeaderIconButton
+          icon="close"
+          testID="editEvent.close"
+          accessibilityLabel={t('common:goBack')}
+          onPress={() => navigation.goBack()}
+        />
+      ),
+      headerRight: () =>
+        busy ? (
+          <HeaderBusyIndicator testID="editEvent.saving" />
+        ) : (
+          <HeaderIconButton
+            icon="checkmark"
+            testID="editEvent.save"
+            accessibilityLabel={t('common:save')}
+            color={canSave ? 'white' : 'purples.1'}
+            disabled={!canSave}
+            onPress={save}
+          />
+        ),
+    });
+  }, [navigation, t, name, busy, canSave, handleSubmit, updateEvent, field, type, id, allowLeaving]);
+
+  const inputProps = {
+    ref: input.ref,
+    value: input.value,
+    onChangeText: changeText,
+    onBlur: input.onBlur,
+    autoFocus: true,
+    fontFamily: 'bold',
+    accessibilityLabel: name,
+    testID: 'editEvent.input',
+  } as const;
+
+  if (isText) {
+    return (
+      <KeyboardFrame flex={1} bg="white" p={4}>
+        <Label pb={2}>{name}</Label>
+        <List flex={1}>
+          <View flex={1} py={4}>
+            <TextInput
+              {...inputProps}
+              flex={1}
+              multiline
+              textAlignVertical="top"
+              maxLength={TEXT_MAX_LENGTH}
+              placeholder={t('assistance:writeNotesHere')}
+            />
+          </View>
+        </List>
+      </KeyboardFrame>
+    );
+  }
+
   return (
-    <View flex={1} alignItems="center" justifyContent="center" bg="white">
-      <P>EditEventScreen</P>
+    <View flex={1} bg="white" p={4}>
+      <List>
+        <ListItem
+          value={
+            <View flexDirection="row" alignItems="center" flex={1} justifyContent="flex-end">
+              <TextInput
+                {...inputProps}
+                flex={1}
+                textAlign="right"
+                keyboardType="decimal-pad"
+                maxLength={NUMBER_MAX_LENGTH}
+              />
+              {unit ? <Text fontFamily="bold" color="grays.4">{` ${unit}`}</Text> : null}
+            </View>
+          }
+        >
+          {name}
+        </ListItem>
+      </List>
     </View>
   );
 }

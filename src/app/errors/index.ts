@@ -1,6 +1,2 @@
-// Placeholder until the error boundaries are built.
-import type { ReactNode } from 'react';
-
-export function AppErrorBoundary({ children }: { children: ReactNode }) {
-  return children;
-}
+export { AppErrorBoundary } from './AppErrorBoundary';
+export { ScreenErrorBoundary, withScreenErrorBoundary } from './ScreenErrorBoundary';

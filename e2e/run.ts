@@ -1,0 +1,128 @@
+// Browser tests end to end: builds the web app against a local platform, starts that
+// platform with a fresh in-memory database serving the build, runs e2e/tests, stops it.
+//
+//   npm run e2e                      all test files
+//   npm run e2e -- invitations       only files whose name contains "invitations"
+//   npm run e2e -- --no-build        reuse dist/e2e-web when it was built for the same origin
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from './support/chromium.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const webDir = join(root, 'dist', 'e2e-web');
+const artifactsDir = join(root, 'e2e', 'artifacts');
+const testsDir = join(root, 'e2e', 'tests');
+
+const args = process.argv.slice(2);
+const reuseBuild = args.includes('--no-build');
+const filters = args.filter((arg) => !arg.startsWith('--'));
+
+async function freePortAsync(): Promise<number> {
+  const fixed = Number(process.env.KELO_E2E_PORT);
+  if (fixed > 0) return fixed;
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))));
+    });
+  });
+}
+
+const buildMarker = join(webDir, '.e2e-origin');
+
+/** The origin an earlier build was made for, when asked to reuse it. */
+function reusableOrigin(): string | undefined {
+  return reuseBuild && existsSync(buildMarker) ? readFileSync(buildMarker, 'utf8') : undefined;
+}
+
+function buildWebApp(origin: string) {
+  console.log(`e2e: building the web app for ${origin}`);
+  const started = Date.now();
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/e2e-web', '--clear'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, CI: '1', KELO_PLATFORM_ORIGIN: origin, KELO_WEBSITE_URL: `${origin}/website/` },
+  });
+  if (build.status !== 0) throw new Error(`web build failed (exit ${build.status})`);
+  writeFileSync(buildMarker, origin);
+  console.log(`e2e: built in ${Math.round((Date.now() - started) / 1000)} s`);
+}
+
+function startPlatform(port: number): ChildProcess {
+  const log = createWriteStream(join(artifactsDir, 'platform.log'));
+  const platform = spawn(
+    process.execPath,
+    ['platform/src/main.ts', '--memory', '--port', String(port), '--dev', '--serve-web', 'dist/e2e-web'],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  platform.stdout?.pipe(log);
+  platform.stderr?.pipe(log);
+  return platform;
+}
+
+async function waitUntilAnsweringAsync(origin: string, platform: ChildProcess) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (platform.exitCode !== null) throw new Error(`the platform stopped (exit ${platform.exitCode}); see e2e/artifacts/platform.log`);
+    try {
+      const answer = await fetch(`${origin}/`);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  throw new Error('the platform did not answer within 30 s; see e2e/artifacts/platform.log');
+}
+
+function testFiles(): string[] {
+  return readdirSync(testsDir)
+    .filter((name) => name.endsWith('.test.ts'))
+    .filter((name) => filters.length === 0 || filters.some((filter) => name.includes(filter)))
+    .sort()
+    .map((name) => join('e2e', 'tests', name));
+}
+
+function runTests(origin: string, files: string[]): Promise<number> {
+  return new Promise((done) => {
+    const runner = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, KELO_E2E_ORIGIN: origin, CHROMIUM_PATH: findChromium() },
+    });
+    runner.on('exit', (code) => done(code ?? 1));
+  });
+}
+
+async function main(): Promise<number> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const files = testFiles();
+  if (files.length === 0) throw new Error(`no test file matches ${filters.join(', ')}`);
+  findChromium();
+  const reused = reusableOrigin();
+  const port = reused ? Number(new URL(reused).port) : await freePortAsync();
+  const origin = `http://127.0.0.1:${port}`;
+  if (reused) console.log(`e2e: reusing the web build for ${origin}`);
+  else buildWebApp(origin);
+  const platform = startPlatform(port);
+  try {
+    await waitUntilAnsweringAsync(origin, platform);
+    return await runTests(origin, files);
+  } finally {
+    platform.kill('SIGTERM');
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(`e2e: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);

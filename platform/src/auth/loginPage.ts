@@ -1,0 +1,31 @@
+import { escapeHtml, htmlPage } from '../web/html.ts';
+
+export const wrongCredentialsMessage = 'Wrong email or password. Please try again.';
+
+/** The platform's own sign-in form; the app never sees what is typed here. */
+export function loginPage(options: { action: string; email?: string; error?: string }): string {
+  const error = options.error ? `<p class="error" role="alert">${escapeHtml(options.error)}</p>` : '';
+  return htmlPage({
+    title: 'Sign in – Kelo',
+    lang: 'en',
+    body: `<h1>Sign in</h1>
+${error}
+<form method="post" action="${escapeHtml(options.action)}" autocomplete="on">
+  <label for="email">Email
+    <input id="email" name="email" type="email" autocomplete="username" required autofocus value="${escapeHtml(options.email ?? '')}">
+  </label>
+  <label for="password">Password
+    <input id="password" name="password" type="password" autocomplete="current-password" required>
+  </label>
+  <button type="submit">Sign in</button>
+</form>`,
+  });
+}
+
+export function oauthErrorPage(title: string, description: string): string {
+  return htmlPage({
+    title: `${title} – Kelo`,
+    lang: 'en',
+    body: `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(description)}</p>`,
+  });
+}

@@ -1,0 +1,315 @@
+import crypto from 'node:crypto';
+import { IncomingMessage, type ServerResponse } from 'node:http';
+
+import Provider, { errors, type Interaction } from 'oidc-provider';
+
+import type { Database } from '../db/database.ts';
+import { BodyError, readBody, readForm } from '../http/body.ts';
+import { sendJson } from '../http/respond.ts';
+import { sendHtml } from '../web/html.ts';
+import { createAccessTokenVerifier, type AccessTokenVerifier } from './accessTokens.ts';
+import { loginPage, oauthErrorPage, wrongCredentialsMessage } from './loginPage.ts';
+import { createOAuthStore } from './oauthStore.ts';
+import { verifyPassword, hashPassword } from './passwords.ts';
+import type { SigningKey } from './signingKey.ts';
+
+export const oauthPrefix = '/oauth';
+
+export type OAuthServer = {
+  issuer: string;
+  audience: string;
+  redirectUris: string[];
+  verifyAccessToken: AccessTokenVerifier;
+  handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
+};
+
+type Account = {
+  id: number;
+  email: string;
+  password_hash: string | null;
+  first_name: string;
+  last_name: string;
+};
+
+// Compared against when the e-mail is unknown, so both failures take the same time.
+const unknownUserHash = hashPassword(crypto.randomBytes(16).toString('hex'));
+
+export function createOAuthServer(options: {
+  db: Database;
+  origin: string;
+  key: SigningKey;
+  clientId: string;
+  redirectUris: string[];
+  webOrigins: string[];
+  accessTokenTtlSeconds: number;
+}): OAuthServer {
+  const { db, origin, clientId, redirectUris } = options;
+  const issuer = `${origin}${oauthPrefix}`;
+  const audience = `${origin}/graphql`;
+  const corsOrigins = new Set([origin, ...options.webOrigins]);
+
+  const findAccountRow = (id: string) =>
+    /^[1-9]\d{0,15}$/.test(id)
+      ? db.get<Account>('SELECT id, email, password_hash, first_name, last_name FROM users WHERE id = ?', Number(id))
+      : undefined;
+
+  const provider = new Provider(issuer, {
+    adapter: createOAuthStore(db),
+    clients: [
+      {
+        client_id: clientId,
+        application_type: 'native',
+        token_endpoint_auth_method: 'none',
+        grant_types: ['authorization_code', 'refresh_token'],
+        response_types: ['code'],
+        redirect_uris: redirectUris,
+      },
+    ],
+    jwks: { keys: [options.key.jwk] },
+    cookies: {
+      keys: [crypto.randomBytes(32).toString('base64url')],
+      long: { httpOnly: true, sameSite: 'lax', signed: true },
+      short: { httpOnly: true, sameSite: 'lax', signed: true },
+    },
+    routes: { authorization: '/authorize' },
+    scopes: ['openid', 'offline_access', 'profile', 'email'],
+    claims: {
+      openid: ['sub'],
+      email: ['email', 'email_verified'],
+      profile: ['name', 'given_name', 'family_name'],
+    },
+    pkce: { required: () => true },
+    extraParams: { audience: null },
+    features: {
+      devInteractions: { enabled: false },
+      resourceIndicators: {
+        enabled: true,
+        // The app names the API by the `audience` parameter; every token is for the API.
+        defaultResource: async (ctx: { oidc?: { params?: { audience?: unknown } } }, _client: unknown, oneOf?: string[]) =>
+          oneOf ?? (typeof ctx.oidc?.params?.audience === 'string' ? ctx.oidc.params.audience : audience),
+        useGrantedResource: async () => true,
+        getResourceServerInfo: async (_ctx: unknown, resource: string) => {
+          if (resource !== audience) throw new errors.InvalidTarget('unknown audience');
+          return {
+            scope: 'api',
+            audience,
+            accessTokenFormat: 'jwt',
+            accessTokenTTL: options.accessTokenTtlSeconds,
+            jwt: { sign: { alg: 'RS256' } },
+          };
+        },
+      },
+    },
+    ttl: {
+      AccessToken: options.accessTokenTtlSeconds,
+      AuthorizationCode: 60,
+      IdToken: 3600,
+      Interaction: 3600,
+      Session: 14 * 24 * 3600,
+      Grant: 30 * 24 * 3600,
+      RefreshToken: 30 * 24 * 3600,
+    },
+    // A public client: every refresh token is used once and replaced.
+    rotateRefreshToken: true,
+    clientBasedCORS: (_ctx: unknown, requestOrigin: string) => corsOrigins.has(requestOrigin),
+    interactions: { url: (_ctx: unknown, interaction: Interaction) => `${oauthPrefix}/interaction/${interaction.uid}` },
+    findAccount: async (_ctx: unknown, sub: string) => {
+      const account = findAccountRow(sub);
+      if (!account) return undefined;
+      return {
+        accountId: sub,
+        claims: async () => ({
+          sub,
+          email: account.email,
+          email_verified: true,
+          name: `${account.first_name} ${account.last_name}`,
+          given_name: account.first_name,
+          family_name: account.last_name,
+        }),
+      };
+    },
+    renderError: async (
+      ctx: { type: string; body: string },
+      out: { error?: string; error_description?: string },
+    ) => {
+      ctx.type = 'html';
+      ctx.body = oauthErrorPage('Sign-in failed', out.error_description ?? out.error ?? 'Unknown error');
+    },
+  });
+  provider.on('server_error', (_ctx, error) => {
+    console.error('OAuth server error:', (error as Error).message);
+  });
+  const callback = provider.callback();
+
+  const passToProvider = (req: IncomingMessage, res: ServerResponse, url = req.url ?? '/') => {
+    // oidc-provider derives its mount path from originalUrl versus url.
+    (req as IncomingMessage & { originalUrl?: string }).originalUrl = url;
+    req.url = url.slice(oauthPrefix.length) || '/';
+    callback(req, res);
+  };
+
+  /**
+   * The authorization request as the app sends it, made fit for oidc-provider:
+   * the redirect URI must match a registered one exactly, and the first-party client's
+   * consent prompt is added so that `offline_access` (a refresh token) survives `prompt=login`.
+   */
+  const authorize = (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    const redirectUri = url.searchParams.get('redirect_uri');
+    if (redirectUri !== null && !redirectUris.includes(redirectUri)) {
+      sendHtml(res, 400, oauthErrorPage('Sign-in failed', 'The redirect address is not registered for this app.'));
+      return;
+    }
+    const scopes = url.searchParams.get('scope')?.split(' ') ?? [];
+    if (url.searchParams.get('client_id') === clientId && scopes.includes('offline_access')) {
+      const prompts = new Set(url.searchParams.get('prompt')?.split(' ').filter(Boolean));
+      prompts.add('consent');
+      url.searchParams.set('prompt', [...prompts].join(' '));
+    }
+    passToProvider(req, res, `${url.pathname}${url.search}`);
+  };
+
+  /** The token endpoint takes a JSON body as well as a form; oidc-provider reads only forms. */
+  const token = async (req: IncomingMessage, res: ServerResponse) => {
+    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+      passToProvider(req, res);
+      return;
+    }
+    const body = await readBody(req, 56 * 1024);
+    let fields: unknown;
+    try {
+      fields = JSON.parse(body.toString('utf8'));
+    } catch {
+      fields = null;
+    }
+    if (
+      !fields ||
+      typeof fields !== 'object' ||
+      Array.isArray(fields) ||
+      Object.values(fields).some((value) => typeof value !== 'string')
+    ) {
+      sendJson(res, 400, { error: 'invalid_request', error_description: 'the body must be a JSON object of strings' });
+      return;
+    }
+    const form = Buffer.from(new URLSearchParams(fields as Record<string, string>).toString());
+    const forwarded = new IncomingMessage(req.socket);
+    forwarded.method = req.method;
+    forwarded.url = req.url;
+    forwarded.httpVersion = req.httpVersion;
+    forwarded.headers = {
+      ...req.headers,
+      'content-type': 'application/x-www-form-urlencoded',
+      'content-length': String(form.length),
+    };
+    forwarded.push(form);
+    forwarded.push(null);
+    passToProvider(forwarded, res);
+  };
+
+  const interactionDetails = async (req: IncomingMessage, res: ServerResponse) => {
+    try {
+      return await provider.interactionDetails(req, res);
+    } catch {
+      sendHtml(
+        res,
+        400,
+        oauthErrorPage('Sign-in expired', 'This sign-in is no longer valid. Please start again from the app.'),
+      );
+      return null;
+    }
+  };
+
+  /** Consent for the first-party app is given without a page. */
+  const grantConsent = async (req: IncomingMessage, res: ServerResponse, interaction: Interaction) => {
+    const accountId = interaction.session?.accountId;
+    if (interaction.params.client_id !== clientId || !accountId) {
+      sendHtml(res, 400, oauthErrorPage('Sign-in failed', 'This app may not sign in here.'));
+      return;
+    }
+    const grant =
+      (interaction.grantId ? await provider.Grant.find(interaction.grantId) : undefined) ??
+      new provider.Grant({ accountId, clientId });
+    const details = interaction.prompt.details as {
+      missingOIDCScope?: string[];
+      missingOIDCClaims?: string[];
+      missingResourceScopes?: Record<string, string[]>;
+    };
+    if (details.missingOIDCScope) grant.addOIDCScope(details.missingOIDCScope.join(' '));
+    if (details.missingOIDCClaims) grant.addOIDCClaims(details.missingOIDCClaims);
+    for (const [resource, scopes] of Object.entries(details.missingResourceScopes ?? {})) {
+      grant.addResourceScope(resource, scopes.join(' '));
+    }
+    const grantId = await grant.save();
+    await provider.interactionFinished(req, res, { consent: { grantId } }, { mergeWithLastSubmission: true });
+  };
+
+  const showInteraction = async (req: IncomingMessage, res: ServerResponse) => {
+    const interaction = await interactionDetails(req, res);
+    if (!interaction) return;
+    if (interaction.prompt.name === 'login') {
+      sendHtml(res, 200, loginPage({ action: `${oauthPrefix}/interaction/${interaction.uid}/login` }));
+    } else if (interaction.prompt.name === 'consent') {
+      await grantConsent(req, res, interaction);
+    } else {
+      sendHtml(res, 400, oauthErrorPage('Sign-in failed', 'This sign-in step is not supported.'));
+    }
+  };
+
+  const login = async (req: IncomingMessage, res: ServerResponse) => {
+    const interaction = await interactionDetails(req, res);
+    if (!interaction) return;
+    const action = `${oauthPrefix}/interaction/${interaction.uid}/login`;
+    if (interaction.prompt.name !== 'login') {
+      sendHtml(res, 400, oauthErrorPage('Sign-in failed', 'This sign-in step has already been completed.'));
+      return;
+    }
+    const form = await readForm(req);
+    const email = (form.get('email') ?? '').trim().slice(0, 320);
+    const password = form.get('password') ?? '';
+    const account = db.get<Account>('SELECT id, password_hash FROM users WHERE email = ?', email);
+    const valid = await verifyPassword(password, account ? account.password_hash : unknownUserHash);
+    if (!account || !valid) {
+      sendHtml(res, 401, loginPage({ action, email, error: wrongCredentialsMessage }));
+      return;
+    }
+    await provider.interactionFinished(
+      req,
+      res,
+      { login: { accountId: String(account.id) } },
+      { mergeWithLastSubmission: false },
+    );
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', origin);
+    const interactionMatch = /^\/oauth\/interaction\/([\w-]{1,64})(\/login)?$/.exec(url.pathname);
+    try {
+      if (interactionMatch && !interactionMatch[2] && req.method === 'GET') {
+        await showInteraction(req, res);
+      } else if (interactionMatch?.[2] && req.method === 'POST') {
+        await login(req, res);
+      } else if (url.pathname === `${oauthPrefix}/authorize` && req.method === 'GET') {
+        authorize(req, res, url);
+      } else if (url.pathname === `${oauthPrefix}/token` && req.method === 'POST') {
+        await token(req, res);
+      } else {
+        passToProvider(req, res);
+      }
+    } catch (error) {
+      if (res.headersSent) return;
+      if (error instanceof BodyError) {
+        sendJson(res, error.status, { error: 'invalid_request', error_description: error.message });
+      } else {
+        console.error('OAuth request failed:', (error as Error).message);
+        sendHtml(res, 500, oauthErrorPage('Sign-in failed', 'Something went wrong. Please try again.'));
+      }
+    }
+  };
+
+  return {
+    issuer,
+    audience,
+    redirectUris,
+    verifyAccessToken: createAccessTokenVerifier({ key: options.key, issuer, audience }),
+    handle,
+  };
+}

@@ -1,0 +1,106 @@
+import path from 'node:path';
+
+export type Credentials = { email: string; password: string };
+
+export type Settings = {
+  port: number;
+  host: string;
+  /** Public origin without trailing slash; null means "http://localhost:<port>" once listening. */
+  origin: string | null;
+  /** SQLite file, or null for an in-memory database. */
+  databaseFile: string | null;
+  reset: boolean;
+  serveWebDir: string | null;
+  dev: boolean;
+  accessTokenTtlSeconds: number;
+  clientId: string;
+  nativeRedirectUri: string;
+  /** Further web origins the app runs on (the web development server). */
+  webOrigins: string[];
+  demo: Credentials;
+  second: Credentials;
+  /** PEM private key for signing tokens; null generates one and keeps it in the database. */
+  signingKeyPem: string | null;
+  quiet: boolean;
+};
+
+const defaultDatabaseFile = path.resolve(import.meta.dirname, '../../.data/platform.sqlite');
+
+export class SettingsError extends Error {}
+
+function parsePort(text: string, name: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new SettingsError(`${name} must be a port number`);
+  return port;
+}
+
+function parseOrigin(text: string, name: string): string {
+  const url = URL.parse(text);
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.pathname.length > 1) {
+    throw new SettingsError(`${name} must be an http(s) origin such as http://localhost:4000`);
+  }
+  return url.origin;
+}
+
+/** Reads the command-line flags and the environment; flags win over the environment. */
+export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
+  const flags = new Map<string, string | true>();
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (!arg.startsWith('--')) throw new SettingsError(`Unknown argument ${arg}`);
+    const name = arg.slice(2);
+    if (['memory', 'reset', 'dev', 'quiet'].includes(name)) {
+      flags.set(name, true);
+    } else if (['port', 'host', 'serve-web', 'database'].includes(name)) {
+      const value = argv[i + 1];
+      if (value === undefined || value.startsWith('--')) {
+        throw new SettingsError(`--${name} needs a value`);
+      }
+      flags.set(name, value);
+      i += 1;
+    } else {
+      throw new SettingsError(`Unknown flag --${name}`);
+    }
+  }
+  const text = (flag: string, variable: string): string | undefined => {
+    const value = flags.get(flag);
+    return typeof value === 'string' ? value : env[variable] || undefined;
+  };
+
+  const ttlText = env.KELO_PLATFORM_ACCESS_TOKEN_TTL ?? '3600';
+  const accessTokenTtlSeconds = Number(ttlText);
+  if (!/^\d+$/.test(ttlText) || accessTokenTtlSeconds < 1) {
+    throw new SettingsError('KELO_PLATFORM_ACCESS_TOKEN_TTL must be a whole number of seconds');
+  }
+  const serveWeb = text('serve-web', 'KELO_PLATFORM_SERVE_WEB');
+  const originText = env.KELO_PLATFORM_ORIGIN;
+
+  return {
+    port: parsePort(text('port', 'KELO_PLATFORM_PORT') ?? '4000', 'The port'),
+    host: text('host', 'KELO_PLATFORM_HOST') ?? '127.0.0.1',
+    origin: originText ? parseOrigin(originText, 'KELO_PLATFORM_ORIGIN') : null,
+    databaseFile: flags.has('memory')
+      ? null
+      : path.resolve(text('database', 'KELO_PLATFORM_DATABASE') ?? defaultDatabaseFile),
+    reset: flags.has('reset'),
+    serveWebDir: serveWeb ? path.resolve(serveWeb) : null,
+    dev: flags.has('dev') || env.KELO_PLATFORM_DEV === 'true',
+    accessTokenTtlSeconds,
+    clientId: env.KELO_PLATFORM_CLIENT_ID || 'kelo-mobile',
+    nativeRedirectUri: env.KELO_PLATFORM_NATIVE_REDIRECT_URI || 'de.kelo.app:/oauthredirect',
+    webOrigins: (env.KELO_PLATFORM_WEB_ORIGINS ?? 'http://localhost:8081')
+      .split(',')
+      .filter(Boolean)
+      .map((origin) => parseOrigin(origin.trim(), 'KELO_PLATFORM_WEB_ORIGINS')),
+    demo: {
+      email: env.KELO_PLATFORM_DEMO_EMAIL || 'demo@example.org',
+      password: env.KELO_PLATFORM_DEMO_PASSWORD || 'demo1234',
+    },
+    second: {
+      email: env.KELO_PLATFORM_SECOND_EMAIL || 'max@example.org',
+      password: env.KELO_PLATFORM_SECOND_PASSWORD || 'max12345',
+    },
+    signingKeyPem: env.KELO_PLATFORM_SIGNING_KEY || null,
+    quiet: flags.has('quiet'),
+  };
+}

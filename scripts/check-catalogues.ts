@@ -1,0 +1,218 @@
+// Checks the text catalogues in src/i18n/{de,en}/{namespace}.json: both languages hold the same
+// keys, every key the app needs is there (and nothing else), in catalogue order, and every text is
+// a string. Run: node scripts/check-catalogues.ts
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const LANGUAGES = ['de', 'en'];
+
+// Every key of the catalogues, in catalogue order.
+const KEYS = [
+  // assistance (26)
+  'assistance:total',
+  'assistance:travel.direction.arrival',
+  'assistance:travel.direction.departure',
+  'assistance:travel.information',
+  'assistance:travel.distance',
+  'assistance:travel.departure',
+  'assistance:travel.arrival',
+  'assistance:noInformation',
+  'assistance:with',
+  'assistance:pendingSignature',
+  'assistance:signNow',
+  'assistance:records',
+  'assistance:now',
+  'assistance:noRecords',
+  'assistance:general.information',
+  'assistance:general.distance.label',
+  'assistance:general.distance.description',
+  'assistance:general.notes',
+  'assistance:confirm.remainingTime.info',
+  'assistance:signature.delete.message',
+  'assistance:startTime',
+  'assistance:endTime',
+  'assistance:editActivity.error.title',
+  'assistance:editActivity.error.message',
+  'assistance:writeNotesHere',
+  'assistance:notAccepted',
+  // chat (7)
+  'chat:chat',
+  'chat:chatStart',
+  'chat:yourMessage',
+  'chat:noMessages',
+  'chat:noChatsAssistant',
+  'chat:teamOf',
+  'chat:noChatsClient',
+  // common (57)
+  'common:hours',
+  'common:minutes',
+  'common:assistance',
+  'common:pause',
+  'common:signOut.confirm.title',
+  'common:signOut.confirm.message',
+  'common:signOut.action',
+  'common:cancel',
+  'common:time',
+  'common:atTime',
+  'common:activity',
+  'common:sign',
+  'common:edit',
+  'common:overview',
+  'common:settings',
+  'common:resume',
+  'common:start',
+  'common:stop.action',
+  'common:stop.confirm.title',
+  'common:stop.confirm.message',
+  'common:enter',
+  'common:save',
+  'common:system-language',
+  'common:english',
+  'common:german',
+  'common:language',
+  'common:change-language',
+  'common:signed',
+  'common:signature',
+  'common:discard.confirm.title',
+  'common:discard.confirm.message',
+  'common:discard.action',
+  'common:delete.confirm.title',
+  'common:delete.confirm.message',
+  'common:delete.action',
+  'common:changes',
+  'common:googlePlayStore',
+  'common:appStore',
+  'common:account',
+  'common:app',
+  'common:rateInTheAppStore',
+  'common:termsOfUse',
+  'common:privacy',
+  'common:about',
+  'common:contact',
+  'common:version',
+  'common:build',
+  'common:email',
+  'common:password',
+  'common:signIn',
+  'common:sessionExpired.title',
+  'common:sessionExpired.message',
+  'common:accept',
+  'common:decline',
+  'common:goBack',
+  'common:areYouShure',
+  'common:you',
+  // errorBoundary (6)
+  'errorBoundary:title',
+  'errorBoundary:message',
+  'errorBoundary:solution',
+  'errorBoundary:action.tryAgain',
+  'errorBoundary:action.goToHome',
+  'errorBoundary:action.goToWelcome',
+  // events (22)
+  'events:privateEvent',
+  'events:pendingSignatures',
+  'events:pendingSignatures_plural',
+  'events:signNow',
+  'events:today',
+  'events:later',
+  'events:pendingSignatures_modalHeader',
+  'events:noUpcoming',
+  'events:noEvents',
+  'events:unaccepted_modalHeader',
+  'events:declinedMessage',
+  'events:declinedEvents',
+  'events:backupEvents',
+  'events:unansweredEvents',
+  'events:unacceptedEvents',
+  'events:backupMessage',
+  'events:cancel',
+  'events:cancelEventBody',
+  'events:setBackup',
+  'events:backupInviteTitle',
+  'events:backupInviteBody',
+  'events:events',
+  // signIn (10)
+  'signIn:greeting',
+  'signIn:error.signIn.title',
+  'signIn:error.signIn.message',
+  'signIn:error.email.invalid',
+  'signIn:error.email.required',
+  'signIn:error.password.required',
+  'signIn:error.password.tooShort',
+  'signIn:error.userNotInitialized.title',
+  'signIn:error.userNotInitialized.message',
+  'signIn:lostPassword',
+  // welcome (3)
+  'welcome:greeting',
+  'welcome:description',
+  'welcome:registerOnWebsite',
+];
+
+type Catalogue = { keys: string[]; problems: string[] };
+
+const cataloguesDir = join(import.meta.dirname, '..', 'src', 'i18n');
+const namespaces = [...new Set(KEYS.map((key) => key.slice(0, key.indexOf(':'))))];
+
+function flatten(table: unknown, prefix: string, catalogue: Catalogue): void {
+  if (typeof table === 'string') {
+    catalogue.keys.push(prefix);
+  } else if (table !== null && typeof table === 'object' && !Array.isArray(table)) {
+    const separator = prefix.endsWith(':') ? '' : '.';
+    for (const [name, value] of Object.entries(table)) flatten(value, `${prefix}${separator}${name}`, catalogue);
+  } else {
+    catalogue.problems.push(`${prefix}: not a text`);
+  }
+}
+
+function readCatalogue(language: string): Catalogue {
+  const catalogue: Catalogue = { keys: [], problems: [] };
+  const dir = join(cataloguesDir, language);
+  for (const namespace of namespaces) {
+    const file = join(dir, `${namespace}.json`);
+    if (!existsSync(file)) {
+      catalogue.problems.push(`${language}/${namespace}.json: missing`);
+      continue;
+    }
+    try {
+      flatten(JSON.parse(readFileSync(file, 'utf8')), `${namespace}:`, catalogue);
+    } catch (error) {
+      catalogue.problems.push(`${language}/${namespace}.json: ${(error as Error).message}`);
+    }
+  }
+  const files = existsSync(dir) ? readdirSync(dir) : [];
+  for (const file of files.filter((name) => !namespaces.includes(name.replace(/\.json$/, '')))) {
+    catalogue.problems.push(`${language}/${file}: not a namespace of the catalogues`);
+  }
+  return catalogue;
+}
+
+const without = (keys: string[], others: string[]) => keys.filter((key) => !others.includes(key));
+
+const catalogues = new Map(LANGUAGES.map((language) => [language, readCatalogue(language)]));
+const differences: string[] = [];
+
+for (const [language, { keys, problems }] of catalogues) {
+  differences.push(...problems.map((problem) => `${language}: ${problem}`));
+  differences.push(...without(KEYS, keys).map((key) => `${language}: missing ${key}`));
+  differences.push(...without(keys, KEYS).map((key) => `${language}: unknown key ${key}`));
+  const known = keys.filter((key) => KEYS.includes(key));
+  const expectedOrder = KEYS.filter((key) => known.includes(key));
+  const misplaced = known.findIndex((key, index) => key !== expectedOrder[index]);
+  if (misplaced >= 0) differences.push(`${language}: ${known[misplaced]} is out of catalogue order`);
+}
+
+const [first, ...others] = LANGUAGES;
+for (const other of others) {
+  const firstKeys = catalogues.get(first)!.keys;
+  const otherKeys = catalogues.get(other)!.keys;
+  differences.push(...without(firstKeys, otherKeys).map((key) => `only in ${first}: ${key}`));
+  differences.push(...without(otherKeys, firstKeys).map((key) => `only in ${other}: ${key}`));
+}
+
+if (differences.length > 0) {
+  console.error(`Catalogue check failed (${differences.length}):`);
+  for (const difference of differences) console.error(`  ${difference}`);
+  process.exit(1);
+}
+
+console.log(`Catalogues OK: ${KEYS.length} keys in ${namespaces.length} namespaces, the same in ${LANGUAGES.join(' and ')}.`);

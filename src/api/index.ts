@@ -1,0 +1,5 @@
+// The operations catalogue and the GraphQL client: the only way screens reach the API.
+export * from './__generated__/graphql';
+export * from './operations';
+export { getApiUrl } from './getApiUrl';
+export { GraphQLProvider } from './GraphQLProvider';

@@ -1,0 +1,34 @@
+// Reports failed requests to crash reporting and the error log, one entry per
+// error. Only the operation name and the error's own text leave the app: never
+// the request headers, which carry the access token.
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { ErrorLink } from '@apollo/client/link/error';
+import * as Sentry from '@sentry/react-native';
+import type { GraphQLFormattedError } from 'graphql';
+
+import { log } from '../app/log';
+
+function report(error: Error, operationName: string | undefined) {
+  Sentry.captureException(error, { tags: { operationName: operationName ?? 'anonymous' } });
+  log.error(`${error.name} in ${operationName ?? 'an anonymous operation'}`, error);
+}
+
+function toGraphQLError({ message, path }: GraphQLFormattedError): Error {
+  const error = new Error(path ? `${message} (at ${path.join('.')})` : message);
+  error.name = 'GraphQLError';
+  return error;
+}
+
+function toNetworkError(error: { name?: string; message: string }): Error {
+  const reported = new Error(error.message);
+  reported.name = error.name === 'ServerError' || error.name === 'ServerParseError' ? error.name : 'NetworkError';
+  return reported;
+}
+
+export const errorLink = new ErrorLink(({ error, operation }) => {
+  if (CombinedGraphQLErrors.is(error)) {
+    error.errors.forEach((graphQLError) => report(toGraphQLError(graphQLError), operation.operationName));
+  } else {
+    report(toNetworkError(error), operation.operationName);
+  }
+});

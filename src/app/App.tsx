@@ -1,0 +1,49 @@
+import './startup';
+
+import { useEffect } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GraphQLProvider } from '../api';
+import { SubscriptionsProviderWithAuth } from '../api/live';
+import { applyStoredLanguageAsync } from '../i18n';
+import { NotificationProvider } from '../notifications';
+import { AuthProvider } from '../session';
+import { ThemeProvider } from '../ui';
+import { AppNavigation } from './AppNavigation';
+import { config } from './config';
+import { AppErrorBoundary } from './errors';
+import { FontsProvider } from './FontsProvider';
+
+const fill = { flex: 1 } as const;
+
+export function App() {
+  // Until the stored choice is read, texts and dates follow the device language.
+  useEffect(() => {
+    applyStoredLanguageAsync().catch(() => undefined);
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={fill}>
+      <SafeAreaProvider>
+        <ThemeProvider>
+          <AuthProvider>
+            <GraphQLProvider>
+              <FontsProvider>
+                <AppErrorBoundary>
+                  <NotificationProvider>
+                    <SubscriptionsProviderWithAuth endpointUrl={config.quibbUrl}>
+                      <AppNavigation />
+                    </SubscriptionsProviderWithAuth>
+                  </NotificationProvider>
+                </AppErrorBoundary>
+              </FontsProvider>
+            </GraphQLProvider>
+          </AuthProvider>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export default App;

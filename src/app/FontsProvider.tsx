@@ -1,0 +1,31 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_400Regular_Italic } from '@expo-google-fonts/inter/400Regular_Italic';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
+import * as Font from 'expo-font';
+import { createContext, type ReactNode, useEffect, useState } from 'react';
+
+/** The five faces, under the family names that the theme uses. */
+export const fontFaces = {
+  'Inter-Black': Inter_900Black,
+  'Inter-Bold': Inter_700Bold,
+  'Inter-Italic': Inter_400Regular_Italic,
+  'Inter-Medium': Inter_500Medium,
+  'Inter-Regular': Inter_400Regular,
+};
+
+export const FontsContext = createContext<{ isLoading: boolean }>({ isLoading: false });
+
+export function FontsProvider({ children }: { children: ReactNode }) {
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    // A face that fails to load falls back to the system font; the app goes on.
+    Font.loadAsync(fontFaces)
+      .catch(() => undefined)
+      .finally(() => setIsLoading(false));
+  }, []);
+
+  return <FontsContext.Provider value={{ isLoading }}>{children}</FontsContext.Provider>;
+}

@@ -1,0 +1,28 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { useAuth } from '../../session';
+import { WelcomeScreen } from '../../session/WelcomeScreen';
+import { withStatusBar } from '../../ui';
+import { withScreenErrorBoundary } from '../errors';
+import { HomeTabs } from './HomeTabs';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const SignedInArea = withScreenErrorBoundary(withStatusBar({ variant: 'default', hidden: false })(HomeTabs));
+const Welcome = withScreenErrorBoundary(withStatusBar({ variant: 'light', hidden: false })(WelcomeScreen));
+
+/**
+ * The signed-in area exists only while signed in: signing out removes it together with the
+ * state of both tabs, so that the next sign-in starts at the overview.
+ */
+export function RootStack() {
+  const { isSignedIn } = useAuth();
+
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false, headerBackButtonDisplayMode: 'minimal' }}>
+      {isSignedIn && <Stack.Screen name="Home" component={SignedInArea} options={{ animation: 'fade' }} />}
+      <Stack.Screen name="Welcome" component={Welcome} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,47 @@
+import type { ChatQuery } from '../api';
+import { dayjs } from '../i18n';
+
+type Dayjs = ReturnType<typeof dayjs>;
+
+export type ChatRecord = NonNullable<ChatQuery['chat']>;
+export type MessageEdge = ChatRecord['messages']['edges'][number];
+export type MessageNode = MessageEdge['node'];
+
+/** A message as the conversation shows it. */
+export type ShownMessage = MessageNode & {
+  dateString: string;
+  isSentByMe: boolean;
+  senderName: string;
+};
+
+/** Relative time for the last day, the full short date and time before it. */
+export function messageDateString(createdAt: string, now: Dayjs = dayjs()): string {
+  const date = dayjs(createdAt);
+  return date.isBefore(now.subtract(1, 'day')) ? date.format('L LT') : date.from(now);
+}
+
+/**
+ * The messages to show, newest first as stored. A message can be stored twice (merged live and
+ * fetched again with a later page); only its first occurrence stays.
+ */
+export function deriveMessages(
+  edges: readonly MessageEdge[],
+  myUserId: string | undefined,
+  youText: string,
+  now: Dayjs = dayjs(),
+): ShownMessage[] {
+  const seen = new Set<string>();
+  const shown: ShownMessage[] = [];
+  for (const { node } of edges) {
+    if (seen.has(node.id)) continue;
+    seen.add(node.id);
+    const isSentByMe = myUserId !== undefined && node.sender.id === myUserId;
+    shown.push({
+      ...node,
+      dateString: messageDateString(node.createdAt, now),
+      isSentByMe,
+      senderName: isSentByMe ? youText : node.sender.profile.firstName,
+    });
+  }
+  return shown;
+}

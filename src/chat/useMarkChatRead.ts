@@ -1,0 +1,25 @@
+import { NetworkStatus } from '@apollo/client';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { useSetChatReadMutation } from '../api';
+import type { ChatRecord } from './messages';
+
+/**
+ * Marks the chat read while the user looks at it: on focus, and whenever the chat or the query's
+ * status changes while focused, as long as the server still counts unread messages and no fetch
+ * is in flight. The answer sets the count, which ends the condition.
+ */
+export function useMarkChatRead(chat: ChatRecord | undefined, networkStatus: NetworkStatus): void {
+  const navigation = useNavigation();
+  const [setChatRead] = useSetChatReadMutation();
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!chat || chat.myParticipant.unreadMessageCount <= 0) return;
+      if (!navigation.isFocused() || networkStatus !== NetworkStatus.ready) return;
+      // A failure is reported by the GraphQL client; the next change tries again.
+      setChatRead({ variables: { participantId: chat.myParticipant.id } }).catch(() => undefined);
+    }, [chat, navigation, networkStatus, setChatRead]),
+  );
+}

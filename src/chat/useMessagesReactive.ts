@@ -1,0 +1,53 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useMessageLazyQuery } from '../api';
+import { useQuibb } from '../api/live';
+import type { ChatRecord } from './messages';
+import { prependMessageEdge } from './prependMessageEdge';
+
+/** An announcement names the message's chat when the service knows it; a message of another chat stays out. */
+function mayBelongTo(chat: ChatRecord, announcedChatId: string | undefined): boolean {
+  return !announcedChatId || announcedChatId === chat.id;
+}
+
+/**
+ * Puts every message that the live-update service announces into the open chat's cached
+ * `messages`, as its newest edge, so the conversation and the chat list show it at once.
+ */
+export function useMessagesReactive(chat: ChatRecord | undefined): void {
+  const [fetchMessage, { client }] = useMessageLazyQuery();
+  const chatRef = useRef(chat);
+  useEffect(() => {
+    chatRef.current = chat;
+  });
+
+  const mergeAnnouncedMessage = useCallback(
+    (messageId?: string, announcedChatId?: string) => {
+      if (!messageId) return;
+      const openChat = chatRef.current;
+      if (openChat && !mayBelongTo(openChat, announcedChatId)) return;
+      // Kept running when another announcement follows before this answer is in.
+      fetchMessage({ variables: { where: { id: messageId } } })
+        .retain()
+        .then(({ data }) => {
+          const message = data?.message;
+          const current = chatRef.current;
+          if (!message || !current || !mayBelongTo(current, announcedChatId)) return;
+          client.cache.modify({
+            id: client.cache.identify({ __typename: 'Chat', id: current.id }),
+            fields: {
+              messages(stored, { toReference }) {
+                const node = toReference({ __typename: 'ChatMessage', id: message.id });
+                return node ? prependMessageEdge(stored, node) : stored;
+              },
+            },
+          });
+        })
+        // A failed fetch is reported by the GraphQL client; the conversation stays as it is.
+        .catch(() => undefined);
+    },
+    [fetchMessage, client],
+  );
+
+  useQuibb('message:*', mergeAnnouncedMessage, 'useMessagesReactive');
+}

@@ -1,0 +1,65 @@
+import { useTranslation } from 'react-i18next';
+
+import { useMeQuery, type EventInfoFragment } from '../api';
+import { isStartAllowed, useTracker } from '../records/tracker';
+import { ActivityButton, View } from '../ui';
+import { getActionVariants, type ActionVariant } from './eventActions';
+import { fireAndForget } from './fireAndForget';
+import { useHomeStackNavigation } from './navigation';
+
+type EventActionButtonsProps = {
+  event: EventInfoFragment;
+  /** Only the event screen offers the signature of a signed event. */
+  showSignedButton: boolean;
+  testID?: string;
+};
+
+/** The tracker and signature buttons of one event, each shown only when it applies. */
+export function EventActionButtons({ event, showSignedButton, testID = 'event.actions' }: EventActionButtonsProps) {
+  const { t } = useTranslation();
+  const navigation = useHomeStackNavigation();
+  const { isStarting, isStopping, startActivity, stopActivity } = useTracker();
+  const { data } = useMeQuery({ notifyOnNetworkStatusChange: false });
+  const me = data?.me;
+  if (!me) return null;
+
+  // Evaluated when the row draws; no timer redraws it when the 30 minutes are reached.
+  const startDisabled = !isStartAllowed(event.start);
+  const openConfirm = () => navigation.navigate('Confirm', { event, me });
+  const assistance = t('common:assistance');
+
+  const buttons: Record<ActionVariant, { label: string; onPress: () => void; disabled?: boolean; loading?: boolean }> = {
+    start: {
+      label: t('common:start', { name: assistance }),
+      onPress: () => fireAndForget(startActivity(event)),
+      disabled: startDisabled,
+      loading: isStarting,
+    },
+    resume: {
+      label: t('common:resume', { name: assistance }),
+      onPress: () => fireAndForget(startActivity(event)),
+      disabled: startDisabled,
+      loading: isStarting,
+    },
+    stop: { label: t('common:stop.action'), onPress: () => stopActivity(event), loading: isStopping },
+    sign: { label: t('common:sign'), onPress: openConfirm },
+    signed: { label: t('common:signature'), onPress: openConfirm },
+  };
+
+  return (
+    <View flexDirection="row" justifyContent="center" flexWrap="wrap" bg="grays.0" py={2} testID={testID}>
+      {getActionVariants(event, showSignedButton).map((variant) => (
+        <ActivityButton
+          key={variant}
+          variant={variant}
+          mx={1}
+          disabled={buttons[variant].disabled}
+          loading={buttons[variant].loading}
+          onPress={buttons[variant].onPress}
+          accessibilityLabel={buttons[variant].label}
+          testID={`${testID}.${variant}`}
+        />
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,41 @@
+import { useTranslation } from 'react-i18next';
+
+import type { EventInfoFragment } from '../api';
+import { Avatar, H2, P, Text, View, Wave } from '../ui';
+import { dayjs } from '../i18n';
+import { formatTime } from './eventTimes';
+
+type Counterpart = EventInfoFragment['otherAttendees'][number] | undefined;
+
+const AVATAR_SIZE = 96;
+
+/** The coloured band with the counterpart's picture over its lower edge. */
+export function EventHeaderBand({ counterpart, signed }: { counterpart: Counterpart; signed: boolean }) {
+  const band = signed ? 'grays.0' : 'purples.0';
+  return (
+    <View alignItems="center">
+      <View height={70} width="100%" bg={band} />
+      <Wave height={9} color={band} />
+      <View mt={-(AVATAR_SIZE / 2 + 9)}>
+        <Avatar size={AVATAR_SIZE} src={counterpart?.profile.photo?.src || 'unaccepted.png'} />
+      </View>
+    </View>
+  );
+}
+
+/** Title with the counterpart's name, and the date and times of the appointment. */
+export function EventTitleBlock({ event, counterpart }: { event: EventInfoFragment; counterpart: Counterpart }) {
+  const { t } = useTranslation();
+  return (
+    <View alignItems="center" mt={3} px={4} testID="event.title">
+      <H2 fontFamily="bold" fontWeight="bold" textAlign="center" accessibilityRole="header">
+        {counterpart ? t('assistance:with', { assistance: event.title, name: counterpart.profile.firstName }) : event.title}
+      </H2>
+      <Text fontFamily="italic" fontStyle="italic" color="grays.3">
+        {counterpart ? '' : t('assistance:notAccepted')}
+      </Text>
+      <P mt={2}>{dayjs(event.start).format('L')}</P>
+      <P testID="event.times">{`${formatTime(event.start)} - ${formatTime(event.end)}`}</P>
+    </View>
+  );
+}

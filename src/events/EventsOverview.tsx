@@ -1,0 +1,63 @@
+import { NetworkStatus } from '@apollo/client';
+import { useTranslation } from 'react-i18next';
+
+import { useMeQuery, useUnacceptedEventsQuery, useUnconfirmedEventsQuery, useUpcomingEventsQuery } from '../api';
+import { useQuibb } from '../api/live';
+import { EventList } from './EventList';
+import { filterAttendedEvents, getEventNodes } from './eventTerms';
+import { fireAndForget } from './fireAndForget';
+import { getStartOfToday, getUpcomingEventsVariables } from './getUpcomingEventsVariables';
+import { useHomeStackNavigation } from './navigation';
+import { PendingSignaturesNotice } from './PendingSignaturesNotice';
+import { UnacceptedEventsButton } from './UnacceptedEventsButton';
+
+/** Today's and later accepted events, the pending signatures and the way to the open invitations. */
+export function EventsOverview() {
+  const { t } = useTranslation();
+  const navigation = useHomeStackNavigation();
+
+  const { data: meData } = useMeQuery({ notifyOnNetworkStatusChange: false });
+  // Computed at every drawing, so the first drawing after midnight asks for the new day.
+  const upcoming = useUpcomingEventsQuery({
+    variables: getUpcomingEventsVariables(),
+    notifyOnNetworkStatusChange: true,
+  });
+  const unconfirmed = useUnconfirmedEventsQuery({ notifyOnNetworkStatusChange: true });
+  const unaccepted = useUnacceptedEventsQuery({
+    variables: { start: getStartOfToday() },
+    notifyOnNetworkStatusChange: false,
+  });
+
+  useQuibb('event:*', () => fireAndForget(upcoming.refetch()), 'events');
+
+  const userId = meData?.me.id;
+  const today = filterAttendedEvents(getEventNodes(upcoming.data?.today), userId);
+  const later = filterAttendedEvents(getEventNodes(upcoming.data?.upcoming), userId);
+  const pendingCount = filterAttendedEvents(getEventNodes(unconfirmed.data?.me), userId).length;
+  const unansweredCount = unaccepted.data?.unansweredEvents.events.edges.length ?? 0;
+
+  const refreshing = upcoming.loading || unconfirmed.networkStatus === NetworkStatus.refetch;
+  const refresh = () => {
+    fireAndForget(upcoming.refetch());
+    fireAndForget(unconfirmed.refetch());
+    fireAndForget(unaccepted.refetch());
+  };
+
+  return (
+    <EventList
+      testID="overview.list"
+      events={[
+        { id: 'today', title: t('events:today'), data: today },
+        { id: 'later', title: t('events:later'), data: later },
+      ]}
+      ListHeaderComponent={
+        <PendingSignaturesNotice count={pendingCount} onSignNow={() => navigation.navigate('Unconfirmed')} />
+      }
+      ListFooterComponent={
+        <UnacceptedEventsButton count={unansweredCount} onPress={() => navigation.navigate('Unaccepted')} />
+      }
+      refreshing={refreshing}
+      onRefresh={refresh}
+    />
+  );
+}

@@ -1,0 +1,85 @@
+import { useRef, useState, type ComponentRef } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import type { EventInfoFragment } from '../api';
+import { EditEventButton, Label, List, Swiper, Toggle, View } from '../ui';
+import { getUpcomingEventsVariables } from './getUpcomingEventsVariables';
+
+type TravelInformationProps = { event: EventInfoFragment; confirmed: boolean };
+
+type TravelPage = {
+  id: 'arrival' | 'departure';
+  distance: 'arrivalDistance' | 'departureDistance';
+  start: 'arrivalStart' | 'departureStart';
+  end: 'arrivalEnd' | 'departureEnd';
+};
+
+const pages: readonly TravelPage[] = [
+  { id: 'arrival', distance: 'arrivalDistance', start: 'arrivalStart', end: 'arrivalEnd' },
+  { id: 'departure', distance: 'departureDistance', start: 'departureStart', end: 'departureEnd' },
+];
+
+/** The journeys to and from the appointment, one page each, chosen by a toggle or a swipe. */
+export function TravelInformation({ event, confirmed }: TravelInformationProps) {
+  const { t } = useTranslation();
+  const [shownIndex, setShownIndex] = useState(0);
+  const swiper = useRef<ComponentRef<typeof Swiper>>(null);
+
+  // The pickers are bounded to the present day, whatever day the event is on.
+  const { todayStartDate, todayEndDate } = getUpcomingEventsVariables();
+  const timeField = (page: TravelPage, field: TravelPage['start'] | TravelPage['end'], name: string) => {
+    const value = event[field];
+    return (
+      <EditEventButton
+        id={event.eventId}
+        name={name}
+        type="time"
+        field={field}
+        value={value}
+        readOnly={confirmed}
+        timePickerProps={{
+          minimumDate: todayStartDate,
+          maximumDate: todayEndDate,
+          value: value ? new Date(value) : undefined,
+        }}
+        testID={`event.travel.${page.id}.${field === page.start ? 'start' : 'end'}`}
+      />
+    );
+  };
+
+  return (
+    <View mt={4} testID="event.travel">
+      <Label pb={2}>{t('assistance:travel.information')}</Label>
+      <Toggle
+        width="100%"
+        values={[t('assistance:travel.direction.arrival'), t('assistance:travel.direction.departure')]}
+        selectedIndex={shownIndex}
+        onChange={(index: number) => {
+          setShownIndex(index);
+          swiper.current?.scrollTo(index);
+        }}
+        testID="event.travel.toggle"
+      />
+      <Swiper ref={swiper} height={232} onIndexChanged={(index: number) => setShownIndex(Math.abs(index))}>
+        {pages.map((page) => (
+          <View key={page.id} pt={3} testID={`event.travel.${page.id}`}>
+            <List>
+              <EditEventButton
+                id={event.eventId}
+                name={t('assistance:travel.distance')}
+                type="number"
+                unit="km"
+                field={page.distance}
+                value={event[page.distance]}
+                readOnly={confirmed}
+                testID={`event.travel.${page.id}.distance`}
+              />
+              {timeField(page, page.start, t('assistance:travel.departure'))}
+              {timeField(page, page.end, t('assistance:travel.arrival'))}
+            </List>
+          </View>
+        ))}
+      </Swiper>
+    </View>
+  );
+}

@@ -1,0 +1,204 @@
+import { InviteeStatus, UserType } from '../api';
+import { getActivitySummary, splitHoursAndMinutes } from './activitySummary';
+import { getTimelineEntries } from './activityTimeline';
+import { getAnswerBlock } from './answerButtons';
+import { getActionVariants } from './eventActions';
+import {
+  filterAttendedEvents,
+  getCounterpart,
+  isPrivateEvent,
+  isSomeoneAccepted,
+  isUserCommitted,
+  startsToday,
+} from './eventTerms';
+import { getUpcomingEventsVariables } from './getUpcomingEventsVariables';
+import { groupByEndDate } from './groupByEndDate';
+import { ME_ID, makeActivity, makeAttendee, makeEvent, makeInvitee } from './testFixtures';
+
+const MINUTE = 60 * 1000;
+const local = (hours: number, minutes = 0, day = 6) => new Date(2024, 4, day, hours, minutes).toISOString();
+
+describe('event terms', () => {
+  const client = makeAttendee('client', 'Clara', UserType.Client);
+  const assistant = makeAttendee('other', 'Anna', UserType.Assistant);
+  const invitedOnly = [makeInvitee('i1', ME_ID, InviteeStatus.Unanswered)];
+
+  it('calls an event without assistance type private', () => {
+    expect(isPrivateEvent(makeEvent({ assistanceType: null }))).toBe(true);
+    expect(isPrivateEvent(makeEvent())).toBe(false);
+  });
+
+  it('knows whether an event starts on the current local day', () => {
+    const now = new Date(2024, 4, 6, 12).getTime();
+    expect(startsToday({ start: local(0, 0) }, now)).toBe(true);
+    expect(startsToday({ start: local(23, 59) }, now)).toBe(true);
+    expect(startsToday({ start: local(0, 0, 7) }, now)).toBe(false);
+  });
+
+  test.each([
+    ['the organiser', { organizedBy: { id: ME_ID, profile: makeEvent().organizedBy.profile }, invitees: [] }, true],
+    ['an accepted invitee', {}, true],
+    ['an unanswered invitee', { invitees: invitedOnly }, false],
+    ['someone else accepted', { invitees: [makeInvitee('i2', 'other', InviteeStatus.Accepted), ...invitedOnly] }, false],
+  ])('%s is committed: %p', (_case, overrides, committed) => {
+    expect(isUserCommitted(makeEvent(overrides), ME_ID)).toBe(committed);
+  });
+
+  it('sees whether anyone accepted', () => {
+    expect(isSomeoneAccepted(makeEvent({ invitees: [makeInvitee('i2', 'other', InviteeStatus.Accepted)] }))).toBe(true);
+    expect(isSomeoneAccepted(makeEvent({ invitees: invitedOnly }))).toBe(false);
+  });
+
+  test.each([
+    ['committed: the first other attendee', {}, [assistant, client], 'Anna'],
+    ['committed, nobody else', {}, [], undefined],
+    ['not committed: the first client', { invitees: invitedOnly }, [assistant, client], 'Clara'],
+    ['not committed, no client', { invitees: invitedOnly }, [assistant], undefined],
+  ])('counterpart when %s', (_case, overrides, otherAttendees, name) => {
+    expect(getCounterpart(makeEvent({ ...overrides, otherAttendees }), ME_ID)?.profile.firstName).toBe(name);
+  });
+
+  it('keeps only events the user attends, and none without a user', () => {
+    const mine = makeEvent({ eventId: 'mine' });
+    const theirs = makeEvent({ eventId: 'theirs', attendees: [{ id: 'someone' }] });
+    expect(filterAttendedEvents([mine, theirs], ME_ID)).toEqual([mine]);
+    expect(filterAttendedEvents([mine, theirs], undefined)).toEqual([]);
+  });
+});
+
+describe('getUpcomingEventsVariables', () => {
+  it('gives the local day boundaries', () => {
+    const variables = getUpcomingEventsVariables(new Date(2024, 4, 6, 15, 30).getTime());
+    expect(variables).toEqual({
+      todayStartDate: new Date(2024, 4, 6, 0, 0, 0, 0),
+      todayEndDate: new Date(2024, 4, 6, 23, 59, 59, 999),
+      tomorrowStartDate: new Date(2024, 4, 7, 0, 0, 0, 0),
+    });
+  });
+});
+
+describe('getActionVariants', () => {
+  const ended = [makeActivity('a1', local(10), local(11))];
+  const running = [makeActivity('a1', local(10), local(11)), makeActivity('a2', local(11, 5), null)];
+  const signed = [{ id: 'c1' }];
+  test.each([
+    ['not started', [], [], false, ['start']],
+    ['paused', ended, [], false, ['resume', 'sign']],
+    ['running', running, [], false, ['stop']],
+    ['running and signed, on the screen', running, signed, true, ['stop', 'signed']],
+    ['signed, on a card', ended, signed, false, []],
+    ['signed, on the screen', ended, signed, true, ['signed']],
+    ['signed without activities, on the screen', [], signed, true, ['signed']],
+  ])('%s offers %p', (_case, activities, validConfirmations, showSignedButton, variants) => {
+    expect(getActionVariants({ activities, validConfirmations }, showSignedButton)).toEqual(variants);
+  });
+});
+
+describe('getTimelineEntries', () => {
+  const kinds = (activities: ReturnType<typeof makeActivity>[]) => getTimelineEntries(activities).map((e) => e.kind);
+
+  test.each([
+    ['11:01, exactly one minute later', 1, ['activity', 'activity']],
+    ['11:02, over a minute later', 2, ['activity', 'pause', 'activity']],
+  ])('a second activity starting at %s', (_case, minute, expected) => {
+    expect(kinds([makeActivity('a', local(10), local(11)), makeActivity('b', local(11, minute), local(12))])).toEqual(
+      expected,
+    );
+  });
+
+  it('puts no pause after an activity without end, nor before the first', () => {
+    expect(kinds([makeActivity('a', local(10), null), makeActivity('b', local(12), null)])).toEqual([
+      'activity',
+      'activity',
+    ]);
+  });
+});
+
+describe('getActivitySummary', () => {
+  it('sums assistance and the gaps between ended activities', () => {
+    const activities = [makeActivity('a', local(10), local(11)), makeActivity('b', local(11, 30), local(12))];
+    expect(getActivitySummary(activities, Date.parse(local(13)))).toEqual({ assistance: 90 * MINUTE, pause: 30 * MINUTE });
+  });
+
+  it('counts a running activity up to now in both totals', () => {
+    const activities = [makeActivity('a', local(10), local(11)), makeActivity('b', local(11, 30), null)];
+    expect(getActivitySummary(activities, Date.parse(local(12)))).toEqual({ assistance: 90 * MINUTE, pause: 30 * MINUTE });
+  });
+
+  test.each([
+    [90 * MINUTE, { hours: 1, minutes: 30 }],
+    [59 * MINUTE + 59000, { hours: 0, minutes: 59 }],
+    [25 * 60 * MINUTE, { hours: 25, minutes: 0 }],
+    [-MINUTE, { hours: 0, minutes: 0 }],
+  ])('%p ms split into %p', (milliseconds, split) => {
+    expect(splitHoursAndMinutes(milliseconds)).toEqual(split);
+  });
+});
+
+describe('groupByEndDate', () => {
+  const event = (eventId: string, end: string) => ({ eventId, end });
+  const writeDate = (end: string) => end.slice(0, 10);
+
+  it('groups by end date in the order of each group’s first event', () => {
+    const events = [
+      event('a', '2024-05-08T10:00:00Z'),
+      event('b', '2024-05-06T10:00:00Z'),
+      event('c', '2024-05-08T18:00:00Z'),
+    ];
+    expect(groupByEndDate(events, writeDate)).toEqual([
+      { title: '2024-05-08', data: [events[0], events[2]] },
+      { title: '2024-05-06', data: [events[1]] },
+    ]);
+  });
+});
+
+describe('getAnswerBlock', () => {
+  const idle = { accept: false, backup: false, decline: false };
+  const shown = (state: Parameters<typeof getAnswerBlock>[0]) => {
+    const { messages, buttons } = getAnswerBlock(state, idle);
+    return { messages, buttons: buttons.map((b) => `${b.kind}:${b.variant}`) };
+  };
+
+  test.each([
+    ['unanswered', false, false, false, [], ['accept:primary', 'backup:primary', 'decline:secondary']],
+    ['unanswered, backup mode', false, false, true, ['backupInvite'], ['accept:primary', 'goBack:secondary']],
+    ['declined', false, true, false, ['declined'], ['accept:primary']],
+    ['declined, backup mode', false, true, true, ['declined'], ['accept:primary', 'goBack:secondary']],
+    ['backup', true, false, false, ['backup'], ['goBack:primary']],
+    ['backup, backup mode', true, false, true, ['backup'], ['goBack:secondary']],
+  ])('%s', (_case, isBackup, isDeclined, isEventBackupMode, messages, buttons) => {
+    expect(shown({ isBackup, isDeclined, isEventBackupMode })).toEqual({ messages, buttons });
+  });
+
+  const allButtons = (inFlight: typeof idle, isEventBackupMode = false) =>
+    Object.fromEntries(
+      [
+        ...getAnswerBlock({ isBackup: false, isDeclined: false, isEventBackupMode }, inFlight).buttons,
+        ...getAnswerBlock({ isBackup: true, isDeclined: false, isEventBackupMode }, inFlight).buttons,
+      ].map((b) => [b.kind, { disabled: b.disabled, loading: b.loading }]),
+    );
+
+  test.each([
+    ['nothing', idle, { accept: [false, false], backup: [false, false], decline: [false, false], goBack: [false, false] }],
+    [
+      'accept',
+      { ...idle, accept: true },
+      { accept: [true, true], backup: [true, false], decline: [true, false], goBack: [true, false] },
+    ],
+    [
+      'backup',
+      { ...idle, backup: true },
+      { accept: [false, false], backup: [true, true], decline: [false, false], goBack: [true, false] },
+    ],
+    [
+      'decline',
+      { ...idle, decline: true },
+      { accept: [true, false], backup: [false, false], decline: [true, true], goBack: [false, false] },
+    ],
+  ])('with %s in flight: [disabled, spinner] per button', (_case, inFlight, expected) => {
+    const states = allButtons(inFlight);
+    for (const [kind, [disabled, loading]] of Object.entries(expected)) {
+      expect([kind, states[kind]]).toEqual([kind, { disabled, loading }]);
+    }
+  });
+});

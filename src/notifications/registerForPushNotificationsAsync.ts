@@ -1,0 +1,45 @@
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { log } from '../app/log';
+import { showAlert } from '../ui';
+
+function setUpAndroidChannel() {
+  Notifications.setNotificationChannelAsync('default', {
+    name: 'default',
+    importance: Notifications.AndroidImportance.MAX,
+    vibrationPattern: [0, 250, 250, 250],
+    lightColor: '#FF231F7C',
+  }).catch((error: unknown) => log.error('Setting up the notification channel failed', error));
+}
+
+async function isPermissionGrantedAsync(): Promise<boolean> {
+  const { granted } = await Notifications.getPermissionsAsync();
+  if (granted) return true;
+  return (await Notifications.requestPermissionsAsync()).granted;
+}
+
+/**
+ * Registers the device for push notifications and gives its push token; none in a simulator, on
+ * the web, without the user's permission, or when the push service cannot be reached.
+ */
+export async function registerForPushNotificationsAsync(): Promise<string | null> {
+  // The web build has no push service.
+  if (Platform.OS === 'web') return null;
+  try {
+    let token: string | null = null;
+    if (Device.isDevice) {
+      if (!(await isPermissionGrantedAsync())) {
+        showAlert('Failed to get push token for push notification!');
+        return null;
+      }
+      token = (await Notifications.getExpoPushTokenAsync()).data;
+    }
+    if (Platform.OS === 'android') setUpAndroidChannel();
+    return token;
+  } catch (error) {
+    log.error('Push registration failed', error);
+    return null;
+  }
+}

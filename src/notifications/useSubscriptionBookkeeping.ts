@@ -1,0 +1,54 @@
+import { useApolloClient } from '@apollo/client/react';
+import { useEffect, useState } from 'react';
+
+import { useCreateMobileSubscriptionMutation, useDeleteMobileSubscriptionMutation, useMeQuery } from '../api';
+import { getLanguageAsync } from '../i18n';
+import { useAuth } from '../session';
+import { deviceTimeZone } from './deviceTimeZone';
+import { registerForPushNotificationsAsync } from './registerForPushNotificationsAsync';
+
+/**
+ * Keeps the server's record of this device's push subscription in step with the session: deleted
+ * while nobody is signed in, created (again) once the signed-in user's record has arrived. Gives
+ * the known push token.
+ */
+export function useSubscriptionBookkeeping(): string | null {
+  const { isSignedIn } = useAuth();
+  const client = useApolloClient();
+  // Empty until the first registration has answered; null when it produced no token.
+  const [pushToken, setPushToken] = useState<string | null>('');
+  // Signed out, the query could only fail; skipping it also drops the previous user's record.
+  const { data } = useMeQuery({ fetchPolicy: 'network-only', skip: !isSignedIn });
+  const [createSubscription] = useCreateMobileSubscriptionMutation();
+  const [deleteSubscription] = useDeleteMobileSubscriptionMutation();
+  const me = data?.me;
+
+  useEffect(() => {
+    // Each run works with the values it started with; runs may overlap.
+    const run = async () => {
+      if (!isSignedIn) {
+        if (pushToken === '') {
+          setPushToken(await registerForPushNotificationsAsync());
+          return;
+        }
+        if (pushToken) {
+          // Failures are reported by the GraphQL client; the next run tries again.
+          deleteSubscription({ variables: { input: { token: pushToken } } }).catch(() => undefined);
+        }
+      }
+      if (!me) return;
+      const token = await registerForPushNotificationsAsync();
+      if (!token) return;
+      const locale = await getLanguageAsync();
+      try {
+        await createSubscription({ variables: { input: { locale, timeZone: deviceTimeZone(), token, userId: me.id } } });
+        setPushToken(token);
+      } catch {
+        // Reported by the GraphQL client; the known token stays as it was.
+      }
+    };
+    void run();
+  }, [isSignedIn, pushToken, me, client, createSubscription, deleteSubscription]);
+
+  return pushToken;
+}

@@ -1,0 +1,87 @@
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import type { EventInfoFragment } from '../../api';
+import type { MeRecord } from '../../app/navigation/types';
+import { showAlert } from '../../ui';
+import { HeaderBusyIndicator, HeaderIconButton } from '../shared/HeaderControls';
+import { useDiscardGuard } from '../shared/useDiscardGuard';
+import { getConfirmHeaderRight, getConfirmTitleKey } from './confirmHeaderRules';
+import { useConfirmationMutations } from './useConfirmationMutations';
+
+type StoredConfirmation = { id: string; signature: string; createdAt: string };
+
+type ConfirmHeaderOptions = {
+  confirmation?: StoredConfirmation;
+  dirty: boolean;
+  event: Pick<EventInfoFragment, 'eventId'>;
+  loading: boolean;
+  lockEditing: boolean;
+  /** The pad's drawing, saved by the save control. */
+  signature: string;
+  /** Handed on with the route, not read. */
+  user?: MeRecord;
+};
+
+/** Title, close control (asks while something is drawn) and the save, delete or busy control of the signature screen. */
+export function useConfirmHeader({ confirmation, dirty, event, loading, lockEditing, signature }: ConfirmHeaderOptions) {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const { allowLeaving } = useDiscardGuard({ enabled: dirty, name: t('common:signature') });
+  const { createConfirmation, isCreating, deleteConfirmation, isDeleting } = useConfirmationMutations({
+    eventId: event.eventId,
+    beforeLeave: allowLeaving,
+  });
+
+  const right = getConfirmHeaderRight({
+    loading,
+    busy: isCreating || isDeleting,
+    hasStoredSignature: !!confirmation,
+    lockEditing,
+  });
+
+  useLayoutEffect(() => {
+    const confirmDeletion = (id: string) =>
+      showAlert(t('common:delete.confirm.title', { name: t('common:signature') }), t('assistance:signature.delete.message'), [
+        { text: t('common:cancel'), style: 'cancel' },
+        { text: t('common:delete.action'), style: 'destructive', onPress: () => deleteConfirmation(id) },
+      ]);
+
+    const controls = {
+      none: () => null,
+      busy: () => <HeaderBusyIndicator testID="confirm.busy" />,
+      delete: () => (
+        <HeaderIconButton
+          icon="trash-2-outline"
+          testID="confirm.delete"
+          accessibilityLabel={t('common:delete.action')}
+          onPress={() => confirmation && confirmDeletion(confirmation.id)}
+        />
+      ),
+      save: () => (
+        <HeaderIconButton
+          icon="checkmark"
+          testID="confirm.save"
+          accessibilityLabel={t('common:save')}
+          color={dirty ? 'white' : 'purples.1'}
+          disabled={!dirty}
+          onPress={() => createConfirmation(signature)}
+        />
+      ),
+    };
+
+    navigation.setOptions({
+      title: t(getConfirmTitleKey(!!confirmation)),
+      headerLeft: () => (
+        <HeaderIconButton
+          icon="close"
+          testID="confirm.close"
+          accessibilityLabel={t('common:goBack')}
+          onPress={() => navigation.goBack()}
+        />
+      ),
+      headerRight: controls[right],
+    });
+  }, [navigation, t, right, confirmation, dirty, signature, createConfirmation, deleteConfirmation]);
+}

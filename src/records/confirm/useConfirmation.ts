@@ -1,0 +1,39 @@
+import type { EventInfoFragment } from '../../api';
+import { useConfirmationForEventQuery } from '../../api';
+import type { MeRecord } from '../../app/navigation/types';
+import { useConfirmHeader } from './useConfirmHeader';
+import { useDeletionWindow } from './useDeletionWindow';
+import { useSignaturePad } from './useSignaturePad';
+
+/** Everything the signature screen shows: the stored signature, or the pad to draw one. */
+export function useConfirmation({ event, user }: { event: EventInfoFragment; user?: MeRecord }) {
+  // Answered from the cache at once, yet loading lasts until the server has confirmed it.
+  const { data, loading } = useConfirmationForEventQuery({
+    variables: { eventId: event.eventId },
+    fetchPolicy: 'cache-and-network',
+  });
+  const confirmation = data?.event?.validConfirmations[0];
+  const pad = useSignaturePad();
+  const { lockEditing, remainingTime } = useDeletionWindow(confirmation?.createdAt);
+
+  useConfirmHeader({
+    confirmation,
+    dirty: pad.dirty,
+    event,
+    loading,
+    lockEditing,
+    signature: pad.signature,
+    user,
+  });
+
+  return {
+    data,
+    dirty: pad.dirty,
+    handleClear: pad.handleClear,
+    loading,
+    lockEditing,
+    padProps: pad.padProps,
+    remainingTime,
+    signature: confirmation?.signature,
+  };
+}

@@ -1,0 +1,25 @@
+import { useEffect, useState } from 'react';
+
+import { type DeletionWindow, getDeletionWindow } from './deletionWindow';
+
+export const DELETION_WINDOW_REFRESH_MS = 60_000;
+
+const sameWindow = (a: DeletionWindow, b: DeletionWindow) =>
+  a.lockEditing === b.lockEditing && a.remainingTime === b.remainingTime;
+
+/** The deletion window of a signature, refreshed every minute while the screen is shown. */
+export function useDeletionWindow(createdAt: string | null | undefined): DeletionWindow {
+  const [deletionWindow, setDeletionWindow] = useState(() => getDeletionWindow(createdAt, new Date()));
+
+  useEffect(() => {
+    const refresh = () => {
+      const next = getDeletionWindow(createdAt, new Date());
+      setDeletionWindow((current) => (sameWindow(current, next) ? current : next));
+    };
+    refresh();
+    const timer = setInterval(refresh, DELETION_WINDOW_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [createdAt]);
+
+  return deletionWindow;
+}

@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { Button, DateTimePicker, Modal, View } from '../../ui';
+import type { PickerRequest } from './activityBounds';
+import { timePickerIsDialog } from './pickerPresentation';
+
+type ActivityTimePickerProps = {
+  request: PickerRequest;
+  /** Called when the picker goes away, chosen or not. */
+  onClose: () => void;
+  /** Called with the time point the user settled on. */
+  onChoose: (chosen: Date) => void;
+};
+
+export function ActivityTimePicker(props: ActivityTimePickerProps) {
+  return timePickerIsDialog() ? <TimeDialog {...props} /> : <InlineTimePicker {...props} />;
+}
+
+function TimeDialog({ request, onClose, onChoose }: ActivityTimePickerProps) {
+  return (
+    <DateTimePicker
+      testID="editActivity.picker"
+      mode="time"
+      value={request.value}
+      minimumDate={request.minimumDate}
+      maximumDate={request.maximumDate}
+      onChange={(event, date) => {
+        onClose();
+        if (event.type === 'set' && date) onChoose(date);
+      }}
+    />
+  );
+}
+
+function InlineTimePicker({ request, onClose, onChoose }: ActivityTimePickerProps) {
+  const { t } = useTranslation();
+  const [picked, setPicked] = useState<Date>();
+
+  return (
+    <Modal isVisible onBackdropPress={onClose}>
+      <View bg="white" borderRadius={1} p={4}>
+        <DateTimePicker
+          testID="editActivity.picker"
+          mode="time"
+          display="spinner"
+          value={picked ?? request.value}
+          minimumDate={request.minimumDate}
+          maximumDate={request.maximumDate}
+          onChange={(_, date) => date && setPicked(date)}
+        />
+        <Button
+          testID="editActivity.picker.save"
+          accessibilityLabel={t('common:save')}
+          disabled={!picked}
+          bg={picked ? 'purples.3' : 'grays.2'}
+          borderRadius={2}
+          py={4}
+          px={5}
+          mt={4}
+          alignSelf="center"
+          textProps={{ color: 'white', fontFamily: 'bold' }}
+          onPress={() => {
+            if (!picked) return;
+            onClose();
+            onChoose(picked);
+          }}
+        >
+          {t('common:save')}
+        </Button>
+      </View>
+    </Modal>
+  );
+}

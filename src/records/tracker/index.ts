@@ -1,0 +1,17 @@
+export { ActivityTimer } from './ActivityTimer';
+export { formatDuration } from './formatDuration';
+export {
+  START_LEAD_TIME_MS,
+  getActivitiesTotal,
+  getCurrentActivity,
+  getTrackerState,
+  hasActivities,
+  isRunning,
+  isSigned,
+  isStartAllowed,
+  toMillis,
+  type TimePoint,
+  type TrackedActivity,
+  type TrackerState,
+} from './trackerState';
+export { useTracker } from './useTracker';

@@ -1,0 +1,56 @@
+/** A time point as the API delivers it (ISO text) or as the app makes it. */
+export type TimePoint = string | number | Date;
+
+export type TrackedActivity = { start: TimePoint; end?: TimePoint | null };
+
+type TrackedEvent<A extends TrackedActivity> = {
+  activities: readonly A[];
+  validConfirmations: readonly unknown[];
+};
+
+export type TrackerState = 'Running' | 'Signed' | 'NotStarted' | 'Paused';
+
+/** Start and resume open this long before the event's start. */
+export const START_LEAD_TIME_MS = 30 * 60 * 1000;
+
+export function toMillis(timePoint: TimePoint): number {
+  return new Date(timePoint).getTime();
+}
+
+/** The running activity: the first in list order without an end. */
+export function getCurrentActivity<A extends TrackedActivity>(event: { activities: readonly A[] }): A | undefined {
+  return event.activities.find((activity) => activity.end == null);
+}
+
+export function isRunning(event: { activities: readonly TrackedActivity[] }): boolean {
+  return getCurrentActivity(event) !== undefined;
+}
+
+export function isSigned(event: { validConfirmations: readonly unknown[] }): boolean {
+  return event.validConfirmations.length > 0;
+}
+
+export function hasActivities(event: { activities: readonly unknown[] }): boolean {
+  return event.activities.length > 0;
+}
+
+/** The first condition that holds wins: a running event that is also signed counts as Running. */
+export function getTrackerState<A extends TrackedActivity>(event: TrackedEvent<A>): TrackerState {
+  if (isRunning(event)) return 'Running';
+  if (isSigned(event)) return 'Signed';
+  if (!hasActivities(event)) return 'NotStarted';
+  return 'Paused';
+}
+
+/** Start and resume stay disabled while the event's start minus 30 minutes is now or later. */
+export function isStartAllowed(eventStart: TimePoint, now: number = Date.now()): boolean {
+  return toMillis(eventStart) - START_LEAD_TIME_MS < now;
+}
+
+/** Sum of the activities' lengths; a running activity counts up to `now`. */
+export function getActivitiesTotal(activities: readonly TrackedActivity[], now: number = Date.now()): number {
+  return activities.reduce(
+    (total, activity) => total + (activity.end == null ? now : toMillis(activity.end)) - toMillis(activity.start),
+    0,
+  );
+}

@@ -1,0 +1,3 @@
+export { AuthContext, type Session } from './AuthContext';
+export { AuthProvider } from './AuthProvider';
+export { useAuth } from './useAuth';

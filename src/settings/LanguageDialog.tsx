@@ -1,0 +1,92 @@
+import { Picker } from '@react-native-picker/picker';
+import { useContext, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { useUpdateMobileLocalizationMutation } from '../api';
+import { log } from '../app/log';
+import { setLanguageAsync, type LanguageChoice } from '../i18n';
+import { deviceTimeZone, NotificationContext } from '../notifications';
+import { ActivityIndicator, Button, H3, View } from '../ui';
+import { languageChoices } from './languageChoices';
+
+type Props = {
+  /** The current choice, where the picker starts. */
+  initial: string | undefined;
+  onCancel: () => void;
+  onSaved: (choice: LanguageChoice) => void;
+};
+
+/** The language dialog's form; built anew on every opening, so it starts untouched. */
+export function LanguageDialog({ initial, onCancel, onSaved }: Props) {
+  const { t } = useTranslation();
+  const { pushToken } = useContext(NotificationContext);
+  const [updateLocalization] = useUpdateMobileLocalizationMutation();
+  // Nothing picked yet means untouched: Save stays disabled.
+  const [picked, setPicked] = useState<LanguageChoice>();
+  const [isSaving, setSaving] = useState(false);
+  const isTouched = picked !== undefined;
+
+  const save = async () => {
+    if (!picked) return;
+    setSaving(true);
+    try {
+      await setLanguageAsync(picked);
+    } catch (error) {
+      log.error('Storing the language choice failed', error);
+      setSaving(false);
+      return;
+    }
+    try {
+      // Without a push token there is no device subscription whose language the server could change.
+      if (pushToken !== null) {
+        await updateLocalization({ variables: { input: { locale: picked, timeZone: deviceTimeZone(), token: pushToken } } });
+      }
+      onSaved(picked);
+    } catch {
+      // Reported by the GraphQL client; the dialog stays open for another try.
+      setSaving(false);
+    }
+  };
+
+  return (
+    <View bg="white" borderRadius={1} p={4}>
+      <H3 textAlign="center">{t('common:change-language')}</H3>
+      <Picker<string>
+        testID="settings.language.picker"
+        accessibilityLabel={t('common:language')}
+        selectedValue={picked ?? initial}
+        onValueChange={(value) => setPicked(value as LanguageChoice)}
+      >
+        {languageChoices.map(({ value, labelKey }) => (
+          <Picker.Item key={value} label={t(labelKey)} value={value} testID={`settings.language.option.${value}`} />
+        ))}
+      </Picker>
+      <View flexDirection="row" justifyContent="space-between" mt={4}>
+        <Button
+          testID="settings.language.cancel"
+          accessibilityLabel={t('common:cancel')}
+          onPress={onCancel}
+          px={4}
+          py={3}
+          textProps={{ color: 'purples.3', fontFamily: 'bold' }}
+        >
+          {t('common:cancel')}
+        </Button>
+        <Button
+          testID="settings.language.save"
+          accessibilityLabel={t('common:save')}
+          accessibilityState={{ disabled: !isTouched || isSaving, busy: isSaving }}
+          disabled={!isTouched || isSaving}
+          onPress={save}
+          bg={isTouched ? 'purples.3' : 'grays.2'}
+          borderRadius={1}
+          px={4}
+          py={3}
+          textProps={{ color: 'white', fontFamily: 'bold' }}
+        >
+          {isSaving ? <ActivityIndicator color="white" /> : t('common:save')}
+        </Button>
+      </View>
+    </View>
+  );
+}

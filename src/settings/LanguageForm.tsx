@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { getLanguageAsync } from '../i18n';
+import { Button, Modal, Text, View } from '../ui';
+import { LanguageDialog } from './LanguageDialog';
+import { findLanguageChoice } from './languageChoices';
+
+/** The language row of the settings and its dialog. */
+export function LanguageForm() {
+  const { t } = useTranslation();
+  const [current, setCurrent] = useState<string>();
+  const [isOpen, setOpen] = useState(false);
+
+  useEffect(() => {
+    if (current !== undefined) return;
+    let isShown = true;
+    getLanguageAsync().then((language) => {
+      if (isShown) setCurrent(language);
+    });
+    return () => {
+      isShown = false;
+    };
+  }, [current]);
+
+  const choice = findLanguageChoice(current);
+  // A device language without catalogue (such as "fr") is shown as its code.
+  const currentLabel = choice ? t(choice.labelKey) : (current ?? '');
+  const close = () => setOpen(false);
+
+  return (
+    <>
+      <Button
+        testID="settings.language"
+        accessibilityLabel={t('common:language')}
+        onPress={() => setOpen(true)}
+        py={4}
+      >
+        <View flexDirection="row" justifyContent="space-between" alignItems="center">
+          <Text color="grays.4">{t('common:language')}</Text>
+          <Text testID="settings.language.value" color="grays.4" fontFamily="bold">
+            {currentLabel}
+          </Text>
+        </View>
+      </Button>
+      <Modal testID="settings.language.dialog" isVisible={isOpen} onBackdropPress={close}>
+        {isOpen ? (
+          <LanguageDialog
+            initial={current}
+            onCancel={close}
+            onSaved={(saved) => {
+              setCurrent(saved);
+              close();
+            }}
+          />
+        ) : null}
+      </Modal>
+    </>
+  );
+}
