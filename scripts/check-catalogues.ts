@@ -158,7 +158,8 @@ function flatten(table: unknown, prefix: string, catalogue: Catalogue): void {
     catalogue.keys.push(prefix);
   } else if (table !== null && typeof table === 'object' && !Array.isArray(table)) {
     const separator = prefix.endsWith(':') ? '' : '.';
-    for (const [name, value] of Object.entries(table)) flatten(value, `${prefix}${separator}${name}`, catalogue);
+    for (const [name, value] of Object.entries(table))
+      flatten(value, `${prefix}${separator}${name}`, catalogue);
   } else {
     catalogue.problems.push(`${prefix}: not a text`);
   }
@@ -198,7 +199,8 @@ for (const [language, { keys, problems }] of catalogues) {
   const known = keys.filter((key) => KEYS.includes(key));
   const expectedOrder = KEYS.filter((key) => known.includes(key));
   const misplaced = known.findIndex((key, index) => key !== expectedOrder[index]);
-  if (misplaced >= 0) differences.push(`${language}: ${known[misplaced]} is out of catalogue order`);
+  if (misplaced >= 0)
+    differences.push(`${language}: ${known[misplaced]} is out of catalogue order`);
 }
 
 const [first, ...others] = LANGUAGES;
@@ -215,4 +217,6 @@ if (differences.length > 0) {
   process.exit(1);
 }
 
-console.log(`Catalogues OK: ${KEYS.length} keys in ${namespaces.length} namespaces, the same in ${LANGUAGES.join(' and ')}.`);
+console.log(
+  `Catalogues OK: ${KEYS.length} keys in ${namespaces.length} namespaces, the same in ${LANGUAGES.join(' and ')}.`,
+);

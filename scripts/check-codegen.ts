@@ -7,6 +7,7 @@ import { dirname, relative, resolve } from 'node:path';
 import { generate, loadContext } from '@graphql-codegen/cli';
 
 const context = await loadContext('codegen.ts');
+context.updateConfig({ silent: true });
 const outputs = (await generate(context, false)) ?? [];
 
 const problems: string[] = [];

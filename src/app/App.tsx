@@ -2,7 +2,7 @@ import './startup';
 
 import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GraphQLProvider } from '../api';
 import { SubscriptionsProviderWithAuth } from '../api/live';
@@ -25,7 +25,7 @@ export function App() {
 
   return (
     <GestureHandlerRootView style={fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ThemeProvider>
           <AuthProvider>
             <GraphQLProvider>

@@ -1,22 +1,34 @@
 import { useTranslation } from 'react-i18next';
 
+import Svg, { Path } from 'react-native-svg';
+
 import type { EventInfoFragment } from '../api';
-import { Avatar, H2, P, Text, View, Wave } from '../ui';
+import { Avatar, H2, P, Text, View, getThemeColor, type ThemeColor } from '../ui';
 import { dayjs } from '../i18n';
 import { formatTime } from './eventTimes';
 
 type Counterpart = EventInfoFragment['otherAttendees'][number] | undefined;
 
 const AVATAR_SIZE = 96;
+const EDGE_HEIGHT = 9;
+
+/** The band's lower edge: one soft wave across the full width, in the band's colour. */
+function BandEdge({ color }: { color: ThemeColor }) {
+  return (
+    <Svg width="100%" height={EDGE_HEIGHT} viewBox="0 0 414 9" preserveAspectRatio="none">
+      <Path d="M0 0 H414 V3 C 320 10, 250 9, 207 6 S 90 0, 0 6 Z" fill={getThemeColor(color)} />
+    </Svg>
+  );
+}
 
 /** The coloured band with the counterpart's picture over its lower edge. */
 export function EventHeaderBand({ counterpart, signed }: { counterpart: Counterpart; signed: boolean }) {
-  const band = signed ? 'grays.0' : 'purples.0';
+  const band: ThemeColor = signed ? 'grays.0' : 'purples.0';
   return (
     <View alignItems="center">
       <View height={70} width="100%" bg={band} />
-      <Wave height={9} color={band} />
-      <View mt={-(AVATAR_SIZE / 2 + 9)}>
+      <BandEdge color={band} />
+      <View style={{ marginTop: -(AVATAR_SIZE / 2 + EDGE_HEIGHT) }}>
         <Avatar size={AVATAR_SIZE} src={counterpart?.profile.photo?.src || 'unaccepted.png'} />
       </View>
     </View>

@@ -88,7 +88,11 @@ export function LoadingView({ children }: { children?: ReactNode }) {
         ) : (
           children
         )}
-        <ActivityIndicator color="purples.2" mt={hasContent ? 4 : 0} testID="loading.view.spinner" />
+        <ActivityIndicator
+          color="purples.2"
+          mt={hasContent ? 4 : 0}
+          testID="loading.view.spinner"
+        />
       </SafeAreaFrame>
     </View>
   );

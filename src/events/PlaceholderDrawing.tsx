@@ -1,6 +1,10 @@
 import ContentLoader, { Circle, Rect } from 'react-content-loader/native';
 
-import type { PlaceholderCircleProps, PlaceholderDrawingProps, PlaceholderRectProps } from './placeholderDrawingTypes';
+import type {
+  PlaceholderCircleProps,
+  PlaceholderDrawingProps,
+  PlaceholderRectProps,
+} from './placeholderDrawingTypes';
 
 /** Shimmering placeholder shapes in the placeholder library's default tones; shapes beyond the edges are cut off. */
 export function PlaceholderDrawing({ width, height, testID, children }: PlaceholderDrawingProps) {

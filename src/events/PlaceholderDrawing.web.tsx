@@ -1,6 +1,10 @@
 import ContentLoader from 'react-content-loader';
 
-import type { PlaceholderCircleProps, PlaceholderDrawingProps, PlaceholderRectProps } from './placeholderDrawingTypes';
+import type {
+  PlaceholderCircleProps,
+  PlaceholderDrawingProps,
+  PlaceholderRectProps,
+} from './placeholderDrawingTypes';
 
 // In the browser the placeholder library's DOM drawing animates with SVG alone, where its React
 // Native drawing would run the shimmer through JavaScript on every frame.

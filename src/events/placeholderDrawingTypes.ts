@@ -10,6 +10,12 @@ export type PlaceholderDrawingProps = {
   children: ReactNode;
 };
 
-export type PlaceholderRectProps = { x: Length; y: number; width: Length; height: number; rx: number };
+export type PlaceholderRectProps = {
+  x: Length;
+  y: number;
+  width: Length;
+  height: number;
+  rx: number;
+};
 
 export type PlaceholderCircleProps = { cx: Length; cy: number; r: number };

@@ -1,5 +1,7 @@
 // Records shaped as the API answers them (with type names), for tests of the event screens.
-import { InviteeStatus, UserType, type EventInfoFragment, type MeQuery } from '../api';
+import type { ApolloCache } from '@apollo/client';
+
+import { EventDocument, InviteeStatus, MeDocument, UserType, type EventInfoFragment, type MeQuery } from '../api';
 
 export type TestEvent = EventInfoFragment & { __typename: 'Event' };
 type Activity = EventInfoFragment['activities'][number];
@@ -87,4 +89,12 @@ export function connection(events: readonly EventInfoFragment[], userId = ME_ID)
       edges: events.map((node) => ({ __typename: 'EventsEdge' as const, node })),
     },
   };
+}
+
+/** Puts the user and an event into a cache, as earlier answers would have. */
+export function seedCache(cache: ApolloCache, { me = makeMe(), events = [] as TestEvent[] } = {}) {
+  cache.writeQuery({ query: MeDocument, data: { me } });
+  for (const event of events) {
+    cache.writeQuery({ query: EventDocument, variables: { id: event.eventId }, data: { event } });
+  }
 }

@@ -1,7 +1,7 @@
-import Constants from 'expo-constants';
 import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { config } from '../app/config';
 import { deviceLanguage } from './deviceLanguage';
 import { caseFormatter } from './formats';
 import { pluralSuffixLookup } from './plural';
@@ -19,7 +19,7 @@ i18n
     defaultNS: defaultNamespace,
     lng: deviceLanguage,
     fallbackLng: 'en',
-    debug: Constants.expoConfig?.extra?.debugI18n === true,
+    debug: config.debugI18n,
     // The catalogues are bundled: ready before the first screen draws.
     initAsync: false,
     // Some texts are empty on purpose (an alert without message).

@@ -40,7 +40,7 @@ export async function applyStoredLanguageAsync(): Promise<void> {
 
 /** Stores the choice (a store failure rejects before anything changes), then applies it if it differs. */
 export async function setLanguageAsync(choice: LanguageChoice): Promise<void> {
+  await AsyncStorage.setItem(languageKey, choice);
   const language = resolveLanguage(choice);
   if (language !== i18n.language) await applyLanguageAsync(language);
-  await AsyncStorage.setItem(languageKey, choice);
 }

@@ -1,5 +1,6 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { log } from '../app/log';
@@ -8,7 +9,7 @@ import { showAlert } from '../ui';
 function setUpAndroidChannel() {
   Notifications.setNotificationChannelAsync('default', {
     name: 'default',
-    importance: Notifications.AndroidImportance.MAX,
+    importance: AndroidImportance.MAX,
     vibrationPattern: [0, 250, 250, 250],
     lightColor: '#FF231F7C',
   }).catch((error: unknown) => log.error('Setting up the notification channel failed', error));

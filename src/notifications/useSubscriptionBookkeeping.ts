@@ -17,11 +17,11 @@ export function useSubscriptionBookkeeping(): string | null {
   const client = useApolloClient();
   // Empty until the first registration has answered; null when it produced no token.
   const [pushToken, setPushToken] = useState<string | null>('');
-  // Signed out, the query could only fail; skipping it also drops the previous user's record.
+  // Signed out, the query could only fail, and the previous user's record no longer counts.
   const { data } = useMeQuery({ fetchPolicy: 'network-only', skip: !isSignedIn });
   const [createSubscription] = useCreateMobileSubscriptionMutation();
   const [deleteSubscription] = useDeleteMobileSubscriptionMutation();
-  const me = data?.me;
+  const me = isSignedIn ? data?.me : undefined;
 
   useEffect(() => {
     // Each run works with the values it started with; runs may overlap.

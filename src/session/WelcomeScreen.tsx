@@ -1,10 +1,73 @@
-// Placeholder until the screen is built.
-import { P, View } from '../ui';
+import * as WebBrowser from 'expo-web-browser';
+import { useEffect } from 'react';
+import { Trans, useTranslation } from 'react-i18next';
 
-export function WelcomeScreen() {
+import { config } from '../app/config';
+import type { RootStackScreenProps } from '../app/navigation/types';
+import { A, ActivityIndicator, Button, H1, Logo, P, SafeAreaFrame, Text, View, Wave } from '../ui';
+import { useBrowserWarmUp } from './signIn/useBrowserWarmUp';
+import { useSignIn } from './signIn/useSignIn';
+import { websiteHost } from './signIn/websiteHost';
+import { useAuth } from './useAuth';
+
+// On the web the login page returns to this app inside its popup; this hands the result
+// to the window that opened it and closes the popup.
+WebBrowser.maybeCompleteAuthSession();
+
+/** Route "Welcome": greets a signed-out user and signs them in on the platform's login page. */
+export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
+  const { t } = useTranslation();
+  const { isSignedIn } = useAuth();
+  const { isReady, isBusy, signIn } = useSignIn();
+  useBrowserWarmUp();
+  const website = websiteHost(config.websiteUrl);
+
+  useEffect(() => {
+    // Replaced rather than left below, so going back does not return here.
+    if (isSignedIn) navigation.replace('Home');
+  }, [isSignedIn, navigation]);
+
   return (
-    <View flex={1} alignItems="center" justifyContent="center" bg="white">
-      <P>WelcomeScreen</P>
+    <View flex={1} bg="white">
+      <SafeAreaFrame flex={2} edges={['top', 'left', 'right']} alignItems="center" justifyContent="flex-end" px={4}>
+        <Logo width={160} height={160} />
+        <H1 textAlign="center" mt={4} accessibilityRole="header" testID="welcome.greeting">
+          {t('welcome:greeting', { name: config.name })}
+        </H1>
+        <P fontFamily="medium" textAlign="center" mt={3} mb={4}>
+          {t('welcome:description')}
+        </P>
+      </SafeAreaFrame>
+      <Wave />
+      {/* Pulled up a fraction of a pixel so that no seam shows under the wave. */}
+      <View flex={1} bg="purples.3" style={{ marginTop: -0.5 }}>
+        <SafeAreaFrame flex={1} edges={['bottom', 'left', 'right']} alignItems="center" justifyContent="center" px={4}>
+          <Button
+            variant="secondary"
+            disabled={!isReady}
+            onPress={signIn}
+            accessibilityLabel={t('common:signIn')}
+            accessibilityState={{ disabled: !isReady, busy: isBusy }}
+            testID="welcome.signIn"
+          >
+            {isBusy ? <ActivityIndicator color="purples.2" /> : t('common:signIn')}
+          </Button>
+          <A
+            href={config.websiteUrl}
+            color="white"
+            textAlign="center"
+            mt={4}
+            accessibilityLabel={t('welcome:registerOnWebsite', { website }).replace(/<\/?1>/g, '')}
+            testID="welcome.register"
+          >
+            <Trans
+              i18nKey="welcome:registerOnWebsite"
+              values={{ website }}
+              components={{ 1: <Text color="white" fontFamily="bold" /> }}
+            />
+          </A>
+        </SafeAreaFrame>
+      </View>
     </View>
   );
 }

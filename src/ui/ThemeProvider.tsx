@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import theme, { type Theme } from './theme';
+import { theme, type Theme } from './theme';
 
 // Outside a provider the controls still draw with the app's one theme.
 const ThemeContext = createContext<Theme>(theme);

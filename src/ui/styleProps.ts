@@ -1,4 +1,4 @@
-import type { DimensionValue, FlexStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { DimensionValue, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { lookupColor, type Color, type FontKey, type Theme } from './theme';
 
@@ -79,15 +79,15 @@ export const layout = {
 };
 
 export const flex = {
-  flexDirection: rule<FlexStyle['flexDirection']>('flexDirection'),
-  flexWrap: rule<FlexStyle['flexWrap']>('flexWrap'),
-  alignItems: rule<FlexStyle['alignItems']>('alignItems'),
-  justifyContent: rule<FlexStyle['justifyContent']>('justifyContent'),
+  flexDirection: rule<ViewStyle['flexDirection']>('flexDirection'),
+  flexWrap: rule<ViewStyle['flexWrap']>('flexWrap'),
+  alignItems: rule<ViewStyle['alignItems']>('alignItems'),
+  justifyContent: rule<ViewStyle['justifyContent']>('justifyContent'),
   flex: rule<number>('flex'),
   flexGrow: rule<number>('flexGrow'),
   flexShrink: rule<number>('flexShrink'),
   flexBasis: rule<DimensionValue>('flexBasis'),
-  alignSelf: rule<FlexStyle['alignSelf']>('alignSelf'),
+  alignSelf: rule<ViewStyle['alignSelf']>('alignSelf'),
   // Only the web build honours `order`; native platforms ignore the attribute.
   order: rule<number>('order'),
 };

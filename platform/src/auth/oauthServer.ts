@@ -91,7 +91,8 @@ export function createOAuthServer(options: {
         getResourceServerInfo: async (_ctx: unknown, resource: string) => {
           if (resource !== audience) throw new errors.InvalidTarget('unknown audience');
           return {
-            scope: 'api',
+            // The app asks for no API scopes; the audience alone grants access.
+            scope: '',
             audience,
             accessTokenFormat: 'jwt',
             accessTokenTTL: options.accessTokenTtlSeconds,

@@ -120,6 +120,8 @@ const recordTables = [
 ];
 
 type Row = Record<string, unknown>;
+/** Positional values, or one object of named values (`:name` in the SQL). */
+type Params = SQLInputValue[] | [Record<string, SQLInputValue>];
 
 /** A thin layer over node:sqlite: cached prepared statements, parameters always bound. */
 export class Database {
@@ -142,17 +144,17 @@ export class Database {
     return statement;
   }
 
-  all<T = Row>(sql: string, ...params: SQLInputValue[]): T[] {
-    return this.#statement(sql).all(...params) as T[];
+  all<T = Row>(sql: string, ...params: Params): T[] {
+    return this.#statement(sql).all(...(params as SQLInputValue[])) as T[];
   }
 
-  get<T = Row>(sql: string, ...params: SQLInputValue[]): T | undefined {
-    return this.#statement(sql).get(...params) as T | undefined;
+  get<T = Row>(sql: string, ...params: Params): T | undefined {
+    return this.#statement(sql).get(...(params as SQLInputValue[])) as T | undefined;
   }
 
   /** Runs a statement and gives the id of an inserted row and the number of changed rows. */
-  run(sql: string, ...params: SQLInputValue[]): { id: number; changes: number } {
-    const result = this.#statement(sql).run(...params);
+  run(sql: string, ...params: Params): { id: number; changes: number } {
+    const result = this.#statement(sql).run(...(params as SQLInputValue[]));
     return { id: Number(result.lastInsertRowid), changes: Number(result.changes) };
   }
 

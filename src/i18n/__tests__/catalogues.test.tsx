@@ -7,12 +7,16 @@ import { resources } from '../resources';
 
 function keysOf(table: object, prefix: string): string[] {
   return Object.entries(table).flatMap(([name, value]) =>
-    typeof value === 'object' && value !== null ? keysOf(value, `${prefix}${name}.`) : [`${prefix}${name}`],
+    typeof value === 'object' && value !== null
+      ? keysOf(value, `${prefix}${name}.`)
+      : [`${prefix}${name}`],
   );
 }
 
 const catalogueKeys = (language: 'de' | 'en') =>
-  Object.entries(resources[language]).flatMap(([namespace, table]) => keysOf(table, `${namespace}:`));
+  Object.entries(resources[language]).flatMap(([namespace, table]) =>
+    keysOf(table, `${namespace}:`),
+  );
 
 describe('catalogues', () => {
   test('German and English hold the same 131 keys, each a text', () => {
@@ -46,15 +50,22 @@ describe('lookup', () => {
   test.each([
     ['de', 'Assistenz bearbeiten', 'Unterschrift wirklich löschen?'],
     ['en', 'Edit assistance', 'Really delete signature?'],
-  ])('%s: names are filled in, lowered where the text says so', async (language, edit, deleteTitle) => {
-    await i18n.changeLanguage(language);
-    expect(i18n.t('common:edit', { name: i18n.t('common:assistance') })).toBe(edit);
-    expect(i18n.t('common:delete.confirm.title', { name: i18n.t('common:signature') })).toBe(deleteTitle);
-  });
+  ])(
+    '%s: names are filled in, lowered where the text says so',
+    async (language, edit, deleteTitle) => {
+      await i18n.changeLanguage(language);
+      expect(i18n.t('common:edit', { name: i18n.t('common:assistance') })).toBe(edit);
+      expect(i18n.t('common:delete.confirm.title', { name: i18n.t('common:signature') })).toBe(
+        deleteTitle,
+      );
+    },
+  );
 
   test('values are inserted as they are, not escaped as markup', async () => {
     await i18n.changeLanguage('en');
-    expect(i18n.t('assistance:with', { assistance: 'Tom & Jerry', name: '<Ann>' })).toBe('Tom & Jerry with <Ann>');
+    expect(i18n.t('assistance:with', { assistance: 'Tom & Jerry', name: '<Ann>' })).toBe(
+      'Tom & Jerry with <Ann>',
+    );
   });
 
   test('texts that are empty on purpose stay empty in both languages', async () => {
@@ -84,19 +95,22 @@ describe('marked parts', () => {
   test.each([
     ['de', 'Oder auf kelo.example registrieren', 'registrieren'],
     ['en', 'Or sign up on kelo.example', 'sign up'],
-  ])('%s: the part between the markers is drawn in its own style, without the markers', async (language, text, bold) => {
-    await i18n.changeLanguage(language);
-    await render(
-      <Text>
-        <Trans
-          i18nKey="welcome:registerOnWebsite"
-          values={{ website: 'kelo.example' }}
-          components={{ 1: <Text fontFamily="bold" testID="bold" /> }}
-        />
-      </Text>,
-    );
-    expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.getByTestId('bold')).toHaveTextContent(bold);
-    expect(screen.queryByText(/<\/?1>/)).toBeNull();
-  });
+  ])(
+    '%s: the part between the markers is drawn in its own style, without the markers',
+    async (language, text, bold) => {
+      await i18n.changeLanguage(language);
+      await render(
+        <Text>
+          <Trans
+            i18nKey="welcome:registerOnWebsite"
+            values={{ website: 'kelo.example' }}
+            components={{ 1: <Text fontFamily="bold" testID="bold" /> }}
+          />
+        </Text>,
+      );
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.getByTestId('bold')).toHaveTextContent(bold);
+      expect(screen.queryByText(/<\/?1>/)).toBeNull();
+    },
+  );
 });

@@ -22,11 +22,14 @@ describe('date locale', () => {
   test.each([
     ['de', 'in 3 Minuten', '3 Minuten'],
     ['en', 'in 3 minutes', '3 minutes'],
-  ])('%s words a distance to now with and without the future wording', (language, withWording, without) => {
-    const later = setDateLocale(language)().add(3, 'minute');
-    expect(later.fromNow()).toBe(withWording);
-    expect(later.fromNow(true)).toBe(without);
-  });
+  ])(
+    '%s words a distance to now with and without the future wording',
+    (language, withWording, without) => {
+      const later = setDateLocale(language)().add(3, 'minute');
+      expect(later.fromNow()).toBe(withWording);
+      expect(later.fromNow(true)).toBe(without);
+    },
+  );
 
   test('a language without locale data leaves the locale as it was', () => {
     setDateLocale('de');

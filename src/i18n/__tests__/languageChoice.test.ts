@@ -30,12 +30,15 @@ describe('language at start', () => {
     ['de-AT', german],
     ['en-US', english],
     ['fr-FR', english],
-  ])('with nothing stored, a %s device shows its language from the first screen on', async (tag, expected) => {
-    const app = startOnDevice(tag);
-    expect(shown(app)).toEqual(expected);
-    await app.applyStoredLanguageAsync();
-    expect(shown(app)).toEqual(expected);
-  });
+  ])(
+    'with nothing stored, a %s device shows its language from the first screen on',
+    async (tag, expected) => {
+      const app = startOnDevice(tag);
+      expect(shown(app)).toEqual(expected);
+      await app.applyStoredLanguageAsync();
+      expect(shown(app)).toEqual(expected);
+    },
+  );
 
   test.each([
     ['default', 'de-DE', german],

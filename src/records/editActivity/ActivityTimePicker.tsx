@@ -43,7 +43,6 @@ function InlineTimePicker({ request, onClose, onChoose }: ActivityTimePickerProp
         <DateTimePicker
           testID="editActivity.picker"
           mode="time"
-          display="spinner"
           value={picked ?? request.value}
           minimumDate={request.minimumDate}
           maximumDate={request.maximumDate}

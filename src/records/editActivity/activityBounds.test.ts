@@ -10,7 +10,7 @@ import {
 // All instants on one local day, so the tests hold in any time zone.
 const at = (hours: number, minutes = 0, day = 6) => new Date(2030, 4, day, hours, minutes);
 const iso = (hours: number, minutes = 0, day = 6) => at(hours, minutes, day).toISOString();
-const activity = (id: string, start: string, end: string | null) => ({ id, start, end });
+const activity = <End extends string | null>(id: string, start: string, end: End) => ({ id, start, end });
 
 const first = activity('a1', iso(10), iso(10, 30));
 const second = activity('a2', iso(10, 45), iso(11));

@@ -1,7 +1,7 @@
-import { ActivityIndicator, Button, type Color, Icon } from '../../ui';
+import { ActivityIndicator, Button, type Color, Icon, type IconName } from '../../ui';
 
 type HeaderIconButtonProps = {
-  icon: string;
+  icon: IconName;
   accessibilityLabel: string;
   testID: string;
   onPress: () => void;

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 
 import { Text } from '../../ui';
 import { formatDuration } from './formatDuration';
@@ -12,20 +12,22 @@ type ActivityTimerProps = Omit<ComponentProps<typeof Text>, 'children'> & {
 const TICK_MS = 1000;
 
 /**
- * The running total of an event's activities. The ticking lives here, so a tick redraws
- * this text alone and never the card or screen around it.
+ * The running total of an event's activities. The shown total is this component's own
+ * state, so a tick redraws this text alone and never the card or screen around it.
  */
 export function ActivityTimer({ activities, isRunning, style, ...textProps }: ActivityTimerProps) {
-  const [, tick] = useReducer((count: number) => count + 1, 0);
+  const [total, setTotal] = useState(() => getActivitiesTotal(activities, Date.now()));
 
   useEffect(() => {
+    // Each refresh reads the clock afresh, so a late tick never accumulates an error.
+    const refresh = () => setTotal(getActivitiesTotal(activities, Date.now()));
+    // A changed list (a stop, an edit) shows its total at once, running or not.
+    refresh();
     if (!isRunning) return;
-    const timer = setInterval(tick, TICK_MS);
+    const timer = setInterval(refresh, TICK_MS);
     return () => clearInterval(timer);
   }, [activities, isRunning]);
 
-  // Read afresh at every drawing, so a late tick never accumulates an error.
-  const total = getActivitiesTotal(activities, Date.now());
   return (
     <Text
       color="greens.4"

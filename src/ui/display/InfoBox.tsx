@@ -21,10 +21,11 @@ export type InfoBoxProps = ViewProps & {
 };
 
 /** A bordered notice with an icon, in an info or a warning look. */
-export function InfoBox({ icon = 'alert-circle', variant = 'warning', children, ...props }: InfoBoxProps) {
+export function InfoBox({ icon = 'alert-circle', variant = 'warning', children, testID = 'infoBox', ...props }: InfoBoxProps) {
   const look = looks[variant];
   return (
     <View
+      testID={testID}
       {...withDefaults(
         { flexDirection: 'row', alignItems: 'flex-start', borderWidth: 2, borderRadius: 1, p: 4, ...look.boxProps },
         props,
@@ -32,7 +33,7 @@ export function InfoBox({ icon = 'alert-circle', variant = 'warning', children, 
     >
       {icon ? (
         <View pr={3}>
-          <Icon name={icon} width={46} height={46} {...look.iconProps} />
+          <Icon testID={`${testID}.icon`} name={icon} width={46} height={46} {...look.iconProps} />
         </View>
       ) : null}
       <View flex={1} alignSelf="center">

@@ -26,12 +26,13 @@ export const ListContext = createContext<ListLook>(looks.default);
 export type ListProps = ViewProps & { variant?: ListVariant };
 
 /** A rounded, bordered list of rows with a divider between every two rows that are not empty. */
-export function List({ variant = 'default', children, ...props }: ListProps) {
+export function List({ variant = 'default', children, testID = 'list', ...props }: ListProps) {
   const look = looks[variant];
   const rows = Children.toArray(children).filter((row) => row !== '');
   return (
     <ListContext value={look}>
       <View
+        testID={testID}
         {...withDefaults(
           { borderWidth: 2, borderRadius: 1, overflow: 'hidden', px: 4, bg: look.bg, borderColor: look.borderColor },
           props,
@@ -39,7 +40,7 @@ export function List({ variant = 'default', children, ...props }: ListProps) {
       >
         {rows.map((row, index) => (
           <Fragment key={index}>
-            {index > 0 ? <View testID="list.divider" height={2} borderRadius={1} {...look.dividerProps} /> : null}
+            {index > 0 ? <View testID={`${testID}.divider`} height={2} borderRadius={1} {...look.dividerProps} /> : null}
             {row}
           </Fragment>
         ))}
@@ -48,14 +49,14 @@ export function List({ variant = 'default', children, ...props }: ListProps) {
   );
 }
 
-export type ListItemProps = Omit<ViewProps, 'borderColor'> & {
+export type ListItemProps = ViewProps & {
   /** Shown at the right end of the row. */
   value?: ReactNode;
-  borderColor?: never;
 };
 
 /** A row of a list: the label at the left, the value at the right, texts in the list's colour. */
-export function ListItem({ children, value, borderColor: _ignored, ...props }: ListItemProps) {
+// A row takes its colours from the list, so a border colour given to it is dropped.
+export function ListItem({ children, value, borderColor, ...props }: ListItemProps) {
   const { textProps } = useContext(ListContext);
   return (
     <View {...withDefaults({ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', py: 4 }, props)}>

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useState } from 'react';
 import {
   Animated,
   Modal as RNModal,
@@ -39,35 +39,27 @@ export function Modal({
 }: ModalProps) {
   const { t } = useTranslation();
   const { style } = resolveStyleProps(props, modalRules, useTheme());
-  const pan = useRef(new Animated.ValueXY()).current;
-  const directions = Array.isArray(swipeDirection) ? swipeDirection : [swipeDirection];
+  const [pan] = useState(() => new Animated.ValueXY());
+  const directions = (Array.isArray(swipeDirection) ? swipeDirection : [swipeDirection]).join(' ');
 
-  const latest = useRef({ directions, onSwipeComplete });
-  latest.current = { directions, onSwipeComplete };
-
-  const panResponder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, gesture) =>
-          latest.current.directions.includes(swipedDirection(gesture)) &&
-          Math.max(Math.abs(gesture.dx), Math.abs(gesture.dy)) > 4,
-        onPanResponderMove: (_, gesture) => {
-          const direction = swipedDirection(gesture);
-          if (!latest.current.directions.includes(direction)) return;
-          const horizontal = direction === 'left' || direction === 'right';
-          pan.setValue({ x: horizontal ? gesture.dx : 0, y: horizontal ? 0 : gesture.dy });
-        },
-        onPanResponderRelease: (_, gesture) => {
-          const distance = Math.max(Math.abs(gesture.dx), Math.abs(gesture.dy));
-          const allowed = latest.current.directions.includes(swipedDirection(gesture));
-          if (allowed && distance > SWIPE_THRESHOLD && latest.current.onSwipeComplete) {
-            latest.current.onSwipeComplete();
-          }
-          Animated.spring(pan, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
-        },
-      }),
-    [pan],
-  );
+  const panResponder = useMemo(() => {
+    const allowed = (gesture: PanResponderGestureState) => directions.split(' ').includes(swipedDirection(gesture));
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, gesture) =>
+        allowed(gesture) && Math.max(Math.abs(gesture.dx), Math.abs(gesture.dy)) > 4,
+      onPanResponderMove: (_, gesture) => {
+        if (!allowed(gesture)) return;
+        const direction = swipedDirection(gesture);
+        const horizontal = direction === 'left' || direction === 'right';
+        pan.setValue({ x: horizontal ? gesture.dx : 0, y: horizontal ? 0 : gesture.dy });
+      },
+      onPanResponderRelease: (_, gesture) => {
+        const distance = Math.max(Math.abs(gesture.dx), Math.abs(gesture.dy));
+        if (allowed(gesture) && distance > SWIPE_THRESHOLD) onSwipeComplete?.();
+        Animated.spring(pan, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+      },
+    });
+  }, [directions, onSwipeComplete, pan]);
 
   return (
     <RNModal transparent visible={isVisible} animationType="fade" onRequestClose={onBackdropPress}>

@@ -19,13 +19,13 @@ function ThemedText({ defaults, ...props }: TextProps & { defaults: TextStylePro
   return <RNText {...rest} style={style} />;
 }
 
-const monospace = Platform.OS === 'ios' ? 'Menlo' : 'monospace';
+const monospace = () => (Platform.OS === 'ios' ? 'Menlo' : 'monospace');
 
 export function Text({ fontFamily, ...props }: TextProps) {
   return (
     <ThemedText
       defaults={{ fontFamily: 'regular', fontSize: 1 }}
-      fontFamily={fontFamily === 'mono' ? monospace : fontFamily}
+      fontFamily={fontFamily === 'mono' ? monospace() : fontFamily}
       {...props}
     />
   );

@@ -1,8 +1,8 @@
-import { InviteeStatus, UserType } from '../api';
-import { getActivitySummary, splitHoursAndMinutes } from './activitySummary';
-import { getTimelineEntries } from './activityTimeline';
-import { getAnswerBlock } from './answerButtons';
-import { getActionVariants } from './eventActions';
+import { InviteeStatus, UserType } from '../../api';
+import { getActivitySummary, splitHoursAndMinutes } from '../activitySummary';
+import { getTimelineEntries } from '../activityTimeline';
+import { getAnswerBlock } from '../answerButtons';
+import { getActionVariants } from '../eventActions';
 import {
   filterAttendedEvents,
   getCounterpart,
@@ -10,10 +10,10 @@ import {
   isSomeoneAccepted,
   isUserCommitted,
   startsToday,
-} from './eventTerms';
-import { getUpcomingEventsVariables } from './getUpcomingEventsVariables';
-import { groupByEndDate } from './groupByEndDate';
-import { ME_ID, makeActivity, makeAttendee, makeEvent, makeInvitee } from './testFixtures';
+} from '../eventTerms';
+import { getUpcomingEventsVariables } from '../getUpcomingEventsVariables';
+import { groupByEndDate } from '../groupByEndDate';
+import { ME_ID, makeActivity, makeAttendee, makeEvent, makeInvitee } from '../testFixtures';
 
 const MINUTE = 60 * 1000;
 const local = (hours: number, minutes = 0, day = 6) => new Date(2024, 4, day, hours, minutes).toISOString();

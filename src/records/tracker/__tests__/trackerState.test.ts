@@ -1,5 +1,5 @@
-import { formatDuration } from './formatDuration';
-import { getActivitiesTotal, getCurrentActivity, getTrackerState, isStartAllowed } from './trackerState';
+import { formatDuration } from '../formatDuration';
+import { getActivitiesTotal, getCurrentActivity, getTrackerState, isStartAllowed } from '../trackerState';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

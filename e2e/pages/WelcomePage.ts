@@ -1,0 +1,44 @@
+import type { Page } from 'playwright-core';
+
+import { demoUser } from '../support/platform.ts';
+import { LoginPage } from './LoginPage.ts';
+import { byTestId, isDisabled } from './testIds.ts';
+
+export class WelcomePage {
+  readonly greeting;
+  readonly signInButton;
+  readonly registerLink;
+
+  readonly page: Page;
+
+  constructor(page: Page) {
+    this.page = page;
+    this.greeting = byTestId(page, 'welcome.greeting');
+    this.signInButton = byTestId(page, 'welcome.signIn');
+    this.registerLink = byTestId(page, 'welcome.register');
+  }
+
+  async waitUntilReadyAsync() {
+    await this.signInButton.waitFor();
+    // Enabled once the authorization request (with its PKCE challenge) is built.
+    for (let attempt = 0; attempt < 100 && (await isDisabled(this.signInButton)); attempt += 1) {
+      await this.page.waitForTimeout(100);
+    }
+  }
+
+  /** Presses "Sign In" and returns the login popup. */
+  async openLoginAsync(): Promise<LoginPage> {
+    await this.waitUntilReadyAsync();
+    const [popup] = await Promise.all([this.page.waitForEvent('popup'), this.signInButton.click()]);
+    await popup.waitForLoadState();
+    return new LoginPage(popup);
+  }
+
+  /** Signs in through the popup and waits until it has closed. */
+  async signInAsync(user = demoUser) {
+    const login = await this.openLoginAsync();
+    const closed = login.page.waitForEvent('close');
+    await login.signInAsync(user);
+    await closed;
+  }
+}

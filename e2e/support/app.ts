@@ -1,0 +1,91 @@
+// One browser per test file, started on freshly seeded data; a failing test leaves a
+// screenshot and the browser console in e2e/artifacts.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, afterEach, before } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from './chromium.ts';
+import { origin, resetPlatformAsync } from './platform.ts';
+import { textsFor, type Language, type Texts } from './texts.ts';
+
+const artifactsDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
+
+export type AppOptions = {
+  /** The language stored as the user's choice before the app loads; English by default. */
+  language?: Language;
+};
+
+export type App = {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly language: Language;
+  readonly t: Texts;
+  /** Opens the app at its start page. */
+  openAsync(): Promise<void>;
+};
+
+function fileSafe(name: string): string {
+  return name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').slice(0, 120);
+}
+
+/**
+ * Registers the hooks of a test file: reset the platform, start Chromium with a phone-sized
+ * page, and on every failed test save what the user saw and what the console said.
+ */
+export function useApp(testFile: string, { language = 'en' }: AppOptions = {}): App {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  const consoleLines: string[] = [];
+
+  before(async () => {
+    await resetPlatformAsync();
+    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+    context = await browser.newContext({
+      baseURL: origin,
+      viewport: { width: 414, height: 896 },
+      locale: language === 'de' ? 'de-DE' : 'en-US',
+    });
+    // The stored language choice, as the language form would have written it.
+    await context.addInitScript((choice) => window.localStorage.setItem('@kelo_language', choice), language);
+    context.on('page', (opened) => {
+      opened.on('console', (message) => consoleLines.push(`[${message.type()}] ${opened.url()} ${message.text()}`));
+      opened.on('pageerror', (error) => consoleLines.push(`[pageerror] ${opened.url()} ${error.message}`));
+    });
+    page = await context.newPage();
+  });
+
+  afterEach(async (t) => {
+    // Node sets `passed` on the context before its after-each hooks; its typings lack it.
+    if ((t as { passed?: boolean }).passed !== false || !page) return;
+    mkdirSync(artifactsDir, { recursive: true });
+    const name = `${basename(testFile, '.test.ts')}--${fileSafe(t.name)}`;
+    await page.screenshot({ path: join(artifactsDir, `${name}.png`), fullPage: true }).catch(() => undefined);
+    writeFileSync(join(artifactsDir, `${name}.console.log`), consoleLines.join('\n'));
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  const required = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is not ready: useApp's before hook has not run`);
+    return value;
+  };
+
+  return {
+    get page() {
+      return required(page, 'the page');
+    },
+    get context() {
+      return required(context, 'the browser context');
+    },
+    language,
+    t: textsFor(language),
+    async openAsync() {
+      await required(page, 'the page').goto('/');
+    },
+  };
+}

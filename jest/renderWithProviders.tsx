@@ -1,0 +1,110 @@
+// Renders a component (or a whole screen) the way the app shows it: theme,
+// catalogues, session, a GraphQL client over mocks, and a navigation container.
+import type { ApolloCache } from '@apollo/client';
+import { ApolloLink } from '@apollo/client';
+import { MockLink } from '@apollo/client/testing';
+import { MockedProvider } from '@apollo/client/testing/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createCache } from '../src/api/cache';
+import { serializeDates, serializeDatesLink } from '../src/api/serializeDates';
+import { i18n, setDateLocale } from '../src/i18n';
+import { AuthContext, type Session } from '../src/session';
+import { ThemeProvider } from '../src/ui';
+
+export type RenderWithProvidersOptions = {
+  /** Answers of the mocked API; variables may hold Date objects, as callers pass them. */
+  mocks?: ReadonlyArray<MockLink.MockedResponse>;
+  /** A link in place of the mocks (it still receives Date variables as ISO text). */
+  link?: ApolloLink;
+  /** The cache, for tests that seed or inspect it; by default a fresh one with the app's policies. */
+  cache?: ApolloCache;
+  /** Session fields over the default: signed in with the token "test-token". */
+  auth?: Partial<Session>;
+  language?: 'en' | 'de';
+};
+
+const initialMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function sessionValue(auth: Partial<Session> = {}): Session {
+  const token = auth.token === undefined ? 'test-token' : auth.token;
+  return {
+    token,
+    isSignedIn: token !== null,
+    isRestoringToken: false,
+    setToken: jest.fn(),
+    signOut: jest.fn(),
+    ...auth,
+  };
+}
+
+// Date variables go out as ISO text, so mocks match whether they name a Date or its text.
+function withSerializedVariables(mocks: ReadonlyArray<MockLink.MockedResponse>) {
+  return mocks.map((mock) =>
+    typeof mock.request.variables === 'function'
+      ? mock
+      : { ...mock, request: { ...mock.request, variables: serializeDates(mock.request.variables) as object } },
+  );
+}
+
+async function applyLanguage(language: 'en' | 'de' = 'en') {
+  setDateLocale(language);
+  await i18n.changeLanguage(language);
+}
+
+/** Renders `ui` inside the app's providers; resolves with the render result (rerender keeps them). */
+export async function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
+  await applyLanguage(options.language);
+  const session = sessionValue(options.auth);
+  const link = ApolloLink.from([
+    serializeDatesLink,
+    options.link ?? new MockLink(withSerializedVariables(options.mocks ?? [])),
+  ]);
+  const cache = options.cache ?? createCache();
+
+  function Providers({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <ThemeProvider>
+          <AuthContext.Provider value={session}>
+            <MockedProvider link={link} cache={cache}>
+              <NavigationContainer>{children}</NavigationContainer>
+            </MockedProvider>
+          </AuthContext.Provider>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    );
+  }
+
+  return render(ui, { wrapper: Providers });
+}
+
+export type RenderScreenOptions = RenderWithProvidersOptions & {
+  params?: object;
+  /** The route name the screen is mounted under; by default the component's name without "Screen". */
+  routeName?: string;
+};
+
+const Stack = createNativeStackNavigator();
+
+/** Mounts `Screen` as the first route of a native stack, so it gets real route and navigation props. */
+export async function renderScreen(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  Screen: ComponentType<any>,
+  { params, routeName, ...options }: RenderScreenOptions = {},
+) {
+  const name = routeName ?? (Screen.displayName ?? Screen.name).replace(/Screen$/, '');
+  return renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name={name} component={Screen} initialParams={params} />
+    </Stack.Navigator>,
+    options,
+  );
+}

@@ -1,0 +1,149 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+
+import { bearerToken, type AccessTokenVerifier } from '../auth/accessTokens.ts';
+
+/** Close codes of the live-update protocol: the client does not retry them until it has a new token. */
+export const closeCodes = { unauthorized: 4401, malformed: 4400 } as const;
+
+export type Announcer = (channel: string, args: string[], userIds: Iterable<number>) => void;
+
+export type LiveService = {
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  announce: Announcer;
+  close(): void;
+};
+
+type Client = {
+  socket: WebSocket;
+  userId: number | null;
+  patterns: Set<string>;
+  alive: boolean;
+  timers: NodeJS.Timeout[];
+};
+
+const patternFormat = /^(chats|(chat|message|event):(\*|[A-Za-z0-9_-]{1,64}))$/;
+const maxPatterns = 64;
+
+export function channelMatches(pattern: string, channel: string): boolean {
+  if (pattern.endsWith(':*')) {
+    const prefix = pattern.slice(0, -1);
+    return channel.startsWith(prefix) && channel.length > prefix.length;
+  }
+  return pattern === channel;
+}
+
+function readFrame(data: RawData): { isJson: boolean; message: Record<string, unknown> | null } {
+  let value: unknown;
+  try {
+    value = JSON.parse(data.toString());
+  } catch {
+    return { isJson: false, message: null };
+  }
+  const isObject = value !== null && typeof value === 'object' && !Array.isArray(value);
+  return { isJson: true, message: isObject ? (value as Record<string, unknown>) : null };
+}
+
+export function createLiveService(options: {
+  verifyAccessToken: AccessTokenVerifier;
+  authTimeoutMs?: number;
+  pingIntervalMs?: number;
+}): LiveService {
+  const server = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
+  const clients = new Set<Client>();
+
+  const send = (client: Client, message: Record<string, unknown>) => {
+    if (client.socket.readyState === client.socket.OPEN) client.socket.send(JSON.stringify(message));
+  };
+
+  const authenticate = (client: Client, message: Record<string, unknown> | null) => {
+    const token = message?.type === 'auth' && typeof message.token === 'string' ? bearerToken(message.token) : null;
+    const claims = token ? options.verifyAccessToken(token) : null;
+    if (!claims) {
+      client.socket.close(closeCodes.unauthorized, 'Unauthorized');
+      return;
+    }
+    client.userId = claims.userId;
+    // The session ends with the token; the client reconnects once it has a new one.
+    const lifetime = Math.min(claims.expiresAt - Date.now(), 2 ** 31 - 1);
+    client.timers.push(setTimeout(() => client.socket.close(closeCodes.unauthorized, 'Token expired'), lifetime));
+    send(client, { type: 'ready' });
+  };
+
+  const handleMessage = (client: Client, data: RawData) => {
+    const { isJson, message } = readFrame(data);
+    if (client.userId === null) {
+      if (!isJson) client.socket.close(closeCodes.malformed, 'Malformed message');
+      else authenticate(client, message);
+      return;
+    }
+    const channel = message?.channel;
+    if (
+      (message?.type !== 'subscribe' && message?.type !== 'unsubscribe') ||
+      typeof channel !== 'string' ||
+      !patternFormat.test(channel)
+    ) {
+      send(client, { type: 'error', message: 'Expected {"type":"subscribe"|"unsubscribe","channel":"<pattern>"}' });
+      return;
+    }
+    if (message.type === 'unsubscribe') {
+      client.patterns.delete(channel);
+    } else if (client.patterns.size >= maxPatterns && !client.patterns.has(channel)) {
+      send(client, { type: 'error', message: 'Too many subscriptions' });
+    } else {
+      client.patterns.add(channel);
+    }
+  };
+
+  server.on('connection', (socket: WebSocket) => {
+    const client: Client = { socket, userId: null, patterns: new Set(), alive: true, timers: [] };
+    clients.add(client);
+    client.timers.push(
+      setTimeout(() => {
+        if (client.userId === null) socket.close(closeCodes.unauthorized, 'No authentication');
+      }, options.authTimeoutMs ?? 10_000),
+    );
+    socket.on('message', (data) => handleMessage(client, data));
+    socket.on('pong', () => {
+      client.alive = true;
+    });
+    socket.on('close', () => {
+      client.timers.forEach(clearTimeout);
+      clients.delete(client);
+    });
+    socket.on('error', () => socket.terminate());
+  });
+
+  const pings = setInterval(() => {
+    for (const client of clients) {
+      if (!client.alive) {
+        client.socket.terminate();
+        continue;
+      }
+      client.alive = false;
+      client.socket.ping();
+    }
+  }, options.pingIntervalMs ?? 30_000);
+
+  return {
+    handleUpgrade(req, socket, head) {
+      server.handleUpgrade(req, socket, head, (ws) => server.emit('connection', ws, req));
+    },
+    announce(channel, args, userIds) {
+      const audience = new Set(userIds);
+      for (const client of clients) {
+        if (client.userId === null || !audience.has(client.userId)) continue;
+        for (const pattern of client.patterns) {
+          if (channelMatches(pattern, channel)) send(client, { type: 'publish', channel, pattern, args });
+        }
+      }
+    },
+    close() {
+      clearInterval(pings);
+      for (const client of clients) client.socket.close(1001, 'Server shutdown');
+      server.close();
+    },
+  };
+}

@@ -1,0 +1,148 @@
+import type { Database } from '../db/database.ts';
+import { badInput, notFound } from './errors.ts';
+import { announceEvent, findVisibleEvent, isSignedBy, requireCommittedEvent, requireEditableEvent } from './events.ts';
+import { parseId } from './ids.ts';
+import type { ActivityRow, ConfirmationRow } from './rows.ts';
+import type { Store } from './store.ts';
+
+export const confirmationDeletionWindowMs = 12 * 60 * 60 * 1000;
+export const maxSignatureLength = 2_000_000;
+
+/** The viewer's own activities of an event, in the order they were recorded. */
+export const activitiesOf = (db: Database, viewer: number, eventId: number) =>
+  db.all<ActivityRow>('SELECT * FROM activities WHERE event_id = ? AND user_id = ? ORDER BY id', eventId, viewer);
+
+/** The viewer's signatures of an event that count. */
+export const confirmationsOf = (db: Database, viewer: number, eventId: number) =>
+  db.all<ConfirmationRow>('SELECT * FROM confirmations WHERE event_id = ? AND user_id = ? ORDER BY id', eventId, viewer);
+
+export function findOwnActivity(db: Database, viewer: number, activityId: unknown): ActivityRow | undefined {
+  const id = parseId(activityId);
+  return id === null ? undefined : db.get<ActivityRow>('SELECT * FROM activities WHERE id = ? AND user_id = ?', id, viewer);
+}
+
+const findActivity = (db: Database, id: number) => db.get<ActivityRow>('SELECT * FROM activities WHERE id = ?', id)!;
+
+/** An own activity of an event that is not signed yet. */
+function requireEditableActivity(db: Database, viewer: number, activityId: unknown): ActivityRow {
+  const activity = findOwnActivity(db, viewer, activityId);
+  if (!activity || !findVisibleEvent(db, viewer, String(activity.event_id))) throw notFound('Activity');
+  if (isSignedBy(db, viewer, activity.event_id)) throw badInput('The event is signed; its activities can no longer change');
+  return activity;
+}
+
+/** Opens a new activity; an assistant records one assistance at a time. */
+export function startActivity(store: Store, viewer: number, input: { eventId: unknown }): ActivityRow {
+  const activity = store.db.transaction(() => {
+    const event = requireEditableEvent(store.db, viewer, input.eventId);
+    const running = store.db.get<ActivityRow>('SELECT * FROM activities WHERE user_id = ? AND end IS NULL', viewer);
+    if (running) {
+      throw badInput(
+        running.event_id === event.id
+          ? 'An activity of this event is already running'
+          : 'Another activity is still running; stop it first',
+      );
+    }
+    const now = store.now().toISOString();
+    const { id } = store.db.run(
+      'INSERT INTO activities (event_id, user_id, start, end, created_at) VALUES (?, ?, ?, NULL, ?)',
+      event.id,
+      viewer,
+      now,
+      now,
+    );
+    return findActivity(store.db, id);
+  });
+  announceEvent(store, activity.event_id);
+  return activity;
+}
+
+export function stopActivity(store: Store, viewer: number, input: { id: unknown }): ActivityRow {
+  const activity = store.db.transaction(() => {
+    const running = requireEditableActivity(store.db, viewer, input.id);
+    if (running.end !== null) throw badInput('The activity has already ended');
+    const now = store.now().toISOString();
+    store.db.run('UPDATE activities SET end = ? WHERE id = ?', now < running.start ? running.start : now, running.id);
+    return findActivity(store.db, running.id);
+  });
+  announceEvent(store, activity.event_id);
+  return activity;
+}
+
+/** Moves the start or the end of an activity; the end never lies before the start. */
+export function updateActivity(
+  store: Store,
+  viewer: number,
+  input: { id: unknown; start?: string | null; end?: string | null },
+): ActivityRow {
+  const start = input.start ?? null;
+  const end = input.end ?? null;
+  if ((start === null) === (end === null)) throw badInput('Give exactly one of start and end');
+  const activity = store.db.transaction(() => {
+    const current = requireEditableActivity(store.db, viewer, input.id);
+    const next = { start: start ?? current.start, end: end ?? current.end };
+    if (next.end !== null && Date.parse(next.end) < Date.parse(next.start)) {
+      throw badInput('The end of an activity must not lie before its start');
+    }
+    store.db.run('UPDATE activities SET start = ?, end = ? WHERE id = ?', next.start, next.end, current.id);
+    return findActivity(store.db, current.id);
+  });
+  announceEvent(store, activity.event_id);
+  return activity;
+}
+
+export function deleteActivity(store: Store, viewer: number, input: { id: unknown }): number {
+  const activity = store.db.transaction(() => {
+    const doomed = requireEditableActivity(store.db, viewer, input.id);
+    store.db.run('DELETE FROM activities WHERE id = ?', doomed.id);
+    return doomed;
+  });
+  announceEvent(store, activity.event_id);
+  return activity.id;
+}
+
+/** Stores the client's signature, an image data URI, exactly as the app sends it. */
+export function createConfirmation(
+  store: Store,
+  viewer: number,
+  input: { eventId: unknown; signature: string },
+): ConfirmationRow {
+  if (!/^data:image\/[a-z.+-]+[;,]/i.test(input.signature)) {
+    throw badInput('The signature must be an image data URI');
+  }
+  if (input.signature.length > maxSignatureLength) {
+    throw badInput(`The signature must be at most ${maxSignatureLength} characters long`);
+  }
+  const confirmation = store.db.transaction(() => {
+    const event = requireCommittedEvent(store.db, viewer, input.eventId);
+    const { id } = store.db.run(
+      'INSERT INTO confirmations (event_id, user_id, signature, created_at) VALUES (?, ?, ?, ?)',
+      event.id,
+      viewer,
+      input.signature,
+      store.now().toISOString(),
+    );
+    return store.db.get<ConfirmationRow>('SELECT * FROM confirmations WHERE id = ?', id)!;
+  });
+  announceEvent(store, confirmation.event_id);
+  return confirmation;
+}
+
+/** A signature can be taken back only within 12 hours of its creation. */
+export function deleteConfirmation(store: Store, viewer: number, input: { id: unknown }): number {
+  const id = parseId(input.id);
+  const confirmation = store.db.transaction(() => {
+    const own =
+      id === null
+        ? undefined
+        : store.db.get<ConfirmationRow>('SELECT * FROM confirmations WHERE id = ? AND user_id = ?', id, viewer);
+    if (!own || !findVisibleEvent(store.db, viewer, String(own.event_id))) throw notFound('Confirmation');
+    if (store.now().getTime() - Date.parse(own.created_at) > confirmationDeletionWindowMs) {
+      throw badInput('A signature can only be deleted within 12 hours of its creation');
+    }
+    store.db.run('DELETE FROM confirmations WHERE id = ?', own.id);
+    return own;
+  });
+  announceEvent(store, confirmation.event_id);
+  return confirmation.id;
+}

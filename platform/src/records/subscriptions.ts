@@ -1,0 +1,58 @@
+import { badInput, forbidden } from './errors.ts';
+import { parseId } from './ids.ts';
+import type { Store } from './store.ts';
+
+type Localization = { locale: string; timeZone: string; token: string };
+
+function validate({ locale, timeZone, token }: Localization): void {
+  if (token.length > 512) throw badInput('token must be at most 512 characters long');
+  if (!/^(default|[a-z]{2,3}([-_][A-Za-z0-9]{2,8})*)$/.test(locale) || locale.length > 35) {
+    throw badInput('locale must be "default" or a language code such as "de"');
+  }
+  if (!/^[A-Za-z0-9_/+-]{1,64}$/.test(timeZone)) throw badInput('timeZone must be a time-zone name');
+}
+
+/** Registers the device's push token for the viewer; repeating it only refreshes the entry. */
+export function createMobileSubscription(
+  store: Store,
+  viewer: number,
+  input: Localization & { userId: string },
+): { token: string; userId: number } {
+  validate(input);
+  if (input.token.length === 0) throw badInput('token must not be empty');
+  if (parseId(input.userId) !== viewer) throw forbidden('A device can only be registered for the signed-in user');
+  store.db.run(
+    `INSERT INTO mobile_subscriptions (token, user_id, locale, time_zone, updated_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, locale = excluded.locale,
+       time_zone = excluded.time_zone, updated_at = excluded.updated_at`,
+    input.token,
+    viewer,
+    input.locale,
+    input.timeZone,
+    store.now().toISOString(),
+  );
+  return { token: input.token, userId: viewer };
+}
+
+export function deleteMobileSubscription(store: Store, viewer: number, input: { token: string }): number {
+  return store.db.run('DELETE FROM mobile_subscriptions WHERE token = ? AND user_id = ?', input.token, viewer).changes;
+}
+
+/** A device without a push token, or without a subscription, has nothing to update. */
+export function updateMobileLocalization(
+  store: Store,
+  viewer: number,
+  input: Omit<Localization, 'token'> & { token?: string | null },
+): { token: string; userId: number } {
+  const token = input.token ?? '';
+  validate({ ...input, token });
+  store.db.run(
+    'UPDATE mobile_subscriptions SET locale = ?, time_zone = ?, updated_at = ? WHERE token = ? AND user_id = ?',
+    input.locale,
+    input.timeZone,
+    store.now().toISOString(),
+    token,
+    viewer,
+  );
+  return { token, userId: viewer };
+}

@@ -1,0 +1,53 @@
+// Mounts a records screen above another one, as the app opens them, so that leaving can be observed.
+import { useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { screen } from '@testing-library/react-native';
+import { type ComponentType, useEffect } from 'react';
+import { Alert, type AlertButton } from 'react-native';
+
+import { renderWithProviders, type RenderWithProvidersOptions } from '../../jest/renderWithProviders';
+import { P } from '../ui';
+
+const Stack = createNativeStackNavigator();
+
+export const PREVIOUS_SCREEN = 'previous screen';
+
+export async function renderAbovePrevious(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  Screen: ComponentType<any>,
+  { routeName, params, ...options }: RenderWithProvidersOptions & { routeName: string; params: object },
+) {
+  function Previous() {
+    const navigation = useNavigation();
+    useEffect(() => {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      (navigation as any).navigate(routeName, params);
+    }, [navigation]);
+    return <P>{PREVIOUS_SCREEN}</P>;
+  }
+  return renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="Previous" component={Previous} />
+      <Stack.Screen name={routeName} component={Screen} />
+    </Stack.Navigator>,
+    options,
+  );
+}
+
+/** Whether the screen with this test id is still on the stack. */
+export const isShown = (testID: string) => screen.queryByTestId(testID) !== null;
+
+/** Records every system alert; `press` picks a button of the last one by its text. */
+export function watchAlerts() {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const last = () => alert.mock.calls.at(-1);
+  return {
+    alert,
+    lastTitle: () => last()?.[0],
+    press: (text: string) => {
+      const button = (last()?.[2] as AlertButton[] | undefined)?.find((candidate) => candidate.text === text);
+      if (!button) throw new Error(`No alert button "${text}"`);
+      return button.onPress?.();
+    },
+  };
+}

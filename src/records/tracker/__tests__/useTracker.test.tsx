@@ -1,0 +1,132 @@
+import { screen, fireEvent, waitFor } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../../../jest/renderWithProviders';
+import {
+  EventDocument,
+  StartActivityDocument,
+  StopActivityDocument,
+  UnconfirmedEventsDocument,
+  useEventQuery,
+} from '../../../api';
+import { createCache } from '../../../api/cache';
+import { EventActionButtons } from '../../../events/EventActionButtons';
+import { connection, makeActivity, makeEvent, seedCache } from '../../../events/testFixtures';
+import { Text } from '../../../ui';
+
+const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60000).toISOString();
+
+// The row as the event screen shows it: the event read from the cache, so cache edits show.
+function TrackedEvent({ eventId }: { eventId: string }) {
+  const { data } = useEventQuery({ variables: { id: eventId } });
+  if (!data?.event) return null;
+  return (
+    <>
+      <EventActionButtons event={data.event} showSignedButton />
+      <Text testID="activities">
+        {data.event.activities.map((activity) => `${activity.id}:${activity.end ? 'ended' : 'running'}`).join(',')}
+      </Text>
+    </>
+  );
+}
+
+function unconfirmedRefetch(answered: jest.Mock) {
+  return {
+    request: { query: UnconfirmedEventsDocument },
+    // Slow on purpose: the tracker must not wait for it.
+    delay: 5000,
+    result: () => {
+      answered();
+      return { data: { me: connection([]) } };
+    },
+  };
+}
+
+describe('useTracker', () => {
+  it('appends the started activity to the event and asks for the unconfirmed events, without waiting', async () => {
+    const event = makeEvent({ start: minutesAgo(10), activities: [makeActivity('a1', minutesAgo(9), minutesAgo(8))] });
+    const cache = createCache();
+    seedCache(cache, { events: [event] });
+    const refetched = jest.fn();
+    const started = makeActivity('a2', new Date().toISOString(), null);
+    const sent = jest.fn();
+
+    await renderWithProviders(<TrackedEvent eventId={event.eventId} />, {
+      cache,
+      mocks: [
+        {
+          request: { query: StartActivityDocument, variables: { input: { eventId: event.eventId } } },
+          result: () => {
+            sent();
+            return { data: { startActivity: { __typename: 'StartActivityPayload', activity: started } } };
+          },
+        },
+        unconfirmedRefetch(refetched),
+      ],
+    });
+
+    await fireEvent.press(screen.getByTestId('event.actions.resume'));
+
+    expect(await screen.findByTestId('event.actions.stop')).toBeOnTheScreen();
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('activities')).toHaveTextContent('a1:ended,a2:running');
+    expect(screen.queryByTestId('event.actions.resume')).not.toBeOnTheScreen();
+    // The row changed on the answer alone; the refetch is still on its way.
+    expect(refetched).not.toHaveBeenCalled();
+    const cached = cache.readQuery({ query: EventDocument, variables: { id: event.eventId } });
+    expect(cached?.event?.activities.at(-1)).toEqual(expect.objectContaining({ id: 'a2', end: null }));
+  });
+
+  it('stops the first running activity and lets the answer merge its end', async () => {
+    const event = makeEvent({
+      start: minutesAgo(30),
+      activities: [makeActivity('a1', minutesAgo(20), minutesAgo(15)), makeActivity('a2', minutesAgo(10), null)],
+    });
+    const cache = createCache();
+    seedCache(cache, { events: [event] });
+
+    await renderWithProviders(<TrackedEvent eventId={event.eventId} />, {
+      cache,
+      mocks: [
+        {
+          request: { query: StopActivityDocument, variables: { input: { id: 'a2' } } },
+          result: {
+            data: {
+              stopActivity: {
+                __typename: 'StopActivityPayload',
+                activity: makeActivity('a2', event.activities[1].start, new Date().toISOString()),
+              },
+            },
+          },
+        },
+        unconfirmedRefetch(jest.fn()),
+      ],
+    });
+
+    await fireEvent.press(screen.getByTestId('event.actions.stop'));
+
+    expect(await screen.findByTestId('event.actions.resume')).toBeOnTheScreen();
+    expect(screen.getByTestId('event.actions.sign')).toBeOnTheScreen();
+    expect(screen.getByTestId('activities')).toHaveTextContent('a1:ended,a2:ended');
+  });
+
+  it('leaves the event as it was when the start fails', async () => {
+    const event = makeEvent({ start: minutesAgo(10) });
+    const cache = createCache();
+    seedCache(cache, { events: [event] });
+
+    await renderWithProviders(<TrackedEvent eventId={event.eventId} />, {
+      cache,
+      mocks: [
+        {
+          request: { query: StartActivityDocument, variables: { input: { eventId: event.eventId } } },
+          error: new Error('offline'),
+        },
+      ],
+    });
+
+    await fireEvent.press(screen.getByTestId('event.actions.start'));
+
+    await waitFor(() => expect(screen.getByTestId('event.actions.start')).toBeEnabled());
+    expect(screen.getByTestId('activities')).toHaveTextContent('');
+  });
+});

@@ -1,0 +1,151 @@
+import { Alert } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { Button, InfoBox, Label, List, ListItem, PressArea, Text, Timeline, TimelineItem, Tooltip, View } from '..';
+
+describe('List', () => {
+  test('empty rows are dropped: three rows of which one is empty give one divider', async () => {
+    const hidden = false;
+    await renderWithProviders(
+      <List>
+        <ListItem>One</ListItem>
+        {hidden && <ListItem>Hidden</ListItem>}
+        {null}
+        <ListItem>Two</ListItem>
+      </List>,
+    );
+    expect(screen.getAllByTestId('list.divider')).toHaveLength(1);
+    expect(screen.getByText('One')).toBeOnTheScreen();
+    expect(screen.getByText('Two')).toBeOnTheScreen();
+  });
+
+  test('a single row has no divider', async () => {
+    await renderWithProviders(
+      <List>
+        <ListItem>Only</ListItem>
+      </List>,
+    );
+    expect(screen.queryAllByTestId('list.divider')).toHaveLength(0);
+  });
+
+  test('a highlighted list draws text labels and values in white; a button keeps its own colours', async () => {
+    await renderWithProviders(
+      <List variant="highlighted">
+        <ListItem value="12 km">Distance</ListItem>
+        <ListItem value={<Button textProps={{ color: 'purples.3' }}>Change</Button>}>Name</ListItem>
+      </List>,
+    );
+    expect(screen.getByText('Distance')).toHaveStyle({ color: '#fff', fontFamily: 'Inter-Medium' });
+    expect(screen.getByText('12 km')).toHaveStyle({ color: '#fff', fontFamily: 'Inter-Bold' });
+    expect(screen.getByText('Change')).toHaveStyle({ color: '#9b2c69' });
+    expect(screen.getByTestId('list.divider')).toHaveStyle({ backgroundColor: '#e397c1' });
+  });
+});
+
+describe('Label', () => {
+  test('draws its text in upper case', async () => {
+    await renderWithProviders(<Label>Account</Label>);
+    expect(screen.getByText('ACCOUNT')).toHaveStyle({ color: '#595959', fontSize: 12 });
+  });
+
+  test('refuses content that is not a text', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(
+      renderWithProviders(
+        <Label>
+          <Text>nested</Text>
+        </Label>,
+      ),
+    ).rejects.toThrow('Label needs to be a string');
+  });
+});
+
+describe('Timeline', () => {
+  test('three items give three dots and two connectors', async () => {
+    await renderWithProviders(
+      <Timeline>
+        <TimelineItem>
+          <Text>First</Text>
+        </TimelineItem>
+        <TimelineItem>
+          <Text>Second</Text>
+        </TimelineItem>
+        <TimelineItem>
+          <Text>Third</Text>
+        </TimelineItem>
+      </Timeline>,
+    );
+    expect(screen.getAllByTestId('timeline.dot')).toHaveLength(3);
+    expect(screen.getAllByTestId('timeline.connector')).toHaveLength(2);
+  });
+
+  test('an entry that is not a TimelineItem gets a dot and no connector', async () => {
+    await renderWithProviders(
+      <Timeline>
+        <TimelineItem>
+          <Text>Activity</Text>
+        </TimelineItem>
+        <View>
+          <Text>Pause</Text>
+        </View>
+        <TimelineItem>
+          <Text>Activity</Text>
+        </TimelineItem>
+      </Timeline>,
+    );
+    expect(screen.getAllByTestId('timeline.dot')).toHaveLength(3);
+    expect(screen.getAllByTestId('timeline.connector')).toHaveLength(1);
+  });
+
+  test('the edit button is there only with onEdit, and calls it', async () => {
+    const onEdit = jest.fn();
+    await renderWithProviders(
+      <Timeline>
+        <TimelineItem testID="first">
+          <Text>First</Text>
+        </TimelineItem>
+        <TimelineItem testID="second" onEdit={onEdit}>
+          <Text>Second</Text>
+        </TimelineItem>
+      </Timeline>,
+    );
+    expect(screen.queryByTestId('first.edit')).toBeNull();
+    await fireEvent.press(screen.getByTestId('second.edit'));
+    expect(onEdit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('InfoBox', () => {
+  test('the info look without icon is a grey box with grey text', async () => {
+    await renderWithProviders(
+      <InfoBox testID="box" icon={false} variant="info">
+        Note
+      </InfoBox>,
+    );
+    expect(screen.getByTestId('box')).toHaveStyle({ backgroundColor: '#edf0f2', borderColor: '#dadada' });
+    expect(screen.getByText('Note')).toHaveStyle({ color: '#595959' });
+    expect(screen.queryByTestId('box.icon')).toBeNull();
+  });
+
+  test('the default warning look has the alert icon', async () => {
+    await renderWithProviders(<InfoBox testID="box">Pending</InfoBox>);
+    expect(screen.getByTestId('box')).toHaveStyle({ backgroundColor: '#efcb5f' });
+    expect(screen.getByTestId('box.icon')).toBeOnTheScreen();
+  });
+});
+
+describe('Tooltip', () => {
+  test('inside a pressable row it shows its alert and does not press the row', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const onRowPress = jest.fn();
+    await renderWithProviders(
+      <PressArea testID="row" onPress={onRowPress}>
+        <Tooltip testID="tip">Explains the field</Tooltip>
+      </PressArea>,
+    );
+    await fireEvent.press(screen.getByTestId('tip'));
+    expect(alert).toHaveBeenCalledWith('', 'Explains the field', undefined);
+    expect(onRowPress).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,241 @@
+import { useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+
+import { useUpdateEventMutation, type UpdateEventInput } from '../../api';
+import type { EditableEventField, HomeStackParamList, TimePickerProps } from '../../app/navigation/types';
+import { dayjs } from '../../i18n';
+import { Tooltip } from '../display/Tooltip';
+import { ActivityIndicator } from '../primitives/ActivityIndicator';
+import { DateTimePicker } from '../primitives/DateTimePicker';
+import { Modal } from '../primitives/Modal';
+import { Text } from '../primitives/Text';
+import { View } from '../primitives/View';
+import { Button } from './Button';
+
+export type EditEventFieldType = 'time' | 'text-multiline' | 'number';
+
+export type EditEventButtonProps = {
+  /** The event's `eventId`, sent with every update. */
+  id: string;
+  field: EditableEventField;
+  /** The label, already translated. */
+  name: string;
+  type: EditEventFieldType | (string & {});
+  /** A number, a text, or a time point as ISO 8601 text; null or "" is no value. */
+  value: string | number | null | undefined;
+  unit?: string;
+  tooltip?: string;
+  readOnly?: boolean;
+  timePickerProps?: TimePickerProps;
+  testID?: string;
+  /** Further properties travel as route parameters to "EditEvent". */
+  [further: string]: unknown;
+};
+
+// A long value wraps instead of pushing the label out of the row.
+const shrinkable = { flexShrink: 1 } as const;
+
+const hasValue = (type: string, value: EditEventButtonProps['value']): value is string | number =>
+  value !== null && value !== undefined && value !== '' && (type !== 'time' || dayjs(value).isValid());
+
+/** The chosen hour and minute on the date of the editor's initial time. */
+function onDayOf(day: Date, time: Date): Date {
+  const chosen = new Date(day);
+  chosen.setHours(time.getHours(), time.getMinutes(), 0, 0);
+  return chosen;
+}
+
+function Layout({ multiline, label, value }: { multiline: boolean; label: ReactNode; value: ReactNode }) {
+  return (
+    <View
+      alignSelf="stretch"
+      flexDirection={multiline ? 'column' : 'row'}
+      alignItems={multiline ? 'stretch' : 'center'}
+      justifyContent="space-between"
+    >
+      {label}
+      <View flexDirection="row" alignItems="center" flexShrink={1} pt={multiline ? 4 : undefined}>
+        {value}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * One labelled field of an event. Read-only it only shows the value; editable, a time is changed in
+ * place with the time picker and saved here, a number or text opens the "EditEvent" screen.
+ */
+export function EditEventButton({
+  id,
+  field,
+  name,
+  type,
+  value,
+  unit,
+  tooltip,
+  readOnly = false,
+  timePickerProps,
+  testID = `editEventButton.${field}`,
+  ...further
+}: EditEventButtonProps) {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
+  const [updateEvent, { loading }] = useUpdateEventMutation();
+  const [isEditorOpen, setEditorOpen] = useState(false);
+  // Kept after closing, so that the dialog's content stays in place while it animates out.
+  const [editor, setEditor] = useState<{ initial: Date; time: Date; changed: boolean } | null>(null);
+
+  const isTime = type === 'time';
+  const present = hasValue(type, value);
+  const withUnit = (text: string) => (unit ? `${text} ${unit}` : text);
+
+  const label = (
+    <View flexDirection="row" alignItems="center">
+      <Text color="grays.4" fontFamily="medium" fontSize={1}>
+        {name}
+      </Text>
+      {tooltip ? (
+        <Tooltip testID={`${testID}.tooltip`} pl={1} color="grays.2">
+          {tooltip}
+        </Tooltip>
+      ) : null}
+    </View>
+  );
+
+  if (readOnly) {
+    const shown = present
+      ? withUnit(isTime ? t('common:time', { time: dayjs(value).format('LT') }) : String(value))
+      : null;
+    return (
+      <View testID={testID} alignSelf="stretch" py={4}>
+        <Layout
+          multiline={type === 'text-multiline'}
+          label={label}
+          value={
+            shown === null ? (
+              <Text testID={`${testID}.value`} color="grays.3" fontFamily="italic">
+                {t('assistance:noInformation')}
+              </Text>
+            ) : (
+              <Text testID={`${testID}.value`} color="grays.4" fontFamily="bold" style={shrinkable}>
+                {shown}
+              </Text>
+            )
+          }
+        />
+      </View>
+    );
+  }
+
+  const saveTime = (time: Date, day: Date) => {
+    const input = { [field]: onDayOf(day, time).toISOString(), id } as UpdateEventInput;
+    // A failure is reported by the GraphQL client; the field keeps showing the previous value.
+    updateEvent({ variables: { input } }).catch(() => undefined);
+  };
+
+  const initialTime = (): Date => {
+    if (present) return new Date(value);
+    return timePickerProps?.value ? new Date(timePickerProps.value) : new Date();
+  };
+
+  const openTimeEditor = () => {
+    const initial = initialTime();
+    if (Platform.OS === 'android') {
+      DateTimePickerAndroid.open({
+        mode: 'time',
+        is24Hour: true,
+        value: initial,
+        minimumDate: timePickerProps?.minimumDate,
+        maximumDate: timePickerProps?.maximumDate,
+        onChange: (event, date) => {
+          if (event.type === 'set' && date) saveTime(date, initial);
+        },
+      });
+      return;
+    }
+    setEditor({ initial, time: initial, changed: false });
+    setEditorOpen(true);
+  };
+
+  const handlePress = () => {
+    if (isTime) {
+      openTimeEditor();
+      return;
+    }
+    navigation.navigate('EditEvent', {
+      ...further,
+      field,
+      id,
+      name,
+      timePickerProps,
+      type,
+      unit,
+      value: value ?? null,
+    });
+  };
+
+  const spinner = <ActivityIndicator testID={`${testID}.busy`} color="grays.2" px={present ? 2 : undefined} />;
+  const shownValue = present ? (
+    <>
+      {loading ? spinner : null}
+      <Text testID={`${testID}.value`} fontFamily="bold" color={loading ? 'grays.3' : 'grays.4'} style={shrinkable}>
+        {withUnit(isTime ? dayjs(value).format('HH:mm') : String(value))}
+      </Text>
+    </>
+  ) : loading ? (
+    spinner
+  ) : (
+    <Text testID={`${testID}.value`} color="grays.3" fontFamily="italic">
+      {t('common:enter', { name })}
+    </Text>
+  );
+
+  return (
+    <>
+      <Button testID={testID} accessibilityLabel={name} alignSelf="stretch" py={4} disabled={loading} onPress={handlePress}>
+        <Layout multiline={type === 'text-multiline'} label={label} value={shownValue} />
+      </Button>
+      {isTime && Platform.OS !== 'android' ? (
+        <Modal testID={`${testID}.editor`} isVisible={isEditorOpen} onBackdropPress={() => setEditorOpen(false)}>
+          {editor ? (
+            <View bg="white" borderRadius={1} p={4}>
+              <DateTimePicker
+                testID={`${testID}.picker`}
+                accessibilityLabel={name}
+                mode="time"
+                value={editor.time}
+                minimumDate={timePickerProps?.minimumDate}
+                maximumDate={timePickerProps?.maximumDate}
+                onChange={(_, date) => {
+                  if (date) setEditor({ ...editor, time: onDayOf(editor.initial, date), changed: true });
+                }}
+              />
+              <Button
+                testID={`${testID}.save`}
+                alignSelf="center"
+                bg={editor.changed ? 'purples.3' : 'grays.2'}
+                borderRadius={2}
+                py={4}
+                px={5}
+                disabled={!editor.changed}
+                textProps={{ color: 'white', fontFamily: 'bold' }}
+                onPress={() => {
+                  // The dialog stays pressable while it animates out; one save per opening.
+                  if (!isEditorOpen) return;
+                  saveTime(editor.time, editor.initial);
+                  setEditorOpen(false);
+                }}
+              >
+                {t('common:save')}
+              </Button>
+            </View>
+          ) : null}
+        </Modal>
+      ) : null}
+    </>
+  );
+}
