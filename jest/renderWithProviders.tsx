@@ -8,6 +8,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createCache } from '../src/api/cache';
@@ -18,7 +19,7 @@ import { ThemeProvider } from '../src/ui';
 
 export type RenderWithProvidersOptions = {
   /** Answers of the mocked API; variables may hold Date objects, as callers pass them. */
-  mocks?: ReadonlyArray<MockLink.MockedResponse>;
+  mocks?: readonly MockLink.MockedResponse[];
   /** A link in place of the mocks (it still receives Date variables as ISO text). */
   link?: ApolloLink;
   /** The cache, for tests that seed or inspect it; by default a fresh one with the app's policies. */
@@ -27,6 +28,8 @@ export type RenderWithProvidersOptions = {
   auth?: Partial<Session>;
   language?: 'en' | 'de';
 };
+
+const fill = { flex: 1 } as const;
 
 const initialMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -46,7 +49,7 @@ function sessionValue(auth: Partial<Session> = {}): Session {
 }
 
 // Date variables go out as ISO text, so mocks match whether they name a Date or its text.
-function withSerializedVariables(mocks: ReadonlyArray<MockLink.MockedResponse>) {
+function withSerializedVariables(mocks: readonly MockLink.MockedResponse[]) {
   return mocks.map((mock) =>
     typeof mock.request.variables === 'function'
       ? mock
@@ -71,15 +74,17 @@ export async function renderWithProviders(ui: ReactElement, options: RenderWithP
 
   function Providers({ children }: { children: ReactNode }) {
     return (
-      <SafeAreaProvider initialMetrics={initialMetrics}>
-        <ThemeProvider>
-          <AuthContext.Provider value={session}>
-            <MockedProvider link={link} cache={cache}>
-              <NavigationContainer>{children}</NavigationContainer>
-            </MockedProvider>
-          </AuthContext.Provider>
-        </ThemeProvider>
-      </SafeAreaProvider>
+      <GestureHandlerRootView style={fill}>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
+          <ThemeProvider>
+            <AuthContext.Provider value={session}>
+              <MockedProvider link={link} cache={cache}>
+                <NavigationContainer>{children}</NavigationContainer>
+              </MockedProvider>
+            </AuthContext.Provider>
+          </ThemeProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
     );
   }
 
@@ -96,7 +101,6 @@ const Stack = createNativeStackNavigator();
 
 /** Mounts `Screen` as the first route of a native stack, so it gets real route and navigation props. */
 export async function renderScreen(
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   Screen: ComponentType<any>,
   { params, routeName, ...options }: RenderScreenOptions = {},
 ) {

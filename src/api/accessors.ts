@@ -12,7 +12,8 @@ function withDefaults<TOptions extends object>(options: TOptions | undefined): T
 }
 
 /** Options are optional exactly when the operation has no required variable. */
-type OptionsArgs<TOptions, TVariables> = {} extends TVariables ? [options?: TOptions] : [options: TOptions];
+type OptionsArgs<TOptions, TVariables> =
+  Record<string, never> extends TVariables ? [options?: TOptions] : [options: TOptions];
 
 type QueryResult<TData, TVariables extends OperationVariables> = useQuery.Result<
   TData,
@@ -51,7 +52,7 @@ export function mutationAccessor<TData, TVariables extends OperationVariables>(
   document: TypedDocumentNode<TData, TVariables>,
 ) {
   const run = useMutation as useMutation.DocumentationTypes.useMutation;
-  return <TConfigured extends Partial<TVariables> = {}>(
+  return <TConfigured extends Partial<TVariables> = Record<never, never>>(
     options?: useMutation.Options<TData, TVariables, Cache.Implementation, TConfigured>,
   ) =>
     run(document, withDefaults(options)) as unknown as useMutation.ResultTuple<

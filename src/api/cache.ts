@@ -1,7 +1,7 @@
 // The normalised cache and its two declared field policies.
 import { InMemoryCache, type FieldMergeFunction, type Reference } from '@apollo/client';
 
-type MessagesPage = { edges: ReadonlyArray<Reference | { cursor?: string }>; pageInfo?: unknown };
+type MessagesPage = { edges: readonly (Reference | { cursor?: string })[]; pageInfo?: unknown };
 
 /**
  * One message list per chat, whatever `first` and `after` were: a page without

@@ -1,6 +1,5 @@
 // The app's only logger. Callers pass fixed texts and errors, never a token
 // or personal data; the error's own message is all that is printed of it.
-/* eslint-disable no-console */
 
 function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;

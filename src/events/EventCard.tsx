@@ -60,7 +60,7 @@ export function EventCard({ event }: EventCardProps) {
         testID={`${testID}.open`}
       >
         <View flexDirection="row" alignItems="center">
-          <Avatar size={48} src={counterpart?.profile.photo?.src || 'unaccepted.png'} />
+          <Avatar size={48} src={counterpart?.profile.photo?.src || 'unaccepted.png'} testID={`${testID}.avatar`} />
           <View flex={1} ml={3}>
             <H3 fontFamily={counterpart ? undefined : 'italic'} fontStyle={counterpart ? undefined : 'italic'}>
               {heading}

@@ -1,7 +1,18 @@
 // Records shaped as the API answers them (with type names), for tests of the event screens.
 import type { ApolloCache } from '@apollo/client';
 
-import { EventDocument, InviteeStatus, MeDocument, UserType, type EventInfoFragment, type MeQuery } from '../api';
+import {
+  EventDocument,
+  InviteeStatus,
+  MeDocument,
+  UnacceptedEventsDocument,
+  UnconfirmedEventsDocument,
+  UpcomingEventsDocument,
+  UserType,
+  type EventInfoFragment,
+  type MeQuery,
+} from '../api';
+import { getStartOfToday, getUpcomingEventsVariables } from './getUpcomingEventsVariables';
 
 export type TestEvent = EventInfoFragment & { __typename: 'Event' };
 type Activity = EventInfoFragment['activities'][number];
@@ -97,4 +108,30 @@ export function seedCache(cache: ApolloCache, { me = makeMe(), events = [] as Te
   for (const event of events) {
     cache.writeQuery({ query: EventDocument, variables: { id: event.eventId }, data: { event } });
   }
+}
+
+export const meMock = (me = makeMe()) => ({ request: { query: MeDocument }, result: { data: { me } } });
+
+export function upcomingEventsMock(today: TestEvent[], later: TestEvent[] = []) {
+  return {
+    request: { query: UpcomingEventsDocument, variables: getUpcomingEventsVariables() },
+    result: { data: { today: connection(today), upcoming: connection(later) } },
+  };
+}
+
+export function unconfirmedEventsMock(events: TestEvent[]) {
+  return { request: { query: UnconfirmedEventsDocument }, result: { data: { me: connection(events) } } };
+}
+
+export function unacceptedEventsMock({
+  unanswered = [] as TestEvent[],
+  backup = [] as TestEvent[],
+  declined = [] as TestEvent[],
+} = {}) {
+  return {
+    request: { query: UnacceptedEventsDocument, variables: { start: getStartOfToday() } },
+    result: {
+      data: { declinedEvents: connection(declined), backupEvents: connection(backup), unansweredEvents: connection(unanswered) },
+    },
+  };
 }

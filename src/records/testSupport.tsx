@@ -1,7 +1,7 @@
 // Mounts a records screen above another one, as the app opens them, so that leaving can be observed.
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
@@ -44,10 +44,12 @@ export function watchAlerts() {
   return {
     alert,
     lastTitle: () => last()?.[0],
-    press: (text: string) => {
+    press: async (text: string) => {
       const button = (last()?.[2] as AlertButton[] | undefined)?.find((candidate) => candidate.text === text);
       if (!button) throw new Error(`No alert button "${text}"`);
-      return button.onPress?.();
+      await act(async () => {
+        await button.onPress?.();
+      });
     },
   };
 }

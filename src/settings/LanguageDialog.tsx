@@ -5,7 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { useUpdateMobileLocalizationMutation } from '../api';
 import { log } from '../app/log';
 import { setLanguageAsync, type LanguageChoice } from '../i18n';
-import { deviceTimeZone, NotificationContext } from '../notifications';
+// Not the folder's index: that would load the notification provider and, with it, the navigation.
+import { deviceTimeZone } from '../notifications/deviceTimeZone';
+import { NotificationContext } from '../notifications/NotificationContext';
 import { ActivityIndicator, Button, H3, View } from '../ui';
 import { languageChoices } from './languageChoices';
 

@@ -4,7 +4,9 @@ export const wrongCredentialsMessage = 'Wrong email or password. Please try agai
 
 /** The platform's own sign-in form; the app never sees what is typed here. */
 export function loginPage(options: { action: string; email?: string; error?: string }): string {
-  const error = options.error ? `<p class="error" role="alert">${escapeHtml(options.error)}</p>` : '';
+  const error = options.error
+    ? `<p class="error" role="alert">${escapeHtml(options.error)}</p>`
+    : '';
   return htmlPage({
     title: 'Sign in – Kelo',
     lang: 'en',

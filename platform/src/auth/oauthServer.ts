@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { IncomingMessage, type ServerResponse } from 'node:http';
 
-import Provider, { errors, type Interaction } from 'oidc-provider';
+import { Provider, errors, type Interaction } from 'oidc-provider';
 
 import type { Database } from '../db/database.ts';
 import { BodyError, readBody, readForm } from '../http/body.ts';
@@ -50,7 +50,10 @@ export function createOAuthServer(options: {
 
   const findAccountRow = (id: string) =>
     /^[1-9]\d{0,15}$/.test(id)
-      ? db.get<Account>('SELECT id, email, password_hash, first_name, last_name FROM users WHERE id = ?', Number(id))
+      ? db.get<Account>(
+          'SELECT id, email, password_hash, first_name, last_name FROM users WHERE id = ?',
+          Number(id),
+        )
       : undefined;
 
   const provider = new Provider(issuer, {
@@ -85,8 +88,13 @@ export function createOAuthServer(options: {
       resourceIndicators: {
         enabled: true,
         // The app names the API by the `audience` parameter; every token is for the API.
-        defaultResource: async (ctx: { oidc?: { params?: { audience?: unknown } } }, _client: unknown, oneOf?: string[]) =>
-          oneOf ?? (typeof ctx.oidc?.params?.audience === 'string' ? ctx.oidc.params.audience : audience),
+        defaultResource: async (
+          ctx: { oidc?: { params?: { audience?: unknown } } },
+          _client: unknown,
+          oneOf?: string[],
+        ) =>
+          oneOf ??
+          (typeof ctx.oidc?.params?.audience === 'string' ? ctx.oidc.params.audience : audience),
         useGrantedResource: async () => true,
         getResourceServerInfo: async (_ctx: unknown, resource: string) => {
           if (resource !== audience) throw new errors.InvalidTarget('unknown audience');
@@ -113,7 +121,10 @@ export function createOAuthServer(options: {
     // A public client: every refresh token is used once and replaced.
     rotateRefreshToken: true,
     clientBasedCORS: (_ctx: unknown, requestOrigin: string) => corsOrigins.has(requestOrigin),
-    interactions: { url: (_ctx: unknown, interaction: Interaction) => `${oauthPrefix}/interaction/${interaction.uid}` },
+    interactions: {
+      url: (_ctx: unknown, interaction: Interaction) =>
+        `${oauthPrefix}/interaction/${interaction.uid}`,
+    },
     findAccount: async (_ctx: unknown, sub: string) => {
       const account = findAccountRow(sub);
       if (!account) return undefined;
@@ -134,7 +145,10 @@ export function createOAuthServer(options: {
       out: { error?: string; error_description?: string },
     ) => {
       ctx.type = 'html';
-      ctx.body = oauthErrorPage('Sign-in failed', out.error_description ?? out.error ?? 'Unknown error');
+      ctx.body = oauthErrorPage(
+        'Sign-in failed',
+        out.error_description ?? out.error ?? 'Unknown error',
+      );
     },
   });
   provider.on('server_error', (_ctx, error) => {
@@ -157,7 +171,11 @@ export function createOAuthServer(options: {
   const authorize = (req: IncomingMessage, res: ServerResponse, url: URL) => {
     const redirectUri = url.searchParams.get('redirect_uri');
     if (redirectUri !== null && !redirectUris.includes(redirectUri)) {
-      sendHtml(res, 400, oauthErrorPage('Sign-in failed', 'The redirect address is not registered for this app.'));
+      sendHtml(
+        res,
+        400,
+        oauthErrorPage('Sign-in failed', 'The redirect address is not registered for this app.'),
+      );
       return;
     }
     const scopes = url.searchParams.get('scope')?.split(' ') ?? [];
@@ -188,7 +206,10 @@ export function createOAuthServer(options: {
       Array.isArray(fields) ||
       Object.values(fields).some((value) => typeof value !== 'string')
     ) {
-      sendJson(res, 400, { error: 'invalid_request', error_description: 'the body must be a JSON object of strings' });
+      sendJson(res, 400, {
+        error: 'invalid_request',
+        error_description: 'the body must be a JSON object of strings',
+      });
       return;
     }
     const form = Buffer.from(new URLSearchParams(fields as Record<string, string>).toString());
@@ -203,6 +224,8 @@ export function createOAuthServer(options: {
     };
     forwarded.push(form);
     forwarded.push(null);
+    // Without this the message counts as aborted once read, and Node closes the connection.
+    forwarded.complete = true;
     passToProvider(forwarded, res);
   };
 
@@ -213,14 +236,21 @@ export function createOAuthServer(options: {
       sendHtml(
         res,
         400,
-        oauthErrorPage('Sign-in expired', 'This sign-in is no longer valid. Please start again from the app.'),
+        oauthErrorPage(
+          'Sign-in expired',
+          'This sign-in is no longer valid. Please start again from the app.',
+        ),
       );
       return null;
     }
   };
 
   /** Consent for the first-party app is given without a page. */
-  const grantConsent = async (req: IncomingMessage, res: ServerResponse, interaction: Interaction) => {
+  const grantConsent = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    interaction: Interaction,
+  ) => {
     const accountId = interaction.session?.accountId;
     if (interaction.params.client_id !== clientId || !accountId) {
       sendHtml(res, 400, oauthErrorPage('Sign-in failed', 'This app may not sign in here.'));
@@ -240,14 +270,23 @@ export function createOAuthServer(options: {
       grant.addResourceScope(resource, scopes.join(' '));
     }
     const grantId = await grant.save();
-    await provider.interactionFinished(req, res, { consent: { grantId } }, { mergeWithLastSubmission: true });
+    await provider.interactionFinished(
+      req,
+      res,
+      { consent: { grantId } },
+      { mergeWithLastSubmission: true },
+    );
   };
 
   const showInteraction = async (req: IncomingMessage, res: ServerResponse) => {
     const interaction = await interactionDetails(req, res);
     if (!interaction) return;
     if (interaction.prompt.name === 'login') {
-      sendHtml(res, 200, loginPage({ action: `${oauthPrefix}/interaction/${interaction.uid}/login` }));
+      sendHtml(
+        res,
+        200,
+        loginPage({ action: `${oauthPrefix}/interaction/${interaction.uid}/login` }),
+      );
     } else if (interaction.prompt.name === 'consent') {
       await grantConsent(req, res, interaction);
     } else {
@@ -260,7 +299,11 @@ export function createOAuthServer(options: {
     if (!interaction) return;
     const action = `${oauthPrefix}/interaction/${interaction.uid}/login`;
     if (interaction.prompt.name !== 'login') {
-      sendHtml(res, 400, oauthErrorPage('Sign-in failed', 'This sign-in step has already been completed.'));
+      sendHtml(
+        res,
+        400,
+        oauthErrorPage('Sign-in failed', 'This sign-in step has already been completed.'),
+      );
       return;
     }
     const form = await readForm(req);
@@ -301,7 +344,11 @@ export function createOAuthServer(options: {
         sendJson(res, error.status, { error: 'invalid_request', error_description: error.message });
       } else {
         console.error('OAuth request failed:', (error as Error).message);
-        sendHtml(res, 500, oauthErrorPage('Sign-in failed', 'Something went wrong. Please try again.'));
+        sendHtml(
+          res,
+          500,
+          oauthErrorPage('Sign-in failed', 'Something went wrong. Please try again.'),
+        );
       }
     }
   };

@@ -30,7 +30,10 @@ export function createOAuthStore(db: Database) {
         payload.uid ?? null,
         expiresIn ? Date.now() + expiresIn * 1000 : null,
       );
-      db.run('DELETE FROM oauth_records WHERE expires_at IS NOT NULL AND expires_at < ?', Date.now());
+      db.run(
+        'DELETE FROM oauth_records WHERE expires_at IS NOT NULL AND expires_at < ?',
+        Date.now(),
+      );
     }
 
     #read(row: StoredRecord | undefined): AdapterPayload | undefined {
@@ -40,13 +43,21 @@ export function createOAuthStore(db: Database) {
 
     async find(id: string) {
       return this.#read(
-        db.get<StoredRecord>('SELECT payload, expires_at FROM oauth_records WHERE model = ? AND id = ?', this.model, id),
+        db.get<StoredRecord>(
+          'SELECT payload, expires_at FROM oauth_records WHERE model = ? AND id = ?',
+          this.model,
+          id,
+        ),
       );
     }
 
     async findByUid(uid: string) {
       return this.#read(
-        db.get<StoredRecord>('SELECT payload, expires_at FROM oauth_records WHERE model = ? AND uid = ?', this.model, uid),
+        db.get<StoredRecord>(
+          'SELECT payload, expires_at FROM oauth_records WHERE model = ? AND uid = ?',
+          this.model,
+          uid,
+        ),
       );
     }
 

@@ -111,14 +111,39 @@ export function seed(
       ).id;
 
     const users = {
-      demo: user(credentials.demo.email, credentials.demo.password, 'ASSISTANT', 'Dana', 'Demo', 'dana-demo.png'),
-      client: user('klara.berger@example.org', null, 'CLIENT', 'Klara', 'Berger', 'klara-berger.png'),
-      second: user(credentials.second.email, credentials.second.password, 'ASSISTANT', 'Max', 'Muster', null),
+      demo: user(
+        credentials.demo.email,
+        credentials.demo.password,
+        'ASSISTANT',
+        'Dana',
+        'Demo',
+        'dana-demo.png',
+      ),
+      client: user(
+        'klara.berger@example.org',
+        null,
+        'CLIENT',
+        'Klara',
+        'Berger',
+        'klara-berger.png',
+      ),
+      second: user(
+        credentials.second.email,
+        credentials.second.password,
+        'ASSISTANT',
+        'Max',
+        'Muster',
+        null,
+      ),
       staff: user('sofia.lang@example.org', null, 'STAFFMEMBER', 'Sofia', 'Lang', 'sofia-lang.png'),
       otherClient: user('jonas.weber@example.org', null, 'CLIENT', 'Jonas', 'Weber', null),
     };
-    const organization = db.run("INSERT INTO organizations (shortname) VALUES ('Assistenz Nord')").id;
-    const everydayHelp = db.run("INSERT INTO assistance_types (label) VALUES ('Alltagsbegleitung')").id;
+    const organization = db.run(
+      "INSERT INTO organizations (shortname) VALUES ('Assistenz Nord')",
+    ).id;
+    const everydayHelp = db.run(
+      "INSERT INTO assistance_types (label) VALUES ('Alltagsbegleitung')",
+    ).id;
     const leisure = db.run("INSERT INTO assistance_types (label) VALUES ('Freizeitassistenz')").id;
 
     type EventSeed = {
@@ -165,7 +190,12 @@ export function seed(
         db.run('INSERT INTO attendees (event_id, user_id) VALUES (?, ?)', id, attendee);
       }
       for (const [invitee, status] of invitees) {
-        db.run('INSERT INTO invitees (event_id, user_id, status) VALUES (?, ?, ?)', id, invitee, status);
+        db.run(
+          'INSERT INTO invitees (event_id, user_id, status) VALUES (?, ?, ?)',
+          id,
+          invitee,
+          status,
+        );
       }
       for (const [activityStart, activityEnd] of seedEvent.activities ?? []) {
         db.run(
@@ -343,7 +373,13 @@ export function seed(
       }),
     };
 
-    const chat = (title: string, referenceType: string, photo: string | null, org: number | null, members: [number, number][]) => {
+    const chat = (
+      title: string,
+      referenceType: string,
+      photo: string | null,
+      org: number | null,
+      members: [number, number][],
+    ) => {
       const id = db.run(
         'INSERT INTO chats (title, reference_type, photo, organization_id) VALUES (?, ?, ?, ?)',
         title,
@@ -352,7 +388,12 @@ export function seed(
         org,
       ).id;
       for (const [member, unread] of members) {
-        db.run('INSERT INTO chat_participants (chat_id, user_id, unread_count) VALUES (?, ?, ?)', id, member, unread);
+        db.run(
+          'INSERT INTO chat_participants (chat_id, user_id, unread_count) VALUES (?, ?, ?)',
+          id,
+          member,
+          unread,
+        );
       }
       return id;
     };
@@ -374,18 +415,33 @@ export function seed(
     const teamMessageCount = 45;
     for (let i = 0; i < teamMessageCount; i += 1) {
       // The two newest come from others, so they are the demo user's two unread messages.
-      const sender = i >= teamMessageCount - 2 ? (i % 2 ? 'client' : 'staff') : teamSenders[i % teamSenders.length];
+      const sender =
+        i >= teamMessageCount - 2
+          ? i % 2
+            ? 'client'
+            : 'staff'
+          : teamSenders[i % teamSenders.length];
       const line = teamChatLines[i % teamChatLines.length];
       const round = Math.floor(i / teamChatLines.length);
       const text = round === 0 ? line : `${line}${round === 1 ? ' 🙂' : ' (Nachtrag)'}`;
-      message(team, users[sender], text, new Date(now.getTime() - (teamMessageCount - i) * 53 * minute));
+      message(
+        team,
+        users[sender],
+        text,
+        new Date(now.getTime() - (teamMessageCount - i) * 53 * minute),
+      );
     }
 
     const direct = chat('Max Muster', 'USERUSER', null, null, [
       [users.demo, 0],
       [users.second, 0],
     ]);
-    message(direct, users.second, 'Hallo Dana, kannst du am Samstag tauschen?', new Date(now.getTime() - 5 * hour));
+    message(
+      direct,
+      users.second,
+      'Hallo Dana, kannst du am Samstag tauschen?',
+      new Date(now.getTime() - 5 * hour),
+    );
     message(direct, users.demo, 'Ja, das passt mir gut.', new Date(now.getTime() - 4 * hour));
     message(direct, users.second, 'Super, danke dir!', new Date(now.getTime() - 3 * hour));
 
@@ -400,7 +456,12 @@ export function seed(
       [users.staff, 0],
     ]);
     message(foreign, users.otherClient, 'Bis morgen!', new Date(now.getTime() - 2 * hour));
-    message(foreign, users.staff, 'Max, denk bitte an die Unterlagen.', new Date(now.getTime() - hour));
+    message(
+      foreign,
+      users.staff,
+      'Max, denk bitte an die Unterlagen.',
+      new Date(now.getTime() - hour),
+    );
 
     const ids = (record: Record<string, number>) =>
       Object.fromEntries(Object.entries(record).map(([key, value]) => [key, String(value)]));

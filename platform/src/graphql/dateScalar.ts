@@ -6,7 +6,9 @@ const isoDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\
 function parseDate(value: unknown): string {
   const time = typeof value === 'string' && isoDateTime.test(value) ? Date.parse(value) : NaN;
   if (Number.isNaN(time)) {
-    throw new GraphQLError('A Date must be ISO 8601 date-time text, such as 2025-05-01T10:00:00.000Z');
+    throw new GraphQLError(
+      'A Date must be ISO 8601 date-time text, such as 2025-05-01T10:00:00.000Z',
+    );
   }
   return new Date(time).toISOString();
 }

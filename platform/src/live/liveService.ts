@@ -55,11 +55,15 @@ export function createLiveService(options: {
   const clients = new Set<Client>();
 
   const send = (client: Client, message: Record<string, unknown>) => {
-    if (client.socket.readyState === client.socket.OPEN) client.socket.send(JSON.stringify(message));
+    if (client.socket.readyState === client.socket.OPEN)
+      client.socket.send(JSON.stringify(message));
   };
 
   const authenticate = (client: Client, message: Record<string, unknown> | null) => {
-    const token = message?.type === 'auth' && typeof message.token === 'string' ? bearerToken(message.token) : null;
+    const token =
+      message?.type === 'auth' && typeof message.token === 'string'
+        ? bearerToken(message.token)
+        : null;
     const claims = token ? options.verifyAccessToken(token) : null;
     if (!claims) {
       client.socket.close(closeCodes.unauthorized, 'Unauthorized');
@@ -68,7 +72,9 @@ export function createLiveService(options: {
     client.userId = claims.userId;
     // The session ends with the token; the client reconnects once it has a new one.
     const lifetime = Math.min(claims.expiresAt - Date.now(), 2 ** 31 - 1);
-    client.timers.push(setTimeout(() => client.socket.close(closeCodes.unauthorized, 'Token expired'), lifetime));
+    client.timers.push(
+      setTimeout(() => client.socket.close(closeCodes.unauthorized, 'Token expired'), lifetime),
+    );
     send(client, { type: 'ready' });
   };
 
@@ -85,7 +91,10 @@ export function createLiveService(options: {
       typeof channel !== 'string' ||
       !patternFormat.test(channel)
     ) {
-      send(client, { type: 'error', message: 'Expected {"type":"subscribe"|"unsubscribe","channel":"<pattern>"}' });
+      send(client, {
+        type: 'error',
+        message: 'Expected {"type":"subscribe"|"unsubscribe","channel":"<pattern>"}',
+      });
       return;
     }
     if (message.type === 'unsubscribe') {
@@ -136,7 +145,8 @@ export function createLiveService(options: {
       for (const client of clients) {
         if (client.userId === null || !audience.has(client.userId)) continue;
         for (const pattern of client.patterns) {
-          if (channelMatches(pattern, channel)) send(client, { type: 'publish', channel, pattern, args });
+          if (channelMatches(pattern, channel))
+            send(client, { type: 'publish', channel, pattern, args });
         }
       }
     },

@@ -1,6 +1,12 @@
 import type { Database } from '../db/database.ts';
 import { badInput, notFound } from './errors.ts';
-import { announceEvent, findVisibleEvent, isSignedBy, requireCommittedEvent, requireEditableEvent } from './events.ts';
+import {
+  announceEvent,
+  findVisibleEvent,
+  isSignedBy,
+  requireCommittedEvent,
+  requireEditableEvent,
+} from './events.ts';
 import { parseId } from './ids.ts';
 import type { ActivityRow, ConfirmationRow } from './rows.ts';
 import type { Store } from './store.ts';
@@ -10,32 +16,56 @@ export const maxSignatureLength = 2_000_000;
 
 /** The viewer's own activities of an event, in the order they were recorded. */
 export const activitiesOf = (db: Database, viewer: number, eventId: number) =>
-  db.all<ActivityRow>('SELECT * FROM activities WHERE event_id = ? AND user_id = ? ORDER BY id', eventId, viewer);
+  db.all<ActivityRow>(
+    'SELECT * FROM activities WHERE event_id = ? AND user_id = ? ORDER BY id',
+    eventId,
+    viewer,
+  );
 
 /** The viewer's signatures of an event that count. */
 export const confirmationsOf = (db: Database, viewer: number, eventId: number) =>
-  db.all<ConfirmationRow>('SELECT * FROM confirmations WHERE event_id = ? AND user_id = ? ORDER BY id', eventId, viewer);
+  db.all<ConfirmationRow>(
+    'SELECT * FROM confirmations WHERE event_id = ? AND user_id = ? ORDER BY id',
+    eventId,
+    viewer,
+  );
 
-export function findOwnActivity(db: Database, viewer: number, activityId: unknown): ActivityRow | undefined {
+export function findOwnActivity(
+  db: Database,
+  viewer: number,
+  activityId: unknown,
+): ActivityRow | undefined {
   const id = parseId(activityId);
-  return id === null ? undefined : db.get<ActivityRow>('SELECT * FROM activities WHERE id = ? AND user_id = ?', id, viewer);
+  return id === null
+    ? undefined
+    : db.get<ActivityRow>('SELECT * FROM activities WHERE id = ? AND user_id = ?', id, viewer);
 }
 
-const findActivity = (db: Database, id: number) => db.get<ActivityRow>('SELECT * FROM activities WHERE id = ?', id)!;
+const findActivity = (db: Database, id: number) =>
+  db.get<ActivityRow>('SELECT * FROM activities WHERE id = ?', id)!;
 
 /** An own activity of an event that is not signed yet. */
 function requireEditableActivity(db: Database, viewer: number, activityId: unknown): ActivityRow {
   const activity = findOwnActivity(db, viewer, activityId);
-  if (!activity || !findVisibleEvent(db, viewer, String(activity.event_id))) throw notFound('Activity');
-  if (isSignedBy(db, viewer, activity.event_id)) throw badInput('The event is signed; its activities can no longer change');
+  if (!activity || !findVisibleEvent(db, viewer, String(activity.event_id)))
+    throw notFound('Activity');
+  if (isSignedBy(db, viewer, activity.event_id))
+    throw badInput('The event is signed; its activities can no longer change');
   return activity;
 }
 
 /** Opens a new activity; an assistant records one assistance at a time. */
-export function startActivity(store: Store, viewer: number, input: { eventId: unknown }): ActivityRow {
+export function startActivity(
+  store: Store,
+  viewer: number,
+  input: { eventId: unknown },
+): ActivityRow {
   const activity = store.db.transaction(() => {
     const event = requireEditableEvent(store.db, viewer, input.eventId);
-    const running = store.db.get<ActivityRow>('SELECT * FROM activities WHERE user_id = ? AND end IS NULL', viewer);
+    const running = store.db.get<ActivityRow>(
+      'SELECT * FROM activities WHERE user_id = ? AND end IS NULL',
+      viewer,
+    );
     if (running) {
       throw badInput(
         running.event_id === event.id
@@ -62,7 +92,11 @@ export function stopActivity(store: Store, viewer: number, input: { id: unknown 
     const running = requireEditableActivity(store.db, viewer, input.id);
     if (running.end !== null) throw badInput('The activity has already ended');
     const now = store.now().toISOString();
-    store.db.run('UPDATE activities SET end = ? WHERE id = ?', now < running.start ? running.start : now, running.id);
+    store.db.run(
+      'UPDATE activities SET end = ? WHERE id = ?',
+      now < running.start ? running.start : now,
+      running.id,
+    );
     return findActivity(store.db, running.id);
   });
   announceEvent(store, activity.event_id);
@@ -84,7 +118,12 @@ export function updateActivity(
     if (next.end !== null && Date.parse(next.end) < Date.parse(next.start)) {
       throw badInput('The end of an activity must not lie before its start');
     }
-    store.db.run('UPDATE activities SET start = ?, end = ? WHERE id = ?', next.start, next.end, current.id);
+    store.db.run(
+      'UPDATE activities SET start = ?, end = ? WHERE id = ?',
+      next.start,
+      next.end,
+      current.id,
+    );
     return findActivity(store.db, current.id);
   });
   announceEvent(store, activity.event_id);
@@ -135,8 +174,13 @@ export function deleteConfirmation(store: Store, viewer: number, input: { id: un
     const own =
       id === null
         ? undefined
-        : store.db.get<ConfirmationRow>('SELECT * FROM confirmations WHERE id = ? AND user_id = ?', id, viewer);
-    if (!own || !findVisibleEvent(store.db, viewer, String(own.event_id))) throw notFound('Confirmation');
+        : store.db.get<ConfirmationRow>(
+            'SELECT * FROM confirmations WHERE id = ? AND user_id = ?',
+            id,
+            viewer,
+          );
+    if (!own || !findVisibleEvent(store.db, viewer, String(own.event_id)))
+      throw notFound('Confirmation');
     if (store.now().getTime() - Date.parse(own.created_at) > confirmationDeletionWindowMs) {
       throw badInput('A signature can only be deleted within 12 hours of its creation');
     }

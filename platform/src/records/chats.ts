@@ -14,7 +14,11 @@ export const chatsOf = (db: Database, viewer: number) =>
     viewer,
   );
 
-export function findVisibleChat(db: Database, viewer: number, chatId: unknown): ChatRow | undefined {
+export function findVisibleChat(
+  db: Database,
+  viewer: number,
+  chatId: unknown,
+): ChatRow | undefined {
   const id = parseId(chatId);
   if (id === null) return undefined;
   return db.get<ChatRow>(
@@ -25,7 +29,11 @@ export function findVisibleChat(db: Database, viewer: number, chatId: unknown): 
 }
 
 export const participantOf = (db: Database, chatId: number, userId: number) =>
-  db.get<ParticipantRow>('SELECT * FROM chat_participants WHERE chat_id = ? AND user_id = ?', chatId, userId);
+  db.get<ParticipantRow>(
+    'SELECT * FROM chat_participants WHERE chat_id = ? AND user_id = ?',
+    chatId,
+    userId,
+  );
 
 export const participantsOf = (db: Database, chatId: number) =>
   db.all<ParticipantRow>('SELECT * FROM chat_participants WHERE chat_id = ? ORDER BY id', chatId);
@@ -43,7 +51,12 @@ export function chatTitle(db: Database, chat: ChatRow, viewer: number): string {
 }
 
 /** One page of a chat's messages, newest first, after the message the cursor names. */
-export function messagesPage(db: Database, chatId: number, first: number, after: string | null | undefined) {
+export function messagesPage(
+  db: Database,
+  chatId: number,
+  first: number,
+  after: string | null | undefined,
+) {
   const before = after === null || after === undefined ? null : decodeCursor('message', after);
   const rows = db.all<MessageRow>(
     `SELECT * FROM messages WHERE chat_id = :chat AND (:before IS NULL OR id < :before)
@@ -56,7 +69,11 @@ export function messagesPage(db: Database, chatId: number, first: number, after:
 export const latestMessageOf = (db: Database, chatId: number) =>
   db.get<MessageRow>('SELECT * FROM messages WHERE chat_id = ? ORDER BY id DESC LIMIT 1', chatId);
 
-export function findVisibleMessage(db: Database, viewer: number, messageId: unknown): MessageRow | undefined {
+export function findVisibleMessage(
+  db: Database,
+  viewer: number,
+  messageId: unknown,
+): MessageRow | undefined {
   const id = parseId(messageId);
   if (id === null) return undefined;
   return db.get<MessageRow>(
@@ -68,10 +85,13 @@ export function findVisibleMessage(db: Database, viewer: number, messageId: unkn
 }
 
 export const totalUnreadOf = (db: Database, viewer: number) =>
-  db.get<{ total: number }>('SELECT COALESCE(SUM(unread_count), 0) AS total FROM chat_participants WHERE user_id = ?', viewer)!
-    .total;
+  db.get<{ total: number }>(
+    'SELECT COALESCE(SUM(unread_count), 0) AS total FROM chat_participants WHERE user_id = ?',
+    viewer,
+  )!.total;
 
-const chatAudience = (db: Database, chatId: number) => participantsOf(db, chatId).map((p) => p.user_id);
+const chatAudience = (db: Database, chatId: number) =>
+  participantsOf(db, chatId).map((p) => p.user_id);
 
 /** Sends a message as `sender`; it is unread for every other participant. */
 export function createChatMessage(
@@ -80,7 +100,8 @@ export function createChatMessage(
   input: { chatId: unknown; text: string },
 ): MessageRow {
   if (input.text.length === 0) throw badInput('A message needs some text');
-  if (input.text.length > maxMessageLength) throw badInput(`A message is at most ${maxMessageLength} characters long`);
+  if (input.text.length > maxMessageLength)
+    throw badInput(`A message is at most ${maxMessageLength} characters long`);
   const message = store.db.transaction(() => {
     const chat = findVisibleChat(store.db, sender, input.chatId);
     if (!chat) throw notFound('Chat');
@@ -107,12 +128,20 @@ export function createChatMessage(
 }
 
 /** Marks the chat read for the viewer, whose participant entry it must be. */
-export function setChatRead(store: Store, viewer: number, input: { participantId: unknown }): ParticipantRow {
+export function setChatRead(
+  store: Store,
+  viewer: number,
+  input: { participantId: unknown },
+): ParticipantRow {
   const id = parseId(input.participantId);
   const participant =
     id === null
       ? undefined
-      : store.db.get<ParticipantRow>('SELECT * FROM chat_participants WHERE id = ? AND user_id = ?', id, viewer);
+      : store.db.get<ParticipantRow>(
+          'SELECT * FROM chat_participants WHERE id = ? AND user_id = ?',
+          id,
+          viewer,
+        );
   if (!participant) throw notFound('Chat participant');
   store.db.run('UPDATE chat_participants SET unread_count = 0 WHERE id = ?', participant.id);
   const chatId = String(participant.chat_id);

@@ -43,17 +43,27 @@ export function listEvents(db: Database, viewer: number, filter: EventFilter) {
       start: filter.between?.start ?? null,
       end: filter.between?.end ?? null,
       status: filter.status ?? null,
-      awaiting: typeof filter.awaitingConfirmation === 'boolean' ? Number(filter.awaitingConfirmation) : null,
+      awaiting:
+        typeof filter.awaitingConfirmation === 'boolean'
+          ? Number(filter.awaitingConfirmation)
+          : null,
       limit: filter.first + 1,
     },
   );
   return { rows: rows.slice(0, filter.first), hasNextPage: rows.length > filter.first };
 }
 
-export function findVisibleEvent(db: Database, viewer: number, eventId: unknown): EventRow | undefined {
+export function findVisibleEvent(
+  db: Database,
+  viewer: number,
+  eventId: unknown,
+): EventRow | undefined {
   const id = parseId(eventId);
   if (id === null) return undefined;
-  return db.get<EventRow>(`SELECT e.* FROM events e WHERE e.id = :id AND ${visibleToViewer}`, { id, viewer });
+  return db.get<EventRow>(`SELECT e.* FROM events e WHERE e.id = :id AND ${visibleToViewer}`, {
+    id,
+    viewer,
+  });
 }
 
 export function eventAudience(db: Database, eventId: number): number[] {
@@ -72,14 +82,22 @@ export function announceEvent(store: Store, eventId: number): void {
 }
 
 export function isSignedBy(db: Database, viewer: number, eventId: number): boolean {
-  return !!db.get('SELECT 1 FROM confirmations WHERE event_id = ? AND user_id = ?', eventId, viewer);
+  return !!db.get(
+    'SELECT 1 FROM confirmations WHERE event_id = ? AND user_id = ?',
+    eventId,
+    viewer,
+  );
 }
 
 /** The organiser and the accepted invitees keep the event's record. */
 function isCommitted(db: Database, viewer: number, event: EventRow): boolean {
   return (
     event.organized_by === viewer ||
-    !!db.get("SELECT 1 FROM invitees WHERE event_id = ? AND user_id = ? AND status = 'ACCEPTED'", event.id, viewer)
+    !!db.get(
+      "SELECT 1 FROM invitees WHERE event_id = ? AND user_id = ? AND status = 'ACCEPTED'",
+      event.id,
+      viewer,
+    )
   );
 }
 
@@ -87,15 +105,18 @@ function isCommitted(db: Database, viewer: number, event: EventRow): boolean {
 export function requireEditableEvent(db: Database, viewer: number, eventId: unknown): EventRow {
   const event = findVisibleEvent(db, viewer, eventId);
   if (!event) throw notFound('Event');
-  if (!isCommitted(db, viewer, event)) throw forbidden('Only the organiser or an accepted invitee keeps this record');
-  if (isSignedBy(db, viewer, event.id)) throw badInput('The event is signed; its record can no longer change');
+  if (!isCommitted(db, viewer, event))
+    throw forbidden('Only the organiser or an accepted invitee keeps this record');
+  if (isSignedBy(db, viewer, event.id))
+    throw badInput('The event is signed; its record can no longer change');
   return event;
 }
 
 export function requireCommittedEvent(db: Database, viewer: number, eventId: unknown): EventRow {
   const event = findVisibleEvent(db, viewer, eventId);
   if (!event) throw notFound('Event');
-  if (!isCommitted(db, viewer, event)) throw forbidden('Only the organiser or an accepted invitee keeps this record');
+  if (!isCommitted(db, viewer, event))
+    throw forbidden('Only the organiser or an accepted invitee keeps this record');
   return event;
 }
 
@@ -126,14 +147,22 @@ export const maxNotesLength = 10_000;
 const maxDistance = 100_000;
 
 /** Changes one field of the event's record (`input.id` is the eventId). */
-export function updateEvent(store: Store, viewer: number, input: Record<string, unknown>): EventRow {
+export function updateEvent(
+  store: Store,
+  viewer: number,
+  input: Record<string, unknown>,
+): EventRow {
   const fields = Object.keys(input).filter((key) => key !== 'id' && input[key] !== undefined);
   if (fields.length !== 1) throw badInput('Give exactly one field to change besides id');
   const [field] = fields;
   const target = editableFields[field as keyof typeof editableFields];
   if (!target) throw badInput(`${field} cannot be changed`);
   const value = input[field];
-  if (target.kind === 'distance' && value !== null && (typeof value !== 'number' || value < 0 || value > maxDistance)) {
+  if (
+    target.kind === 'distance' &&
+    value !== null &&
+    (typeof value !== 'number' || value < 0 || value > maxDistance)
+  ) {
     throw badInput(`${field} must be a whole number of kilometres from 0 to ${maxDistance}`);
   }
   if (target.kind === 'text' && typeof value === 'string' && value.length > maxNotesLength) {
@@ -142,7 +171,11 @@ export function updateEvent(store: Store, viewer: number, input: Record<string, 
   const event = store.db.transaction(() => {
     const editable = requireEditableEvent(store.db, viewer, input.id);
     // The column comes from the fixed table above, never from the request.
-    store.db.run(`UPDATE events SET ${target.column} = ? WHERE id = ?`, value as string | number | null, editable.id);
+    store.db.run(
+      `UPDATE events SET ${target.column} = ? WHERE id = ?`,
+      value as string | number | null,
+      editable.id,
+    );
     return findEvent(store.db, editable.id)!;
   });
   announceEvent(store, event.id);
@@ -157,13 +190,28 @@ export function updateInviteeStatus(
 ): InviteeRow {
   const id = parseId(input.inviteeId);
   const invitee = store.db.transaction(() => {
-    const own = id === null ? undefined : store.db.get<InviteeRow>('SELECT * FROM invitees WHERE id = ? AND user_id = ?', id, viewer);
+    const own =
+      id === null
+        ? undefined
+        : store.db.get<InviteeRow>(
+            'SELECT * FROM invitees WHERE id = ? AND user_id = ?',
+            id,
+            viewer,
+          );
     if (!own) throw notFound('Invitation');
     store.db.run('UPDATE invitees SET status = ? WHERE id = ?', input.status, own.id);
     if (input.status === 'ACCEPTED') {
-      store.db.run('INSERT OR IGNORE INTO attendees (event_id, user_id) VALUES (?, ?)', own.event_id, viewer);
+      store.db.run(
+        'INSERT OR IGNORE INTO attendees (event_id, user_id) VALUES (?, ?)',
+        own.event_id,
+        viewer,
+      );
     } else {
-      store.db.run('DELETE FROM attendees WHERE event_id = ? AND user_id = ?', own.event_id, viewer);
+      store.db.run(
+        'DELETE FROM attendees WHERE event_id = ? AND user_id = ?',
+        own.event_id,
+        viewer,
+      );
     }
     return { ...own, status: input.status };
   });

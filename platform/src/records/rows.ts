@@ -56,6 +56,12 @@ export type ChatRow = {
 
 export type ParticipantRow = { id: number; chat_id: number; user_id: number; unread_count: number };
 
-export type MessageRow = { id: number; chat_id: number; sender_id: number; text: string; created_at: string };
+export type MessageRow = {
+  id: number;
+  chat_id: number;
+  sender_id: number;
+  text: string;
+  created_at: string;
+};
 
 export type SubscriptionRow = { token: string; user_id: number; locale: string; time_zone: string };

@@ -9,7 +9,8 @@ function validate({ locale, timeZone, token }: Localization): void {
   if (!/^(default|[a-z]{2,3}([-_][A-Za-z0-9]{2,8})*)$/.test(locale) || locale.length > 35) {
     throw badInput('locale must be "default" or a language code such as "de"');
   }
-  if (!/^[A-Za-z0-9_/+-]{1,64}$/.test(timeZone)) throw badInput('timeZone must be a time-zone name');
+  if (!/^[A-Za-z0-9_/+-]{1,64}$/.test(timeZone))
+    throw badInput('timeZone must be a time-zone name');
 }
 
 /** Registers the device's push token for the viewer; repeating it only refreshes the entry. */
@@ -20,7 +21,8 @@ export function createMobileSubscription(
 ): { token: string; userId: number } {
   validate(input);
   if (input.token.length === 0) throw badInput('token must not be empty');
-  if (parseId(input.userId) !== viewer) throw forbidden('A device can only be registered for the signed-in user');
+  if (parseId(input.userId) !== viewer)
+    throw forbidden('A device can only be registered for the signed-in user');
   store.db.run(
     `INSERT INTO mobile_subscriptions (token, user_id, locale, time_zone, updated_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, locale = excluded.locale,
@@ -34,8 +36,16 @@ export function createMobileSubscription(
   return { token: input.token, userId: viewer };
 }
 
-export function deleteMobileSubscription(store: Store, viewer: number, input: { token: string }): number {
-  return store.db.run('DELETE FROM mobile_subscriptions WHERE token = ? AND user_id = ?', input.token, viewer).changes;
+export function deleteMobileSubscription(
+  store: Store,
+  viewer: number,
+  input: { token: string },
+): number {
+  return store.db.run(
+    'DELETE FROM mobile_subscriptions WHERE token = ? AND user_id = ?',
+    input.token,
+    viewer,
+  ).changes;
 }
 
 /** A device without a push token, or without a subscription, has nothing to update. */

@@ -7,7 +7,8 @@ import { escapeHtml } from './html.ts';
 export function initialsOf(name: string): string {
   const words = name.trim().split(/\s+/).filter(Boolean);
   const first = (word: string | undefined) => (word ? (Array.from(word)[0] ?? '') : '');
-  const initials = words.length > 1 ? first(words[0]) + first(words[words.length - 1]) : first(words[0]);
+  const initials =
+    words.length > 1 ? first(words[0]) + first(words[words.length - 1]) : first(words[0]);
   return initials.toLocaleUpperCase('de');
 }
 

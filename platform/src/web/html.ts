@@ -21,7 +21,12 @@ const style = `
 `;
 
 /** A complete HTML page; `body` must already be escaped where it holds outside text. */
-export function htmlPage(options: { title: string; body: string; lang?: string; nav?: string }): string {
+export function htmlPage(options: {
+  title: string;
+  body: string;
+  lang?: string;
+  nav?: string;
+}): string {
   return `<!doctype html>
 <html lang="${options.lang ?? 'de'}">
 <head>
@@ -44,7 +49,8 @@ ${options.body}
 export function sendHtml(res: ServerResponse, status: number, html: string): void {
   res.writeHead(status, {
     'content-type': 'text/html; charset=utf-8',
-    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'none'",
+    'content-security-policy':
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'none'",
     'x-content-type-options': 'nosniff',
     'cache-control': 'no-store',
   });

@@ -9,7 +9,9 @@ const imageDir = new URL('../../images/', import.meta.url);
 /** The image store: a fixed set of pictures, looked up by exact name, never by path. */
 export function createImageStore() {
   const images = new Map(
-    fs.readdirSync(imageDir).map((name) => [name, fs.readFileSync(new URL(name, imageDir))] as const),
+    fs
+      .readdirSync(imageDir)
+      .map((name) => [name, fs.readFileSync(new URL(name, imageDir))] as const),
   );
   return {
     names: [...images.keys()],

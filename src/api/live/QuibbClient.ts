@@ -61,7 +61,6 @@ export class QuibbClient {
   private ready = false;
   private attempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
 
   constructor(options: QuibbClientOptions) {
     this.url = options.url;
@@ -72,9 +71,12 @@ export class QuibbClient {
     this.random = options.random ?? Math.random;
   }
 
-  /** Connects with the given token ("Bearer …"), or disconnects when there is none. */
+  /**
+   * Connects with the given token ("Bearer …"). Without one it disconnects, and nothing
+   * reconnects until a token is given again.
+   */
   setToken(token: string | null): void {
-    if (this.disposed || token === this.token) return;
+    if (token === this.token) return;
     this.token = token;
     this.disconnect();
     this.attempt = 0;
@@ -98,13 +100,6 @@ export class QuibbClient {
       this.subscriptions.delete(channel);
       if (this.ready) this.send({ type: 'unsubscribe', channel });
     };
-  }
-
-  /** Closes the connection for good; nothing reconnects afterwards. */
-  dispose(): void {
-    this.disposed = true;
-    this.disconnect();
-    this.subscriptions.clear();
   }
 
   private connect(): void {
@@ -159,7 +154,7 @@ export class QuibbClient {
   }
 
   private scheduleReconnect(): void {
-    if (this.disposed || !this.token || this.reconnectTimer) return;
+    if (!this.token || this.reconnectTimer) return;
     const ceiling = Math.min(this.maxDelayMs, this.initialDelayMs * 2 ** this.attempt);
     // Half fixed, half random: clients dropped together come back spread out.
     const delay = ceiling / 2 + this.random() * (ceiling / 2);
@@ -228,7 +223,12 @@ function parseServerMessage(data: unknown): ServerMessage | null {
         typeof message.channel === 'string' &&
         Array.isArray(message.args) &&
         message.args.every((arg) => typeof arg === 'string')
-        ? { type: 'publish', channel: message.channel, pattern: message.pattern, args: message.args }
+        ? {
+            type: 'publish',
+            channel: message.channel,
+            pattern: message.pattern,
+            args: message.args,
+          }
         : null;
     case 'error':
       return { type: 'error', message: String(message.message) };

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 
 import { QuibbClient, type QuibbCallback, type QuibbSocketFactory } from './QuibbClient';
 
@@ -14,17 +14,21 @@ type SubscriptionsProviderProps = {
 };
 
 /** Holds one live-update connection for every subscriber below it. */
-export function SubscriptionsProvider({ endpointUrl, token, WebSocket, children }: SubscriptionsProviderProps) {
-  const [client, setClient] = useState<QuibbClient | null>(null);
+export function SubscriptionsProvider({
+  endpointUrl,
+  token,
+  WebSocket,
+  children,
+}: SubscriptionsProviderProps) {
+  const client = useMemo(
+    () => new QuibbClient({ url: endpointUrl, WebSocket }),
+    [endpointUrl, WebSocket],
+  );
 
+  // Dropping the token on the way out closes the connection and stops every reconnect.
   useEffect(() => {
-    const created = new QuibbClient({ url: endpointUrl, WebSocket });
-    setClient(created);
-    return () => created.dispose();
-  }, [endpointUrl, WebSocket]);
-
-  useEffect(() => {
-    client?.setToken(token ?? null);
+    client.setToken(token ?? null);
+    return () => client.setToken(null);
   }, [client, token]);
 
   return <QuibbContext.Provider value={client}>{children}</QuibbContext.Provider>;

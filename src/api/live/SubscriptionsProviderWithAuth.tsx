@@ -4,7 +4,13 @@ import { useAuth } from '../../session';
 import { SubscriptionsProvider } from './SubscriptionsProvider';
 
 /** The live-update connection of the signed-in user; closed while signed out. */
-export function SubscriptionsProviderWithAuth({ endpointUrl, children }: { endpointUrl: string; children: ReactNode }) {
+export function SubscriptionsProviderWithAuth({
+  endpointUrl,
+  children,
+}: {
+  endpointUrl: string;
+  children: ReactNode;
+}) {
   const { token } = useAuth();
   return (
     <SubscriptionsProvider endpointUrl={endpointUrl} token={token ? `Bearer ${token}` : null}>

@@ -6,31 +6,34 @@ import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
 import { i18n } from '../../i18n';
+import { App } from '../App';
 
 jest.mock('expo-notifications', () => ({ setNotificationHandler: jest.fn() }));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // The providers that other parts of the app build pass through here; the
 // live-update client records the address it is given.
-const liveEndpoints: string[] = [];
+const mockLiveEndpoints: string[] = [];
 jest.mock('../../notifications', () => ({ NotificationProvider: ({ children }: { children: ReactNode }) => children }));
 jest.mock('../../api/live', () => ({
   SubscriptionsProviderWithAuth: ({ endpointUrl, children }: { endpointUrl: string; children: ReactNode }) => {
-    liveEndpoints.push(endpointUrl);
+    mockLiveEndpoints.push(endpointUrl);
     return children;
   },
 }));
+const mockShownRoots: string[] = [];
 jest.mock('../navigation', () => {
   const { P } = jest.requireActual('../../ui');
   const { useAuth } = jest.requireActual('../../session');
-  return {
-    ...jest.requireActual('../navigation/navigationRef'),
-    RootStack: () => <P>{useAuth().isSignedIn ? 'signed-in root' : 'signed-out root'}</P>,
-  };
+  function RootStack() {
+    const root = useAuth().isSignedIn ? 'signed-in root' : 'signed-out root';
+    mockShownRoots.push(root);
+    return <P>{root}</P>;
+  }
+  return { ...jest.requireActual('../navigation/navigationRef'), RootStack };
 });
 
-// Captured before the tests clear mocks: these run once, when the app loads.
-const { App } = require('../App') as typeof import('../App');
+// These ran once, when the app was loaded.
 const handlerCalls = jest.mocked(Notifications.setNotificationHandler).mock.calls.slice();
 const sentryInitCalls = jest.mocked(Sentry.init).mock.calls.length;
 
@@ -49,15 +52,16 @@ describe('start-up', () => {
     await render(<App />);
     expect(await screen.findByText('signed-out root')).toBeOnTheScreen();
     expect(i18n.language).toBe('en');
-    expect(liveEndpoints.at(-1)).toBe('ws://localhost:4000/live');
+    expect(mockLiveEndpoints.at(-1)).toBe('ws://localhost:4000/live');
   });
 
-  test('with a valid stored token it shows the loading page, then the signed-in root', async () => {
+  test('with a valid stored token it goes to the signed-in root, never showing the signed-out one', async () => {
     const payload = Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url');
     await SecureStore.setItemAsync('kelo-access-token', `header.${payload}.signature`);
+    mockShownRoots.length = 0;
     await render(<App />);
-    expect(screen.getByTestId('loading.view')).toBeOnTheScreen();
     expect(await screen.findByText('signed-in root')).toBeOnTheScreen();
+    expect(mockShownRoots).not.toContain('signed-out root');
   });
 
   test.each([

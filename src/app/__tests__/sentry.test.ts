@@ -5,7 +5,7 @@ function initWith(sentryDSN: string, isDevelopment: boolean) {
     jest.doMock('../config', () => ({
       config: { sentryDSN, sentryDebug: true, version: '1.2.3' },
     }));
-    (require('../sentry') as typeof import('../sentry')).initCrashReporting(isDevelopment);
+    jest.requireActual<typeof import('../sentry')>('../sentry').initCrashReporting(isDevelopment);
   });
 }
 

@@ -13,7 +13,9 @@ export function ScreenErrorBoundary({ children }: { children: ReactNode }) {
 }
 
 /** Draws the given screen, with all its properties, inside a `ScreenErrorBoundary`. */
-export function withScreenErrorBoundary<Props extends object>(Screen: ComponentType<Props>): ComponentType<Props> {
+export function withScreenErrorBoundary<Props extends object>(
+  Screen: ComponentType<Props>,
+): ComponentType<Props> {
   function WithScreenErrorBoundary(props: Props) {
     return (
       <ScreenErrorBoundary>
@@ -31,8 +33,13 @@ function ScreenErrorPage() {
   // Read when drawing, so that the button follows a session change after the failure.
   const isSignedIn = useContext(AuthContext)?.isSignedIn ?? false;
 
-  const label = isSignedIn ? t('errorBoundary:action.goToHome') : t('errorBoundary:action.goToWelcome');
-  const leave = () => (isSignedIn ? openOverview(navigation) : navigation.navigate('Welcome', undefined, { pop: true }));
+  const label = isSignedIn
+    ? t('errorBoundary:action.goToHome')
+    : t('errorBoundary:action.goToWelcome');
+  const leave = () =>
+    isSignedIn
+      ? openOverview(navigation)
+      : navigation.navigate('Welcome', undefined, { pop: true });
 
   return (
     <ErrorPage>

@@ -12,6 +12,7 @@ import { SettingsScreen } from '../../settings/SettingsScreen';
 import { withScreenErrorBoundary } from '../errors';
 import { HeaderIconButton } from './HeaderIconButton';
 import { stackScreenOptions } from './stackScreenOptions';
+import { returnToRouteOnStack } from './returnToRouteOnStack';
 import type { HomeStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
@@ -31,7 +32,11 @@ export function HomeStack() {
   const { t } = useTranslation();
 
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      UNSTABLE_router={returnToRouteOnStack}
+      initialRouteName="Home"
+      screenOptions={stackScreenOptions}
+    >
       <Stack.Screen
         name="Home"
         component={Home}
@@ -69,13 +74,24 @@ export function HomeStack() {
           ),
         })}
       />
-      <Stack.Screen name="Confirm" component={Confirm} options={{ presentation: 'modal', title: t('common:sign') }} />
-      <Stack.Screen name="Settings" component={Settings} options={{ title: t('common:settings') }} />
+      <Stack.Screen
+        name="Confirm"
+        component={Confirm}
+        options={{ presentation: 'modal', title: t('common:sign') }}
+      />
+      <Stack.Screen
+        name="Settings"
+        component={Settings}
+        options={{ title: t('common:settings') }}
+      />
       <Stack.Screen name="Event" component={Event} options={{ title: t('common:assistance') }} />
       <Stack.Screen
         name="EditEvent"
         component={EditEvent}
-        options={{ presentation: 'modal', title: t('common:edit', { name: t('common:assistance') }) }}
+        options={{
+          presentation: 'modal',
+          title: t('common:edit', { name: t('common:assistance') }),
+        }}
       />
       <Stack.Screen
         name="EditActivity"

@@ -1,4 +1,7 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, useWindowDimensions } from 'react-native';
@@ -31,7 +34,9 @@ export function HomeTabs({ navigation }: RootStackScreenProps<'Home'>) {
   const { t } = useTranslation();
   const { isSignedIn } = useAuth();
   const { height } = useWindowDimensions();
-  const { data, refetch } = useTotalUnreadChatMessageCountQuery({ fetchPolicy: 'cache-and-network' });
+  const { data, refetch } = useTotalUnreadChatMessageCountQuery({
+    fetchPolicy: 'cache-and-network',
+  });
 
   // A failed refetch is reported by the GraphQL client; the badge keeps its last count.
   const refetchCount = useCallback(() => void refetch().catch(() => undefined), [refetch]);
@@ -53,7 +58,9 @@ export function HomeTabs({ navigation }: RootStackScreenProps<'Home'>) {
           tabBarLabel: t('events:events'),
           tabBarAccessibilityLabel: t('events:events'),
           tabBarButtonTestID: 'tabs.events',
-          tabBarIcon: ({ color, size }) => <Icon name="calendar-outline" fill={color} width={size} height={size} />,
+          tabBarIcon: ({ color, size }) => (
+            <Icon name="calendar-outline" fill={color} width={size} height={size} />
+          ),
         }}
       />
       <Tab.Screen

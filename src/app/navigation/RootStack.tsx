@@ -5,12 +5,17 @@ import { WelcomeScreen } from '../../session/WelcomeScreen';
 import { withStatusBar } from '../../ui';
 import { withScreenErrorBoundary } from '../errors';
 import { HomeTabs } from './HomeTabs';
+import { returnToRouteOnStack } from './returnToRouteOnStack';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const SignedInArea = withScreenErrorBoundary(withStatusBar({ variant: 'default', hidden: false })(HomeTabs));
-const Welcome = withScreenErrorBoundary(withStatusBar({ variant: 'light', hidden: false })(WelcomeScreen));
+const SignedInArea = withScreenErrorBoundary(
+  withStatusBar({ variant: 'default', hidden: false })(HomeTabs),
+);
+const Welcome = withScreenErrorBoundary(
+  withStatusBar({ variant: 'light', hidden: false })(WelcomeScreen),
+);
 
 /**
  * The signed-in area exists only while signed in: signing out removes it together with the
@@ -20,8 +25,13 @@ export function RootStack() {
   const { isSignedIn } = useAuth();
 
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, headerBackButtonDisplayMode: 'minimal' }}>
-      {isSignedIn && <Stack.Screen name="Home" component={SignedInArea} options={{ animation: 'fade' }} />}
+    <Stack.Navigator
+      UNSTABLE_router={returnToRouteOnStack}
+      screenOptions={{ headerShown: false, headerBackButtonDisplayMode: 'minimal' }}
+    >
+      {isSignedIn && (
+        <Stack.Screen name="Home" component={SignedInArea} options={{ animation: 'fade' }} />
+      )}
       <Stack.Screen name="Welcome" component={Welcome} />
     </Stack.Navigator>
   );

@@ -23,19 +23,22 @@ type ParamsArgs<Name extends AnyRouteName> = undefined extends AllParams[Name]
   : [params: AllParams[Name]];
 
 type State = NavigationState | PartialState<NavigationState>;
-type NestedParams = { screen: string; params?: object; pop: true; initial: false };
+type NestedParams = { screen: string; params?: object; initial: false };
 
 /**
  * Opens a route as if the screen in front had asked for it: the navigators in front are tried
- * from the inside out, then the other navigators that are shown. A route already on its stack is
- * returned to, and the screens above it go. Does nothing before the navigation root exists.
+ * from the inside out, then the other navigators that are shown (a route already on its stack is
+ * returned to, see `returnToRouteOnStack`). Does nothing before the navigation root exists.
  */
-export function navigate<Name extends AnyRouteName>(name: Name, ...[params]: ParamsArgs<Name>): void {
+export function navigate<Name extends AnyRouteName>(
+  name: Name,
+  ...[params]: ParamsArgs<Name>
+): void {
   const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (!root) return;
 
   if (navigatorsInFront(root).some((state) => state.routeNames?.includes(name))) {
-    navigationRef.dispatch(CommonActions.navigate({ name, params: keepHistory(params), pop: true }));
+    navigationRef.dispatch(CommonActions.navigate(name, keepHistory(params)));
     return;
   }
 
@@ -46,7 +49,7 @@ export function navigate<Name extends AnyRouteName>(name: Name, ...[params]: Par
     (inner, screen) => nestedParams(screen, inner),
     keepHistory(params),
   );
-  navigationRef.dispatch({ ...CommonActions.navigate({ name: first, params: nested, pop: true }), target: root.key });
+  navigationRef.dispatch({ ...CommonActions.navigate(first, nested), target: root.key });
 }
 
 /** Puts a new screen of the route on the stack in front, even when one is there already. */
@@ -79,7 +82,7 @@ function pathToNavigatorWith(state: State, name: string): string[] | undefined {
 // Opening a screen of a stack that is not there yet keeps the stack's first screen below it,
 // so that the back button leads somewhere (a chat opened from a notification returns to the list).
 function nestedParams(screen: string, params: object | undefined): NestedParams {
-  return { screen, params, pop: true, initial: false };
+  return { screen, params, initial: false };
 }
 
 function keepHistory<T>(params: T): T {

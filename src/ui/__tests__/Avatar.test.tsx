@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { config } from '../../app/config';
-import { Avatar } from '..';
+import { Avatar, type AvatarProps } from '..';
 import { avatarBackground } from '../display/avatarColor';
 
 const imageSource = () => screen.getByTestId('avatar').props.source;
@@ -25,11 +25,12 @@ describe('Avatar picture address', () => {
     expect(imageSource().uri).toContain('/api/?name=Zo%C3%AB+%26+Jo%3D1%23&background=');
   });
 
-  test.each([
+  const missing: [string, AvatarProps][] = [
     ['neither picture nor name', {}],
     ['an empty name', { displayName: '' }],
     ['null values from the API', { src: null, displayName: null }],
-  ])('%s gives the placeholder picture', async (_, props) => {
+  ];
+  test.each(missing)('%s gives the placeholder picture', async (_, props) => {
     await renderWithProviders(<Avatar testID="avatar" {...props} />);
     expect(imageSource()).toEqual({ uri: `${config.imageBaseUrl}/avatar-placeholder_Es7orsRAZ.jpg` });
   });

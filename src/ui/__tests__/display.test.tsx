@@ -2,7 +2,9 @@ import { Alert } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { Button, InfoBox, Label, List, ListItem, PressArea, Text, Timeline, TimelineItem, Tooltip, View } from '..';
+import { Button, InfoBox, Label, List, ListItem, PressArea, Swiper, Text, Timeline, TimelineItem, Tooltip, View } from '..';
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('List', () => {
   test('empty rows are dropped: three rows of which one is empty give one divider', async () => {
@@ -147,5 +149,33 @@ describe('Tooltip', () => {
     await fireEvent.press(screen.getByTestId('tip'));
     expect(alert).toHaveBeenCalledWith('', 'Explains the field', undefined);
     expect(onRowPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('Swiper', () => {
+  const renderSwiper = async (onIndexChanged: (index: number) => void) => {
+    await renderWithProviders(
+      <Swiper height={232} onIndexChanged={onIndexChanged}>
+        <Text>Arrival</Text>
+        <Text>Departure</Text>
+      </Swiper>,
+    );
+    await fireEvent(screen.getByTestId('swiper'), 'layout', { nativeEvent: { layout: { width: 300, height: 232 } } });
+  };
+  const scrollTo = (x: number) =>
+    fireEvent.scroll(screen.getByTestId('swiper.pages'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+
+  test('reports a page change once the carousel rests on a page, and moves the active dot', async () => {
+    const onIndexChanged = jest.fn();
+    await renderSwiper(onIndexChanged);
+    expect(screen.getByTestId('swiper.dot.0')).toHaveStyle({ backgroundColor: '#e6007e' });
+
+    await scrollTo(170);
+    expect(onIndexChanged).not.toHaveBeenCalled();
+    await scrollTo(300);
+    await scrollTo(300);
+    expect(onIndexChanged.mock.calls).toEqual([[1]]);
+    expect(screen.getByTestId('swiper.dot.1')).toHaveStyle({ backgroundColor: '#e6007e' });
+    expect(screen.getByTestId('swiper.dot.0')).toHaveStyle({ backgroundColor: '#dadada' });
   });
 });

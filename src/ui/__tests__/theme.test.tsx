@@ -4,6 +4,8 @@ import { screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { ActivityIndicator, getThemeColor, Icon, Text, TextInput, View } from '..';
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('getThemeColor', () => {
   test.each([
     ['purples.3', '#9b2c69'],

@@ -151,9 +151,8 @@ export function EditEventButton({
         value: initial,
         minimumDate: timePickerProps?.minimumDate,
         maximumDate: timePickerProps?.maximumDate,
-        onChange: (event, date) => {
-          if (event.type === 'set' && date) saveTime(date, initial);
-        },
+        // Called only when the user confirmed a time; a dismissed dialog sends nothing.
+        onValueChange: (_, date) => saveTime(date, initial),
       });
       return;
     }

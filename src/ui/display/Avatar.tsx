@@ -5,7 +5,7 @@ import { withDefaults } from '../styleProps';
 import { avatarAddress } from './avatarAddress';
 import { avatarBackground } from './avatarColor';
 
-export type AvatarProps = Omit<ImageProps, 'source'> & {
+export type AvatarProps = Omit<ImageProps, 'source' | 'src'> & {
   /** Diameter in points. */
   size?: number;
   /** Path of a picture in the image store, or a fixed picture name such as "unaccepted.png". */

@@ -1,10 +1,13 @@
 import { render, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
 import { WebSocket } from 'ws';
 
 import { QuibbClient } from '../QuibbClient';
 import { SubscriptionsProvider, useQuibb } from '../SubscriptionsProvider';
-import { OTHER_VALID_TOKEN as OTHER_VALID, TestService, VALID_TOKEN as VALID } from '../testing/TestService';
+import {
+  OTHER_VALID_TOKEN as OTHER_VALID,
+  TestService,
+  VALID_TOKEN as VALID,
+} from '../testing/TestService';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -17,7 +20,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const client of clients) client.dispose();
+  for (const client of clients) client.setToken(null);
   await service.close();
 });
 
@@ -28,7 +31,9 @@ function createClient(url = service.url) {
 }
 
 async function subscribedTo(...patterns: string[]) {
-  await waitFor(() => expect([...(service.latest?.patterns ?? [])].sort()).toEqual([...patterns].sort()));
+  await waitFor(() =>
+    expect([...(service.latest?.patterns ?? [])].sort()).toEqual([...patterns].sort()),
+  );
 }
 
 describe('QuibbClient', () => {
@@ -176,7 +181,13 @@ describe('QuibbClient', () => {
 });
 
 describe('SubscriptionsProvider and useQuibb', () => {
-  function Subscriber({ channels, onChange }: { channels: string[]; onChange: (...args: string[]) => void }) {
+  function Subscriber({
+    channels,
+    onChange,
+  }: {
+    channels: string[];
+    onChange: (...args: string[]) => void;
+  }) {
     for (const channel of channels) {
       // eslint-disable-next-line react-hooks/rules-of-hooks -- the list is fixed per test
       useQuibb(channel, onChange, 'tabbar');
@@ -184,7 +195,15 @@ describe('SubscriptionsProvider and useQuibb', () => {
     return null;
   }
 
-  function App({ token, showSubscriber, onChange }: { token: string | null; showSubscriber: boolean; onChange: () => void }) {
+  function App({
+    token,
+    showSubscriber,
+    onChange,
+  }: {
+    token: string | null;
+    showSubscriber: boolean;
+    onChange: () => void;
+  }) {
     return (
       <SubscriptionsProvider endpointUrl={service.url} token={token} WebSocket={WebSocket}>
         {showSubscriber && <Subscriber channels={['chat:*', 'chats']} onChange={onChange} />}

@@ -7,13 +7,21 @@ export const OTHER_VALID_TOKEN = 'Bearer renewed';
 /** A live-update service on a random loopback port that keeps to PROTOCOL.md. */
 export class TestService {
   readonly server: WebSocketServer;
-  readonly connections: { socket: ServerSocket; received: Record<string, unknown>[]; patterns: Set<string> }[] = [];
+  readonly connections: {
+    socket: ServerSocket;
+    received: Record<string, unknown>[];
+    patterns: Set<string>;
+  }[] = [];
   acceptedTokens = new Set([VALID_TOKEN, OTHER_VALID_TOKEN]);
 
   private constructor(server: WebSocketServer) {
     this.server = server;
     server.on('connection', (socket) => {
-      const connection = { socket, received: [] as Record<string, unknown>[], patterns: new Set<string>() };
+      const connection = {
+        socket,
+        received: [] as Record<string, unknown>[],
+        patterns: new Set<string>(),
+      };
       this.connections.push(connection);
       socket.on('message', (data) => {
         const message = JSON.parse(String(data));
@@ -52,7 +60,9 @@ export class TestService {
   publish(channel: string, args: string[]) {
     for (const { socket, patterns } of this.connections) {
       for (const pattern of patterns) {
-        const matches = pattern === channel || (pattern.endsWith(':*') && channel.startsWith(pattern.slice(0, -1)));
+        const matches =
+          pattern === channel ||
+          (pattern.endsWith(':*') && channel.startsWith(pattern.slice(0, -1)));
         if (matches && socket.readyState === WebSocket.OPEN) {
           socket.send(JSON.stringify({ type: 'publish', channel, pattern, args }));
         }
@@ -69,4 +79,3 @@ export class TestService {
     return new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 }
-

@@ -1,4 +1,6 @@
-import { screen, fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { MockedProvider } from '@apollo/client/testing/react';
+import type { ReactNode } from 'react';
 
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import {
@@ -12,6 +14,7 @@ import { createCache } from '../../../api/cache';
 import { EventActionButtons } from '../../../events/EventActionButtons';
 import { connection, makeActivity, makeEvent, seedCache } from '../../../events/testFixtures';
 import { Text } from '../../../ui';
+import { useTracker } from '../useTracker';
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60000).toISOString();
 
@@ -33,7 +36,7 @@ function unconfirmedRefetch(answered: jest.Mock) {
   return {
     request: { query: UnconfirmedEventsDocument },
     // Slow on purpose: the tracker must not wait for it.
-    delay: 5000,
+    delay: 300,
     result: () => {
       answered();
       return { data: { me: connection([]) } };
@@ -72,6 +75,7 @@ describe('useTracker', () => {
     expect(screen.queryByTestId('event.actions.resume')).not.toBeOnTheScreen();
     // The row changed on the answer alone; the refetch is still on its way.
     expect(refetched).not.toHaveBeenCalled();
+    await waitFor(() => expect(refetched).toHaveBeenCalledTimes(1));
     const cached = cache.readQuery({ query: EventDocument, variables: { id: event.eventId } });
     expect(cached?.event?.activities.at(-1)).toEqual(expect.objectContaining({ id: 'a2', end: null }));
   });
@@ -125,8 +129,39 @@ describe('useTracker', () => {
     });
 
     await fireEvent.press(screen.getByTestId('event.actions.start'));
+    expect(screen.getByTestId('event.actions.start')).toBeDisabled();
 
     await waitFor(() => expect(screen.getByTestId('event.actions.start')).toBeEnabled());
     expect(screen.getByTestId('activities')).toHaveTextContent('');
+  });
+});
+
+describe('useTracker record', () => {
+  it('keeps its identity until a request starts', async () => {
+    const event = makeEvent({ start: minutesAgo(10) });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <MockedProvider
+        mocks={[
+          {
+            request: { query: StartActivityDocument, variables: { input: { eventId: event.eventId } } },
+            delay: 50,
+            result: { data: { startActivity: { __typename: 'StartActivityPayload', activity: makeActivity('a1', minutesAgo(0), null) } } },
+          },
+          unconfirmedRefetch(jest.fn()),
+        ]}
+      >
+        {children}
+      </MockedProvider>
+    );
+    const { result, rerender } = await renderHook(() => useTracker(), { wrapper });
+    const first = result.current;
+    await rerender({});
+    expect(result.current).toBe(first);
+
+    await act(async () => {
+      result.current.startActivity(event).catch(() => undefined);
+    });
+    expect(result.current).not.toBe(first);
+    expect(result.current).toEqual(expect.objectContaining({ isStarting: true, isLoading: true, isStopping: false }));
   });
 });

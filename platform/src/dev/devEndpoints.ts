@@ -1,0 +1,117 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { BodyError, readJson } from '../http/body.ts';
+import { isLoopback, sendJson } from '../http/respond.ts';
+import { createChatMessage, findVisibleChat, participantsOf } from '../records/chats.ts';
+import { RecordError } from '../records/errors.ts';
+import { announceEvent, findEvent } from '../records/events.ts';
+import { parseId } from '../records/ids.ts';
+import type { Store } from '../records/store.ts';
+import { findUserByEmail } from '../records/users.ts';
+import type { SeedIds } from '../db/seed.ts';
+
+export const devPrefix = '/dev/';
+
+type DevOptions = {
+  store: Store;
+  reseed: () => SeedIds;
+  seedIds: () => SeedIds | null;
+  demoEmail: string;
+};
+
+type Body = Record<string, unknown>;
+
+const text = (body: Body, key: string, max = 4000): string | undefined => {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || value.length > max)
+    throw new BodyError(400, `${key} must be text`);
+  return value;
+};
+
+/** Another participant (not the demo user, unless named) sends a message to the chat. */
+function sendChatMessage(options: DevOptions, body: Body) {
+  const { db } = options.store;
+  const chatId = parseId(body.chatId);
+  const senderEmail = text(body, 'senderEmail', 320);
+  const participants = chatId === null ? [] : participantsOf(db, chatId).map((p) => p.user_id);
+  const demo = findUserByEmail(db, options.demoEmail);
+  const sender = senderEmail
+    ? findUserByEmail(db, senderEmail)?.id
+    : participants.find((participant) => participant !== demo?.id);
+  if (sender === undefined || !findVisibleChat(db, sender, body.chatId)) {
+    throw new BodyError(404, 'No such chat, or the sender does not take part in it');
+  }
+  const message = createChatMessage(options.store, sender, {
+    chatId: body.chatId,
+    text: text(body, 'text') ?? 'Hallo aus dem Team!',
+  });
+  return {
+    messageId: String(message.id),
+    chatId: String(message.chat_id),
+    senderId: String(sender),
+  };
+}
+
+/** Someone else changes the event; everyone who sees it hears of it. */
+function updateEventTitle(options: DevOptions, body: Body) {
+  const { db } = options.store;
+  const eventId = parseId(body.eventId);
+  const event = eventId === null ? undefined : findEvent(db, eventId);
+  if (!event) throw new BodyError(404, 'No such event');
+  const title = text(body, 'title', 200) ?? `${event.title} (geändert)`;
+  db.run('UPDATE events SET title = ? WHERE id = ?', title, event.id);
+  announceEvent(options.store, event.id);
+  return { eventId: String(event.id), title };
+}
+
+/** Makes the event's signatures `hours` old, for trying the 12-hour deletion window. */
+function setConfirmationAge(options: DevOptions, body: Body) {
+  const { db, now } = options.store;
+  const eventId = parseId(body.eventId);
+  const hours = body.hours;
+  if (typeof hours !== 'number' || !Number.isFinite(hours) || hours < 0) {
+    throw new BodyError(400, 'hours must be a number of 0 or more');
+  }
+  const createdAt = new Date(now().getTime() - hours * 3_600_000).toISOString();
+  const { changes } = db.run(
+    'UPDATE confirmations SET created_at = ? WHERE event_id = ?',
+    createdAt,
+    eventId,
+  );
+  if (eventId === null || changes === 0) throw new BodyError(404, 'The event has no signature');
+  announceEvent(options.store, eventId);
+  return { eventId: String(eventId), createdAt };
+}
+
+/**
+ * Development endpoints for browser tests and demos. Only enabled by a setting, and only
+ * for requests from this machine.
+ */
+export function createDevEndpoints(options: DevOptions) {
+  const routes: Record<string, (body: Body) => unknown> = {
+    'POST /dev/reset': () => options.reseed(),
+    'GET /dev/ids': () => options.seedIds(),
+    'POST /dev/chat-message': (body) => sendChatMessage(options, body),
+    'POST /dev/event-update': (body) => updateEventTitle(options, body),
+    'POST /dev/confirmation-age': (body) => setConfirmationAge(options, body),
+  };
+  return async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
+    const route = routes[`${req.method} ${pathname}`];
+    if (!route || !isLoopback(req.socket.remoteAddress)) {
+      sendJson(res, 404, { error: 'Not found' });
+      return;
+    }
+    try {
+      const body = req.method === 'POST' ? await readJson(req) : {};
+      if (!body || typeof body !== 'object' || Array.isArray(body))
+        throw new BodyError(400, 'Expected a JSON object');
+      sendJson(res, 200, route(body as Body));
+    } catch (error) {
+      if (error instanceof BodyError) sendJson(res, error.status, { error: error.message });
+      else if (error instanceof RecordError)
+        sendJson(res, error.code === 'NOT_FOUND' ? 404 : 400, { error: error.message });
+      else throw error;
+    }
+  };
+}

@@ -1,0 +1,173 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createOAuthServer, oauthPrefix } from './auth/oauthServer.ts';
+import { loadSigningKey } from './auth/signingKey.ts';
+import { Database } from './db/database.ts';
+import { seed, type SeedIds } from './db/seed.ts';
+import { createDevEndpoints, devPrefix } from './dev/devEndpoints.ts';
+import { createGraphQLServer } from './graphql/graphqlServer.ts';
+import { sendJson, sendText } from './http/respond.ts';
+import { createLiveService } from './live/liveService.ts';
+import type { Store } from './records/store.ts';
+import type { Settings } from './settings.ts';
+import { serveAvatar } from './web/avatar.ts';
+import { sendHtml } from './web/html.ts';
+import { createImageStore } from './web/images.ts';
+import { createWebBuild } from './web/webBuild.ts';
+import { websitePage, websitePrefix, websiteRedirect } from './web/website.ts';
+
+export type Platform = {
+  origin: string;
+  port: number;
+  store: Store;
+  seedIds: () => SeedIds;
+  close: () => Promise<void>;
+};
+
+const graphqlPath = '/graphql';
+const livePath = '/live';
+/** Paths of the platform's own services, never handed to the app's web build. */
+const reservedPrefixes = [
+  graphqlPath,
+  oauthPrefix,
+  livePath,
+  '/images/',
+  '/api/',
+  devPrefix,
+  '/store/',
+  websitePrefix,
+];
+
+const seedIdsKey = 'seed_ids';
+
+function listen(server: http.Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+/** Opens the database (seeding it when new or asked to), then serves every service on one origin. */
+export async function startPlatform(settings: Settings): Promise<Platform> {
+  const db = new Database(settings.databaseFile);
+  const reseed = () => {
+    const ids = seed(db, settings);
+    db.setMeta(seedIdsKey, JSON.stringify(ids));
+    return ids;
+  };
+  if (settings.reset || !db.getMeta(seedIdsKey)) reseed();
+  const seedIds = () => JSON.parse(db.getMeta(seedIdsKey)!) as SeedIds;
+
+  const server = http.createServer();
+  await listen(server, settings.port, settings.host);
+  const { port } = server.address() as AddressInfo;
+  const origin = settings.origin ?? `http://localhost:${port}`;
+  const webOrigins = settings.webOrigins.filter((webOrigin) => webOrigin !== origin);
+
+  const oauth = createOAuthServer({
+    db,
+    origin,
+    key: loadSigningKey(settings.signingKeyPem),
+    clientId: settings.clientId,
+    redirectUris: [
+      `${origin}/`,
+      ...webOrigins.map((webOrigin) => `${webOrigin}/`),
+      settings.nativeRedirectUri,
+    ],
+    webOrigins,
+    accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
+  });
+  const live = createLiveService({ verifyAccessToken: oauth.verifyAccessToken });
+  const store: Store = { db, announce: live.announce, now: () => new Date() };
+  const graphql = createGraphQLServer({ store, verifyAccessToken: oauth.verifyAccessToken });
+  const images = createImageStore();
+  const webBuild = settings.serveWebDir ? createWebBuild(settings.serveWebDir) : null;
+  const dev = settings.dev
+    ? createDevEndpoints({ store, reseed, seedIds, demoEmail: settings.demo.email })
+    : null;
+  const corsOrigins = new Set([origin, ...webOrigins]);
+
+  const serveGraphQL = (req: IncomingMessage, res: ServerResponse) => {
+    const requestOrigin = req.headers.origin;
+    if (requestOrigin && corsOrigins.has(requestOrigin)) {
+      res.setHeader('access-control-allow-origin', requestOrigin);
+      res.setHeader('vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'access-control-allow-methods': 'GET, POST, OPTIONS',
+        'access-control-allow-headers': 'authorization, content-type, accept',
+        'access-control-max-age': '3600',
+      });
+      res.end();
+      return;
+    }
+    // A signature is the largest thing the app sends.
+    if (Number(req.headers['content-length'] ?? 0) > 3 * 1024 * 1024) {
+      sendJson(res, 413, { errors: [{ message: 'Request body too large' }] });
+      return;
+    }
+    void graphql(req, res);
+  };
+
+  const route = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', origin);
+    const { pathname } = url;
+    const headOnly = req.method === 'HEAD';
+    const reading = req.method === 'GET' || headOnly;
+
+    if (pathname === graphqlPath) return serveGraphQL(req, res);
+    if (pathname === oauthPrefix || pathname.startsWith(`${oauthPrefix}/`))
+      return oauth.handle(req, res);
+    if (pathname.startsWith(devPrefix))
+      return dev ? dev(req, res, pathname) : sendText(res, 404, 'Not found');
+    if (!reading) return sendText(res, 405, 'Method not allowed');
+    if (pathname.startsWith('/images/'))
+      return images.serve(res, pathname.slice('/images/'.length), headOnly);
+    if (pathname === '/api/' || pathname === '/api') return serveAvatar(res, url.searchParams);
+
+    if (!(webBuild && pathname === '/')) {
+      const page = websitePage(pathname);
+      if (page) return sendHtml(res, 200, page);
+      const redirect = websiteRedirect(pathname);
+      if (redirect) {
+        res.writeHead(301, { location: `${redirect}${url.search}` });
+        return res.end();
+      }
+    }
+    if (webBuild && !reservedPrefixes.some((prefix) => pathname.startsWith(prefix))) {
+      return webBuild(res, pathname, headOnly);
+    }
+    sendText(res, 404, 'Not found');
+  };
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    route(req, res).catch((error: Error) => {
+      console.error(`Request ${req.method} ${req.url?.split('?')[0]} failed:`, error.message);
+      if (!res.headersSent) sendText(res, 500, 'Internal error');
+      else res.destroy();
+    });
+  });
+  server.on('upgrade', (req, socket, head) => {
+    if (new URL(req.url ?? '/', origin).pathname === livePath)
+      live.handleUpgrade(req, socket, head);
+    else socket.destroy();
+  });
+
+  return {
+    origin,
+    port,
+    store,
+    seedIds,
+    close: async () => {
+      live.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      db.close();
+    },
+  };
+}

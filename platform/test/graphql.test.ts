@@ -1,0 +1,460 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+
+import { loadSigningKey } from '../src/auth/signingKey.ts';
+import type { SeedIds } from '../src/db/seed.ts';
+import type { Platform } from '../src/server.ts';
+import { errorCode, graphql, second, signIn, startTestPlatform } from './helpers.ts';
+
+const pem = (key: crypto.KeyObject) => key.export({ type: 'pkcs8', format: 'pem' }).toString();
+const platformKey = pem(crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey);
+
+let platform: Platform;
+let ids: SeedIds;
+let demoToken: string;
+let secondToken: string;
+
+before(async () => {
+  platform = await startTestPlatform({ signingKeyPem: platformKey });
+  ids = platform.seedIds();
+  demoToken = (await signIn(platform)).access_token;
+  secondToken = (await signIn(platform, second)).access_token;
+});
+after(() => platform.close());
+
+const asDemo = (query: string, variables?: Record<string, unknown>) =>
+  graphql(platform, demoToken, query, variables);
+
+function signToken(keyPem: string, claims: Record<string, unknown>) {
+  const key = loadSigningKey(keyPem);
+  const segment = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const body = `${segment({ alg: 'RS256', typ: 'at+jwt', kid: key.kid })}.${segment({
+    sub: ids.users.demo,
+    iss: `${platform.origin}/oauth`,
+    aud: `${platform.origin}/graphql`,
+    iat: now,
+    exp: now + 600,
+    ...claims,
+  })}`;
+  return `${body}.${crypto.sign('sha256', Buffer.from(body), crypto.createPrivateKey(keyPem)).toString('base64url')}`;
+}
+
+const startOfToday = () => {
+  const date = new Date();
+  date.setHours(0, 0, 0, 0);
+  return date;
+};
+
+describe('GraphQL authorization', () => {
+  const foreignKey = pem(crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey);
+  const cases: [string, () => string | null][] = [
+    ['no token', () => null],
+    ['a token that is not a JWT', () => 'not-a-jwt'],
+    ['an expired token', () => signToken(platformKey, { exp: Math.floor(Date.now() / 1000) - 1 })],
+    ['a token signed by another key', () => signToken(foreignKey, {})],
+    [
+      'a token for another audience',
+      () => signToken(platformKey, { aud: 'https://other.example/graphql' }),
+    ],
+    [
+      'a token of another issuer',
+      () => signToken(platformKey, { iss: 'https://other.example/oauth' }),
+    ],
+  ];
+  for (const [name, token] of cases) {
+    it(`refuses ${name} with UNAUTHENTICATED`, async () => {
+      const answer = await graphql(platform, token(), '{ me { id } }');
+      assert.equal(errorCode(answer), 'UNAUTHENTICATED');
+      assert.equal(answer.data ?? null, null);
+    });
+  }
+
+  it('answers a valid token of this platform', async () => {
+    assert.equal(
+      (await graphql(platform, signToken(platformKey, {}), '{ me { id } }')).data?.me.id,
+      ids.users.demo,
+    );
+    const me = (
+      await asDemo(
+        '{ me { id email userType assistant { id } profile { firstName photo { src } } } }',
+      )
+    ).data?.me;
+    assert.deepEqual(me, {
+      id: ids.users.demo,
+      email: 'demo@example.org',
+      userType: 'ASSISTANT',
+      assistant: { id: ids.users.demo },
+      profile: { firstName: 'Dana', photo: { src: 'dana-demo.png' } },
+    });
+  });
+});
+
+const eventsQuery = `query Events($where: EventsWhereInput, $first: Int) {
+  me { id events(first: $first, where: $where) {
+    pageInfo { hasNextPage }
+    edges { cursor node { id eventId title attendees { id } otherAttendees { id userType } invitees { user { id } status } } }
+  } }
+}`;
+
+async function eventIdsOf(where: Record<string, unknown> | null, first = 100) {
+  const answer = await asDemo(eventsQuery, { where, first });
+  assert.equal(answer.errors, undefined, JSON.stringify(answer.errors));
+  return answer
+    .data!.me.events.edges.map((edge: { node: { eventId: string } }) => edge.node.eventId)
+    .sort();
+}
+
+const sorted = (...values: string[]) => [...values].sort();
+
+describe('Events of the signed-in user', () => {
+  it('filters by window, own invitee status and awaiting signature', async () => {
+    const today = startOfToday();
+    const tomorrow = new Date(today.getTime() + 24 * 3600_000);
+    const e = ids.eventIds;
+    assert.deepEqual(
+      await eventIdsOf({
+        between: { start: today, end: new Date(tomorrow.getTime() - 1) },
+        status: 'ACCEPTED',
+      }),
+      sorted(e.startsSoon, e.finishedUnsigned, e.signedToday, e.notAttendingToday),
+    );
+    assert.deepEqual(
+      await eventIdsOf({ between: { start: tomorrow }, status: 'ACCEPTED' }),
+      sorted(e.tomorrow, e.nextWeek, e.organised, e.private),
+    );
+    assert.deepEqual(
+      await eventIdsOf({ between: { start: today }, status: 'UNANSWERED' }),
+      sorted(e.unanswered, e.unansweredBackupMode),
+    );
+    assert.deepEqual(await eventIdsOf({ between: { start: today }, status: 'BACKUP' }), [
+      e.backupList,
+    ]);
+    assert.deepEqual(await eventIdsOf({ between: { start: today }, status: 'DECLINED' }), [
+      e.declined,
+    ]);
+    assert.deepEqual(
+      await eventIdsOf({ awaitingConfirmation: true }),
+      sorted(e.finishedUnsigned, e.awaitingYesterday, e.awaitingNotAttendee),
+    );
+    assert.ok((await eventIdsOf({})).length >= 14, 'an empty where lists every own event');
+  });
+
+  it('keeps cache identity and eventId apart and lists the other attendees only', async () => {
+    const answer = await asDemo(eventsQuery, { where: { awaitingConfirmation: true }, first: 30 });
+    for (const { node } of answer.data!.me.events.edges) {
+      assert.notEqual(node.id, node.eventId);
+      assert.ok(
+        !node.otherAttendees.some((attendee: { id: string }) => attendee.id === ids.users.demo),
+      );
+    }
+    const notAttending = await asDemo(
+      `{ event(where: {id: "${ids.eventIds.notAttendingToday}"}) { attendees { id } } }`,
+    );
+    assert.ok(
+      !notAttending.data!.event.attendees.some((a: { id: string }) => a.id === ids.users.demo),
+    );
+  });
+
+  it('pages with first and tells whether more follow', async () => {
+    const answer = await asDemo(eventsQuery, { where: {}, first: 2 });
+    assert.equal(answer.data!.me.events.edges.length, 2);
+    assert.equal(answer.data!.me.events.pageInfo.hasNextPage, true);
+    assert.ok(errorCode(await asDemo(eventsQuery, { where: {}, first: -1 })));
+  });
+});
+
+describe('Records of other users', () => {
+  const foreignEvent = () => ids.eventIds.foreign;
+
+  it('answers a foreign or unknown event as null, but its own users see it', async () => {
+    for (const id of [foreignEvent(), '999999', 'ev_1', "1' OR '1'='1"]) {
+      const answer = await asDemo('query ($id: ID!) { event(where: {id: $id}) { id } }', { id });
+      assert.equal(answer.data?.event, null, id);
+    }
+    const own = await graphql(
+      platform,
+      secondToken,
+      `{ event(where: {id: "${foreignEvent()}"}) { title } }`,
+    );
+    assert.equal(own.data?.event.title, 'Arbeitsamt');
+  });
+
+  it('refuses to change a foreign event, its activities or its chat, and changes nothing', async () => {
+    const attempts = [
+      `mutation { updateEvent(input: {id: "${foreignEvent()}", notes: "x"}) { event { id } } }`,
+      `mutation { startActivity(input: {eventId: "${foreignEvent()}"}) { activity { id } } }`,
+      `mutation { createConfirmation(input: {eventId: "${foreignEvent()}", signature: "data:image/png;base64,AA"}) { confirmation { id } } }`,
+      `mutation { createChatMessage(input: {chatId: "${ids.chatIds.foreign}", text: "hi"}) { message { id } } }`,
+    ];
+    for (const mutation of attempts)
+      assert.equal(errorCode(await asDemo(mutation)), 'NOT_FOUND', mutation);
+
+    const secondsChat = await graphql(
+      platform,
+      secondToken,
+      `{ chat(where: {id: "${ids.chatIds.foreign}"}) { myParticipant { id } latestMessage { id text } } }`,
+    );
+    const { myParticipant, latestMessage } = secondsChat.data!.chat;
+    assert.notEqual(latestMessage.text, 'hi');
+    assert.equal(
+      errorCode(
+        await asDemo(
+          `mutation { setChatRead(input: {participantId: "${myParticipant.id}"}) { participant { id } } }`,
+        ),
+      ),
+      'NOT_FOUND',
+    );
+    assert.equal(
+      (await asDemo(`{ chat(where: {id: "${ids.chatIds.foreign}"}) { id } }`)).data?.chat,
+      null,
+    );
+    assert.equal(
+      (await asDemo(`{ message(where: {id: "${latestMessage.id}"}) { id } }`)).data?.message,
+      null,
+    );
+    const event = await graphql(
+      platform,
+      secondToken,
+      `{ event(where: {id: "${foreignEvent()}"}) { notes activities { id } } }`,
+    );
+    assert.deepEqual(event.data?.event, { notes: null, activities: [] });
+  });
+});
+
+const activity = 'activity { id start end }';
+
+describe('Activities', () => {
+  it('starts one at a time, refuses a signed event and an end before the start', async () => {
+    const start = (eventId: string) =>
+      asDemo(`mutation { startActivity(input: {eventId: "${eventId}"}) { ${activity} } }`);
+    const started = await start(ids.eventIds.startsSoon);
+    const running = started.data!.startActivity.activity;
+    assert.equal(running.end, null);
+    assert.equal(errorCode(await start(ids.eventIds.startsSoon)), 'BAD_USER_INPUT');
+    assert.equal(errorCode(await start(ids.eventIds.tomorrow)), 'BAD_USER_INPUT');
+
+    const stopped = await asDemo(
+      `mutation { stopActivity(input: {id: "${running.id}"}) { ${activity} } }`,
+    );
+    assert.ok(stopped.data!.stopActivity.activity.end >= running.start);
+
+    const before = new Date(Date.parse(running.start) - 60_000).toISOString();
+    const update = await asDemo(
+      'mutation ($input: UpdateActivityInput!) { updateActivity(input: $input) { activity { end } } }',
+      {
+        input: { id: running.id, end: before },
+      },
+    );
+    assert.equal(errorCode(update), 'BAD_USER_INPUT');
+    const both = await asDemo(
+      'mutation ($input: UpdateActivityInput!) { updateActivity(input: $input) { activity { end } } }',
+      {
+        input: { id: running.id, start: before, end: running.start },
+      },
+    );
+    assert.equal(errorCode(both), 'BAD_USER_INPUT', 'exactly one of start and end');
+
+    assert.equal(errorCode(await start(ids.eventIds.signedToday)), 'BAD_USER_INPUT');
+  });
+});
+
+describe('Event updates', () => {
+  it('changes exactly one field and refuses bad input without changing anything', async () => {
+    const update = (input: Record<string, unknown>) =>
+      asDemo(
+        'mutation ($input: UpdateEventInput!) { updateEvent(input: $input) { event { id distance notes } } }',
+        { input },
+      );
+    const id = ids.eventIds.tomorrow;
+    assert.equal((await update({ id, distance: 12 })).data!.updateEvent.event.distance, 12);
+    for (const input of [
+      { id, distance: 3, notes: 'two fields' },
+      { id },
+      { id, distance: -1 },
+      { id, notes: 'x'.repeat(10_001) },
+      { id, distance: 'far' },
+      { id, arrivalStart: 'yesterday' },
+    ]) {
+      const answer = await update(input);
+      assert.ok(
+        answer.errors?.length && !answer.data?.updateEvent,
+        JSON.stringify(input).slice(0, 60),
+      );
+    }
+    const event = await asDemo(`{ event(where: {id: "${id}"}) { distance notes } }`);
+    assert.deepEqual(event.data!.event, { distance: 12, notes: null });
+  });
+});
+
+describe('Confirmations', () => {
+  const create = (eventId: string) =>
+    asDemo(
+      `mutation { createConfirmation(input: {eventId: "${eventId}", signature: "data:image/png;base64,iVBORw0KGgo="}) { confirmation { id signature createdAt } } }`,
+    );
+  const remove = (id: string) =>
+    asDemo(`mutation { deleteConfirmation(input: {id: "${id}"}) { id } }`);
+  const setAge = (eventId: string, hours: number) =>
+    fetch(`${platform.origin}/dev/confirmation-age`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ eventId, hours }),
+    });
+
+  it('can be deleted only within 12 hours of creation', async () => {
+    const eventId = ids.eventIds.awaitingYesterday;
+    const created = (await create(eventId)).data!.createConfirmation.confirmation;
+    assert.equal(created.signature, 'data:image/png;base64,iVBORw0KGgo=');
+
+    assert.equal((await setAge(eventId, 11.5)).status, 200);
+    assert.equal((await remove(created.id)).data?.deleteConfirmation.id, created.id);
+
+    const again = (await create(eventId)).data!.createConfirmation.confirmation;
+    await setAge(eventId, 12.1);
+    assert.equal(errorCode(await remove(again.id)), 'BAD_USER_INPUT');
+    const event = await asDemo(
+      `{ event(where: {id: "${eventId}"}) { validConfirmations { id } } }`,
+    );
+    assert.deepEqual(event.data!.event.validConfirmations, [{ id: again.id }]);
+  });
+
+  it('refuses a signature that is no image data URI or too large', async () => {
+    for (const signature of [
+      'https://attacker.example/x.png',
+      `data:image/png;base64,${'A'.repeat(2_000_001)}`,
+    ]) {
+      const answer = await asDemo(
+        'mutation ($s: String!) { createConfirmation(input: {eventId: "2", signature: $s}) { confirmation { id } } }',
+        {
+          s: signature,
+        },
+      );
+      assert.equal(errorCode(answer), 'BAD_USER_INPUT');
+    }
+  });
+});
+
+const chatQuery = `query Chat($chatId: ID!, $first: Int!, $after: String) {
+  chat(where: {id: $chatId}) {
+    id title referenceType myParticipant { id unreadMessageCount }
+    messages(first: $first, after: $after) { pageInfo { hasNextPage } edges { cursor node { id createdAt text sender { id } } } }
+    latestMessage { id }
+  }
+}`;
+
+describe('Chats', () => {
+  it('pages the 45 messages of the team chat newest first: 20, 20, 5', async () => {
+    const pages = [];
+    let after: string | undefined;
+    do {
+      const answer = await asDemo(chatQuery, { chatId: ids.chatIds.team, first: 20, after });
+      pages.push(answer.data!.chat.messages);
+      after = pages.at(-1).edges.at(-1)?.cursor;
+    } while (pages.at(-1).pageInfo.hasNextPage);
+    assert.deepEqual(
+      pages.map((page) => page.edges.length),
+      [20, 20, 5],
+    );
+    const messages = pages.flatMap((page) =>
+      page.edges.map((edge: { node: unknown }) => edge.node),
+    );
+    assert.equal(new Set(messages.map((m: { id: string }) => m.id)).size, 45);
+    const times = messages.map((m: { createdAt: string }) => m.createdAt);
+    assert.deepEqual(times, [...times].sort().reverse(), 'newest first');
+    assert.ok(new Set(messages.map((m: { sender: { id: string } }) => m.sender.id)).size > 2);
+    assert.equal(
+      errorCode(await asDemo(chatQuery, { chatId: ids.chatIds.team, first: 20, after: 'bogus' })),
+      'BAD_USER_INPUT',
+    );
+  });
+
+  it('counts unread messages and marks them read', async () => {
+    const chat = (await asDemo(chatQuery, { chatId: ids.chatIds.team, first: 1 })).data!.chat;
+    assert.equal(chat.referenceType, 'CLIENT');
+    assert.equal(chat.myParticipant.unreadMessageCount, 2);
+    assert.equal(
+      (await asDemo('{ me { totalUnreadMessageCount } }')).data!.me.totalUnreadMessageCount,
+      2,
+    );
+    const read = await asDemo(
+      `mutation { setChatRead(input: {participantId: "${chat.myParticipant.id}"}) { participant { id unreadMessageCount } } }`,
+    );
+    assert.deepEqual(read.data!.setChatRead.participant, {
+      id: chat.myParticipant.id,
+      unreadMessageCount: 0,
+    });
+    assert.equal(
+      (await asDemo('{ me { totalUnreadMessageCount } }')).data!.me.totalUnreadMessageCount,
+      0,
+    );
+  });
+
+  it('sends a message that is not empty and not too long; it is unread for the others', async () => {
+    const send = (text: string) =>
+      asDemo(
+        'mutation ($input: CreateChatMessageInput!) { createChatMessage(input: $input) { message { id text } } }',
+        {
+          input: { chatId: ids.chatIds.direct, text },
+        },
+      );
+    assert.equal(errorCode(await send('')), 'BAD_USER_INPUT');
+    assert.equal(errorCode(await send('x'.repeat(4001))), 'BAD_USER_INPUT');
+    const sent = (await send('   ')).data!.createChatMessage.message;
+    assert.equal(sent.text, '   ');
+    const chat = await graphql(platform, secondToken, chatQuery, {
+      chatId: ids.chatIds.direct,
+      first: 5,
+    });
+    assert.equal(chat.data!.chat.latestMessage.id, sent.id);
+    assert.equal(chat.data!.chat.myParticipant.unreadMessageCount, 1);
+    assert.equal(chat.data!.chat.messages.edges.length, 4);
+  });
+});
+
+describe('Mobile subscriptions', () => {
+  it('registers a token idempotently and only for the signed-in user', async () => {
+    const create = (userId: string) =>
+      asDemo(
+        `mutation { createMobileSubscription(input: {locale: "default", timeZone: "Europe/Berlin", token: "ExponentPushToken[abc]", userId: "${userId}"}) { token userId } }`,
+      );
+    for (let i = 0; i < 2; i += 1) {
+      assert.deepEqual((await create(ids.users.demo)).data!.createMobileSubscription, {
+        token: 'ExponentPushToken[abc]',
+        userId: ids.users.demo,
+      });
+    }
+    assert.equal(errorCode(await create(ids.users.second)), 'FORBIDDEN');
+    const noToken = await asDemo(
+      'mutation { updateMobileLocalization(input: {locale: "en", timeZone: "Europe/Berlin"}) { token } }',
+    );
+    assert.equal(noToken.data!.updateMobileLocalization.token, '');
+    const removed = await asDemo(
+      'mutation { deleteMobileSubscription(input: {token: "ExponentPushToken[abc]"}) { removedSubscriptionsCount } }',
+    );
+    assert.equal(removed.data!.deleteMobileSubscription.removedSubscriptionsCount, 1);
+  });
+});
+
+describe('Invitation answers', () => {
+  it('changes the own status; accepting makes the user an attendee', async () => {
+    const event = await asDemo(
+      `{ event(where: {id: "${ids.eventIds.unanswered}"}) { invitees { id user { id } } } }`,
+    );
+    const own = event.data!.event.invitees.find(
+      (invitee: { user: { id: string } }) => invitee.user.id === ids.users.demo,
+    );
+    const answer = await asDemo(
+      `mutation { updateInviteeStatus(input: {inviteeId: "${own.id}", status: ACCEPTED}) { invitee { id status event { eventId attendees { id } } } } }`,
+    );
+    const invitee = answer.data!.updateInviteeStatus.invitee;
+    assert.equal(invitee.status, 'ACCEPTED');
+    assert.ok(invitee.event.attendees.some((a: { id: string }) => a.id === ids.users.demo));
+    const foreign = await graphql(
+      platform,
+      secondToken,
+      `mutation { updateInviteeStatus(input: {inviteeId: "${own.id}", status: DECLINED}) { invitee { id } } }`,
+    );
+    assert.equal(errorCode(foreign), 'NOT_FOUND');
+  });
+});

@@ -1,0 +1,165 @@
+import crypto from 'node:crypto';
+
+import { startPlatform, type Platform } from '../src/server.ts';
+import { readSettings, type Settings } from '../src/settings.ts';
+
+export const clientId = 'kelo-mobile';
+export const scopes = 'openid profile email offline_access';
+export const demo = { email: 'demo@example.org', password: 'demo1234' };
+export const second = { email: 'max@example.org', password: 'max12345' };
+
+/** A platform on a free loopback port with a fresh in-memory database. */
+export function startTestPlatform(overrides: Partial<Settings> = {}): Promise<Platform> {
+  return startPlatform({ ...readSettings(['--memory', '--port', '0', '--dev'], {}), ...overrides });
+}
+
+export function pkce() {
+  const verifier = crypto.randomBytes(32).toString('base64url');
+  return { verifier, challenge: crypto.hash('sha256', verifier, 'base64url') };
+}
+
+/** A browser's cookie jar, reduced to what the sign-in needs. */
+class Cookies {
+  readonly #values = new Map<string, string>();
+
+  take(response: Response) {
+    for (const header of response.headers.getSetCookie()) {
+      const [pair] = header.split(';');
+      const at = pair.indexOf('=');
+      this.#values.set(pair.slice(0, at), pair.slice(at + 1));
+    }
+  }
+
+  get header() {
+    return [...this.#values].map(([name, value]) => `${name}=${value}`).join('; ');
+  }
+}
+
+export type AuthorizeOptions = {
+  email?: string;
+  password?: string;
+  redirectUri?: string;
+  challenge: string;
+  state?: string;
+};
+
+/**
+ * Walks the authorization-code flow as a browser would: authorization request, login page,
+ * form post, redirects. Gives the final redirect (to the app) and the last page seen.
+ */
+export async function authorize(platform: Platform, options: AuthorizeOptions) {
+  const cookies = new Cookies();
+  const redirectUri = options.redirectUri ?? `${platform.origin}/`;
+  const query = new URLSearchParams({
+    client_id: clientId,
+    response_type: 'code',
+    scope: scopes,
+    redirect_uri: redirectUri,
+    state: options.state ?? 'state-123',
+    code_challenge: options.challenge,
+    code_challenge_method: 'S256',
+    prompt: 'login',
+    audience: `${platform.origin}/graphql`,
+  });
+  let response = await fetch(`${platform.origin}/oauth/authorize?${query}`, { redirect: 'manual' });
+  for (let step = 0; step < 10; step += 1) {
+    cookies.take(response);
+    const location = response.headers.get('location');
+    if (location?.split('?')[0] === redirectUri) return { redirect: new URL(location), page: null };
+    if (location) {
+      response = await fetch(new URL(location, platform.origin), {
+        redirect: 'manual',
+        headers: { cookie: cookies.header },
+      });
+      continue;
+    }
+    const page = await response.text();
+    const action = /<form method="post" action="([^"]+)"/.exec(page)?.[1];
+    if (!action || step > 6) return { redirect: null, page, status: response.status };
+    response = await fetch(new URL(action, platform.origin), {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { cookie: cookies.header, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        email: options.email ?? demo.email,
+        password: options.password ?? demo.password,
+      }),
+    });
+    if (response.status !== 303) {
+      return { redirect: null, page: await response.text(), status: response.status };
+    }
+  }
+  throw new Error('The sign-in did not finish');
+}
+
+export function exchangeCode(
+  platform: Platform,
+  fields: { code: string; verifier: string; redirectUri?: string },
+  encoding: 'json' | 'form' = 'json',
+) {
+  const body = {
+    client_id: clientId,
+    code: fields.code,
+    code_verifier: fields.verifier,
+    grant_type: 'authorization_code',
+    redirect_uri: fields.redirectUri ?? `${platform.origin}/`,
+  };
+  return fetch(`${platform.origin}/oauth/token`, {
+    method: 'POST',
+    headers: {
+      'content-type':
+        encoding === 'json' ? 'application/json' : 'application/x-www-form-urlencoded',
+    },
+    body: encoding === 'json' ? JSON.stringify(body) : new URLSearchParams(body),
+  });
+}
+
+export function refresh(platform: Platform, refreshToken: string) {
+  return fetch(`${platform.origin}/oauth/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      client_id: clientId,
+      grant_type: 'refresh_token',
+      refresh_token: refreshToken,
+      scope: scopes,
+    }),
+  });
+}
+
+export type Tokens = { access_token: string; refresh_token: string; expires_in: number };
+
+/** Signs in through the whole flow and gives the token answer. */
+export async function signIn(platform: Platform, credentials = demo): Promise<Tokens> {
+  const { verifier, challenge } = pkce();
+  const { redirect } = await authorize(platform, { ...credentials, challenge });
+  const code = redirect?.searchParams.get('code');
+  if (!code) throw new Error('No authorization code');
+  const response = await exchangeCode(platform, { code, verifier });
+  if (!response.ok) throw new Error(`Token exchange failed: ${await response.text()}`);
+  return (await response.json()) as Tokens;
+}
+
+type GraphQLAnswer = {
+  data?: Record<string, any> | null;
+  errors?: { message: string; extensions?: { code?: string } }[];
+};
+
+export async function graphql(
+  platform: Platform,
+  token: string | null,
+  query: string,
+  variables: Record<string, unknown> = {},
+): Promise<GraphQLAnswer> {
+  const response = await fetch(`${platform.origin}/graphql`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify({ query, variables }),
+  });
+  return (await response.json()) as GraphQLAnswer;
+}
+
+export const errorCode = (answer: GraphQLAnswer) => answer.errors?.[0]?.extensions?.code;

@@ -1,0 +1,114 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import * as Sentry from '@sentry/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../../../jest/renderWithProviders';
+import { i18n } from '../../../i18n';
+import { Button, P } from '../../../ui';
+import { AppErrorBoundary, withScreenErrorBoundary } from '..';
+
+type Routes = { Home: undefined; Welcome: undefined; Settings: undefined };
+const Stack = createNativeStackNavigator<Routes>();
+
+function BrokenScreen(): never {
+  throw new Error('drawing failed');
+}
+
+function Start({ navigation, route }: NativeStackScreenProps<Routes, 'Home' | 'Welcome'>) {
+  return (
+    <>
+      <P>{`${route.name} screen`}</P>
+      <Button
+        onPress={() => navigation.navigate('Settings')}
+        accessibilityLabel="open"
+        testID="open"
+      >
+        open
+      </Button>
+    </>
+  );
+}
+
+const Settings = withScreenErrorBoundary(BrokenScreen);
+
+function TestStack({ initialRouteName }: { initialRouteName: 'Home' | 'Welcome' }) {
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName}>
+      <Stack.Screen name="Home" component={Start} />
+      <Stack.Screen name="Welcome" component={Start} />
+      <Stack.Screen name="Settings" component={Settings} />
+    </Stack.Navigator>
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  // React reports every caught failure on the console as well.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('screen error page', () => {
+  test.each([
+    ['en', true, 'Oops! 😐', 'Go to overview', 'Home'],
+    ['de', true, 'Ups! 😐', 'Zur Übersicht', 'Home'],
+    ['en', false, 'Oops! 😐', 'Go to start', 'Welcome'],
+    ['de', false, 'Ups! 😐', 'Zum Start', 'Welcome'],
+  ] as const)(
+    '%s, signed in %s: "%s" with "%s", which returns to %s',
+    async (language, signedIn, title, action, start) => {
+      await renderWithProviders(<TestStack initialRouteName={start} />, {
+        language,
+        auth: signedIn ? {} : { token: null },
+      });
+      await fireEvent.press(screen.getByTestId('open'));
+
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(Sentry.captureException).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'drawing failed' }),
+        {
+          extra: { componentStack: expect.stringContaining('BrokenScreen') },
+        },
+      );
+
+      await fireEvent.press(screen.getByRole('button', { name: action }));
+      expect(screen.getByText(`${start} screen`)).toBeOnTheScreen();
+      expect(screen.queryByText(title)).toBeNull();
+    },
+  );
+
+  test('follows a language switch while it is shown', async () => {
+    await renderWithProviders(<TestStack initialRouteName="Home" />);
+    await fireEvent.press(screen.getByTestId('open'));
+    expect(screen.getByText("Unfortunately, something didn't work properly.")).toBeOnTheScreen();
+
+    await act(() => i18n.changeLanguage('de'));
+    expect(screen.getByText('Leider hat etwas nicht richtig funktioniert.')).toBeOnTheScreen();
+    expect(screen.getByText('Zur Übersicht')).toBeOnTheScreen();
+  });
+});
+
+describe('app error page', () => {
+  test.each([
+    ['en', 'Please close the app and try it again.'],
+    ['de', 'Bitte schließe die App und versuchen es erneut.'],
+  ] as const)('%s: asks to close the app and offers no button', async (language, text) => {
+    await renderWithProviders(
+      <AppErrorBoundary>
+        <BrokenScreen />
+      </AppErrorBoundary>,
+      { language },
+    );
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(Sentry.captureException).toHaveBeenCalledWith(expect.any(Error), {
+      extra: { componentStack: expect.any(String) },
+    });
+  });
+});

@@ -1,0 +1,272 @@
+import { ApolloLink } from '@apollo/client';
+import {
+  NavigationContainer,
+  NavigationIndependentTree,
+  type NavigationState,
+} from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Observable } from 'rxjs';
+import { WebSocket } from 'ws';
+
+import { renderWithProviders } from '../../../../jest/renderWithProviders';
+import { SubscriptionsProvider } from '../../../api/live';
+import { TestService, VALID_TOKEN } from '../../../api/live/testing/TestService';
+import { AuthContext, useAuth, type Session } from '../../../session';
+import { P } from '../../../ui';
+import { navigate, navigationRef, push, RootStack } from '..';
+
+// Every screen shows its name and parameters, or fails when the test says so.
+jest.mock('../../../events/HomeScreen', () => mockScreen('HomeScreen'));
+jest.mock('../../../events/UnconfirmedEventsScreen', () => mockScreen('UnconfirmedEventsScreen'));
+jest.mock('../../../events/UnacceptedEventsScreen', () => mockScreen('UnacceptedEventsScreen'));
+jest.mock('../../../events/EventScreen', () => mockScreen('EventScreen'));
+jest.mock('../../../records/ConfirmScreen', () => mockScreen('ConfirmScreen'));
+jest.mock('../../../records/EditEventScreen', () => mockScreen('EditEventScreen'));
+jest.mock('../../../records/EditActivityScreen', () => mockScreen('EditActivityScreen'));
+jest.mock('../../../settings/SettingsScreen', () => mockScreen('SettingsScreen'));
+jest.mock('../../../chat/ChatsScreen', () => mockScreen('ChatsScreen'));
+jest.mock('../../../chat/ChatScreen', () => mockScreen('ChatScreen'));
+jest.mock('../../../session/WelcomeScreen', () => ({ WelcomeScreen: MockWelcomeScreen }));
+
+const mockFailingScreens = new Set<string>();
+
+function mockScreen(name: string) {
+  function Screen({ route }: { route: { params?: object } }) {
+    if (mockFailingScreens.has(name)) throw new Error(`${name} failed`);
+    return <P>{`${name} ${JSON.stringify(route.params ?? {})}`}</P>;
+  }
+  return { [name]: Screen };
+}
+
+// Like the real sign-in screen, it makes way for the signed-in area once a session exists.
+function MockWelcomeScreen({ navigation }: { navigation: { replace: (name: string) => void } }) {
+  const { isSignedIn } = useAuth();
+  useEffect(() => {
+    if (isSignedIn) navigation.replace('Home');
+  }, [isSignedIn, navigation]);
+  return <P>WelcomeScreen</P>;
+}
+
+/** A session that the test changes as sign-in and sign-out would. */
+let session: Session;
+
+function TestSession({ signedIn, children }: { signedIn: boolean; children: ReactNode }) {
+  const [token, setToken] = useState<string | null>(signedIn ? 'token' : null);
+  const value = useMemo<Session>(
+    () => ({
+      token,
+      isSignedIn: token !== null,
+      isRestoringToken: false,
+      setToken,
+      signOut: () => setToken(null),
+    }),
+    [token],
+  );
+  useEffect(() => {
+    session = value;
+  }, [value]);
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+/** Unread counts are answered one by one, when the test says so. */
+let countRequests: ((count: number) => void)[];
+const unreadCountLink = new ApolloLink(
+  (operation) =>
+    new Observable((observer) => {
+      if (operation.operationName !== 'TotalUnreadChatMessageCount') {
+        observer.error(new Error(`unexpected ${operation.operationName}`));
+        return;
+      }
+      countRequests.push((count) => {
+        observer.next({
+          data: { me: { __typename: 'User', id: 'me', totalUnreadMessageCount: count } },
+        });
+        observer.complete();
+      });
+    }),
+);
+
+let service: TestService;
+
+beforeEach(async () => {
+  countRequests = [];
+  service = await TestService.start();
+});
+
+afterEach(async () => {
+  mockFailingScreens.clear();
+  jest.restoreAllMocks();
+  await service.close();
+});
+
+async function renderApp({ signedIn = true } = {}) {
+  const result = await renderWithProviders(
+    // The app's own container, bound to the global handle, beside the helper's.
+    <NavigationIndependentTree>
+      <TestSession signedIn={signedIn}>
+        <SubscriptionsProvider endpointUrl={service.url} token={VALID_TOKEN} WebSocket={WebSocket}>
+          <NavigationContainer ref={navigationRef}>
+            <RootStack />
+          </NavigationContainer>
+        </SubscriptionsProvider>
+      </TestSession>
+    </NavigationIndependentTree>,
+    { link: unreadCountLink },
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  return result;
+}
+
+function rootState() {
+  const state = navigationRef.getRootState();
+  if (!state) throw new Error('the navigation root is not ready');
+  return state;
+}
+
+/** The route names in front, from the root inwards. */
+function routesInFront() {
+  const names: string[] = [];
+  let state: NavigationState | undefined = rootState();
+  while (state) {
+    const route: NavigationState['routes'][number] = state.routes[state.index];
+    names.push(route.name);
+    state = route.state as NavigationState | undefined;
+  }
+  return names;
+}
+
+function stackOf(tab: 'HomeStack' | 'ChatStack') {
+  const tabs = rootState().routes.find((route) => route.name === 'Home')?.state;
+  const stack = tabs?.routes.find((route) => route.name === tab)?.state;
+  return stack?.routes.map((route) => route.name);
+}
+
+const act$ = (run: () => void) => act(async () => run());
+
+describe('root stack', () => {
+  test.each([
+    [false, 'WelcomeScreen', null],
+    [true, 'HomeScreen {}', 'tabs.events'],
+  ])('signed in %s: shows %s', async (signedIn, text, tabBar) => {
+    await renderApp({ signedIn });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    if (tabBar) expect(screen.getByTestId(tabBar)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('tabs.events')).toBeNull();
+  });
+
+  test('sign-out shows Welcome, and the next sign-in starts again at the overview', async () => {
+    await renderApp();
+    await act$(() => navigate('Settings'));
+    await act$(() => navigate('ChatStack', { screen: 'Chat', params: { chatId: '4' } }));
+    expect(await screen.findByText('ChatScreen {"chatId":"4"}')).toBeOnTheScreen();
+
+    await act$(() => session.signOut());
+    expect(await screen.findByText('WelcomeScreen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tabs.events')).toBeNull();
+    expect(rootState().routes.map((route) => route.name)).toEqual(['Welcome']);
+
+    await act$(() => session.setToken('new token'));
+    expect(await screen.findByText('HomeScreen {}')).toBeOnTheScreen();
+    expect(routesInFront()).toEqual(['Home', 'HomeStack', 'Home']);
+    expect(stackOf('HomeStack')).toEqual(['Home']);
+    expect(stackOf('ChatStack')).toBeUndefined();
+  });
+});
+
+describe('navigate and push', () => {
+  test('do nothing while the navigation root does not exist', () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    navigate('Event', { eventId: '1' });
+    push('Event', { eventId: '1' });
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  test('"Event" while the chat tab is in front opens the event in the home stack', async () => {
+    await renderApp();
+    await fireEvent.press(await screen.findByTestId('tabs.chat'));
+    expect(await screen.findByText('ChatsScreen {}')).toBeOnTheScreen();
+
+    await act$(() => navigate('Event', { eventId: '7' }));
+    expect(await screen.findByText('EventScreen {"eventId":"7"}')).toBeOnTheScreen();
+    expect(routesInFront()).toEqual(['Home', 'HomeStack', 'Event']);
+    expect(stackOf('HomeStack')).toEqual(['Home', 'Event']);
+  });
+
+  test('"ChatStack" with a chat opens the chat tab on that chat, with the list below it', async () => {
+    await renderApp();
+    await act$(() => navigate('ChatStack', { screen: 'Chat', params: { chatId: '4' } }));
+    expect(await screen.findByText('ChatScreen {"chatId":"4"}')).toBeOnTheScreen();
+    expect(routesInFront()).toEqual(['Home', 'ChatStack', 'Chat']);
+    expect(stackOf('ChatStack')).toEqual(['Chats', 'Chat']);
+  });
+
+  test('a route already on the stack is returned to; push adds another', async () => {
+    await renderApp();
+    await act$(() => navigate('Event', { eventId: '1' }));
+    await act$(() => push('Event', { eventId: '2' }));
+    expect(stackOf('HomeStack')).toEqual(['Home', 'Event', 'Event']);
+
+    await act$(() => navigate('Settings'));
+    await act$(() => navigate('Home'));
+    expect(await screen.findByText('HomeScreen {}')).toBeOnTheScreen();
+    expect(stackOf('HomeStack')).toEqual(['Home']);
+  });
+
+  test('the settings button opens the settings', async () => {
+    await renderApp();
+    await fireEvent.press(await screen.findByTestId('home.header.settings'));
+    expect(await screen.findByText('SettingsScreen {}')).toBeOnTheScreen();
+  });
+});
+
+describe('unread badge', () => {
+  async function answerCount(count: number) {
+    await waitFor(() => expect(countRequests.length).toBeGreaterThan(0));
+    await act(async () => countRequests.shift()?.(count));
+  }
+
+  test('shows 0 as 0, nothing before the answer, and follows "chat:*" and "chats" only', async () => {
+    await renderApp();
+    await screen.findByText('HomeScreen {}');
+    expect(screen.queryByText('0')).toBeNull();
+
+    await answerCount(0);
+    expect(await screen.findByText('0')).toBeOnTheScreen();
+    await waitFor(() => expect([...service.latest.patterns].sort()).toEqual(['chat:*', 'chats']));
+
+    service.publish('chat:9', ['9']);
+    await answerCount(3);
+    expect(await screen.findByText('3')).toBeOnTheScreen();
+
+    service.publish('chats', []);
+    await answerCount(5);
+    expect(await screen.findByText('5')).toBeOnTheScreen();
+
+    service.publish('event:1', ['1']);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(countRequests).toHaveLength(0);
+  });
+});
+
+describe('screen error boundaries', () => {
+  test.each([
+    ['EventScreen', () => navigate('Event', { eventId: '1' })],
+    ['SettingsScreen', () => navigate('Settings')],
+    ['ChatScreen', () => navigate('ChatStack', { screen: 'Chat', params: { chatId: '1' } })],
+  ])(
+    'a failure in %s keeps the tab bar, and "Go to overview" leads there',
+    async (failing, open) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      mockFailingScreens.add(failing);
+      await renderApp();
+      await screen.findByText('HomeScreen {}');
+      await act$(open);
+
+      await fireEvent.press(await screen.findByText('Go to overview'));
+      expect(screen.getByTestId('tabs.chat')).toBeOnTheScreen();
+      await waitFor(() => expect(routesInFront()).toEqual(['Home', 'HomeStack', 'Home']));
+      expect(stackOf('HomeStack')).toEqual(['Home']);
+    },
+  );
+});

@@ -1,0 +1,82 @@
+import { screen } from '@testing-library/react-native';
+
+import { InviteeStatus } from '../../api';
+import { createCache } from '../../api/cache';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { EventCard } from '../EventCard';
+import { ME_ID, makeActivity, makeEvent, makeInvitee, seedCache, type TestEvent } from '../testFixtures';
+
+async function renderCard(event: TestEvent) {
+  const cache = createCache();
+  seedCache(cache);
+  return renderWithProviders(<EventCard event={event} />, { cache });
+}
+
+const inDays = (days: number, hours = 10) => {
+  const day = new Date();
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days, hours).toISOString();
+};
+
+describe('EventCard', () => {
+  test.each([
+    ['accepted today', true, {}],
+    ['accepted on a later day', false, { start: inDays(1), end: inDays(1, 12) }],
+    ['nobody accepted', false, { invitees: [makeInvitee('i1', ME_ID, InviteeStatus.Unanswered)] }],
+    ['accepted by someone else only', false, { invitees: [makeInvitee('i1', 'other', InviteeStatus.Accepted)] }],
+  ])('an event %s shows the tracker row: %p', async (_case, shown, overrides) => {
+    await renderCard(makeEvent(overrides));
+    expect(await screen.findByTestId('eventCard.event-1.open')).toBeOnTheScreen();
+    expect(screen.queryByTestId('eventCard.event-1.actions') !== null).toBe(shown);
+  });
+
+  it('draws a private event as a plain block without buttons, even when accepted', async () => {
+    await renderCard(makeEvent({ assistanceType: null, title: 'Zahnarzt' }));
+    expect(await screen.findByText('Private event')).toBeOnTheScreen();
+    expect(screen.queryByTestId('eventCard.event-1.open')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Zahnarzt')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('eventCard.event-1.actions')).not.toBeOnTheScreen();
+  });
+
+  it('shows "Not accepted" and the placeholder picture when nobody else attends', async () => {
+    await renderCard(makeEvent({ otherAttendees: [] }));
+    expect(await screen.findByText('Not accepted')).toBeOnTheScreen();
+    expect(screen.getByTestId('eventCard.event-1.avatar')).toHaveProp('source', expect.objectContaining({ uri: expect.stringMatching(/unaccepted\.png$/) }));
+  });
+
+  it('shows the date before the time for a later day, the time alone today', async () => {
+    const later = makeEvent({ start: inDays(1), end: inDays(1, 12) });
+    await renderCard(later);
+    const day = new Date(later.start);
+    expect(await screen.findByText(`${day.getMonth() + 1}/${day.getDate()}/${day.getFullYear()} at 10:00 AM`)).toBeOnTheScreen();
+  });
+
+  it('shows the running total and the signed mark', async () => {
+    await renderCard(
+      makeEvent({
+        activities: [makeActivity('a1', inDays(0, 10), inDays(0, 11))],
+        validConfirmations: [{ id: 'c1' }],
+      }),
+    );
+    expect(await screen.findByTestId('eventCard.event-1.timer')).toHaveTextContent('1:00:00');
+    expect(screen.getByTestId('eventCard.event-1.signed')).toBeOnTheScreen();
+    // A signed event offers no tracker button on a card.
+    expect(screen.queryByTestId('eventCard.event-1.actions.resume')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('eventCard.event-1.actions.sign')).not.toBeOnTheScreen();
+  });
+});
+
+describe('the start button', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['09:30 exactly', true, new Date(2024, 4, 6, 9, 30)],
+    ['09:30 and one millisecond', false, new Date(2024, 4, 6, 9, 30, 0, 1)],
+  ])('of a 10:00 event at %s is disabled: %p', async (_case, disabled, now) => {
+    jest.useFakeTimers({ now, doNotFake: ['setTimeout', 'setInterval', 'queueMicrotask', 'nextTick', 'setImmediate'] });
+    const start = new Date(2024, 4, 6, 10).toISOString();
+    await renderCard(makeEvent({ start, end: new Date(2024, 4, 6, 12).toISOString() }));
+    const button = await screen.findByTestId('eventCard.event-1.actions.start');
+    if (disabled) expect(button).toBeDisabled();
+    else expect(button).toBeEnabled();
+  });
+});

@@ -1,0 +1,91 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useQuibb } from '../../api/live';
+import { HomeScreen } from '../HomeScreen';
+import {
+  makeEvent,
+  meMock,
+  unacceptedEventsMock,
+  unconfirmedEventsMock,
+  upcomingEventsMock,
+} from '../testFixtures';
+import { renderInHomeStack } from '../testScreens';
+
+jest.mock('../../api/live', () => ({ useQuibb: jest.fn() }));
+
+const tomorrow = () => {
+  const day = new Date();
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 10).toISOString();
+};
+
+const mine = makeEvent({ eventId: 'mine', title: 'Einkaufen' });
+const notMine = makeEvent({ eventId: 'not-mine', title: 'Kino', attendees: [{ id: 'someone' }] });
+const later = makeEvent({ eventId: 'later', title: 'Schwimmbad', start: tomorrow(), end: tomorrow() });
+
+function overviewMocks({ pending = [mine], unanswered = [makeEvent({ eventId: 'invite' })] } = {}) {
+  return [
+    meMock(),
+    upcomingEventsMock([mine, notMine], [later]),
+    unconfirmedEventsMock(pending),
+    unacceptedEventsMock({ unanswered }),
+  ];
+}
+
+describe('EventsOverview', () => {
+  it('shows the events the user attends under today and later, the notice and the badge', async () => {
+    // A pending event the user does not attend is not counted.
+    await renderInHomeStack('Home', HomeScreen, { mocks: overviewMocks({ pending: [mine, notMine] }) });
+
+    expect(await screen.findByTestId('eventCard.mine')).toBeOnTheScreen();
+    expect(screen.getByTestId('eventCard.later')).toBeOnTheScreen();
+    expect(screen.queryByTestId('eventCard.not-mine')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('overview.list.section.today')).toHaveTextContent(/^today$/i);
+    expect(screen.getByTestId('overview.list.section.later')).toHaveTextContent(/^later$/i);
+    expect(await screen.findByText('A signature is pending.')).toBeOnTheScreen();
+    expect(screen.getByTestId('overview.unaccepted.badge')).toHaveTextContent('1');
+    // Today's accepted card carries the tracker row; the later one does not.
+    expect(screen.getByTestId('eventCard.mine.actions')).toBeOnTheScreen();
+    expect(screen.queryByTestId('eventCard.later.actions')).not.toBeOnTheScreen();
+  });
+
+  it('writes two pending signatures in the plural and leads to the list', async () => {
+    const second = makeEvent({ eventId: 'second' });
+    await renderInHomeStack('Home', HomeScreen, { mocks: overviewMocks({ pending: [mine, second] }) });
+
+    expect(await screen.findByText('2 signatures are pending.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('overview.pendingNotice.signNow'));
+    expect(await screen.findByTestId('route')).toHaveTextContent('Unconfirmed');
+  });
+
+  it('hides the notice and the badge when nothing is pending and keeps both section titles', async () => {
+    await renderInHomeStack('Home', HomeScreen, {
+      mocks: [meMock(), upcomingEventsMock([], []), unconfirmedEventsMock([]), unacceptedEventsMock()],
+    });
+
+    expect(await screen.findByTestId('overview.list.section.today.empty')).toHaveTextContent('No events');
+    expect(screen.getByTestId('overview.list.section.later.empty')).toHaveTextContent('No events');
+    expect(screen.queryByTestId('overview.pendingNotice')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('overview.unaccepted.badge')).not.toBeOnTheScreen();
+    expect(screen.queryByText('No upcoming events')).not.toBeOnTheScreen();
+  });
+
+  it('fetches the upcoming events again on every event announcement', async () => {
+    const renamed = makeEvent({ eventId: 'mine', title: 'Einkaufen und Apotheke' });
+    await renderInHomeStack('Home', HomeScreen, {
+      mocks: [...overviewMocks(), upcomingEventsMock([renamed], [later])],
+    });
+    expect(await screen.findByText('Einkaufen')).toBeOnTheScreen();
+
+    const [channel, announce, key] = jest.mocked(useQuibb).mock.calls.at(-1)!;
+    expect([channel, key]).toEqual(['event:*', 'events']);
+    announce('mine');
+
+    expect(await screen.findByText('Einkaufen und Apotheke')).toBeOnTheScreen();
+  });
+
+  it('opens an event from its card', async () => {
+    await renderInHomeStack('Home', HomeScreen, { mocks: overviewMocks() });
+    await fireEvent.press(await screen.findByTestId('eventCard.later.open'));
+    await waitFor(() => expect(screen.getByTestId('route')).toHaveTextContent('Event:later'));
+  });
+});

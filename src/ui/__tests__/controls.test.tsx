@@ -1,0 +1,144 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { createGestureController } from 'react-native-gesture-handler/jest-utils';
+
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { ActivityButton, Button, LoginInput, Toggle, View } from '..';
+import type { ActivityButtonVariant } from '..';
+
+describe('Button', () => {
+  test('primary and disabled: white bold text on purples.3 at half opacity, ignoring presses', async () => {
+    const onPress = jest.fn();
+    await renderWithProviders(
+      <Button testID="button" variant="primary" disabled onPress={onPress}>
+        Save
+      </Button>,
+    );
+    expect(screen.getByTestId('button')).toHaveStyle({ backgroundColor: '#9b2c69', opacity: 0.5, height: 64 });
+    expect(screen.getByText('Save')).toHaveStyle({ color: '#fff', fontFamily: 'Inter-Bold' });
+    await fireEvent.press(screen.getByTestId('button'));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test('the caller’s style properties override the look', async () => {
+    await renderWithProviders(
+      <Button testID="button" variant="secondary" width={1} opacity={0.9}>
+        Go
+      </Button>,
+    );
+    expect(screen.getByTestId('button')).toHaveStyle({ backgroundColor: '#fff', width: '100%', opacity: 0.9 });
+  });
+});
+
+describe('ActivityButton', () => {
+  const icon = (testID: string) =>
+    ['play', 'pauseStop', 'busy', 'pen'].find((kind) => screen.queryByTestId(`${testID}.${kind}`));
+
+  test.each<[ActivityButtonVariant, { loading?: boolean; disabled?: boolean }, string]>([
+    ['start', {}, 'play'],
+    ['start', { loading: true }, 'busy'],
+    ['start', { loading: true, disabled: true }, 'play'],
+    ['resume', { loading: true }, 'busy'],
+    ['resume', { loading: true, disabled: true }, 'play'],
+    ['stop', {}, 'pauseStop'],
+    ['stop', { loading: true }, 'busy'],
+    ['stop', { loading: true, disabled: true }, 'busy'],
+    ['sign', { loading: true }, 'pen'],
+    ['signed', {}, 'pen'],
+  ])('%s with %o shows the %s icon', async (variant, state, expected) => {
+    await renderWithProviders(<ActivityButton testID="tracker" variant={variant} {...state} />);
+    expect(icon('tracker')).toBe(expected);
+  });
+
+  test.each([
+    ['en', 'start', 'Start'],
+    ['de', 'start', 'Assistenz starten'],
+    ['de', 'stop', 'Pause / Beenden'],
+    ['en', 'signed', 'Signature'],
+  ] as const)('in %s the %s label is %s', async (language, variant, label) => {
+    await renderWithProviders(<ActivityButton variant={variant} />, { language });
+    expect(screen.getByText(label)).toBeOnTheScreen();
+  });
+
+  test('busy, it is half transparent and ignores presses', async () => {
+    const onPress = jest.fn();
+    await renderWithProviders(<ActivityButton testID="tracker" variant="stop" loading onPress={onPress} />);
+    expect(screen.getByTestId('tracker')).toHaveStyle({ opacity: 0.5, borderColor: '#aa4343' });
+    await fireEvent.press(screen.getByTestId('tracker'));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('Toggle', () => {
+  const renderToggle = (props: Parameters<typeof Toggle>[0]) =>
+    renderWithProviders(
+      <GestureHandlerRootView>
+        <Toggle testID="toggle" values={['Arrival', 'Departure', 'Back']} {...props} />
+      </GestureHandlerRootView>,
+    );
+
+  // A fast horizontal swipe: 0.5 points per millisecond, well over the 0.1 threshold.
+  const swipe = (index: number, direction: 'left' | 'right', velocity = 500) => {
+    const sign = direction === 'left' ? -1 : 1;
+    const pan = createGestureController(`toggle.option.${index}.swipe`);
+    pan.begin();
+    pan.activate({ translationX: sign * 40, velocityX: sign * velocity });
+    pan.end({ translationX: sign * 60, translationY: 4, velocityX: sign * velocity });
+  };
+
+  test.each([
+    ['first selected, swipe left: nothing (no wrap-around)', 0, 'left', []],
+    ['first selected, swipe right: the next one', 0, 'right', [1]],
+    ['middle selected, swipe left: the previous one', 1, 'left', [0]],
+    ['last selected, swipe right: nothing (no wrap-around)', 2, 'right', []],
+    ['last selected, swipe left: the previous one', 2, 'left', [1]],
+  ] as const)('%s', async (_, selectedIndex, direction, calls) => {
+    const onChange = jest.fn();
+    await renderToggle({ selectedIndex, onChange });
+    swipe(selectedIndex, direction);
+    expect(onChange.mock.calls).toEqual(calls.map((index) => [index]));
+  });
+
+  test('a slow movement is no swipe', async () => {
+    const onChange = jest.fn();
+    await renderToggle({ selectedIndex: 0, onChange });
+    swipe(0, 'right', 80);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  test('a tap on another option selects it', async () => {
+    const onChange = jest.fn();
+    await renderToggle({ selectedIndex: 0, onChange });
+    await fireEvent.press(screen.getByTestId('toggle.option.2'));
+    expect(onChange).toHaveBeenCalledWith(2);
+  });
+
+  test('without onChange it draws and ignores taps and swipes', async () => {
+    await renderToggle({ selectedIndex: 1 });
+    await fireEvent.press(screen.getByTestId('toggle.option.0'));
+    swipe(1, 'left');
+    expect(screen.getByTestId('toggle.option.1')).toHaveStyle({ backgroundColor: '#9b2c69' });
+  });
+});
+
+describe('LoginInput', () => {
+  test('a password field starts hidden with "eye" and one press reveals it with "eye-off-2"', async () => {
+    await renderWithProviders(<LoginInput testID="password" label="Password" textContentType="password" />);
+    expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('password.reveal.eye')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('password.reveal'));
+    expect(screen.getByTestId('password').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('password.reveal.eye-off-2')).toBeOnTheScreen();
+  });
+
+  test('an error turns the underline red and shows the message', async () => {
+    await renderWithProviders(
+      <View>
+        <LoginInput testID="email" label="Email" error="Email is required." containerProps={{ testID: 'row' }} />
+      </View>,
+    );
+    expect(screen.getByTestId('row')).toHaveStyle({ borderBottomColor: '#aa4343', borderBottomWidth: 2 });
+    expect(screen.getByText('Email is required.')).toHaveStyle({ color: '#aa4343' });
+    expect(screen.queryByTestId('email.reveal')).toBeNull();
+  });
+});
