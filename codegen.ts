@@ -27,7 +27,11 @@ const config: CodegenConfig = {
         'typescript-operations',
         'typed-document-node',
       ],
-      config: { scalars, importSchemaTypesFrom: `${generatedDir}/schema`, namespacedImportName: 'Types' },
+      config: {
+        scalars,
+        importSchemaTypesFrom: `${generatedDir}/schema`,
+        namespacedImportName: 'Types',
+      },
     },
   },
 };

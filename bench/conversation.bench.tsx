@@ -17,7 +17,9 @@ import { ThemeProvider } from '../src/ui';
 
 type Measurement = { name: string; unit: string; median: number; min: number; max: number; runs: number };
 
-const REPETITIONS = 7;
+const REPETITIONS = 5;
+
+jest.setTimeout(600_000);
 const SIZES = [20, 1000, 5000];
 const measurements: Measurement[] = [];
 

@@ -53,7 +53,10 @@ function withSerializedVariables(mocks: readonly MockLink.MockedResponse[]) {
   return mocks.map((mock) =>
     typeof mock.request.variables === 'function'
       ? mock
-      : { ...mock, request: { ...mock.request, variables: serializeDates(mock.request.variables) as object } },
+      : {
+          ...mock,
+          request: { ...mock.request, variables: serializeDates(mock.request.variables) as object },
+        },
   );
 }
 
@@ -63,7 +66,10 @@ async function applyLanguage(language: 'en' | 'de' = 'en') {
 }
 
 /** Renders `ui` inside the app's providers; resolves with the render result (rerender keeps them). */
-export async function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
+export async function renderWithProviders(
+  ui: ReactElement,
+  options: RenderWithProvidersOptions = {},
+) {
   await applyLanguage(options.language);
   const session = sessionValue(options.auth);
   const link = ApolloLink.from([

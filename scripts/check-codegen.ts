@@ -16,7 +16,8 @@ for (const { filename, content } of outputs) {
   const path = resolve(filename);
   generatedDirs.add(dirname(path));
   if (!existsSync(path)) problems.push(`${relative('.', path)} is missing`);
-  else if (readFileSync(path, 'utf8') !== content) problems.push(`${relative('.', path)} is out of date`);
+  else if (readFileSync(path, 'utf8') !== content)
+    problems.push(`${relative('.', path)} is out of date`);
 }
 // A file that codegen no longer writes is stale as well.
 const expected = new Set(outputs.map(({ filename }) => resolve(filename)));
@@ -28,7 +29,9 @@ for (const dir of generatedDirs) {
 }
 
 if (problems.length > 0) {
-  console.error(`Generated GraphQL code differs from codegen.ts:\n  ${problems.join('\n  ')}\nRun: npm run codegen`);
+  console.error(
+    `Generated GraphQL code differs from codegen.ts:\n  ${problems.join('\n  ')}\nRun: npm run codegen`,
+  );
   process.exit(1);
 }
 console.log(`Generated GraphQL code is up to date (${outputs.length} files).`);

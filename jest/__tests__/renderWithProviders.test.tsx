@@ -28,8 +28,16 @@ const upcomingMock = (variables: object) => ({
   request: { query: UpcomingEventsDocument, variables },
   result: {
     data: {
-      today: { __typename: 'User', id: 'me-1', events: { __typename: 'EventsConnection', edges: [] } },
-      upcoming: { __typename: 'User', id: 'me-1', events: { __typename: 'EventsConnection', edges: [] } },
+      today: {
+        __typename: 'User',
+        id: 'me-1',
+        events: { __typename: 'EventsConnection', edges: [] },
+      },
+      upcoming: {
+        __typename: 'User',
+        id: 'me-1',
+        events: { __typename: 'EventsConnection', edges: [] },
+      },
     },
   },
 });
@@ -37,16 +45,28 @@ const upcomingMock = (variables: object) => ({
 describe('renderWithProviders', () => {
   test.each([
     ['as ISO text', { todayStartDate: iso, todayEndDate: iso, tomorrowStartDate: iso }],
-    ['as Date objects', { todayStartDate: new Date(iso), todayEndDate: new Date(iso), tomorrowStartDate: new Date(iso) }],
-  ])('answers from mocks whose Date variables are given %s, signed in by default', async (_case, variables) => {
-    await renderWithProviders(<Probe />, { mocks: [upcomingMock(variables)] });
-    expect(screen.getByText('Assistance')).toBeOnTheScreen();
-    expect(screen.getByText('test-token true')).toBeOnTheScreen();
-    expect(await screen.findByText('today me-1')).toBeOnTheScreen();
-  });
+    [
+      'as Date objects',
+      {
+        todayStartDate: new Date(iso),
+        todayEndDate: new Date(iso),
+        tomorrowStartDate: new Date(iso),
+      },
+    ],
+  ])(
+    'answers from mocks whose Date variables are given %s, signed in by default',
+    async (_case, variables) => {
+      await renderWithProviders(<Probe />, { mocks: [upcomingMock(variables)] });
+      expect(screen.getByText('Assistance')).toBeOnTheScreen();
+      expect(screen.getByText('test-token true')).toBeOnTheScreen();
+      expect(await screen.findByText('today me-1')).toBeOnTheScreen();
+    },
+  );
 
   test('takes the language and a signed-out session', async () => {
-    const mocks = [upcomingMock({ todayStartDate: iso, todayEndDate: iso, tomorrowStartDate: iso })];
+    const mocks = [
+      upcomingMock({ todayStartDate: iso, todayEndDate: iso, tomorrowStartDate: iso }),
+    ];
     await renderWithProviders(<Probe />, { mocks, language: 'de', auth: { token: null } });
     expect(screen.getByText('Assistenz')).toBeOnTheScreen();
     expect(screen.getByText('null false')).toBeOnTheScreen();

@@ -13,7 +13,10 @@ export function createAuthLink(token: string | null) {
   return new SetContextLink(({ headers }) => ({ headers: { ...headers, authorization } }));
 }
 
-export function createClient(token: string | null, transport: ApolloLink = new HttpLink({ uri: getApiUrl('') })) {
+export function createClient(
+  token: string | null,
+  transport: ApolloLink = new HttpLink({ uri: getApiUrl('') }),
+) {
   return new ApolloClient({
     cache: createCache(),
     link: ApolloLink.from([createAuthLink(token), errorLink, serializeDatesLink, transport]),

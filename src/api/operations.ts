@@ -29,8 +29,12 @@ import { lazyQueryAccessor, mutationAccessor, queryAccessor } from './accessors'
 
 export const useActivityQuery = queryAccessor(ActivityDocument);
 export const useActivityLazyQuery = lazyQueryAccessor(ActivityDocument);
-export const useTotalUnreadChatMessageCountQuery = queryAccessor(TotalUnreadChatMessageCountDocument);
-export const useTotalUnreadChatMessageCountLazyQuery = lazyQueryAccessor(TotalUnreadChatMessageCountDocument);
+export const useTotalUnreadChatMessageCountQuery = queryAccessor(
+  TotalUnreadChatMessageCountDocument,
+);
+export const useTotalUnreadChatMessageCountLazyQuery = lazyQueryAccessor(
+  TotalUnreadChatMessageCountDocument,
+);
 export const useChatQuery = queryAccessor(ChatDocument);
 export const useChatLazyQuery = lazyQueryAccessor(ChatDocument);
 export const useChatsQuery = queryAccessor(ChatsDocument);
@@ -51,15 +55,21 @@ export const useUpcomingEventsQuery = queryAccessor(UpcomingEventsDocument);
 export const useUpcomingEventsLazyQuery = lazyQueryAccessor(UpcomingEventsDocument);
 
 export const useCreateConfirmationMutation = mutationAccessor(CreateConfirmationDocument);
-export const useCreateMobileSubscriptionMutation = mutationAccessor(CreateMobileSubscriptionDocument);
+export const useCreateMobileSubscriptionMutation = mutationAccessor(
+  CreateMobileSubscriptionDocument,
+);
 export const useDeleteActivityMutation = mutationAccessor(DeleteActivityDocument);
 export const useDeleteConfirmationMutation = mutationAccessor(DeleteConfirmationDocument);
-export const useDeleteMobileSubscriptionMutation = mutationAccessor(DeleteMobileSubscriptionDocument);
+export const useDeleteMobileSubscriptionMutation = mutationAccessor(
+  DeleteMobileSubscriptionDocument,
+);
 export const useStartActivityMutation = mutationAccessor(StartActivityDocument);
 export const useStopActivityMutation = mutationAccessor(StopActivityDocument);
 export const useUpdateActivityMutation = mutationAccessor(UpdateActivityDocument);
 export const useUpdateEventMutation = mutationAccessor(UpdateEventDocument);
 export const useUpdateInviteeStatusMutation = mutationAccessor(UpdateInviteeStatusDocument);
-export const useUpdateMobileLocalizationMutation = mutationAccessor(UpdateMobileLocalizationDocument);
+export const useUpdateMobileLocalizationMutation = mutationAccessor(
+  UpdateMobileLocalizationDocument,
+);
 export const useCreateChatMessageMutation = mutationAccessor(CreateChatMessageDocument);
 export const useSetChatReadMutation = mutationAccessor(SetChatReadDocument);

@@ -21,13 +21,16 @@ function toGraphQLError({ message, path }: GraphQLFormattedError): Error {
 
 function toNetworkError(error: { name?: string; message: string }): Error {
   const reported = new Error(error.message);
-  reported.name = error.name === 'ServerError' || error.name === 'ServerParseError' ? error.name : 'NetworkError';
+  reported.name =
+    error.name === 'ServerError' || error.name === 'ServerParseError' ? error.name : 'NetworkError';
   return reported;
 }
 
 export const errorLink = new ErrorLink(({ error, operation }) => {
   if (CombinedGraphQLErrors.is(error)) {
-    error.errors.forEach((graphQLError) => report(toGraphQLError(graphQLError), operation.operationName));
+    error.errors.forEach((graphQLError) =>
+      report(toGraphQLError(graphQLError), operation.operationName),
+    );
   } else {
     report(toNetworkError(error), operation.operationName);
   }

@@ -6,7 +6,9 @@ export function serializeDates(value: unknown): unknown {
   if (value instanceof Date) return value.toISOString();
   if (Array.isArray(value)) return value.map(serializeDates);
   if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, serializeDates(item)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, serializeDates(item)]),
+    );
   }
   return value;
 }

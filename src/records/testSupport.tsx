@@ -40,10 +40,12 @@ export const isShown = (testID: string) => screen.queryByTestId(testID) !== null
 /** Records every system alert; `press` picks a button of the last one by its text. */
 export function watchAlerts() {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert.mockClear();
   const last = () => alert.mock.calls.at(-1);
   return {
     alert,
     lastTitle: () => last()?.[0],
+    lastButtons: () => last()?.[2],
     press: async (text: string) => {
       const button = (last()?.[2] as AlertButton[] | undefined)?.find((candidate) => candidate.text === text);
       if (!button) throw new Error(`No alert button "${text}"`);

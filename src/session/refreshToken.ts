@@ -56,12 +56,18 @@ async function requestTokensAsync(refreshToken: string): Promise<TokenAnswer> {
 
 /** A valid access token, or null when there is none and none could be obtained. */
 export async function refreshTokenAsync(): Promise<string | null> {
-  const [accessToken, refreshToken] = await Promise.all([getAccessTokenAsync(), getRefreshTokenAsync()]);
+  const [accessToken, refreshToken] = await Promise.all([
+    getAccessTokenAsync(),
+    getRefreshTokenAsync(),
+  ]);
   if (!accessToken) return null;
   if (isAccessTokenValid(accessToken)) return accessToken;
   try {
     const tokens = await requestTokensAsync(refreshToken ?? '');
-    await Promise.all([setAccessTokenAsync(tokens.access_token), setRefreshTokenAsync(tokens.refresh_token)]);
+    await Promise.all([
+      setAccessTokenAsync(tokens.access_token),
+      setRefreshTokenAsync(tokens.refresh_token),
+    ]);
     return tokens.access_token;
   } catch {
     // Every failure of the renewal signs the user out; nothing is shown or reported.

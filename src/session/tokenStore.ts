@@ -13,8 +13,10 @@ async function readToken(key: string): Promise<string | null> {
 export const getAccessTokenAsync = () => readToken(ACCESS_TOKEN_KEY);
 export const getRefreshTokenAsync = () => readToken(REFRESH_TOKEN_KEY);
 
-export const setAccessTokenAsync = (token: string) => tokenStorage.setItemAsync(ACCESS_TOKEN_KEY, token);
-export const setRefreshTokenAsync = (token: string) => tokenStorage.setItemAsync(REFRESH_TOKEN_KEY, token);
+export const setAccessTokenAsync = (token: string) =>
+  tokenStorage.setItemAsync(ACCESS_TOKEN_KEY, token);
+export const setRefreshTokenAsync = (token: string) =>
+  tokenStorage.setItemAsync(REFRESH_TOKEN_KEY, token);
 
 export const resetAccessTokenAsync = () => setAccessTokenAsync('');
 export const resetRefreshTokenAsync = () => setRefreshTokenAsync('');

@@ -85,6 +85,8 @@ export function createOAuthServer(options: {
     extraParams: { audience: null },
     features: {
       devInteractions: { enabled: false },
+      // Authorization requests come only as the app sends them, in the query, where they are checked.
+      pushedAuthorizationRequests: { enabled: false },
       resourceIndicators: {
         enabled: true,
         // The app names the API by the `audience` parameter; every token is for the API.
@@ -331,8 +333,10 @@ export function createOAuthServer(options: {
         await showInteraction(req, res);
       } else if (interactionMatch?.[2] && req.method === 'POST') {
         await login(req, res);
-      } else if (url.pathname === `${oauthPrefix}/authorize` && req.method === 'GET') {
-        authorize(req, res, url);
+      } else if (url.pathname === `${oauthPrefix}/authorize`) {
+        if (req.method === 'GET') authorize(req, res, url);
+        else
+          sendHtml(res, 405, oauthErrorPage('Sign-in failed', 'Start the sign-in from the app.'));
       } else if (url.pathname === `${oauthPrefix}/token` && req.method === 'POST') {
         await token(req, res);
       } else {

@@ -10,7 +10,7 @@ export const maxMessageLength = 4000;
 export const chatsOf = (db: Database, viewer: number) =>
   db.all<ChatRow>(
     `SELECT c.* FROM chats c JOIN chat_participants p ON p.chat_id = c.id AND p.user_id = ?
-     ORDER BY (SELECT MAX(m.id) FROM messages m WHERE m.chat_id = c.id) DESC NULLS LAST, c.id`,
+     ORDER BY (SELECT MAX(m.created_at) FROM messages m WHERE m.chat_id = c.id) DESC NULLS LAST, c.id`,
     viewer,
   );
 

@@ -503,11 +503,11 @@ export type UpdateInviteeStatusPayload = {
   invitee: Invitee;
 };
 
-/** `locale` is "default", "en" or "de". */
+/** `locale` is "default", "en" or "de". `token` is left out when the device has no push token. */
 export type UpdateMobileLocalizationInput = {
   locale: Scalars['String']['input'];
   timeZone: Scalars['String']['input'];
-  token: Scalars['String']['input'];
+  token?: InputMaybe<Scalars['String']['input']>;
 };
 
 export type User = {

@@ -30,7 +30,13 @@ function page(from: number, count: number, hasNextPage = true): NonNullable<Chat
             sender: {
               __typename: 'User',
               id: 'user-1',
-              profile: { __typename: 'Profile', id: 'profile-1', firstName: 'Ada', lastName: 'L', photo: null },
+              profile: {
+                __typename: 'Profile',
+                id: 'profile-1',
+                firstName: 'Ada',
+                lastName: 'L',
+                photo: null,
+              },
             },
           },
         };
@@ -39,8 +45,16 @@ function page(from: number, count: number, hasNextPage = true): NonNullable<Chat
   } as NonNullable<ChatQuery['chat']>;
 }
 
-function writePage(cache: ReturnType<typeof createCache>, after: string | undefined, chat: ChatQuery['chat']) {
-  cache.writeQuery({ query: ChatDocument, variables: { chatId, first: 20, after }, data: { chat } });
+function writePage(
+  cache: ReturnType<typeof createCache>,
+  after: string | undefined,
+  chat: ChatQuery['chat'],
+) {
+  cache.writeQuery({
+    query: ChatDocument,
+    variables: { chatId, first: 20, after },
+    data: { chat },
+  });
 }
 
 function storedMessageIds(cache: ReturnType<typeof createCache>) {
@@ -48,7 +62,8 @@ function storedMessageIds(cache: ReturnType<typeof createCache>) {
   return data?.chat?.messages.edges.map((edge) => edge.node.id);
 }
 
-const ids = (from: number, count: number) => Array.from({ length: count }, (_, index) => `message-${from + index}`);
+const ids = (from: number, count: number) =>
+  Array.from({ length: count }, (_, index) => `message-${from + index}`);
 
 describe('Chat.messages pages', () => {
   test('a page after the 20th cursor is appended; the first page again replaces the list', () => {
@@ -56,7 +71,10 @@ describe('Chat.messages pages', () => {
     writePage(cache, undefined, page(1, 20));
     writePage(cache, 'cursor-20', page(21, 20, false));
     expect(storedMessageIds(cache)).toEqual(ids(1, 40));
-    expect(cache.readQuery({ query: ChatDocument, variables: { chatId, first: 20 } })?.chat?.messages.pageInfo).toEqual({
+    expect(
+      cache.readQuery({ query: ChatDocument, variables: { chatId, first: 20 } })?.chat?.messages
+        .pageInfo,
+    ).toEqual({
       __typename: 'PageInfo',
       hasNextPage: false,
     });
@@ -109,7 +127,11 @@ function event(activities: ReturnType<typeof activity>[]) {
     assistanceType: null,
     otherAttendees: [],
     attendees: [],
-    organizedBy: { __typename: 'User' as const, id: 'user-2', profile: { __typename: 'Profile' as const, id: 'p2', firstName: 'Bo', photo: null } },
+    organizedBy: {
+      __typename: 'User' as const,
+      id: 'user-2',
+      profile: { __typename: 'Profile' as const, id: 'p2', firstName: 'Bo', photo: null },
+    },
     invitees: [],
     activities,
     validConfirmations: [],
@@ -121,28 +143,51 @@ describe('Event.activities', () => {
   test('an incoming list replaces the stored one as a whole', () => {
     const cache = createCache();
     const variables = { id: 'event-1' };
-    cache.writeQuery({ query: EventDocument, variables, data: { event: event([activity('a1', 'x'), activity('a2', null)]) } });
-    cache.writeQuery({ query: EventDocument, variables, data: { event: event([activity('a2', null)]) } });
-    expect(cache.readQuery({ query: EventDocument, variables })?.event?.activities.map(({ id }) => id)).toEqual(['a2']);
+    cache.writeQuery({
+      query: EventDocument,
+      variables,
+      data: { event: event([activity('a1', 'x'), activity('a2', null)]) },
+    });
+    cache.writeQuery({
+      query: EventDocument,
+      variables,
+      data: { event: event([activity('a2', null)]) },
+    });
+    expect(
+      cache.readQuery({ query: EventDocument, variables })?.event?.activities.map(({ id }) => id),
+    ).toEqual(['a2']);
   });
 
   test('the signature query, which selects no event id, leaves the cached event whole', () => {
     const cache = createCache();
-    cache.writeQuery({ query: EventDocument, variables: { id: 'event-1' }, data: { event: event([]) } });
+    cache.writeQuery({
+      query: EventDocument,
+      variables: { id: 'event-1' },
+      data: { event: event([]) },
+    });
     cache.writeQuery({
       query: ConfirmationForEventDocument,
       variables: { eventId: 'event-1' },
       data: {
         event: {
           __typename: 'Event',
-          validConfirmations: [{ __typename: 'Confirmation', id: 'c1', signature: 'data:image/png', createdAt: 'x' }],
+          validConfirmations: [
+            { __typename: 'Confirmation', id: 'c1', signature: 'data:image/png', createdAt: 'x' },
+          ],
         },
       } as never,
     });
-    expect(cache.readQuery({ query: EventDocument, variables: { id: 'event-1' } })?.event?.title).toBe('Assistance');
-    expect(cache.readQuery({ query: ConfirmationForEventDocument, variables: { eventId: 'event-1' } })?.event).toEqual({
+    expect(
+      cache.readQuery({ query: EventDocument, variables: { id: 'event-1' } })?.event?.title,
+    ).toBe('Assistance');
+    expect(
+      cache.readQuery({ query: ConfirmationForEventDocument, variables: { eventId: 'event-1' } })
+        ?.event,
+    ).toEqual({
       __typename: 'Event',
-      validConfirmations: [{ __typename: 'Confirmation', id: 'c1', signature: 'data:image/png', createdAt: 'x' }],
+      validConfirmations: [
+        { __typename: 'Confirmation', id: 'c1', signature: 'data:image/png', createdAt: 'x' },
+      ],
     });
   });
 });

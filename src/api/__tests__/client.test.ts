@@ -12,16 +12,20 @@ type Sent = { headers: Record<string, string>; variables: Record<string, unknown
 function fakeTransport(reply: () => Observable<ApolloLink.Result>) {
   const sent: Sent[] = [];
   const link = new ApolloLink((operation) => {
-    sent.push({ headers: operation.getContext().headers, variables: JSON.parse(JSON.stringify(operation.variables)) });
+    sent.push({
+      headers: operation.getContext().headers,
+      variables: JSON.parse(JSON.stringify(operation.variables)),
+    });
     return reply();
   });
   return { sent, link };
 }
 
-const answer = (result: ApolloLink.Result) => () => new Observable<ApolloLink.Result>((observer) => {
-  observer.next(result);
-  observer.complete();
-});
+const answer = (result: ApolloLink.Result) => () =>
+  new Observable<ApolloLink.Result>((observer) => {
+    observer.next(result);
+    observer.complete();
+  });
 
 const me = { __typename: 'User', id: 'u1', userType: 'ASSISTANT', email: 'a@b.c', profile: null };
 
@@ -49,7 +53,11 @@ describe('GraphQL client', () => {
     await createClient('t', link)
       .query({
         query: UpcomingEventsDocument,
-        variables: { todayStartDate: localMidnight, todayEndDate: localMidnight, tomorrowStartDate: localMidnight },
+        variables: {
+          todayStartDate: localMidnight,
+          todayEndDate: localMidnight,
+          tomorrowStartDate: localMidnight,
+        },
       })
       .catch(() => undefined);
     expect(sent[0].variables.todayStartDate).toBe('2024-04-30T22:00:00.000Z');
@@ -57,17 +65,25 @@ describe('GraphQL client', () => {
 
   test('each GraphQL error of an answer is reported once, without the request headers', async () => {
     const { link } = fakeTransport(
-      answer({ data: null, errors: [{ message: 'First failure' }, { message: 'Second failure', path: ['me', 'email'] }] }),
+      answer({
+        data: null,
+        errors: [
+          { message: 'First failure' },
+          { message: 'Second failure', path: ['me', 'email'] },
+        ],
+      }),
     );
     await expect(createClient('secret-token', link).query({ query: MeDocument })).rejects.toThrow();
 
     expect(Sentry.captureException).toHaveBeenCalledTimes(2);
     expect(logError).toHaveBeenCalledTimes(2);
-    const reported = jest.mocked(Sentry.captureException).mock.calls.map(([error]) => (error as Error).message);
+    const reported = jest
+      .mocked(Sentry.captureException)
+      .mock.calls.map(([error]) => (error as Error).message);
     expect(reported).toEqual(['First failure', 'Second failure (at me.email)']);
-    expect(JSON.stringify([jest.mocked(Sentry.captureException).mock.calls, logError.mock.calls])).not.toContain(
-      'secret-token',
-    );
+    expect(
+      JSON.stringify([jest.mocked(Sentry.captureException).mock.calls, logError.mock.calls]),
+    ).not.toContain('secret-token');
   });
 
   test('a network error is reported once and reaches the caller unchanged', async () => {
@@ -76,7 +92,9 @@ describe('GraphQL client', () => {
     await expect(createClient('t', link).query({ query: MeDocument })).rejects.toBe(failure);
     expect(Sentry.captureException).toHaveBeenCalledTimes(1);
     expect(logError).toHaveBeenCalledTimes(1);
-    expect((jest.mocked(Sentry.captureException).mock.calls[0][0] as Error).message).toBe('Network request failed');
+    expect((jest.mocked(Sentry.captureException).mock.calls[0][0] as Error).message).toBe(
+      'Network request failed',
+    );
   });
 
   test('each client starts with an empty cache', async () => {

@@ -14,7 +14,11 @@ const eventEdges = 'edges { node { ...EventInfo } }';
 const activity = 'activity { id start end createdAt }';
 
 const operations: [string, DocumentNode, string][] = [
-  ['Activity', api.ActivityDocument, 'query Activity($id: ID!) { activity(where: {id: $id}) { id start end createdAt } }'],
+  [
+    'Activity',
+    api.ActivityDocument,
+    'query Activity($id: ID!) { activity(where: {id: $id}) { id start end createdAt } }',
+  ],
   [
     'TotalUnreadChatMessageCount',
     api.TotalUnreadChatMessageCountDocument,
@@ -51,7 +55,11 @@ const operations: [string, DocumentNode, string][] = [
     api.ConfirmationForEventDocument,
     'query ConfirmationForEvent($eventId: ID!) { event(where: {id: $eventId}) { validConfirmations { id signature createdAt } } }',
   ],
-  ['Event', api.EventDocument, `query Event($id: ID!) { event(where: {id: $id}) { ...EventInfo } } ${eventInfo}`],
+  [
+    'Event',
+    api.EventDocument,
+    `query Event($id: ID!) { event(where: {id: $id}) { ...EventInfo } } ${eventInfo}`,
+  ],
   [
     'Me',
     api.MeDocument,
@@ -168,7 +176,10 @@ describe('operations catalogue', () => {
 
   test('every operation of the catalogue is listed above', () => {
     const names = Object.entries(api)
-      .filter(([key, value]) => key.endsWith('Document') && (value as DocumentNode).kind === Kind.DOCUMENT)
+      .filter(
+        ([key, value]) =>
+          key.endsWith('Document') && (value as DocumentNode).kind === Kind.DOCUMENT,
+      )
       .map(([key]) => key.replace(/Document$/, ''));
     expect(names.sort()).toEqual(operations.map(([name]) => name).sort());
   });
@@ -178,8 +189,11 @@ describe('operations catalogue', () => {
   });
 
   test.each(operations.map(([name]) => name))('%s has its accessors', (name) => {
-    const isQuery = !operations.find(([operation]) => operation === name)![2].startsWith('mutation');
+    const isQuery = !operations
+      .find(([operation]) => operation === name)![2]
+      .startsWith('mutation');
     const accessors = isQuery ? [`use${name}Query`, `use${name}LazyQuery`] : [`use${name}Mutation`];
-    for (const accessor of accessors) expect(typeof (api as Record<string, unknown>)[accessor]).toBe('function');
+    for (const accessor of accessors)
+      expect(typeof (api as Record<string, unknown>)[accessor]).toBe('function');
   });
 });

@@ -3,9 +3,24 @@ import { resolveUrlReference } from '../resolveUrlReference';
 
 describe('getApiUrl', () => {
   test.each([
-    ['the empty path gives the API address itself', '', 'http://localhost:4000/graphql', 'http://localhost:4000/graphql'],
-    ['an absolute path replaces the API path', '/images/a.png', 'http://localhost:4000/graphql', 'http://localhost:4000/images/a.png'],
-    ['a relative path resolves against the last segment', 'upload', 'https://api.example.org/v1/graphql', 'https://api.example.org/v1/upload'],
+    [
+      'the empty path gives the API address itself',
+      '',
+      'http://localhost:4000/graphql',
+      'http://localhost:4000/graphql',
+    ],
+    [
+      'an absolute path replaces the API path',
+      '/images/a.png',
+      'http://localhost:4000/graphql',
+      'http://localhost:4000/images/a.png',
+    ],
+    [
+      'a relative path resolves against the last segment',
+      'upload',
+      'https://api.example.org/v1/graphql',
+      'https://api.example.org/v1/upload',
+    ],
     ['a relative API address is joined with one "/"', 'upload', 'api/', 'api/upload'],
     ['a leading "/" is not doubled', '/upload', '/graphql/', '/graphql/upload'],
     ['a relative API address with the empty path stays as it is', '', '/graphql', '/graphql'],

@@ -9,14 +9,25 @@ import { i18n } from '../../i18n';
 import { App } from '../App';
 
 jest.mock('expo-notifications', () => ({ setNotificationHandler: jest.fn() }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 // The providers that other parts of the app build pass through here; the
 // live-update client records the address it is given.
 const mockLiveEndpoints: string[] = [];
-jest.mock('../../notifications', () => ({ NotificationProvider: ({ children }: { children: ReactNode }) => children }));
+jest.mock('../../notifications', () => ({
+  NotificationProvider: ({ children }: { children: ReactNode }) => children,
+}));
 jest.mock('../../api/live', () => ({
-  SubscriptionsProviderWithAuth: ({ endpointUrl, children }: { endpointUrl: string; children: ReactNode }) => {
+  SubscriptionsProviderWithAuth: ({
+    endpointUrl,
+    children,
+  }: {
+    endpointUrl: string;
+    children: ReactNode;
+  }) => {
     mockLiveEndpoints.push(endpointUrl);
     return children;
   },
@@ -40,8 +51,15 @@ const sentryInitCalls = jest.mocked(Sentry.init).mock.calls.length;
 describe('start-up', () => {
   test('sets the foreground presentation of notifications once, with alert, sound and badge', async () => {
     expect(handlerCalls).toHaveLength(1);
-    const behaviour = await handlerCalls[0][0]!.handleNotification({} as Notifications.Notification);
-    expect(behaviour).toEqual({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true });
+    const behaviour = await handlerCalls[0][0]!.handleNotification(
+      {} as Notifications.Notification,
+    );
+    expect(behaviour).toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    });
   });
 
   test('leaves crash reporting off without a DSN', () => {
@@ -56,7 +74,9 @@ describe('start-up', () => {
   });
 
   test('with a valid stored token it goes to the signed-in root, never showing the signed-out one', async () => {
-    const payload = Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url');
+    const payload = Buffer.from(
+      JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 }),
+    ).toString('base64url');
     await SecureStore.setItemAsync('kelo-access-token', `header.${payload}.signature`);
     mockShownRoots.length = 0;
     await render(<App />);

@@ -5,7 +5,10 @@ import { useContext } from 'react';
 import { FontsContext, FontsProvider } from '../FontsProvider';
 
 function deferred() {
-  let settle: { resolve: () => void; reject: (error: Error) => void } = { resolve: () => {}, reject: () => {} };
+  let settle: { resolve: () => void; reject: (error: Error) => void } = {
+    resolve: () => {},
+    reject: () => {},
+  };
   const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
   return { promise, ...settle };
 }

@@ -20,12 +20,20 @@ describe('build settings', () => {
     expect(config.sentryDSN).toBe('');
   });
 
-  test.each(['apiOrigin', 'auth0.clientId', 'storePageUrl.ios', 'sentryDebug'])('a missing %s is named', (key) => {
-    expect(() => parseConfig(without(key))).toThrow(new ConfigError(`Invalid build settings: ${key} is missing`));
-  });
+  test.each(['apiOrigin', 'auth0.clientId', 'storePageUrl.ios', 'sentryDebug'])(
+    'a missing %s is named',
+    (key) => {
+      expect(() => parseConfig(without(key))).toThrow(
+        new ConfigError(`Invalid build settings: ${key} is missing`),
+      );
+    },
+  );
 
   test.each([
-    ['auth0.tokenEndpoint', { ...valid, auth0: { ...valid.auth0, tokenEndpoint: 'secret-not-a-url' } }],
+    [
+      'auth0.tokenEndpoint',
+      { ...valid, auth0: { ...valid.auth0, tokenEndpoint: 'secret-not-a-url' } },
+    ],
     ['sentryDSN', { ...valid, sentryDSN: 'secret-not-a-url' }],
     ['auth0.scopes.1', { ...valid, auth0: { ...valid.auth0, scopes: ['openid', 42] } }],
   ])('a malformed %s is named, without its value', (key, extra) => {

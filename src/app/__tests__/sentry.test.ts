@@ -15,7 +15,11 @@ describe('crash reporting', () => {
   test('starts in a release run with a DSN, named after the version', () => {
     initWith('https://key@sentry.example.org/1', false);
     expect(Sentry.init).toHaveBeenCalledWith(
-      expect.objectContaining({ dsn: 'https://key@sentry.example.org/1', debug: true, release: '1.2.3' }),
+      expect.objectContaining({
+        dsn: 'https://key@sentry.example.org/1',
+        debug: true,
+        release: '1.2.3',
+      }),
     );
   });
 

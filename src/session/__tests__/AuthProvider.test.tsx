@@ -45,19 +45,31 @@ describe('AuthProvider', () => {
   test('the restore ends, signed out, when reading the store fails', async () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('Keychain unavailable'));
     const session = await renderRestored();
-    expect(fields(session.current)).toEqual({ token: null, isSignedIn: false, isRestoringToken: false });
+    expect(fields(session.current)).toEqual({
+      token: null,
+      isSignedIn: false,
+      isRestoringToken: false,
+    });
   });
 
   test('setToken signs in at once and stores the token; signOut signs out and resets both entries', async () => {
     const session = await renderRestored();
 
     await act(async () => session.current.setToken('new-token'));
-    expect(fields(session.current)).toEqual({ token: 'new-token', isSignedIn: true, isRestoringToken: false });
+    expect(fields(session.current)).toEqual({
+      token: 'new-token',
+      isSignedIn: true,
+      isRestoringToken: false,
+    });
     expect(store.get('kelo-access-token')).toBe('new-token');
 
     store.set('kelo-refresh-token', 'refresh');
     await act(async () => session.current.signOut());
-    expect(fields(session.current)).toEqual({ token: null, isSignedIn: false, isRestoringToken: false });
+    expect(fields(session.current)).toEqual({
+      token: null,
+      isSignedIn: false,
+      isRestoringToken: false,
+    });
     expect(store.get('kelo-access-token')).toBe('');
     expect(store.get('kelo-refresh-token')).toBe('');
 
@@ -70,7 +82,11 @@ describe('AuthProvider', () => {
     // Signing in right after signing out starts no second restore.
     const restore = jest.spyOn(refreshToken, 'refreshTokenAsync');
     await act(async () => session.current.setToken('next-token'));
-    expect(fields(session.current)).toEqual({ token: 'next-token', isSignedIn: true, isRestoringToken: false });
+    expect(fields(session.current)).toEqual({
+      token: 'next-token',
+      isSignedIn: true,
+      isRestoringToken: false,
+    });
     expect(restore).not.toHaveBeenCalled();
   });
 
@@ -78,11 +94,17 @@ describe('AuthProvider', () => {
     const session = await renderRestored();
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('Disk full'));
     await act(async () => session.current.setToken('new-token'));
-    expect(fields(session.current)).toEqual({ token: 'new-token', isSignedIn: true, isRestoringToken: false });
+    expect(fields(session.current)).toEqual({
+      token: 'new-token',
+      isSignedIn: true,
+      isRestoringToken: false,
+    });
   });
 });
 
 test('useAuth outside the provider fails with a clear message', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await expect(renderHook(() => useAuth())).rejects.toThrow('useAuth must be used within a AuthProvider');
+  await expect(renderHook(() => useAuth())).rejects.toThrow(
+    'useAuth must be used within a AuthProvider',
+  );
 });

@@ -68,7 +68,10 @@ describe('refreshTokenAsync', () => {
   test('an expired token is renewed with the refresh-token grant and both new tokens are stored', async () => {
     storeTokens(expiredToken(), 'refresh-1');
     const renewed = validToken();
-    const fetch = answerWith(200, JSON.stringify({ access_token: renewed, refresh_token: 'refresh-2' }));
+    const fetch = answerWith(
+      200,
+      JSON.stringify({ access_token: renewed, refresh_token: 'refresh-2' }),
+    );
 
     await expect(refreshTokenAsync()).resolves.toBe(renewed);
 
@@ -94,10 +97,19 @@ describe('refreshTokenAsync', () => {
   test.each([
     ['an error answer', () => answerWith(400, JSON.stringify({ error: 'invalid_grant' }))],
     ['an empty answer', () => answerWith(200, '')],
-    ['an answer without refresh_token', () => answerWith(200, JSON.stringify({ access_token: 'new' }))],
-    ['an answer without access_token', () => answerWith(200, JSON.stringify({ refresh_token: 'new' }))],
+    [
+      'an answer without refresh_token',
+      () => answerWith(200, JSON.stringify({ access_token: 'new' })),
+    ],
+    [
+      'an answer without access_token',
+      () => answerWith(200, JSON.stringify({ refresh_token: 'new' })),
+    ],
     ['an answer that is not JSON', () => answerWith(200, '<html>')],
-    ['no connection', () => jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'))],
+    [
+      'no connection',
+      () => jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed')),
+    ],
   ])('after %s both tokens are reset and the result is none', async (_case, arrange) => {
     storeTokens(expiredToken(), 'refresh-1');
     arrange();
@@ -120,9 +132,13 @@ describe('refreshTokenAsync', () => {
     const lines = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     debug.mockRestore();
-    answerWith(200, JSON.stringify({ access_token: 'access-secret', refresh_token: 'refresh-secret-2' }));
+    answerWith(
+      200,
+      JSON.stringify({ access_token: 'access-secret', refresh_token: 'refresh-secret-2' }),
+    );
     await refreshTokenAsync();
     const logged = JSON.stringify([lines.mock.calls, errors.mock.calls]);
-    for (const secret of [expired, 'refresh-secret', 'access-secret']) expect(logged).not.toContain(secret);
+    for (const secret of [expired, 'refresh-secret', 'access-secret'])
+      expect(logged).not.toContain(secret);
   });
 });

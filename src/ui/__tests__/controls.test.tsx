@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
@@ -71,11 +70,7 @@ describe('ActivityButton', () => {
 
 describe('Toggle', () => {
   const renderToggle = (props: Parameters<typeof Toggle>[0]) =>
-    renderWithProviders(
-      <GestureHandlerRootView>
-        <Toggle testID="toggle" values={['Arrival', 'Departure', 'Back']} {...props} />
-      </GestureHandlerRootView>,
-    );
+    renderWithProviders(<Toggle testID="toggle" values={['Arrival', 'Departure', 'Back']} {...props} />);
 
   // A fast horizontal swipe: 0.5 points per millisecond, well over the 0.1 threshold.
   const swipe = (index: number, direction: 'left' | 'right', velocity = 500) => {

@@ -2,7 +2,9 @@ import { render, waitFor } from '@testing-library/react-native';
 import { WebSocket } from 'ws';
 
 import { QuibbClient } from '../QuibbClient';
+import { AuthContext, type Session } from '../../../session';
 import { SubscriptionsProvider, useQuibb } from '../SubscriptionsProvider';
+import { SubscriptionsProviderWithAuth } from '../SubscriptionsProviderWithAuth';
 import {
   OTHER_VALID_TOKEN as OTHER_VALID,
   TestService,
@@ -252,5 +254,46 @@ describe('SubscriptionsProvider and useQuibb', () => {
     await waitFor(() => expect(service.openConnections()).toHaveLength(0));
     await pause(100);
     expect(service.connections).toHaveLength(1);
+  });
+});
+
+describe('SubscriptionsProviderWithAuth', () => {
+  const session = (token: string | null) =>
+    ({
+      token,
+      isSignedIn: token !== null,
+      isRestoringToken: false,
+      setToken: jest.fn(),
+      signOut: jest.fn(),
+    }) as Session;
+
+  function App({ token }: { token: string | null }) {
+    return (
+      <AuthContext.Provider value={session(token)}>
+        <SubscriptionsProviderWithAuth endpointUrl={service.url}>
+          <Subscriber />
+        </SubscriptionsProviderWithAuth>
+      </AuthContext.Provider>
+    );
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  function Subscriber() {
+    useQuibb('chats', jest.fn(), 'chatList');
+    return null;
+  }
+
+  test('authenticates with the session token as a bearer token, and closes at sign-out', async () => {
+    // The platform's WebSocket is only a stand-in under Jest.
+    jest
+      .spyOn(globalThis, 'WebSocket', 'get')
+      .mockReturnValue(WebSocket as unknown as typeof globalThis.WebSocket);
+    const screen = await render(<App token="valid" />);
+    await subscribedTo('chats');
+    expect(service.latest.received[0]).toEqual({ type: 'auth', token: 'Bearer valid' });
+
+    await screen.rerender(<App token={null} />);
+    await waitFor(() => expect(service.openConnections()).toHaveLength(0));
   });
 });

@@ -12,6 +12,7 @@ import { WebSocket } from 'ws';
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import { SubscriptionsProvider } from '../../../api/live';
 import { TestService, VALID_TOKEN } from '../../../api/live/testing/TestService';
+import { i18n } from '../../../i18n';
 import { AuthContext, useAuth, type Session } from '../../../session';
 import { P } from '../../../ui';
 import { navigate, navigationRef, push, RootStack } from '..';
@@ -153,6 +154,14 @@ describe('root stack', () => {
     expect(await screen.findByText(text)).toBeOnTheScreen();
     if (tabBar) expect(screen.getByTestId(tabBar)).toBeOnTheScreen();
     else expect(screen.queryByTestId('tabs.events')).toBeNull();
+  });
+
+  test('tab labels follow a language switch', async () => {
+    await renderApp();
+    expect(await screen.findByText('Events')).toBeOnTheScreen();
+    await act(() => i18n.changeLanguage('de'));
+    expect(screen.getByText('Termine')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Termine' })).toBeOnTheScreen();
   });
 
   test('sign-out shows Welcome, and the next sign-in starts again at the overview', async () => {

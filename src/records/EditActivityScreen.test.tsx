@@ -1,0 +1,131 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ActivityDocument, DeleteActivityDocument, EventDocument, UpdateActivityDocument } from '../api';
+import { makeActivity, makeEvent } from '../events/testFixtures';
+import { EditActivityScreen } from './EditActivityScreen';
+import { timePickerIsDialog } from './editActivity/pickerPresentation';
+import { isShown, renderAbovePrevious, watchAlerts } from './testSupport';
+
+// The platform picker stands in as a plain view whose change handler the tests call.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: (props: object) => <View {...props} /> };
+});
+jest.mock('./editActivity/pickerPresentation', () => ({ timePickerIsDialog: jest.fn(() => false) }));
+
+const today = new Date();
+const at = (hours: number, minutes = 0) =>
+  new Date(today.getFullYear(), today.getMonth(), today.getDate(), hours, minutes);
+const iso = (hours: number, minutes = 0) => at(hours, minutes).toISOString();
+
+const first = makeActivity('a1', iso(10), iso(10, 30));
+const second = makeActivity('a2', iso(10, 45), iso(11));
+const event = makeEvent({ activities: [first, second] });
+const params = { activities: event.activities, activityId: second.id, event, name: 'Assistance' };
+
+const activityMock = (activity: typeof second) => ({
+  request: { query: ActivityDocument, variables: { id: activity.id } },
+  delay: 0,
+  result: { data: { activity } },
+});
+
+function updateMock(input: { start?: Date; end?: Date }, answer: typeof second) {
+  const result = jest.fn(() => ({ data: { updateActivity: { __typename: 'UpdateActivityPayload', activity: answer } } }));
+  return { request: { query: UpdateActivityDocument, variables: { input: { ...input, id: answer.id } } }, delay: 0, result };
+}
+
+async function renderEditor(mocks: object[], routeParams: object = params) {
+  await renderAbovePrevious(EditActivityScreen, { routeName: 'EditActivity', params: routeParams, mocks: mocks as never });
+  await screen.findByTestId('editActivity.start');
+}
+
+const choose = (date: Date, type = 'set') =>
+  fireEvent(screen.getByTestId('editActivity.picker'), 'change', { type, nativeEvent: { timestamp: date.getTime() } }, date);
+
+describe('EditActivityScreen', () => {
+  test('shows the spinner while loading, then the start and end of the activity', async () => {
+    await renderAbovePrevious(EditActivityScreen, { routeName: 'EditActivity', params, mocks: [activityMock(second)] });
+    expect(screen.getByTestId('loading.view')).toBeOnTheScreen();
+    expect(await screen.findByText('Start time')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('editActivity.end')).getByText('End time')).toBeOnTheScreen();
+    expect(screen.getByTestId('editActivity.start.time')).toHaveTextContent(/10:45/);
+  });
+
+  test('a running activity offers only its start', async () => {
+    const running = makeActivity('a3', iso(11, 30), null);
+    await renderEditor([activityMock(running)], { ...params, activityId: running.id });
+    expect(isShown('editActivity.end')).toBe(false);
+  });
+
+  describe('with the time dialog (Android)', () => {
+    beforeEach(() => jest.mocked(timePickerIsDialog).mockReturnValue(true));
+    afterEach(() => jest.mocked(timePickerIsDialog).mockReturnValue(false));
+
+    test('a start before the previous start is refused with an alert and nothing is sent', async () => {
+      const alerts = watchAlerts();
+      const update = updateMock({ start: at(10) }, { ...second, start: iso(10) });
+      await renderEditor([activityMock(second), update]);
+
+      await fireEvent.press(screen.getByTestId('editActivity.start'));
+      await choose(at(9, 59));
+      expect(alerts.lastTitle()).toBe('Saving failed');
+      expect(isShown('editActivity.picker')).toBe(false);
+      expect(update.result).not.toHaveBeenCalled();
+
+      await fireEvent.press(screen.getByTestId('editActivity.start'));
+      await choose(at(10));
+      await waitFor(() => expect(screen.getByTestId('editActivity.start.time')).toHaveTextContent(/10:00/));
+      expect(update.result).toHaveBeenCalledTimes(1);
+      expect(alerts.alert).toHaveBeenCalledTimes(1);
+    });
+
+    test('a dismissed dialog sends nothing', async () => {
+      const update = updateMock({ start: at(10, 50) }, second);
+      await renderEditor([activityMock(second), update]);
+      await fireEvent.press(screen.getByTestId('editActivity.start'));
+      await choose(at(10, 50), 'dismissed');
+      expect(isShown('editActivity.picker')).toBe(false);
+      expect(update.result).not.toHaveBeenCalled();
+    });
+  });
+
+  test('the inline picker saves only after a change, and closes at once', async () => {
+    const answer = { ...first, end: iso(11) };
+    const update = updateMock({ end: at(11) }, answer);
+    await renderEditor([activityMock(first), update], { ...params, activityId: first.id });
+
+    await fireEvent.press(screen.getByTestId('editActivity.end'));
+    expect(screen.getByTestId('editActivity.picker.save')).toBeDisabled();
+    await choose(at(11));
+    await fireEvent.press(screen.getByTestId('editActivity.picker.save'));
+
+    expect(isShown('editActivity.picker')).toBe(false);
+    await waitFor(() => expect(screen.getByTestId('editActivity.end.time')).toHaveTextContent(/11:00/));
+    expect(update.result).toHaveBeenCalledTimes(1);
+  });
+
+  test('deleting asks first, then waits for the refetched event and goes back', async () => {
+    const alerts = watchAlerts();
+    let shownWhileRefetching = false;
+    const refetch = jest.fn(() => {
+      shownWhileRefetching = isShown('editActivity.start');
+      return { data: { event: makeEvent({ activities: [first] }) } };
+    });
+    await renderEditor([
+      activityMock(second),
+      { request: { query: DeleteActivityDocument, variables: { input: { id: second.id } } }, delay: 0, result: { data: { deleteActivity: { __typename: 'Activity', id: second.id } } } },
+      { request: { query: EventDocument, variables: { id: event.eventId } }, delay: 0, result: refetch },
+    ]);
+
+    await fireEvent.press(screen.getByTestId('editActivity.delete'));
+    expect(alerts.lastTitle()).toBe('Really delete activity?');
+    expect(alerts.lastButtons()).toEqual([
+      expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+      expect.objectContaining({ text: 'Delete', style: 'destructive' }),
+    ]);
+    await alerts.press('Delete');
+
+    await waitFor(() => expect(isShown('editActivity.start')).toBe(false));
+    expect(shownWhileRefetching).toBe(true);
+  });
+});

@@ -1,0 +1,143 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useAuthRequest } from 'expo-auth-session';
+import * as SecureStore from 'expo-secure-store';
+import * as WebBrowser from 'expo-web-browser';
+import { Alert } from 'react-native';
+
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { config } from '../../app/config';
+import { Text } from '../../ui';
+import { WelcomeScreen } from '../WelcomeScreen';
+
+jest.mock('expo-web-browser', () => ({
+  maybeCompleteAuthSession: jest.fn(),
+  warmUpAsync: jest.fn(async () => ({})),
+  coolDownAsync: jest.fn(async () => ({})),
+  openBrowserAsync: jest.fn(async () => ({ type: 'cancel' })),
+}));
+
+const mockPromptAsync = jest.fn();
+let mockRequest: { codeVerifier: string; redirectUri: string } | null = null;
+
+jest.mock('expo-auth-session', () => ({
+  ...jest.requireActual('expo-auth-session'),
+  useAuthRequest: jest.fn(() => [mockRequest, null, mockPromptAsync]),
+  // What a release build gets: the app's own scheme, never a proxy address.
+  makeRedirectUri: jest.fn(({ native }: { native: string }) => native),
+}));
+
+const Stack = createNativeStackNavigator();
+const HomeProbe = () => <Text testID="route">Home</Text>;
+
+async function renderWelcome(auth: { token?: string | null; setToken?: jest.Mock } = { token: null }) {
+  return renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="Welcome" component={WelcomeScreen} />
+      <Stack.Screen name="Home" component={HomeProbe} />
+    </Stack.Navigator>,
+    { auth },
+  );
+}
+
+const ready = { codeVerifier: 'verifier-123', redirectUri: 'de.kelo.app:/oauthredirect' };
+const success = { type: 'success', params: { code: 'code-abc', state: 's' } };
+const tokenAnswer = (status: number, body: unknown) =>
+  ({ ok: status >= 200 && status < 300, status, json: async () => body }) as Response;
+
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
+
+beforeEach(() => {
+  mockRequest = ready;
+  mockPromptAsync.mockReset();
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+describe('WelcomeScreen', () => {
+  it('greets with the app name and asks for a PKCE code with a fresh login and the audience', async () => {
+    await renderWelcome();
+    expect(screen.getByText(`Welcome to ${config.name}!`)).toBeOnTheScreen();
+    expect(jest.mocked(useAuthRequest).mock.calls[0][0]).toEqual(
+      expect.objectContaining({
+        clientId: config.auth0.clientId,
+        responseType: 'code',
+        scopes: config.auth0.scopes,
+        prompt: 'login',
+        extraParams: { audience: config.auth0.audience },
+        usePKCE: true,
+        codeChallengeMethod: 'S256',
+        redirectUri: 'de.kelo.app:/oauthredirect',
+      }),
+    );
+    expect(WebBrowser.warmUpAsync).toHaveBeenCalled();
+  });
+
+  it('cannot be pressed before the request is ready', async () => {
+    mockRequest = null;
+    await renderWelcome();
+    expect(screen.getByTestId('welcome.signIn')).toBeDisabled();
+  });
+
+  it('sends nothing when the browser is closed, and can be pressed again', async () => {
+    mockPromptAsync.mockResolvedValue({ type: 'dismiss' });
+    await renderWelcome();
+    await fireEvent.press(screen.getByTestId('welcome.signIn'));
+    await fireEvent.press(screen.getByTestId('welcome.signIn'));
+    expect(mockPromptAsync).toHaveBeenCalledTimes(2);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('exchanges the code once, signs in, then stores the refresh token', async () => {
+    mockPromptAsync.mockResolvedValue(success);
+    fetchMock.mockResolvedValue(tokenAnswer(200, { access_token: 'access-1', refresh_token: 'refresh-1' }));
+    const storedWhenSignedIn: unknown[] = [];
+    const setToken = jest.fn(() => storedWhenSignedIn.push(...jest.mocked(SecureStore.setItemAsync).mock.calls));
+    await renderWelcome({ token: null, setToken });
+
+    await fireEvent.press(screen.getByTestId('welcome.signIn'));
+
+    await waitFor(() => expect(SecureStore.setItemAsync).toHaveBeenCalledWith('kelo-refresh-token', 'refresh-1'));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(config.auth0.tokenEndpoint);
+    expect(init.method).toBe('POST');
+    expect(JSON.parse(String(init.body))).toEqual({
+      client_id: config.auth0.clientId,
+      code: 'code-abc',
+      code_verifier: 'verifier-123',
+      grant_type: 'authorization_code',
+      redirect_uri: ready.redirectUri,
+    });
+    expect(setToken).toHaveBeenCalledWith('access-1');
+    expect(storedWhenSignedIn).toEqual([]);
+  });
+
+  test.each([
+    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['an error answer', () => Promise.resolve(tokenAnswer(400, { error: 'invalid_grant' }))],
+    ['an answer without access token', () => Promise.resolve(tokenAnswer(200, { refresh_token: 'r' }))],
+  ])('stays signed out with a usable button after %s', async (_case, answer) => {
+    mockPromptAsync.mockResolvedValue(success);
+    fetchMock.mockImplementation(answer);
+    const setToken = jest.fn();
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderWelcome({ token: null, setToken });
+
+    await fireEvent.press(screen.getByTestId('welcome.signIn'));
+
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Login failed', 'Invalid email or password.', undefined));
+    expect(setToken).not.toHaveBeenCalled();
+    expect(screen.getByTestId('welcome.signIn')).toBeEnabled();
+    expect(screen.getByText('Sign In')).toBeOnTheScreen();
+    // The code never reaches the log.
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('code-abc');
+  });
+
+  it('gives way to "Home" once signed in', async () => {
+    await renderWelcome({ token: 'access-1' });
+    expect(await screen.findByTestId('route')).toHaveTextContent('Home');
+    expect(screen.queryByTestId('welcome.signIn')).not.toBeOnTheScreen();
+  });
+});
