@@ -3,7 +3,7 @@
 //
 //   npm run e2e                      all test files
 //   npm run e2e -- invitations       only files whose name contains "invitations"
-//   npm run e2e -- --no-build        reuse dist/e2e-web when it was built for the same origin
+//   npm run e2e -- --no-build        reuse the last dist/e2e-web build (and the port it was built for)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createWriteStream, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -54,12 +54,13 @@ function buildWebApp(origin: string) {
   console.log(`e2e: built in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
-function startPlatform(port: number): ChildProcess {
+function startPlatform(origin: string, port: number): ChildProcess {
   const log = createWriteStream(join(artifactsDir, 'platform.log'));
   const platform = spawn(
     process.execPath,
     ['platform/src/main.ts', '--memory', '--port', String(port), '--dev', '--serve-web', 'dist/e2e-web'],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+    // The issuer, the token audience and the registered web redirect all follow this origin.
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, KELO_PLATFORM_ORIGIN: origin } },
   );
   platform.stdout?.pipe(log);
   platform.stderr?.pipe(log);
@@ -110,7 +111,7 @@ async function main(): Promise<number> {
   const origin = `http://127.0.0.1:${port}`;
   if (reused) console.log(`e2e: reusing the web build for ${origin}`);
   else buildWebApp(origin);
-  const platform = startPlatform(port);
+  const platform = startPlatform(origin, port);
   try {
     await waitUntilAnsweringAsync(origin, platform);
     return await runTests(origin, files);

@@ -7,7 +7,7 @@ import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './chromium.ts';
-import { origin, resetPlatformAsync } from './platform.ts';
+import { origin, resetPlatformAsync, type SeedIds } from './platform.ts';
 import { textsFor, type Language, type Texts } from './texts.ts';
 
 const artifactsDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
@@ -22,6 +22,8 @@ export type App = {
   readonly context: BrowserContext;
   readonly language: Language;
   readonly t: Texts;
+  /** The ids of the freshly seeded records. */
+  readonly ids: SeedIds;
   /** Opens the app at its start page. */
   openAsync(): Promise<void>;
 };
@@ -38,10 +40,11 @@ export function useApp(testFile: string, { language = 'en' }: AppOptions = {}): 
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
+  let ids: SeedIds | undefined;
   const consoleLines: string[] = [];
 
   before(async () => {
-    await resetPlatformAsync();
+    ids = await resetPlatformAsync();
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
     context = await browser.newContext({
       baseURL: origin,
@@ -81,6 +84,9 @@ export function useApp(testFile: string, { language = 'en' }: AppOptions = {}): 
     },
     get context() {
       return required(context, 'the browser context');
+    },
+    get ids() {
+      return required(ids, 'the seed ids');
     },
     language,
     t: textsFor(language),

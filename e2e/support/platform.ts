@@ -1,25 +1,47 @@
 // The local platform under test and its development endpoints.
 export const origin = process.env.KELO_E2E_ORIGIN ?? 'http://127.0.0.1:4000';
 
-async function postAsync(path: string, body?: unknown): Promise<unknown> {
+export type SeedIds = {
+  users: Record<string, string>;
+  eventIds: Record<
+    | 'startsSoon'
+    | 'finishedUnsigned'
+    | 'signedToday'
+    | 'notAttendingToday'
+    | 'tomorrow'
+    | 'nextWeek'
+    | 'organised'
+    | 'private'
+    | 'unanswered'
+    | 'unansweredBackupMode'
+    | 'backupList'
+    | 'declined'
+    | 'awaitingYesterday'
+    | 'awaitingNotAttendee'
+    | 'foreign',
+    string
+  >;
+  chatIds: Record<string, string>;
+};
+
+async function postAsync<T>(path: string, body: unknown = {}): Promise<T> {
   const answer = await fetch(`${origin}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: JSON.stringify(body),
   });
   if (!answer.ok) throw new Error(`POST ${path} answered ${answer.status}: ${await answer.text()}`);
-  const type = answer.headers.get('content-type') ?? '';
-  return type.includes('json') ? answer.json() : answer.text();
+  return (await answer.json()) as T;
 }
 
-/** Empties the database and writes the demo data afresh. */
-export function resetPlatformAsync() {
-  return postAsync('/dev/reset');
+/** Empties the database and writes the demo data afresh; answers the seed ids. */
+export function resetPlatformAsync(): Promise<SeedIds> {
+  return postAsync<SeedIds>('/dev/reset');
 }
 
-/** Changes an event as another user would, which announces it on the live-update channel. */
-export function updateEventAsOtherUserAsync(eventId: string, changes: Record<string, unknown>) {
-  return postAsync('/dev/event-update', { eventId, ...changes });
+/** Renames an event as another user would, which announces it on the live-update channel. */
+export function renameEventAsOtherUserAsync(eventId: string, title: string): Promise<unknown> {
+  return postAsync('/dev/event-update', { eventId, title });
 }
 
 export const demoUser = { email: 'demo@example.org', password: 'demo1234' };

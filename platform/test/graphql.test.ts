@@ -458,3 +458,36 @@ describe('Invitation answers', () => {
     assert.equal(errorCode(foreign), 'NOT_FOUND');
   });
 });
+
+describe('GraphQL from the browser', () => {
+  it('answers preflights and requests of the app origins only', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${platform.origin}/graphql`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+    const allowed = await preflight('http://localhost:8081');
+    assert.equal(allowed.status, 204);
+    assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(allowed.headers.get('access-control-allow-headers')!, /authorization/);
+    assert.equal(
+      (await preflight('https://attacker.example')).headers.get('access-control-allow-origin'),
+      null,
+    );
+
+    const answer = await fetch(`${platform.origin}/graphql`, {
+      method: 'POST',
+      headers: {
+        origin: platform.origin,
+        'content-type': 'application/json',
+        authorization: `Bearer ${demoToken}`,
+      },
+      body: JSON.stringify({ query: '{ me { id } }' }),
+    });
+    assert.equal(answer.headers.get('access-control-allow-origin'), platform.origin);
+  });
+});

@@ -20,6 +20,22 @@ export function messageDateString(createdAt: string, now: Dayjs = dayjs()): stri
   return date.isBefore(now.subtract(1, 'day')) ? date.format('L LT') : date.from(now);
 }
 
+/** A message as shown; its date text is worked out when it is first read. */
+function showMessage(node: MessageNode, isSentByMe: boolean, senderName: string, now: Dayjs): ShownMessage {
+  // Formatting a date costs more than all the rest of a message, and only the messages on screen need it:
+  // so a long conversation derives in time proportional to its length, but cheaply.
+  let dateString: string | undefined;
+  return {
+    ...node,
+    isSentByMe,
+    senderName,
+    get dateString() {
+      dateString ??= messageDateString(node.createdAt, now);
+      return dateString;
+    },
+  };
+}
+
 /**
  * The messages to show, newest first as stored. A message can be stored twice (merged live and
  * fetched again with a later page); only its first occurrence stays.
@@ -36,12 +52,7 @@ export function deriveMessages(
     if (seen.has(node.id)) continue;
     seen.add(node.id);
     const isSentByMe = myUserId !== undefined && node.sender.id === myUserId;
-    shown.push({
-      ...node,
-      dateString: messageDateString(node.createdAt, now),
-      isSentByMe,
-      senderName: isSentByMe ? youText : node.sender.profile.firstName,
-    });
+    shown.push(showMessage(node, isSentByMe, isSentByMe ? youText : node.sender.profile.firstName, now));
   }
   return shown;
 }

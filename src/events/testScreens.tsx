@@ -20,7 +20,6 @@ const probedRoutes: RouteName[] = ['Home', 'Unconfirmed', 'Unaccepted', 'Confirm
 
 export async function renderInHomeStack(
   route: RouteName,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   Screen: ComponentType<any>,
   { params, ...options }: RenderWithProvidersOptions & { params?: object } = {},
 ) {

@@ -75,6 +75,10 @@ const creationMock = {
   },
 };
 
+// Fake timers let the waits of the tests run the mocked network's timers inside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 function Overview() {
   return <P>overview</P>;
 }
@@ -163,17 +167,12 @@ describe('ConfirmScreen with a signature', () => {
   });
 
   test('a screen left open across the deadline loses delete and the remaining time within a minute', async () => {
-    jest.useFakeTimers();
-    try {
-      await renderConfirm([signedAgo(12 * HOUR - 30_000)]);
-      expect(screen.getByTestId('confirm.delete')).toBeOnTheScreen();
-      expect(screen.getByTestId('confirm.remainingTime')).toBeOnTheScreen();
+    await renderConfirm([signedAgo(12 * HOUR - 30_000)]);
+    expect(screen.getByTestId('confirm.delete')).toBeOnTheScreen();
+    expect(screen.getByTestId('confirm.remainingTime')).toBeOnTheScreen();
 
-      await act(() => jest.advanceTimersByTimeAsync(60_000));
-      expect(isShown('confirm.delete')).toBe(false);
-      expect(isShown('confirm.remainingTime')).toBe(false);
-    } finally {
-      jest.useRealTimers();
-    }
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(isShown('confirm.delete')).toBe(false);
+    expect(isShown('confirm.remainingTime')).toBe(false);
   });
 });

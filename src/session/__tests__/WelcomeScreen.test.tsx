@@ -7,6 +7,7 @@ import { Alert } from 'react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { config } from '../../app/config';
+import type { RootStackParamList } from '../../app/navigation/types';
 import { Text } from '../../ui';
 import { WelcomeScreen } from '../WelcomeScreen';
 
@@ -27,7 +28,7 @@ jest.mock('expo-auth-session', () => ({
   makeRedirectUri: jest.fn(({ native }: { native: string }) => native),
 }));
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 const HomeProbe = () => <Text testID="route">Home</Text>;
 
 async function renderWelcome(auth: { token?: string | null; setToken?: jest.Mock } = { token: null }) {
@@ -50,6 +51,7 @@ const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
 beforeEach(() => {
   mockRequest = ready;
   mockPromptAsync.mockReset();
+  jest.mocked(SecureStore.setItemAsync).mockClear();
   fetchMock.mockReset();
   global.fetch = fetchMock as unknown as typeof fetch;
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

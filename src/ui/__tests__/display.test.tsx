@@ -2,7 +2,22 @@ import { Alert } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { Button, InfoBox, Label, List, ListItem, PressArea, Swiper, Text, Timeline, TimelineItem, Tooltip, View } from '..';
+import {
+  Button,
+  InfoBox,
+  Label,
+  List,
+  ListItem,
+  PressArea,
+  StatusBar,
+  Swiper,
+  Text,
+  Timeline,
+  TimelineItem,
+  Tooltip,
+  View,
+  withStatusBar,
+} from '..';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -177,5 +192,23 @@ describe('Swiper', () => {
     expect(onIndexChanged.mock.calls).toEqual([[1]]);
     expect(screen.getByTestId('swiper.dot.1')).toHaveStyle({ backgroundColor: '#e6007e' });
     expect(screen.getByTestId('swiper.dot.0')).toHaveStyle({ backgroundColor: '#dadada' });
+  });
+});
+
+describe('StatusBar', () => {
+  test.each([
+    ['default', '#9b2c69'],
+    ['light', '#fff'],
+  ] as const)('the %s variant keeps its own background over the caller’s', async (variant, expected) => {
+    await renderWithProviders(<StatusBar variant={variant} backgroundColor="reds.3" />);
+    expect(screen.getByTestId('statusBar.background')).toHaveStyle({ backgroundColor: expected, height: 47 });
+  });
+
+  test('withStatusBar draws the bar and then the screen with all its inputs', async () => {
+    const Screen = ({ title }: { title: string }) => <Text>{title}</Text>;
+    const Wrapped = withStatusBar({ variant: 'light' })(Screen);
+    await renderWithProviders(<Wrapped title="Welcome" />);
+    expect(screen.getByText('Welcome')).toBeOnTheScreen();
+    expect(screen.getByTestId('statusBar.background')).toHaveStyle({ backgroundColor: '#fff' });
   });
 });

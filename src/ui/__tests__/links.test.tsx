@@ -1,13 +1,17 @@
 import * as WebBrowser from 'expo-web-browser';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { log } from '../../app/log';
 import { A } from '..';
 import { showAlert as showWebAlert } from '../alert.web';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'cancel' })) }));
 
-afterEach(() => jest.clearAllMocks());
+afterEach(() => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+});
 
 describe('A', () => {
   test.each(['https://example.org/agb/', 'http://localhost:4000/kontakt/'])(
@@ -39,6 +43,21 @@ describe('A', () => {
       expect(onPress).not.toHaveBeenCalled();
     },
   );
+
+  test('a browser that fails to open is logged, and the press handler is not called', async () => {
+    const failure = new Error('no browser');
+    jest.mocked(WebBrowser.openBrowserAsync).mockRejectedValueOnce(failure);
+    const logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    const onPress = jest.fn();
+    await renderWithProviders(
+      <A href="https://example.org/" onPress={onPress}>
+        Link
+      </A>,
+    );
+    await fireEvent.press(screen.getByText('Link'));
+    await waitFor(() => expect(logError).toHaveBeenCalledWith('Could not open the in-app browser', failure));
+    expect(onPress).not.toHaveBeenCalled();
+  });
 
   test('the address is not handed to the text', async () => {
     await renderWithProviders(<A href="https://example.org/">Link</A>);

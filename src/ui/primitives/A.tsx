@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { Text as RNText, type GestureResponderEvent, type TextStyle } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
 
+import { log } from '../../app/log';
 import { color, flex, resolveStyleProps, spacing, typography, type StylePropsOf } from '../styleProps';
 import { useTheme } from '../ThemeProvider';
 
@@ -30,7 +31,12 @@ export function A({ href, onPress, ...props }: AProps) {
   const handlePress = async (event: GestureResponderEvent) => {
     // Other schemes (javascript:, file:, intent:, app links) could leave the app or run code.
     if (!isWebAddress(href)) return;
-    await WebBrowser.openBrowserAsync(href.trim());
+    try {
+      await WebBrowser.openBrowserAsync(href.trim());
+    } catch (error) {
+      log.error('Could not open the in-app browser', error);
+      return;
+    }
     onPress?.(event);
   };
 

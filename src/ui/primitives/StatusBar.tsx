@@ -38,6 +38,7 @@ export function StatusBar({ variant = 'default', backgroundColor, style, ...opti
     <>
       {!headerShown && top > 0 && background ? (
         <View
+          testID="statusBar.background"
           pointerEvents="none"
           style={[styles.strip, { height: top, backgroundColor: getThemeColor(background) }]}
         />

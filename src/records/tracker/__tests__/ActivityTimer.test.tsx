@@ -7,18 +7,18 @@ import type { TrackedActivity } from '../trackerState';
 const NOW = new Date('2024-05-06T10:00:00.000Z').getTime();
 const at = (offsetSeconds: number) => new Date(NOW + offsetSeconds * 1000).toISOString();
 
-let cardDrawings = 0;
+const cardDrawn = jest.fn();
 
 // Stands for the card around the timer: it must not draw again while the timer counts.
 function Card({ activities, isRunning }: { activities: TrackedActivity[]; isRunning: boolean }) {
-  cardDrawings += 1;
+  cardDrawn();
   return <ActivityTimer activities={activities} isRunning={isRunning} testID="timer" />;
 }
 
 const advance = (milliseconds: number) => act(() => jest.advanceTimersByTime(milliseconds));
 
 beforeEach(() => {
-  cardDrawings = 0;
+  cardDrawn.mockClear();
   jest.useFakeTimers({ now: NOW });
 });
 
@@ -30,7 +30,7 @@ describe('ActivityTimer', () => {
   it('counts every second while running, redrawing only itself', async () => {
     await renderWithProviders(<Card activities={[{ start: at(-65), end: null }]} isRunning />);
     expect(screen.getByTestId('timer')).toHaveTextContent('01:05');
-    const drawnBefore = cardDrawings;
+    const drawnBefore = cardDrawn.mock.calls.length;
 
     await advance(999);
     expect(screen.getByTestId('timer')).toHaveTextContent('01:05');
@@ -38,7 +38,7 @@ describe('ActivityTimer', () => {
     expect(screen.getByTestId('timer')).toHaveTextContent('01:06');
     await advance(3000);
     expect(screen.getByTestId('timer')).toHaveTextContent('01:09');
-    expect(cardDrawings).toBe(drawnBefore);
+    expect(cardDrawn).toHaveBeenCalledTimes(drawnBefore);
   });
 
   it('shows the final total at once when stopped and then stays still', async () => {
