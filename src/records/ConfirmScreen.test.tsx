@@ -75,10 +75,6 @@ const creationMock = {
   },
 };
 
-// Fake timers let the waits of the tests run the mocked network's timers inside act().
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 function Overview() {
   return <P>overview</P>;
 }
@@ -117,7 +113,7 @@ describe('ConfirmScreen without a signature', () => {
     await fireEvent.press(screen.getByTestId('confirm.canvas'));
     await fireEvent.press(screen.getByTestId('confirm.save'));
 
-    await waitFor(() => expect(isShown('confirm.close')).toBe(false));
+    await act(() => waitFor(() => expect(isShown('confirm.close')).toBe(false)));
     expect(seen).toEqual([true, true]);
   });
 
@@ -167,12 +163,17 @@ describe('ConfirmScreen with a signature', () => {
   });
 
   test('a screen left open across the deadline loses delete and the remaining time within a minute', async () => {
-    await renderConfirm([signedAgo(12 * HOUR - 30_000)]);
-    expect(screen.getByTestId('confirm.delete')).toBeOnTheScreen();
-    expect(screen.getByTestId('confirm.remainingTime')).toBeOnTheScreen();
+    jest.useFakeTimers();
+    try {
+      await renderConfirm([signedAgo(12 * HOUR - 30_000)]);
+      expect(screen.getByTestId('confirm.delete')).toBeOnTheScreen();
+      expect(screen.getByTestId('confirm.remainingTime')).toBeOnTheScreen();
 
-    await act(() => jest.advanceTimersByTimeAsync(60_000));
-    expect(isShown('confirm.delete')).toBe(false);
-    expect(isShown('confirm.remainingTime')).toBe(false);
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(isShown('confirm.delete')).toBe(false);
+      expect(isShown('confirm.remainingTime')).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
