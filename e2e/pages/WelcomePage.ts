@@ -26,12 +26,23 @@ export class WelcomePage {
     }
   }
 
-  /** Presses "Sign In" and returns the login popup. */
+  /**
+   * Presses "Sign In" and returns the login popup. A press while the app has not yet noticed
+   * that an earlier popup was closed (it looks once a second) opens nothing, so it presses again.
+   */
   async openLoginAsync(): Promise<LoginPage> {
     await this.waitUntilReadyAsync();
-    const [popup] = await Promise.all([this.page.waitForEvent('popup'), this.signInButton.click()]);
-    await popup.waitForLoadState();
-    return new LoginPage(popup);
+    for (let attempt = 1; ; attempt += 1) {
+      const popup = this.page.waitForEvent('popup', { timeout: 1500 });
+      await this.signInButton.click();
+      try {
+        const opened = await popup;
+        await opened.waitForLoadState();
+        return new LoginPage(opened);
+      } catch (error) {
+        if (attempt === 5) throw error;
+      }
+    }
   }
 
   /** Signs in through the popup and waits until it has closed. */

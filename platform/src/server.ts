@@ -40,6 +40,7 @@ const reservedPrefixes = [
 ];
 
 const seedIdsKey = 'seed_ids';
+const signingKeyMetaKey = 'signing_key';
 
 function listen(server: http.Server, port: number, host: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -71,7 +72,10 @@ export async function startPlatform(settings: Settings): Promise<Platform> {
   const oauth = createOAuthServer({
     db,
     origin,
-    key: loadSigningKey(settings.signingKeyPem),
+    key: loadSigningKey(settings.signingKeyPem, {
+      get: () => db.getMeta(signingKeyMetaKey),
+      set: (pem) => db.setMeta(signingKeyMetaKey, pem),
+    }),
     clientId: settings.clientId,
     redirectUris: [
       `${origin}/`,

@@ -27,7 +27,7 @@ const asDemo = (query: string, variables?: Record<string, unknown>) =>
   graphql(platform, demoToken, query, variables);
 
 function signToken(keyPem: string, claims: Record<string, unknown>) {
-  const key = loadSigningKey(keyPem);
+  const key = loadSigningKey(keyPem, { get: () => undefined, set: () => {} });
   const segment = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const now = Math.floor(Date.now() / 1000);
   const body = `${segment({ alg: 'RS256', typ: 'at+jwt', kid: key.kid })}.${segment({

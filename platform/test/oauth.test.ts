@@ -1,14 +1,21 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs/promises';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Platform } from '../src/server.ts';
+import { startPlatform, type Platform } from '../src/server.ts';
+import { readSettings } from '../src/settings.ts';
 import {
   authorize,
   clientId,
   demo,
   exchangeCode,
+  graphql,
   pkce,
   refresh,
+  signIn,
   startTestPlatform,
   type Tokens,
 } from './helpers.ts';
@@ -196,3 +203,38 @@ describe('Token endpoint from the browser', () => {
     assert.equal((await response.json()).error, 'invalid_request');
   });
 });
+
+describe('Signing key', () => {
+  it('outlives a restart of a platform with a database file, so signed-in apps stay signed in', async () => {
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kelo-platform-'));
+    const port = await freePort();
+    const settings = readSettings(['--port', String(port)], {});
+    const onFile = { ...settings, databaseFile: path.join(dir, 'platform.sqlite') };
+    try {
+      const first = await startPlatform(onFile);
+      const tokens = await signIn(first);
+      await first.close();
+      // Let fetch notice that its pooled connection to the first server is gone.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const second = await startPlatform(onFile);
+      try {
+        const answer = await graphql(second, tokens.access_token, '{ me { id } }');
+        assert.equal(answer.errors, undefined);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await fs.rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+    probe.on('error', reject);
+  });
+}

@@ -24,9 +24,13 @@ export function messageDateString(createdAt: string, now: Dayjs = dayjs()): stri
 function showMessage(node: MessageNode, isSentByMe: boolean, senderName: string, now: Dayjs): ShownMessage {
   // Formatting a date costs more than all the rest of a message, and only the messages on screen need it:
   // so a long conversation derives in time proportional to its length, but cheaply.
+  // The fields are listed, not spread: the compiled spread would call the getter at once.
   let dateString: string | undefined;
   return {
-    ...node,
+    id: node.id,
+    createdAt: node.createdAt,
+    text: node.text,
+    sender: node.sender,
     isSentByMe,
     senderName,
     get dateString() {

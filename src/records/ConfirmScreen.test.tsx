@@ -13,7 +13,7 @@ import {
 import { makeEvent, makeMe } from '../events/testFixtures';
 import { P } from '../ui';
 import { ConfirmScreen } from './ConfirmScreen';
-import { isShown, renderAbovePrevious, watchAlerts } from './testSupport';
+import { isShown, renderAbovePrevious, pressAndSettle, watchAlerts } from './testSupport';
 
 const MOCK_DRAWING = 'data:image/png;base64,iVBORw0KGgo=';
 const mockClearCanvas = jest.fn();
@@ -111,9 +111,7 @@ describe('ConfirmScreen without a signature', () => {
     const seen: boolean[] = [];
     await renderConfirm([confirmationMock([]), creationMock, ...refetchMocks(seen)]);
     await fireEvent.press(screen.getByTestId('confirm.canvas'));
-    await fireEvent.press(screen.getByTestId('confirm.save'));
-
-    await act(() => waitFor(() => expect(isShown('confirm.close')).toBe(false)));
+    await pressAndSettle(screen.getByTestId('confirm.save'), () => !isShown('confirm.close'));
     expect(seen).toEqual([true, true]);
   });
 

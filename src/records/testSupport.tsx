@@ -1,7 +1,7 @@
 // Mounts a records screen above another one, as the app opens them, so that leaving can be observed.
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
@@ -32,6 +32,20 @@ export async function renderAbovePrevious(
     </Stack.Navigator>,
     options,
   );
+}
+
+/**
+ * Presses `element` and waits for `condition` within one act() scope, so that answers of the mocked
+ * API that arrive in several steps (a mutation and its refetches) update the screens inside it.
+ */
+export async function pressAndSettle(element: Parameters<typeof fireEvent.press>[0], condition: () => boolean) {
+  await act(async () => {
+    await fireEvent.press(element);
+    for (let attempt = 0; attempt < 100 && !condition(); attempt += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
+  expect(condition()).toBe(true);
 }
 
 /** Whether the screen with this test id is still on the stack. */

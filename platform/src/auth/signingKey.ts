@@ -7,14 +7,15 @@ export type SigningKey = {
   publicKey: crypto.KeyObject;
 };
 
+type KeyStore = { get(): string | undefined; set(pem: string): void };
+
 /**
- * The key that signs tokens: from the setting when given, otherwise a fresh one for this run
- * (tokens signed before a restart then no longer verify). There is never a built-in key.
+ * The key that signs tokens: from the setting when given, otherwise the one kept in the
+ * platform's own database, made on first start. Keeping it there lets tokens outlive a restart
+ * (an in-memory database gets a fresh key every run). There is never a built-in key.
  */
-export function loadSigningKey(pem: string | null): SigningKey {
-  const privateKey = pem
-    ? crypto.createPrivateKey(pem)
-    : crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey;
+export function loadSigningKey(pem: string | null, store: KeyStore): SigningKey {
+  const privateKey = crypto.createPrivateKey(pem ?? store.get() ?? createKeyPem(store));
   if (privateKey.asymmetricKeyType !== 'rsa') {
     throw new Error('KELO_PLATFORM_SIGNING_KEY must be an RSA private key in PEM form');
   }
@@ -26,4 +27,11 @@ export function loadSigningKey(pem: string | null): SigningKey {
     jwk: { ...privateKey.export({ format: 'jwk' }), kid, alg: 'RS256', use: 'sig' },
     publicKey,
   };
+}
+
+function createKeyPem(store: KeyStore): string {
+  const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const pem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+  store.set(pem);
+  return pem;
 }
