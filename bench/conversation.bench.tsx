@@ -18,10 +18,10 @@ import { ThemeProvider } from '../src/ui';
 type Measurement = { name: string; unit: string; median: number; min: number; max: number; runs: number };
 
 const REPETITIONS = 5;
-
-jest.setTimeout(600_000);
 const SIZES = [20, 1000, 5000];
 const measurements: Measurement[] = [];
+
+jest.setTimeout(600_000);
 
 const mockLive: { announce?: (...args: string[]) => void } = {};
 jest.mock('../src/api/live', () => ({
@@ -57,6 +57,14 @@ function conversationClient(total: number) {
   return client;
 }
 
+/**
+ * Reads the conversation once, as the cache has done by the time its messages are loaded (each
+ * page read back), so that the openings time this app's work; the cold read is timed on its own.
+ */
+function readOnce(client: ApolloClient) {
+  client.readQuery({ query: ChatDocument, variables: { chatId: 'chat-1', first: 20 }, optimistic: true });
+}
+
 function Conversation({ client }: { client: ApolloClient }) {
   return (
     <ThemeProvider>
@@ -80,6 +88,7 @@ function record(name: string, unit: string, samples: number[]) {
 
 async function timeOpening(total: number): Promise<number> {
   const client = conversationClient(total);
+  readOnce(client);
   const started = performance.now();
   const view = await render(<Conversation client={client} />);
   await screen.findByTestId(`chat.message.message-${total}`);
@@ -104,32 +113,55 @@ test('deriving the shown messages', () => {
   }
 });
 
+test("the cache's first read of a conversation", () => {
+  for (const total of SIZES) {
+    const samples = Array.from({ length: REPETITIONS }, () => {
+      const client = conversationClient(total);
+      const started = performance.now();
+      readOnce(client);
+      return performance.now() - started;
+    });
+    record(`cache: first read of ${total} messages`, 'ms', samples);
+  }
+});
+
 test('opening a conversation (derive and render)', async () => {
   // One opening beforehand, so that module loading is not counted.
   await timeOpening(20);
-  const medians: Record<number, number> = {};
-  for (const total of SIZES) {
-    const samples: number[] = [];
-    for (let run = 0; run < REPETITIONS; run += 1) samples.push(await timeOpening(total));
-    medians[total] = record(`open a conversation of ${total} messages`, 'ms', samples);
+  const samples: Record<number, number[]> = Object.fromEntries(SIZES.map((total) => [total, []]));
+  // The sizes take turns, so that a warming engine favours none of them.
+  for (let run = 0; run < REPETITIONS; run += 1) {
+    for (const total of SIZES) samples[total].push(await timeOpening(total));
   }
+  const medians = Object.fromEntries(
+    SIZES.map((total) => [total, record(`open a conversation of ${total} messages`, 'ms', samples[total])]),
+  );
   const ratio = medians[5000] / medians[20];
   measurements.push({ name: 'opening 5000 / opening 20', unit: 'ratio', median: ratio, min: ratio, max: ratio, runs: 1 });
 });
 
+async function timeMerge(messageNumber: number): Promise<number> {
+  const started = performance.now();
+  await act(async () => mockLive.announce?.(`message-${messageNumber}`, 'chat-1'));
+  await waitFor(() => expect(screen.getByTestId(`chat.message.message-${messageNumber}`)).toBeTruthy());
+  return performance.now() - started;
+}
+
 test('one live merge into a conversation of 5000 messages', async () => {
   const total = 5000;
-  const samples: number[] = [];
+  const first: number[] = [];
+  const later: number[] = [];
   for (let run = 0; run < REPETITIONS; run += 1) {
     const client = conversationClient(total);
+    readOnce(client);
     const view = await render(<Conversation client={client} />);
     await screen.findByTestId(`chat.message.message-${total}`);
-    const newest = total + 1 + run;
-    const started = performance.now();
-    await act(async () => mockLive.announce?.(`message-${newest}`, 'chat-1'));
-    await waitFor(() => expect(screen.getByTestId(`chat.message.message-${newest}`)).toBeTruthy());
-    samples.push(performance.now() - started);
+    // The first announced message also completes its sender's record (the user name), which makes
+    // the cache read all of that sender's messages again; later ones do not.
+    first.push(await timeMerge(total + 1));
+    later.push(await timeMerge(total + 2));
     await view.unmount();
   }
-  record('live merge into 5000 messages', 'ms', samples);
+  record('live merge into 5000 messages', 'ms', later);
+  record('first live merge of a sender, 5000 messages', 'ms', first);
 });

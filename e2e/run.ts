@@ -5,7 +5,14 @@
 //   npm run e2e -- invitations       only files whose name contains "invitations"
 //   npm run e2e -- --no-build        reuse the last dist/e2e-web build (and the port it was built for)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,7 +36,9 @@ async function freePortAsync(): Promise<number> {
     server.once('error', fail);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
+      );
     });
   });
 }
@@ -44,11 +53,20 @@ function reusableOrigin(): string | undefined {
 function buildWebApp(origin: string) {
   console.log(`e2e: building the web app for ${origin}`);
   const started = Date.now();
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/e2e-web', '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', KELO_PLATFORM_ORIGIN: origin, KELO_WEBSITE_URL: `${origin}/website/` },
-  });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/e2e-web', '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        CI: '1',
+        KELO_PLATFORM_ORIGIN: origin,
+        KELO_WEBSITE_URL: `${origin}/website/`,
+      },
+    },
+  );
   if (build.status !== 0) throw new Error(`web build failed (exit ${build.status})`);
   writeFileSync(buildMarker, origin);
   console.log(`e2e: built in ${Math.round((Date.now() - started) / 1000)} s`);
@@ -58,9 +76,21 @@ function startPlatform(origin: string, port: number): ChildProcess {
   const log = createWriteStream(join(artifactsDir, 'platform.log'));
   const platform = spawn(
     process.execPath,
-    ['platform/src/main.ts', '--memory', '--port', String(port), '--dev', '--serve-web', 'dist/e2e-web'],
+    [
+      'platform/src/main.ts',
+      '--memory',
+      '--port',
+      String(port),
+      '--dev',
+      '--serve-web',
+      'dist/e2e-web',
+    ],
     // The issuer, the token audience and the registered web redirect all follow this origin.
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, KELO_PLATFORM_ORIGIN: origin } },
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, KELO_PLATFORM_ORIGIN: origin },
+    },
   );
   platform.stdout?.pipe(log);
   platform.stderr?.pipe(log);
@@ -70,7 +100,10 @@ function startPlatform(origin: string, port: number): ChildProcess {
 async function waitUntilAnsweringAsync(origin: string, platform: ChildProcess) {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
-    if (platform.exitCode !== null) throw new Error(`the platform stopped (exit ${platform.exitCode}); see e2e/artifacts/platform.log`);
+    if (platform.exitCode !== null)
+      throw new Error(
+        `the platform stopped (exit ${platform.exitCode}); see e2e/artifacts/platform.log`,
+      );
     try {
       const answer = await fetch(`${origin}/`);
       if (answer.ok) return;

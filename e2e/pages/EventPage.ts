@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { ActionVariant } from './EventCardPart.ts';
-import { byTestId } from './testIds.ts';
+import { byTestId, testIdsIn } from './testIds.ts';
 
 export type Answer = 'accept' | 'backup' | 'decline' | 'goBack';
 
@@ -53,13 +53,10 @@ export class EventPage {
     return byTestId(this.page, `event.answer.message.${kind}`);
   }
 
-  /** The pause items of the records timeline. */
-  pauseItems() {
-    return this.records.locator('[data-testid^="event.records.pause."]');
-  }
-
-  activityItems() {
-    return this.records.locator('[data-testid^="event.records.activity."]');
+  /** The entries of the records timeline in order: "pause" or "activity" each. */
+  async timelineAsync(): Promise<('pause' | 'activity')[]> {
+    const ids = await testIdsIn(this.records, /^event\.records\.(pause|activity)\.[^.]+$/);
+    return ids.map((id) => (id.startsWith('event.records.pause.') ? 'pause' : 'activity'));
   }
 
   async waitUntilShownAsync() {

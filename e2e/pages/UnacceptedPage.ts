@@ -21,6 +21,8 @@ export class UnacceptedPage {
   /** The event ids of each section, by section id. */
   async eventsBySectionAsync(): Promise<Record<string, string[]>> {
     await this.list.root.waitFor();
-    return Object.fromEntries((await this.list.sectionsAsync()).map((section) => [section.id, section.eventIds]));
+    return Object.fromEntries(
+      (await this.list.sectionsAsync()).map((section) => [section.id, section.eventIds]),
+    );
   }
 }

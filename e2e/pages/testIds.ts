@@ -7,13 +7,12 @@ export function byTestId(scope: Page | Locator, testID: string): Locator {
 
 /** The test ids under `scope` matching `pattern`, in document order. */
 export function testIdsIn(scope: Locator, pattern: RegExp): Promise<string[]> {
-  return scope.locator('[data-testid]').evaluateAll(
-    (elements, source) => {
-      const matcher = new RegExp(source);
-      return elements.map((element) => element.getAttribute('data-testid') ?? '').filter((id) => matcher.test(id));
-    },
-    pattern.source,
-  );
+  return scope.locator('[data-testid]').evaluateAll((elements, source) => {
+    const matcher = new RegExp(source);
+    return elements
+      .map((element) => element.getAttribute('data-testid') ?? '')
+      .filter((id) => matcher.test(id));
+  }, pattern.source);
 }
 
 /** Whether the control takes no presses (react-native-web marks it aria-disabled). */

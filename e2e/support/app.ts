@@ -29,7 +29,10 @@ export type App = {
 };
 
 function fileSafe(name: string): string {
-  return name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').slice(0, 120);
+  return name
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 120);
 }
 
 /**
@@ -52,10 +55,17 @@ export function useApp(testFile: string, { language = 'en' }: AppOptions = {}): 
       locale: language === 'de' ? 'de-DE' : 'en-US',
     });
     // The stored language choice, as the language form would have written it.
-    await context.addInitScript((choice) => window.localStorage.setItem('@kelo_language', choice), language);
+    await context.addInitScript(
+      (choice) => window.localStorage.setItem('@kelo_language', choice),
+      language,
+    );
     context.on('page', (opened) => {
-      opened.on('console', (message) => consoleLines.push(`[${message.type()}] ${opened.url()} ${message.text()}`));
-      opened.on('pageerror', (error) => consoleLines.push(`[pageerror] ${opened.url()} ${error.message}`));
+      opened.on('console', (message) =>
+        consoleLines.push(`[${message.type()}] ${opened.url()} ${message.text()}`),
+      );
+      opened.on('pageerror', (error) =>
+        consoleLines.push(`[pageerror] ${opened.url()} ${error.message}`),
+      );
     });
     page = await context.newPage();
   });
@@ -65,7 +75,9 @@ export function useApp(testFile: string, { language = 'en' }: AppOptions = {}): 
     if ((t as { passed?: boolean }).passed !== false || !page) return;
     mkdirSync(artifactsDir, { recursive: true });
     const name = `${basename(testFile, '.test.ts')}--${fileSafe(t.name)}`;
-    await page.screenshot({ path: join(artifactsDir, `${name}.png`), fullPage: true }).catch(() => undefined);
+    await page
+      .screenshot({ path: join(artifactsDir, `${name}.png`), fullPage: true })
+      .catch(() => undefined);
     writeFileSync(join(artifactsDir, `${name}.console.log`), consoleLines.join('\n'));
   });
 
@@ -74,7 +86,8 @@ export function useApp(testFile: string, { language = 'en' }: AppOptions = {}): 
   });
 
   const required = <T>(value: T | undefined, what: string): T => {
-    if (value === undefined) throw new Error(`${what} is not ready: useApp's before hook has not run`);
+    if (value === undefined)
+      throw new Error(`${what} is not ready: useApp's before hook has not run`);
     return value;
   };
 

@@ -14,7 +14,9 @@ export function findChromium(): string {
       // not in this directory
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 export const chromiumArgs = [

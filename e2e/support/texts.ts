@@ -13,16 +13,27 @@ function namespace(language: Language, name: string): Record<string, unknown> {
   const key = `${language}/${name}`;
   let entries = cache.get(key);
   if (!entries) {
-    entries = JSON.parse(readFileSync(join(catalogues, language, `${name}.json`), 'utf8')) as Record<string, unknown>;
+    entries = JSON.parse(
+      readFileSync(join(catalogues, language, `${name}.json`), 'utf8'),
+    ) as Record<string, unknown>;
     cache.set(key, entries);
   }
   return entries;
 }
 
 /** Looks up "namespace:dotted.key" and fills its {{placeholders}}; "<1>" markers are dropped. */
-export function text(language: Language, key: string, values: Record<string, string | number> = {}): string {
+export function text(
+  language: Language,
+  key: string,
+  values: Record<string, string | number> = {},
+): string {
   const [name, path] = key.split(':');
-  const entry = path.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], namespace(language, name));
+  const entry = path
+    .split('.')
+    .reduce<unknown>(
+      (node, part) => (node as Record<string, unknown>)?.[part],
+      namespace(language, name),
+    );
   if (typeof entry !== 'string') throw new Error(`no text ${key} in the ${language} catalogue`);
   return entry
     .replace(/<\/?\d+>/g, '')

@@ -26,7 +26,10 @@ export function ActivityRecords({ event }: ActivityRecordsProps) {
           {getTimelineEntries(event.activities).map((entry) => {
             if (entry.kind === 'pause') {
               return (
-                <TimelineItem key={`pause-${entry.before.id}`} testID={`event.records.pause.${entry.before.id}`}>
+                <TimelineItem
+                  key={`pause-${entry.before.id}`}
+                  testID={`event.records.pause.${entry.before.id}`}
+                >
                   <Text fontFamily="italic" fontStyle="italic">
                     {t('common:pause')}
                   </Text>
@@ -39,7 +42,12 @@ export function ActivityRecords({ event }: ActivityRecordsProps) {
                 ? `${t('common:time', { time: formatTime(activity.start) })} - ${t('assistance:now').toLowerCase()}`
                 : formatTimeRange(t, activity.start, activity.end);
             const edit = () =>
-              navigation.navigate('EditActivity', { activities: event.activities, activityId: activity.id, event, name });
+              navigation.navigate('EditActivity', {
+                activities: event.activities,
+                activityId: activity.id,
+                event,
+                name,
+              });
             return (
               <TimelineItem
                 key={activity.id}

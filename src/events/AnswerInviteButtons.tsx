@@ -2,7 +2,12 @@ import { useTranslation } from 'react-i18next';
 
 import { InviteeStatus, useUpdateInviteeStatusMutation } from '../api';
 import { ActivityIndicator, Button, P, Text, View } from '../ui';
-import { getAnswerBlock, type AnswerButton, type AnswerMessage, type InvitationState } from './answerButtons';
+import {
+  getAnswerBlock,
+  type AnswerButton,
+  type AnswerMessage,
+  type InvitationState,
+} from './answerButtons';
 import { fireAndForget } from './fireAndForget';
 import { unacceptedEventsRefetch, upcomingEventsRefetch } from './inviteeRefetches';
 import { useHomeStackNavigation } from './navigation';
@@ -41,8 +46,12 @@ export function AnswerInviteButtons({ inviteeId, ...invitation }: AnswerInviteBu
   const [accept, acceptState] = useUpdateInviteeStatusMutation({
     refetchQueries: [upcomingEventsRefetch(), unacceptedEventsRefetch()],
   });
-  const [joinBackup, backupState] = useUpdateInviteeStatusMutation({ refetchQueries: [unacceptedEventsRefetch()] });
-  const [decline, declineState] = useUpdateInviteeStatusMutation({ refetchQueries: [unacceptedEventsRefetch()] });
+  const [joinBackup, backupState] = useUpdateInviteeStatusMutation({
+    refetchQueries: [unacceptedEventsRefetch()],
+  });
+  const [decline, declineState] = useUpdateInviteeStatusMutation({
+    refetchQueries: [unacceptedEventsRefetch()],
+  });
 
   const { messages, buttons } = getAnswerBlock(invitation, {
     accept: acceptState.loading,
@@ -55,7 +64,10 @@ export function AnswerInviteButtons({ inviteeId, ...invitation }: AnswerInviteBu
 
   const actions: Record<AnswerButton['kind'], { label: string; onPress: () => void }> = {
     accept: { label: t('common:accept'), onPress: () => answer(accept, InviteeStatus.Accepted) },
-    backup: { label: t('events:setBackup'), onPress: () => answer(joinBackup, InviteeStatus.Backup) },
+    backup: {
+      label: t('events:setBackup'),
+      onPress: () => answer(joinBackup, InviteeStatus.Backup),
+    },
     decline: { label: t('common:decline'), onPress: () => answer(decline, InviteeStatus.Declined) },
     goBack: {
       label: t('common:goBack'),

@@ -15,20 +15,29 @@ type EventActionButtonsProps = {
 };
 
 /** The tracker and signature buttons of one event, each shown only when it applies. */
-export function EventActionButtons({ event, showSignedButton, testID = 'event.actions' }: EventActionButtonsProps) {
+export function EventActionButtons({
+  event,
+  showSignedButton,
+  testID = 'event.actions',
+}: EventActionButtonsProps) {
   const { t } = useTranslation();
   const navigation = useHomeStackNavigation();
   const { isStarting, isStopping, startActivity, stopActivity } = useTracker();
   const { data } = useMeQuery({ notifyOnNetworkStatusChange: false });
   const me = data?.me;
-  if (!me) return null;
+  const variants = getActionVariants(event, showSignedButton);
+  // A signed event on a card offers nothing; no empty band is drawn for it.
+  if (!me || variants.length === 0) return null;
 
   // Evaluated when the row draws; no timer redraws it when the 30 minutes are reached.
   const startDisabled = !isStartAllowed(event.start);
   const openConfirm = () => navigation.navigate('Confirm', { event, me });
   const assistance = t('common:assistance');
 
-  const buttons: Record<ActionVariant, { label: string; onPress: () => void; disabled?: boolean; loading?: boolean }> = {
+  const buttons: Record<
+    ActionVariant,
+    { label: string; onPress: () => void; disabled?: boolean; loading?: boolean }
+  > = {
     start: {
       label: t('common:start', { name: assistance }),
       onPress: () => fireAndForget(startActivity(event)),
@@ -41,14 +50,25 @@ export function EventActionButtons({ event, showSignedButton, testID = 'event.ac
       disabled: startDisabled,
       loading: isStarting,
     },
-    stop: { label: t('common:stop.action'), onPress: () => stopActivity(event), loading: isStopping },
+    stop: {
+      label: t('common:stop.action'),
+      onPress: () => stopActivity(event),
+      loading: isStopping,
+    },
     sign: { label: t('common:sign'), onPress: openConfirm },
     signed: { label: t('common:signature'), onPress: openConfirm },
   };
 
   return (
-    <View flexDirection="row" justifyContent="center" flexWrap="wrap" bg="grays.0" py={2} testID={testID}>
-      {getActionVariants(event, showSignedButton).map((variant) => (
+    <View
+      flexDirection="row"
+      justifyContent="center"
+      flexWrap="wrap"
+      bg="grays.0"
+      py={2}
+      testID={testID}
+    >
+      {variants.map((variant) => (
         <ActivityButton
           key={variant}
           variant={variant}

@@ -60,15 +60,26 @@ export function EventCard({ event }: EventCardProps) {
         testID={`${testID}.open`}
       >
         <View flexDirection="row" alignItems="center">
-          <Avatar size={48} src={counterpart?.profile.photo?.src || 'unaccepted.png'} testID={`${testID}.avatar`} />
+          <Avatar
+            size={48}
+            src={counterpart?.profile.photo?.src || 'unaccepted.png'}
+            testID={`${testID}.avatar`}
+          />
           <View flex={1} ml={3}>
-            <H3 fontFamily={counterpart ? undefined : 'italic'} fontStyle={counterpart ? undefined : 'italic'}>
+            <H3
+              fontFamily={counterpart ? undefined : 'italic'}
+              fontStyle={counterpart ? undefined : 'italic'}
+            >
               {heading}
             </H3>
             <P>{formatEventStart(t, event.start, today)}</P>
           </View>
           {hasActivities(event) && (
-            <ActivityTimer activities={event.activities} isRunning={isRunning(event)} testID={`${testID}.timer`} />
+            <ActivityTimer
+              activities={event.activities}
+              isRunning={isRunning(event)}
+              testID={`${testID}.timer`}
+            />
           )}
           {isSigned(event) && (
             <PressArea
@@ -88,7 +99,9 @@ export function EventCard({ event }: EventCardProps) {
           </P>
         )}
       </PressArea>
-      {showActions && <EventActionButtons event={event} showSignedButton={false} testID={`${testID}.actions`} />}
+      {showActions && (
+        <EventActionButtons event={event} showSignedButton={false} testID={`${testID}.actions`} />
+      )}
     </Card>
   );
 }

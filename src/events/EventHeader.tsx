@@ -22,7 +22,13 @@ function BandEdge({ color }: { color: ThemeColor }) {
 }
 
 /** The coloured band with the counterpart's picture over its lower edge. */
-export function EventHeaderBand({ counterpart, signed }: { counterpart: Counterpart; signed: boolean }) {
+export function EventHeaderBand({
+  counterpart,
+  signed,
+}: {
+  counterpart: Counterpart;
+  signed: boolean;
+}) {
   const band: ThemeColor = signed ? 'grays.0' : 'purples.0';
   return (
     <View alignItems="center">
@@ -36,12 +42,20 @@ export function EventHeaderBand({ counterpart, signed }: { counterpart: Counterp
 }
 
 /** Title with the counterpart's name, and the date and times of the appointment. */
-export function EventTitleBlock({ event, counterpart }: { event: EventInfoFragment; counterpart: Counterpart }) {
+export function EventTitleBlock({
+  event,
+  counterpart,
+}: {
+  event: EventInfoFragment;
+  counterpart: Counterpart;
+}) {
   const { t } = useTranslation();
   return (
     <View alignItems="center" mt={3} px={4} testID="event.title">
       <H2 fontFamily="bold" fontWeight="bold" textAlign="center" accessibilityRole="header">
-        {counterpart ? t('assistance:with', { assistance: event.title, name: counterpart.profile.firstName }) : event.title}
+        {counterpart
+          ? t('assistance:with', { assistance: event.title, name: counterpart.profile.firstName })
+          : event.title}
       </H2>
       <Text fontFamily="italic" fontStyle="italic" color="grays.3">
         {counterpart ? '' : t('assistance:notAccepted')}

@@ -61,7 +61,10 @@ export function EventList({ events, testID, contentContainerStyle, ...listProps 
       renderItem={({ item }) => <EventCard event={item} />}
       ItemSeparatorComponent={CardGap}
       ListEmptyComponent={<NoUpcomingEvents testID={`${testID}.empty`} />}
-      contentContainerStyle={[{ flexGrow: 1, paddingHorizontal: theme.space[4], paddingBottom: theme.space[4] }, contentContainerStyle]}
+      contentContainerStyle={[
+        { flexGrow: 1, paddingHorizontal: theme.space[4], paddingBottom: theme.space[4] },
+        contentContainerStyle,
+      ]}
       {...listProps}
     />
   );

@@ -1,17 +1,43 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { InviteeStatus, useEventQuery, useMeQuery, useUpdateInviteeStatusMutation, type EventInfoFragment } from '../api';
+import {
+  InviteeStatus,
+  useEventQuery,
+  useMeQuery,
+  useUpdateInviteeStatusMutation,
+  type EventInfoFragment,
+} from '../api';
 import type { HomeStackScreenProps, MeRecord } from '../app/navigation/types';
 import { ActivityTimer } from '../records/tracker';
-import { ActivityIndicator, Button, Icon, InfoBox, P, PressArea, SafeAreaFrame, ScrollView, StatusBar, Text, View, theme } from '../ui';
+import {
+  ActivityIndicator,
+  Button,
+  Icon,
+  InfoBox,
+  P,
+  PressArea,
+  SafeAreaFrame,
+  ScrollView,
+  StatusBar,
+  Text,
+  View,
+  theme,
+} from '../ui';
 import { ActivityRecords } from './ActivityRecords';
 import { ActivitySummary } from './ActivitySummary';
 import { AnswerInviteButtons } from './AnswerInviteButtons';
 import { CancelEventDialog } from './CancelEventDialog';
 import { EventActionButtons } from './EventActionButtons';
 import { EventHeaderBand, EventTitleBlock } from './EventHeader';
-import { getCounterpart, getOwnInvitee, hasActivities, isOrganiser, isRunning, isSigned } from './eventTerms';
+import {
+  getCounterpart,
+  getOwnInvitee,
+  hasActivities,
+  isOrganiser,
+  isRunning,
+  isSigned,
+} from './eventTerms';
 import { fireAndForget } from './fireAndForget';
 import { GeneralInformation } from './GeneralInformation';
 import { unacceptedEventsRefetch } from './inviteeRefetches';
@@ -72,6 +98,8 @@ function EventBody({ event, me }: EventBodyProps) {
   const ownInvitee = getOwnInvitee(event, me.id);
   const organiser = isOrganiser(event, me.id);
   const acceptedView = organiser || ownInvitee?.status === InviteeStatus.Accepted;
+  // Someone neither organising nor invited sees only the title block and times.
+  const outsider = !acceptedView && !ownInvitee;
   const counterpart = getCounterpart(event, me.id);
   const signed = isSigned(event);
   const running = isRunning(event);
@@ -81,17 +109,27 @@ function EventBody({ event, me }: EventBodyProps) {
   const confirmCancel = () => {
     setCancelDialogOpen(false);
     if (!ownInvitee) return;
-    fireAndForget(cancel({ variables: { input: { inviteeId: ownInvitee.id, status: InviteeStatus.Declined } } }));
+    fireAndForget(
+      cancel({
+        variables: { input: { inviteeId: ownInvitee.id, status: InviteeStatus.Declined } },
+      }),
+    );
   };
 
   return (
     <>
-      <ScrollView flex={1} contentContainerStyle={{ paddingBottom: theme.space[5] }} testID="event.screen">
+      <ScrollView
+        flex={1}
+        contentContainerStyle={{ paddingBottom: theme.space[5] }}
+        testID="event.screen"
+      >
         <EventHeaderBand counterpart={counterpart} signed={signed} />
         <EventTitleBlock event={event} counterpart={counterpart} />
         <View px={4}>
-          {signed && <SignedRow onPress={openConfirm} />}
-          {recorded && !running && !signed && <PendingSignatureBox onSignNow={openConfirm} />}
+          {signed && !outsider && <SignedRow onPress={openConfirm} />}
+          {recorded && !running && !signed && !outsider && (
+            <PendingSignatureBox onSignNow={openConfirm} />
+          )}
           {acceptedView ? (
             <>
               {recorded && !running && <ActivitySummary event={event} />}
@@ -112,7 +150,6 @@ function EventBody({ event, me }: EventBodyProps) {
               )}
             </>
           ) : (
-            // Someone neither organising nor invited sees only the title block and times.
             ownInvitee && (
               <AnswerInviteButtons
                 inviteeId={ownInvitee.id}
@@ -129,7 +166,11 @@ function EventBody({ event, me }: EventBodyProps) {
           <View flexDirection="row" alignItems="center" justifyContent="space-between" px={4}>
             <EventActionButtons event={event} showSignedButton />
             {(running || signed) && (
-              <ActivityTimer activities={event.activities} isRunning={running} testID="event.timer" />
+              <ActivityTimer
+                activities={event.activities}
+                isRunning={running}
+                testID="event.timer"
+              />
             )}
           </View>
         </SafeAreaFrame>
@@ -147,7 +188,10 @@ function EventBody({ event, me }: EventBodyProps) {
 export function EventScreen({ route, navigation }: HomeStackScreenProps<'Event'>) {
   const { eventId } = route.params;
   const me = useMeQuery({ notifyOnNetworkStatusChange: false });
-  const { data, loading, error } = useEventQuery({ variables: { id: eventId }, notifyOnNetworkStatusChange: false });
+  const { data, loading, error } = useEventQuery({
+    variables: { id: eventId },
+    notifyOnNetworkStatusChange: false,
+  });
 
   // An unknown event (or one that could not be fetched at all) leads back to the overview.
   const missing = !loading && (data?.event === null || (error !== undefined && !data));

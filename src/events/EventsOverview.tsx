@@ -1,7 +1,12 @@
 import { NetworkStatus } from '@apollo/client';
 import { useTranslation } from 'react-i18next';
 
-import { useMeQuery, useUnacceptedEventsQuery, useUnconfirmedEventsQuery, useUpcomingEventsQuery } from '../api';
+import {
+  useMeQuery,
+  useUnacceptedEventsQuery,
+  useUnconfirmedEventsQuery,
+  useUpcomingEventsQuery,
+} from '../api';
 import { useQuibb } from '../api/live';
 import { EventList } from './EventList';
 import { filterAttendedEvents, getEventNodes } from './eventTerms';
@@ -51,10 +56,16 @@ export function EventsOverview() {
         { id: 'later', title: t('events:later'), data: later },
       ]}
       ListHeaderComponent={
-        <PendingSignaturesNotice count={pendingCount} onSignNow={() => navigation.navigate('Unconfirmed')} />
+        <PendingSignaturesNotice
+          count={pendingCount}
+          onSignNow={() => navigation.navigate('Unconfirmed')}
+        />
       }
       ListFooterComponent={
-        <UnacceptedEventsButton count={unansweredCount} onPress={() => navigation.navigate('Unaccepted')} />
+        <UnacceptedEventsButton
+          count={unansweredCount}
+          onPress={() => navigation.navigate('Unaccepted')}
+        />
       }
       refreshing={refreshing}
       onRefresh={refresh}

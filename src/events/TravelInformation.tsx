@@ -1,8 +1,8 @@
-import { useRef, useState, type ComponentRef } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { EventInfoFragment } from '../api';
-import { EditEventButton, Label, List, Swiper, Toggle, View } from '../ui';
+import { EditEventButton, Label, List, Swiper, Toggle, View, type SwiperHandle } from '../ui';
 import { getUpcomingEventsVariables } from './getUpcomingEventsVariables';
 
 type TravelInformationProps = { event: EventInfoFragment; confirmed: boolean };
@@ -23,11 +23,15 @@ const pages: readonly TravelPage[] = [
 export function TravelInformation({ event, confirmed }: TravelInformationProps) {
   const { t } = useTranslation();
   const [shownIndex, setShownIndex] = useState(0);
-  const swiper = useRef<ComponentRef<typeof Swiper>>(null);
+  const swiper = useRef<SwiperHandle>(null);
 
   // The pickers are bounded to the present day, whatever day the event is on.
   const { todayStartDate, todayEndDate } = getUpcomingEventsVariables();
-  const timeField = (page: TravelPage, field: TravelPage['start'] | TravelPage['end'], name: string) => {
+  const timeField = (
+    page: TravelPage,
+    field: TravelPage['start'] | TravelPage['end'],
+    name: string,
+  ) => {
     const value = event[field];
     return (
       <EditEventButton
@@ -52,7 +56,10 @@ export function TravelInformation({ event, confirmed }: TravelInformationProps) 
       <Label pb={2}>{t('assistance:travel.information')}</Label>
       <Toggle
         width="100%"
-        values={[t('assistance:travel.direction.arrival'), t('assistance:travel.direction.departure')]}
+        values={[
+          t('assistance:travel.direction.arrival'),
+          t('assistance:travel.direction.departure'),
+        ]}
         selectedIndex={shownIndex}
         onChange={(index: number) => {
           setShownIndex(index);
@@ -60,7 +67,12 @@ export function TravelInformation({ event, confirmed }: TravelInformationProps) 
         }}
         testID="event.travel.toggle"
       />
-      <Swiper ref={swiper} height={232} onIndexChanged={(index: number) => setShownIndex(Math.abs(index))}>
+      <Swiper
+        ref={swiper}
+        height={232}
+        onIndexChanged={(index: number) => setShownIndex(Math.abs(index))}
+        testID="event.travel.swiper"
+      >
         {pages.map((page) => (
           <View key={page.id} pt={3} testID={`event.travel.${page.id}`}>
             <List>

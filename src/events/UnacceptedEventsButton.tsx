@@ -9,7 +9,13 @@ export function UnacceptedEventsButton({ count, onPress }: UnacceptedEventsButto
   const { t } = useTranslation();
   return (
     <View flexDirection="row" alignItems="center" justifyContent="center" py={5}>
-      <Button variant="secondary" mx={0} onPress={onPress} accessibilityLabel={t('events:unacceptedEvents')} testID="overview.unaccepted">
+      <Button
+        variant="secondary"
+        mx={0}
+        onPress={onPress}
+        accessibilityLabel={t('events:unacceptedEvents')}
+        testID="overview.unaccepted"
+      >
         {t('events:unacceptedEvents')}
       </Button>
       {count > 0 && (

@@ -24,7 +24,14 @@ export function UnacceptedEventsScreen({ navigation }: HomeStackScreenProps<'Una
 
   if (!data?.unansweredEvents && !data?.backupEvents && !data?.declinedEvents) {
     return (
-      <View height="50%" bg="white" alignItems="center" justifyContent="center" px={4} testID="unaccepted.empty">
+      <View
+        height="50%"
+        bg="white"
+        alignItems="center"
+        justifyContent="center"
+        px={4}
+        testID="unaccepted.empty"
+      >
         <P color="grays.3" mb={4}>
           {t('events:noEvents')}
         </P>
@@ -46,9 +53,17 @@ export function UnacceptedEventsScreen({ navigation }: HomeStackScreenProps<'Una
       <EventList
         testID="unaccepted.list"
         events={[
-          { id: 'unanswered', title: t('events:unansweredEvents'), data: getEventNodes(data.unansweredEvents) },
+          {
+            id: 'unanswered',
+            title: t('events:unansweredEvents'),
+            data: getEventNodes(data.unansweredEvents),
+          },
           { id: 'backup', title: t('events:backupEvents'), data: getEventNodes(data.backupEvents) },
-          { id: 'declined', title: t('events:declinedEvents'), data: getEventNodes(data.declinedEvents) },
+          {
+            id: 'declined',
+            title: t('events:declinedEvents'),
+            data: getEventNodes(data.declinedEvents),
+          },
         ]}
         // Without network-status changes a refetch never raises the loading flag, so the
         // indicator does not stay on while it runs.

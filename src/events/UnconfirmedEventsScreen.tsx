@@ -28,7 +28,13 @@ export function UnconfirmedEventsScreen({ navigation }: HomeStackScreenProps<'Un
   if (loading) return <LoadingEvents />;
   return (
     <View flex={1} bg="white">
-      <EventList testID="unconfirmed.list" events={groupByEndDate(events, writeEndDate).map((section, index) => ({ ...section, id: String(index) }))} />
+      <EventList
+        testID="unconfirmed.list"
+        events={groupByEndDate(events, writeEndDate).map((section, index) => ({
+          ...section,
+          id: String(index),
+        }))}
+      />
     </View>
   );
 }

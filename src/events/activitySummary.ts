@@ -5,13 +5,19 @@ import { getActivitiesTotal, toMillis, type TrackedActivity } from '../records/t
  * start to the latest end minus the assistance; a running activity ends now, as it does
  * in the assistance total, so the two stay consistent.
  */
-export function getActivitySummary(activities: readonly TrackedActivity[], now: number = Date.now()) {
+export function getActivitySummary(
+  activities: readonly TrackedActivity[],
+  now: number = Date.now(),
+) {
   const assistance = getActivitiesTotal(activities, now);
   const latestEnd = activities.reduce(
     (latest, activity) => Math.max(latest, activity.end == null ? now : toMillis(activity.end)),
     0,
   );
-  const earliestStart = activities.reduce((earliest, activity) => Math.min(earliest, toMillis(activity.start)), now);
+  const earliestStart = activities.reduce(
+    (earliest, activity) => Math.min(earliest, toMillis(activity.start)),
+    now,
+  );
   return { assistance, pause: latestEnd - earliestStart - assistance };
 }
 

@@ -6,10 +6,18 @@ export const PAUSE_THRESHOLD_MS = 60 * 1000;
 export type TimelineEntry<A> = { kind: 'pause'; before: A } | { kind: 'activity'; activity: A };
 
 /** The activities in list order, each preceded by a pause when it began over a minute after the previous one ended. */
-export function getTimelineEntries<A extends TrackedActivity>(activities: readonly A[]): TimelineEntry<A>[] {
+export function getTimelineEntries<A extends TrackedActivity>(
+  activities: readonly A[],
+): TimelineEntry<A>[] {
   return activities.flatMap((activity, index): TimelineEntry<A>[] => {
     const previousEnd = index > 0 ? activities[index - 1].end : null;
-    const pause = previousEnd != null && toMillis(activity.start) - toMillis(previousEnd) > PAUSE_THRESHOLD_MS;
-    return pause ? [{ kind: 'pause', before: activity }, { kind: 'activity', activity }] : [{ kind: 'activity', activity }];
+    const pause =
+      previousEnd != null && toMillis(activity.start) - toMillis(previousEnd) > PAUSE_THRESHOLD_MS;
+    return pause
+      ? [
+          { kind: 'pause', before: activity },
+          { kind: 'activity', activity },
+        ]
+      : [{ kind: 'activity', activity }];
   });
 }

@@ -44,7 +44,12 @@ export function getAnswerBlock(
   }
   if (!isDeclined && !isBackup && !isEventBackupMode) {
     buttons.push(
-      { kind: 'backup', variant: 'primary', disabled: inFlight.accept || inFlight.backup, loading: inFlight.backup },
+      {
+        kind: 'backup',
+        variant: 'primary',
+        disabled: inFlight.accept || inFlight.backup,
+        loading: inFlight.backup,
+      },
       {
         kind: 'decline',
         variant: 'secondary',

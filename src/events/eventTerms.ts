@@ -27,10 +27,15 @@ export function isOrganiser(event: Pick<Event, 'organizedBy'>, userId: string): 
 }
 
 /** The user organises the event or has accepted it. */
-export function isUserCommitted(event: Pick<Event, 'organizedBy' | 'invitees'>, userId: string): boolean {
+export function isUserCommitted(
+  event: Pick<Event, 'organizedBy' | 'invitees'>,
+  userId: string,
+): boolean {
   return (
     isOrganiser(event, userId) ||
-    event.invitees.some((invitee) => invitee.user.id === userId && invitee.status === InviteeStatus.Accepted)
+    event.invitees.some(
+      (invitee) => invitee.user.id === userId && invitee.status === InviteeStatus.Accepted,
+    )
   );
 }
 
@@ -60,6 +65,8 @@ export function filterAttendedEvents<E extends Pick<Event, 'attendees'>>(
 }
 
 /** The event nodes of a connection's first page, or none while there is no answer. */
-export function getEventNodes<E>(connection: { events: { edges: readonly { node: E }[] } } | null | undefined): E[] {
+export function getEventNodes<E>(
+  connection: { events: { edges: readonly { node: E }[] } } | null | undefined,
+): E[] {
   return connection?.events.edges.map((edge) => edge.node) ?? [];
 }

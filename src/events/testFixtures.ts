@@ -51,13 +51,19 @@ export function makeAttendee(id: string, firstName: string, userType = UserType.
 }
 
 export function makeInvitee(id: string, userId: string, status: InviteeStatus) {
-  return { __typename: 'Invitee' as const, id, status, user: { __typename: 'User' as const, id: userId } };
+  return {
+    __typename: 'Invitee' as const,
+    id,
+    status,
+    user: { __typename: 'User' as const, id: userId },
+  };
 }
 
 /** An event accepted by the user, today from 10:00 to 12:00 local time, with the client Clara. */
 export function makeEvent(overrides: Partial<EventInfoFragment> = {}): TestEvent {
   const day = new Date();
-  const at = (hours: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours).toISOString();
+  const at = (hours: number) =>
+    new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours).toISOString();
   const eventId = overrides.eventId ?? 'event-1';
   return {
     __typename: 'Event',
@@ -78,7 +84,10 @@ export function makeEvent(overrides: Partial<EventInfoFragment> = {}): TestEvent
     backupModeAt: null,
     assistanceType: { __typename: 'AssistanceType', id: 'type-1', label: 'Freizeit' },
     otherAttendees: [makeAttendee('user-clara', 'Clara')],
-    attendees: [{ __typename: 'User', id: ME_ID }, { __typename: 'User', id: 'user-clara' }],
+    attendees: [
+      { __typename: 'User', id: ME_ID },
+      { __typename: 'User', id: 'user-clara' },
+    ],
     organizedBy: {
       __typename: 'User',
       id: 'user-org',
@@ -110,7 +119,10 @@ export function seedCache(cache: ApolloCache, { me = makeMe(), events = [] as Te
   }
 }
 
-export const meMock = (me = makeMe()) => ({ request: { query: MeDocument }, result: { data: { me } } });
+export const meMock = (me = makeMe()) => ({
+  request: { query: MeDocument },
+  result: { data: { me } },
+});
 
 export function upcomingEventsMock(today: TestEvent[], later: TestEvent[] = []) {
   return {
@@ -120,7 +132,10 @@ export function upcomingEventsMock(today: TestEvent[], later: TestEvent[] = []) 
 }
 
 export function unconfirmedEventsMock(events: TestEvent[]) {
-  return { request: { query: UnconfirmedEventsDocument }, result: { data: { me: connection(events) } } };
+  return {
+    request: { query: UnconfirmedEventsDocument },
+    result: { data: { me: connection(events) } },
+  };
 }
 
 export function unacceptedEventsMock({
@@ -131,7 +146,11 @@ export function unacceptedEventsMock({
   return {
     request: { query: UnacceptedEventsDocument, variables: { start: getStartOfToday() } },
     result: {
-      data: { declinedEvents: connection(declined), backupEvents: connection(backup), unansweredEvents: connection(unanswered) },
+      data: {
+        declinedEvents: connection(declined),
+        backupEvents: connection(backup),
+        unansweredEvents: connection(unanswered),
+      },
     },
   };
 }

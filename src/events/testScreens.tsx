@@ -3,7 +3,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { renderWithProviders, type RenderWithProvidersOptions } from '../../jest/renderWithProviders';
+import {
+  renderWithProviders,
+  type RenderWithProvidersOptions,
+} from '../../jest/renderWithProviders';
 import type { HomeStackParamList } from '../app/navigation/types';
 import { Text } from '../ui';
 
@@ -12,11 +15,20 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 type RouteName = keyof HomeStackParamList;
 
 function RouteProbe({ route }: { route: { name: string; params?: object } }) {
-  const eventId = route.params && 'eventId' in route.params ? `:${String(route.params.eventId)}` : '';
+  const eventId =
+    route.params && 'eventId' in route.params ? `:${String(route.params.eventId)}` : '';
   return <Text testID="route">{`${route.name}${eventId}`}</Text>;
 }
 
-const probedRoutes: RouteName[] = ['Home', 'Unconfirmed', 'Unaccepted', 'Confirm', 'Event', 'EditActivity', 'EditEvent'];
+const probedRoutes: RouteName[] = [
+  'Home',
+  'Unconfirmed',
+  'Unaccepted',
+  'Confirm',
+  'Event',
+  'EditActivity',
+  'EditEvent',
+];
 
 export async function renderInHomeStack(
   route: RouteName,

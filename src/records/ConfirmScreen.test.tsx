@@ -10,10 +10,11 @@ import {
   EventDocument,
   UnconfirmedEventsDocument,
 } from '../api';
+import type { HomeStackParamList } from '../app/navigation/types';
 import { makeEvent, makeMe } from '../events/testFixtures';
 import { P } from '../ui';
 import { ConfirmScreen } from './ConfirmScreen';
-import { isShown, renderAbovePrevious, pressAndSettle, watchAlerts } from './testSupport';
+import { actUntil, isShown, renderAbovePrevious, watchAlerts } from './testSupport';
 
 const MOCK_DRAWING = 'data:image/png;base64,iVBORw0KGgo=';
 const mockClearCanvas = jest.fn();
@@ -81,6 +82,7 @@ function Overview() {
 
 async function renderConfirm(mocks: object[]) {
   await renderAbovePrevious(ConfirmScreen, { routeName: 'Confirm', params, mocks: mocks as never });
+  await screen.findByTestId('confirm.close');
   await waitFor(() => expect(isShown('loading.view')).toBe(false));
 }
 
@@ -111,12 +113,12 @@ describe('ConfirmScreen without a signature', () => {
     const seen: boolean[] = [];
     await renderConfirm([confirmationMock([]), creationMock, ...refetchMocks(seen)]);
     await fireEvent.press(screen.getByTestId('confirm.canvas'));
-    await pressAndSettle(screen.getByTestId('confirm.save'), () => !isShown('confirm.close'));
+    await actUntil(() => fireEvent.press(screen.getByTestId('confirm.save')), () => !isShown('confirm.close'));
     expect(seen).toEqual([true, true]);
   });
 
   test('with nothing to go back to, saving opens the overview', async () => {
-    const Stack = createNativeStackNavigator();
+    const Stack = createNativeStackNavigator<HomeStackParamList>();
     await renderWithProviders(
       <Stack.Navigator>
         <Stack.Screen name="Confirm" component={ConfirmScreen} initialParams={params} />
@@ -125,8 +127,7 @@ describe('ConfirmScreen without a signature', () => {
       { mocks: [confirmationMock([]), creationMock, ...refetchMocks([])] as never },
     );
     await fireEvent.press(await screen.findByTestId('confirm.canvas'));
-    await fireEvent.press(screen.getByTestId('confirm.save'));
-    expect(await screen.findByText('overview')).toBeOnTheScreen();
+    await actUntil(() => fireEvent.press(screen.getByTestId('confirm.save')), () => screen.queryByText('overview') !== null);
   });
 });
 
@@ -146,9 +147,7 @@ describe('ConfirmScreen with a signature', () => {
     await fireEvent.press(screen.getByTestId('confirm.delete'));
     expect(alerts.lastTitle()).toBe('Really delete signature?');
     expect(alerts.alert.mock.lastCall?.[1]).toBe('The assistant must be confirmed again when you delete the signature.');
-    await alerts.press('Delete');
-
-    await waitFor(() => expect(isShown('confirm.close')).toBe(false));
+    await actUntil(() => alerts.press('Delete'), () => !isShown('confirm.close'));
     expect(seen).toEqual([true, true]);
   });
 

@@ -1,7 +1,7 @@
 // Mounts a records screen above another one, as the app opens them, so that leaving can be observed.
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
@@ -13,14 +13,12 @@ const Stack = createNativeStackNavigator();
 export const PREVIOUS_SCREEN = 'previous screen';
 
 export async function renderAbovePrevious(
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   Screen: ComponentType<any>,
   { routeName, params, ...options }: RenderWithProvidersOptions & { routeName: string; params: object },
 ) {
   function Previous() {
     const navigation = useNavigation();
     useEffect(() => {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
       (navigation as any).navigate(routeName, params);
     }, [navigation]);
     return <P>{PREVIOUS_SCREEN}</P>;
@@ -35,12 +33,12 @@ export async function renderAbovePrevious(
 }
 
 /**
- * Presses `element` and waits for `condition` within one act() scope, so that answers of the mocked
- * API that arrive in several steps (a mutation and its refetches) update the screens inside it.
+ * Runs `action` (a press) and waits for `condition` within one act() scope, so that answers of the
+ * mocked API that arrive in several steps (a mutation and its refetches) update the screens inside it.
  */
-export async function pressAndSettle(element: Parameters<typeof fireEvent.press>[0], condition: () => boolean) {
+export async function actUntil(action: () => unknown, condition: () => boolean) {
   await act(async () => {
-    await fireEvent.press(element);
+    await action();
     for (let attempt = 0; attempt < 100 && !condition(); attempt += 1) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }

@@ -29,7 +29,13 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
 
   return (
     <View flex={1} bg="white">
-      <SafeAreaFrame flex={2} edges={['top', 'left', 'right']} alignItems="center" justifyContent="flex-end" px={4}>
+      <SafeAreaFrame
+        flex={2}
+        edges={['top', 'left', 'right']}
+        alignItems="center"
+        justifyContent="flex-end"
+        px={4}
+      >
         <Logo width={160} height={160} />
         <H1 textAlign="center" mt={4} accessibilityRole="header" testID="welcome.greeting">
           {t('welcome:greeting', { name: config.name })}
@@ -41,7 +47,13 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
       <Wave />
       {/* Pulled up a fraction of a pixel so that no seam shows under the wave. */}
       <View flex={1} bg="purples.3" style={{ marginTop: -0.5 }}>
-        <SafeAreaFrame flex={1} edges={['bottom', 'left', 'right']} alignItems="center" justifyContent="center" px={4}>
+        <SafeAreaFrame
+          flex={1}
+          edges={['bottom', 'left', 'right']}
+          alignItems="center"
+          justifyContent="center"
+          px={4}
+        >
           <Button
             variant="secondary"
             disabled={!isReady}

@@ -4,7 +4,14 @@ import { InviteeStatus } from '../../api';
 import { createCache } from '../../api/cache';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { EventCard } from '../EventCard';
-import { ME_ID, makeActivity, makeEvent, makeInvitee, seedCache, type TestEvent } from '../testFixtures';
+import {
+  ME_ID,
+  makeActivity,
+  makeEvent,
+  makeInvitee,
+  seedCache,
+  type TestEvent,
+} from '../testFixtures';
 
 async function renderCard(event: TestEvent) {
   const cache = createCache();
@@ -22,7 +29,11 @@ describe('EventCard', () => {
     ['accepted today', true, {}],
     ['accepted on a later day', false, { start: inDays(1), end: inDays(1, 12) }],
     ['nobody accepted', false, { invitees: [makeInvitee('i1', ME_ID, InviteeStatus.Unanswered)] }],
-    ['accepted by someone else only', false, { invitees: [makeInvitee('i1', 'other', InviteeStatus.Accepted)] }],
+    [
+      'accepted by someone else only',
+      false,
+      { invitees: [makeInvitee('i1', 'other', InviteeStatus.Accepted)] },
+    ],
   ])('an event %s shows the tracker row: %p', async (_case, shown, overrides) => {
     await renderCard(makeEvent(overrides));
     expect(await screen.findByTestId('eventCard.event-1.open')).toBeOnTheScreen();
@@ -40,14 +51,21 @@ describe('EventCard', () => {
   it('shows "Not accepted" and the placeholder picture when nobody else attends', async () => {
     await renderCard(makeEvent({ otherAttendees: [] }));
     expect(await screen.findByText('Not accepted')).toBeOnTheScreen();
-    expect(screen.getByTestId('eventCard.event-1.avatar')).toHaveProp('source', expect.objectContaining({ uri: expect.stringMatching(/unaccepted\.png$/) }));
+    expect(screen.getByTestId('eventCard.event-1.avatar')).toHaveProp(
+      'source',
+      expect.objectContaining({ uri: expect.stringMatching(/unaccepted\.png$/) }),
+    );
   });
 
   it('shows the date before the time for a later day, the time alone today', async () => {
     const later = makeEvent({ start: inDays(1), end: inDays(1, 12) });
     await renderCard(later);
     const day = new Date(later.start);
-    expect(await screen.findByText(`${day.getMonth() + 1}/${day.getDate()}/${day.getFullYear()} at 10:00 AM`)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        `${day.getMonth() + 1}/${day.getDate()}/${day.getFullYear()} at 10:00 AM`,
+      ),
+    ).toBeOnTheScreen();
   });
 
   it('shows the running total and the signed mark', async () => {
@@ -72,7 +90,10 @@ describe('the start button', () => {
     ['09:30 exactly', true, new Date(2024, 4, 6, 9, 30)],
     ['09:30 and one millisecond', false, new Date(2024, 4, 6, 9, 30, 0, 1)],
   ])('of a 10:00 event at %s is disabled: %p', async (_case, disabled, now) => {
-    jest.useFakeTimers({ now, doNotFake: ['setTimeout', 'setInterval', 'queueMicrotask', 'nextTick', 'setImmediate'] });
+    jest.useFakeTimers({
+      now,
+      doNotFake: ['setTimeout', 'setInterval', 'queueMicrotask', 'nextTick', 'setImmediate'],
+    });
     const start = new Date(2024, 4, 6, 10).toISOString();
     await renderCard(makeEvent({ start, end: new Date(2024, 4, 6, 12).toISOString() }));
     const button = await screen.findByTestId('eventCard.event-1.actions.start');

@@ -22,7 +22,10 @@ const eventMock = (event: TestEvent | null, eventId = event?.eventId ?? 'event-1
 function answerMock(event: TestEvent, status: InviteeStatus, sent = jest.fn(), delay = 20) {
   const invitee = { ...event.invitees[0], status };
   return {
-    request: { query: UpdateInviteeStatusDocument, variables: { input: { inviteeId: invitee.id, status } } },
+    request: {
+      query: UpdateInviteeStatusDocument,
+      variables: { input: { inviteeId: invitee.id, status } },
+    },
     delay,
     result: () => {
       sent();
@@ -69,7 +72,9 @@ describe('EventScreen, accepted view', () => {
     // 11:01 follows 11:00 by exactly a minute: no pause; 11:32 follows 11:30 by two.
     expect(screen.queryByTestId('event.records.pause.a2')).not.toBeOnTheScreen();
     expect(screen.getByTestId('event.records.pause.a3')).toBeOnTheScreen();
-    expect(screen.getByTestId('event.summary.assistance')).toHaveTextContent('Assistance1 hours 57 minutes');
+    expect(screen.getByTestId('event.summary.assistance')).toHaveTextContent(
+      'Assistance1 hours 57 minutes',
+    );
     expect(screen.getByTestId('event.summary.pause')).toHaveTextContent('Pause0 hours 3 minutes');
     expect(screen.getByTestId('event.pendingSignature')).toBeOnTheScreen();
     expect(screen.queryByTestId('event.cancel')).not.toBeOnTheScreen();
@@ -77,7 +82,11 @@ describe('EventScreen, accepted view', () => {
   });
 
   it('hides the totals and the pending signature while an activity runs', async () => {
-    await renderEvent(makeEvent({ activities: [makeActivity('a1', at(10), at(11)), makeActivity('a2', at(11, 5), null)] }));
+    await renderEvent(
+      makeEvent({
+        activities: [makeActivity('a1', at(10), at(11)), makeActivity('a2', at(11, 5), null)],
+      }),
+    );
 
     expect(await screen.findByTestId('event.timer')).toBeOnTheScreen();
     expect(screen.getByTestId('event.records.activity.a2')).toHaveTextContent(/- now$/);
@@ -86,7 +95,12 @@ describe('EventScreen, accepted view', () => {
   });
 
   it('locks a signed event', async () => {
-    await renderEvent(makeEvent({ activities: [makeActivity('a1', at(10), at(11))], validConfirmations: [{ id: 'c1' }] }));
+    await renderEvent(
+      makeEvent({
+        activities: [makeActivity('a1', at(10), at(11))],
+        validConfirmations: [{ id: 'c1' }],
+      }),
+    );
 
     expect(await screen.findByTestId('event.signed')).toHaveTextContent('Signed');
     expect(screen.queryByTestId('event.records.activity.a1.edit')).not.toBeOnTheScreen();
@@ -96,16 +110,24 @@ describe('EventScreen, accepted view', () => {
 
   it('gives an organiser without invitation the accepted view and no cancel', async () => {
     await renderEvent(
-      makeEvent({ organizedBy: { id: ME_ID, profile: makeEvent().organizedBy.profile }, invitees: [] }),
+      makeEvent({
+        organizedBy: { id: ME_ID, profile: makeEvent().organizedBy.profile },
+        invitees: [],
+      }),
     );
     expect(await screen.findByTestId('event.records')).toBeOnTheScreen();
     expect(screen.queryByTestId('event.cancel')).not.toBeOnTheScreen();
   });
 
   it('cancels after asking, and then offers the invitation again', async () => {
-    const event = makeEvent({ invitees: [makeInvitee('invitee-me', ME_ID, InviteeStatus.Accepted)] });
+    const event = makeEvent({
+      invitees: [makeInvitee('invitee-me', ME_ID, InviteeStatus.Accepted)],
+    });
     const sent = jest.fn();
-    await renderEvent(event, [answerMock(event, InviteeStatus.Declined, sent), unacceptedEventsMock()]);
+    await renderEvent(event, [
+      answerMock(event, InviteeStatus.Declined, sent),
+      unacceptedEventsMock(),
+    ]);
 
     await fireEvent.press(await screen.findByTestId('event.cancel'));
     expect(screen.getByText('Are you shure?')).toBeOnTheScreen();
@@ -168,7 +190,13 @@ describe('EventScreen, invitations', () => {
   test.each([
     ['unanswered', InviteeStatus.Unanswered, null, [], ['accept', 'backup', 'decline']],
     ['maybe', InviteeStatus.Maybe, null, [], ['accept', 'backup', 'decline']],
-    ['unanswered in backup mode', InviteeStatus.Unanswered, at(8), ['backupInvite'], ['accept', 'goBack']],
+    [
+      'unanswered in backup mode',
+      InviteeStatus.Unanswered,
+      at(8),
+      ['backupInvite'],
+      ['accept', 'goBack'],
+    ],
     ['declined', InviteeStatus.Declined, null, ['declined'], ['accept']],
     ['declined in backup mode', InviteeStatus.Declined, at(8), ['declined'], ['accept', 'goBack']],
     ['backup', InviteeStatus.Backup, null, ['backup'], ['goBack']],
@@ -176,20 +204,34 @@ describe('EventScreen, invitations', () => {
     await renderEvent(invited(status, { backupModeAt }));
     await screen.findByTestId('event.answer');
     for (const message of ['backup', 'declined', 'backupInvite']) {
-      expect(screen.queryByTestId(`event.answer.message.${message}`) !== null).toBe(messages.includes(message));
+      expect(screen.queryByTestId(`event.answer.message.${message}`) !== null).toBe(
+        messages.includes(message),
+      );
     }
     for (const button of ['accept', 'backup', 'decline', 'goBack']) {
-      expect(screen.queryByTestId(`event.answer.${button}`) !== null).toBe(buttons.includes(button));
+      expect(screen.queryByTestId(`event.answer.${button}`) !== null).toBe(
+        buttons.includes(button),
+      );
     }
   });
 
   it('shows someone neither organising nor invited only the title block and times', async () => {
-    await renderEvent(makeEvent({ invitees: [makeInvitee('other-invitee', 'other', InviteeStatus.Accepted)] }));
+    await renderEvent(
+      makeEvent({
+        invitees: [makeInvitee('other-invitee', 'other', InviteeStatus.Accepted)],
+        activities: [makeActivity('a1', at(10), at(11))],
+      }),
+    );
     expect(await screen.findByTestId('event.title')).toBeOnTheScreen();
     expect(screen.getByTestId('event.times')).toHaveTextContent('10:00 AM - 12:00 PM');
-    expect(screen.queryByTestId('event.answer')).not.toBeOnTheScreen();
-    expect(screen.queryByTestId('event.records')).not.toBeOnTheScreen();
-    expect(screen.queryByTestId('event.cancel')).not.toBeOnTheScreen();
+    for (const part of [
+      'event.answer',
+      'event.records',
+      'event.cancel',
+      'event.pendingSignature',
+    ]) {
+      expect(screen.queryByTestId(part)).not.toBeOnTheScreen();
+    }
   });
 });
 

@@ -20,7 +20,12 @@ const tomorrow = () => {
 
 const mine = makeEvent({ eventId: 'mine', title: 'Einkaufen' });
 const notMine = makeEvent({ eventId: 'not-mine', title: 'Kino', attendees: [{ id: 'someone' }] });
-const later = makeEvent({ eventId: 'later', title: 'Schwimmbad', start: tomorrow(), end: tomorrow() });
+const later = makeEvent({
+  eventId: 'later',
+  title: 'Schwimmbad',
+  start: tomorrow(),
+  end: tomorrow(),
+});
 
 function overviewMocks({ pending = [mine], unanswered = [makeEvent({ eventId: 'invite' })] } = {}) {
   return [
@@ -34,7 +39,9 @@ function overviewMocks({ pending = [mine], unanswered = [makeEvent({ eventId: 'i
 describe('EventsOverview', () => {
   it('shows the events the user attends under today and later, the notice and the badge', async () => {
     // A pending event the user does not attend is not counted.
-    await renderInHomeStack('Home', HomeScreen, { mocks: overviewMocks({ pending: [mine, notMine] }) });
+    await renderInHomeStack('Home', HomeScreen, {
+      mocks: overviewMocks({ pending: [mine, notMine] }),
+    });
 
     expect(await screen.findByTestId('eventCard.mine')).toBeOnTheScreen();
     expect(screen.getByTestId('eventCard.later')).toBeOnTheScreen();
@@ -50,7 +57,9 @@ describe('EventsOverview', () => {
 
   it('writes two pending signatures in the plural and leads to the list', async () => {
     const second = makeEvent({ eventId: 'second' });
-    await renderInHomeStack('Home', HomeScreen, { mocks: overviewMocks({ pending: [mine, second] }) });
+    await renderInHomeStack('Home', HomeScreen, {
+      mocks: overviewMocks({ pending: [mine, second] }),
+    });
 
     expect(await screen.findByText('2 signatures are pending.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('overview.pendingNotice.signNow'));
@@ -59,10 +68,17 @@ describe('EventsOverview', () => {
 
   it('hides the notice and the badge when nothing is pending and keeps both section titles', async () => {
     await renderInHomeStack('Home', HomeScreen, {
-      mocks: [meMock(), upcomingEventsMock([], []), unconfirmedEventsMock([]), unacceptedEventsMock()],
+      mocks: [
+        meMock(),
+        upcomingEventsMock([], []),
+        unconfirmedEventsMock([]),
+        unacceptedEventsMock(),
+      ],
     });
 
-    expect(await screen.findByTestId('overview.list.section.today.empty')).toHaveTextContent('No events');
+    expect(await screen.findByTestId('overview.list.section.today.empty')).toHaveTextContent(
+      'No events',
+    );
     expect(screen.getByTestId('overview.list.section.later.empty')).toHaveTextContent('No events');
     expect(screen.queryByTestId('overview.pendingNotice')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('overview.unaccepted.badge')).not.toBeOnTheScreen();

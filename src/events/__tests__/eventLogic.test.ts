@@ -16,7 +16,8 @@ import { groupByEndDate } from '../groupByEndDate';
 import { ME_ID, makeActivity, makeAttendee, makeEvent, makeInvitee } from '../testFixtures';
 
 const MINUTE = 60 * 1000;
-const local = (hours: number, minutes = 0, day = 6) => new Date(2024, 4, day, hours, minutes).toISOString();
+const local = (hours: number, minutes = 0, day = 6) =>
+  new Date(2024, 4, day, hours, minutes).toISOString();
 
 describe('event terms', () => {
   const client = makeAttendee('client', 'Clara', UserType.Client);
@@ -36,16 +37,28 @@ describe('event terms', () => {
   });
 
   test.each([
-    ['the organiser', { organizedBy: { id: ME_ID, profile: makeEvent().organizedBy.profile }, invitees: [] }, true],
+    [
+      'the organiser',
+      { organizedBy: { id: ME_ID, profile: makeEvent().organizedBy.profile }, invitees: [] },
+      true,
+    ],
     ['an accepted invitee', {}, true],
     ['an unanswered invitee', { invitees: invitedOnly }, false],
-    ['someone else accepted', { invitees: [makeInvitee('i2', 'other', InviteeStatus.Accepted), ...invitedOnly] }, false],
+    [
+      'someone else accepted',
+      { invitees: [makeInvitee('i2', 'other', InviteeStatus.Accepted), ...invitedOnly] },
+      false,
+    ],
   ])('%s is committed: %p', (_case, overrides, committed) => {
     expect(isUserCommitted(makeEvent(overrides), ME_ID)).toBe(committed);
   });
 
   it('sees whether anyone accepted', () => {
-    expect(isSomeoneAccepted(makeEvent({ invitees: [makeInvitee('i2', 'other', InviteeStatus.Accepted)] }))).toBe(true);
+    expect(
+      isSomeoneAccepted(
+        makeEvent({ invitees: [makeInvitee('i2', 'other', InviteeStatus.Accepted)] }),
+      ),
+    ).toBe(true);
     expect(isSomeoneAccepted(makeEvent({ invitees: invitedOnly }))).toBe(false);
   });
 
@@ -55,7 +68,9 @@ describe('event terms', () => {
     ['not committed: the first client', { invitees: invitedOnly }, [assistant, client], 'Clara'],
     ['not committed, no client', { invitees: invitedOnly }, [assistant], undefined],
   ])('counterpart when %s', (_case, overrides, otherAttendees, name) => {
-    expect(getCounterpart(makeEvent({ ...overrides, otherAttendees }), ME_ID)?.profile.firstName).toBe(name);
+    expect(
+      getCounterpart(makeEvent({ ...overrides, otherAttendees }), ME_ID)?.profile.firstName,
+    ).toBe(name);
   });
 
   it('keeps only events the user attends, and none without a user', () => {
@@ -79,7 +94,10 @@ describe('getUpcomingEventsVariables', () => {
 
 describe('getActionVariants', () => {
   const ended = [makeActivity('a1', local(10), local(11))];
-  const running = [makeActivity('a1', local(10), local(11)), makeActivity('a2', local(11, 5), null)];
+  const running = [
+    makeActivity('a1', local(10), local(11)),
+    makeActivity('a2', local(11, 5), null),
+  ];
   const signed = [{ id: 'c1' }];
   test.each([
     ['not started', [], [], false, ['start']],
@@ -90,39 +108,56 @@ describe('getActionVariants', () => {
     ['signed, on the screen', ended, signed, true, ['signed']],
     ['signed without activities, on the screen', [], signed, true, ['signed']],
   ])('%s offers %p', (_case, activities, validConfirmations, showSignedButton, variants) => {
-    expect(getActionVariants({ activities, validConfirmations }, showSignedButton)).toEqual(variants);
+    expect(getActionVariants({ activities, validConfirmations }, showSignedButton)).toEqual(
+      variants,
+    );
   });
 });
 
 describe('getTimelineEntries', () => {
-  const kinds = (activities: ReturnType<typeof makeActivity>[]) => getTimelineEntries(activities).map((e) => e.kind);
+  const kinds = (activities: ReturnType<typeof makeActivity>[]) =>
+    getTimelineEntries(activities).map((e) => e.kind);
 
   test.each([
     ['11:01, exactly one minute later', 1, ['activity', 'activity']],
     ['11:02, over a minute later', 2, ['activity', 'pause', 'activity']],
   ])('a second activity starting at %s', (_case, minute, expected) => {
-    expect(kinds([makeActivity('a', local(10), local(11)), makeActivity('b', local(11, minute), local(12))])).toEqual(
-      expected,
-    );
+    expect(
+      kinds([
+        makeActivity('a', local(10), local(11)),
+        makeActivity('b', local(11, minute), local(12)),
+      ]),
+    ).toEqual(expected);
   });
 
   it('puts no pause after an activity without end, nor before the first', () => {
-    expect(kinds([makeActivity('a', local(10), null), makeActivity('b', local(12), null)])).toEqual([
-      'activity',
-      'activity',
-    ]);
+    expect(kinds([makeActivity('a', local(10), null), makeActivity('b', local(12), null)])).toEqual(
+      ['activity', 'activity'],
+    );
   });
 });
 
 describe('getActivitySummary', () => {
   it('sums assistance and the gaps between ended activities', () => {
-    const activities = [makeActivity('a', local(10), local(11)), makeActivity('b', local(11, 30), local(12))];
-    expect(getActivitySummary(activities, Date.parse(local(13)))).toEqual({ assistance: 90 * MINUTE, pause: 30 * MINUTE });
+    const activities = [
+      makeActivity('a', local(10), local(11)),
+      makeActivity('b', local(11, 30), local(12)),
+    ];
+    expect(getActivitySummary(activities, Date.parse(local(13)))).toEqual({
+      assistance: 90 * MINUTE,
+      pause: 30 * MINUTE,
+    });
   });
 
   it('counts a running activity up to now in both totals', () => {
-    const activities = [makeActivity('a', local(10), local(11)), makeActivity('b', local(11, 30), null)];
-    expect(getActivitySummary(activities, Date.parse(local(12)))).toEqual({ assistance: 90 * MINUTE, pause: 30 * MINUTE });
+    const activities = [
+      makeActivity('a', local(10), local(11)),
+      makeActivity('b', local(11, 30), null),
+    ];
+    expect(getActivitySummary(activities, Date.parse(local(12)))).toEqual({
+      assistance: 90 * MINUTE,
+      pause: 30 * MINUTE,
+    });
   });
 
   test.each([
@@ -160,10 +195,31 @@ describe('getAnswerBlock', () => {
   };
 
   test.each([
-    ['unanswered', false, false, false, [], ['accept:primary', 'backup:primary', 'decline:secondary']],
-    ['unanswered, backup mode', false, false, true, ['backupInvite'], ['accept:primary', 'goBack:secondary']],
+    [
+      'unanswered',
+      false,
+      false,
+      false,
+      [],
+      ['accept:primary', 'backup:primary', 'decline:secondary'],
+    ],
+    [
+      'unanswered, backup mode',
+      false,
+      false,
+      true,
+      ['backupInvite'],
+      ['accept:primary', 'goBack:secondary'],
+    ],
     ['declined', false, true, false, ['declined'], ['accept:primary']],
-    ['declined, backup mode', false, true, true, ['declined'], ['accept:primary', 'goBack:secondary']],
+    [
+      'declined, backup mode',
+      false,
+      true,
+      true,
+      ['declined'],
+      ['accept:primary', 'goBack:secondary'],
+    ],
     ['backup', true, false, false, ['backup'], ['goBack:primary']],
     ['backup, backup mode', true, false, true, ['backup'], ['goBack:secondary']],
   ])('%s', (_case, isBackup, isDeclined, isEventBackupMode, messages, buttons) => {
@@ -173,27 +229,53 @@ describe('getAnswerBlock', () => {
   const allButtons = (inFlight: typeof idle, isEventBackupMode = false) =>
     Object.fromEntries(
       [
-        ...getAnswerBlock({ isBackup: false, isDeclined: false, isEventBackupMode }, inFlight).buttons,
-        ...getAnswerBlock({ isBackup: true, isDeclined: false, isEventBackupMode }, inFlight).buttons,
+        ...getAnswerBlock({ isBackup: false, isDeclined: false, isEventBackupMode }, inFlight)
+          .buttons,
+        ...getAnswerBlock({ isBackup: true, isDeclined: false, isEventBackupMode }, inFlight)
+          .buttons,
       ].map((b) => [b.kind, { disabled: b.disabled, loading: b.loading }]),
     );
 
   test.each([
-    ['nothing', idle, { accept: [false, false], backup: [false, false], decline: [false, false], goBack: [false, false] }],
+    [
+      'nothing',
+      idle,
+      {
+        accept: [false, false],
+        backup: [false, false],
+        decline: [false, false],
+        goBack: [false, false],
+      },
+    ],
     [
       'accept',
       { ...idle, accept: true },
-      { accept: [true, true], backup: [true, false], decline: [true, false], goBack: [true, false] },
+      {
+        accept: [true, true],
+        backup: [true, false],
+        decline: [true, false],
+        goBack: [true, false],
+      },
     ],
     [
       'backup',
       { ...idle, backup: true },
-      { accept: [false, false], backup: [true, true], decline: [false, false], goBack: [true, false] },
+      {
+        accept: [false, false],
+        backup: [true, true],
+        decline: [false, false],
+        goBack: [true, false],
+      },
     ],
     [
       'decline',
       { ...idle, decline: true },
-      { accept: [true, false], backup: [false, false], decline: [true, true], goBack: [false, false] },
+      {
+        accept: [true, false],
+        backup: [false, false],
+        decline: [true, true],
+        goBack: [false, false],
+      },
     ],
   ])('with %s in flight: [disabled, spinner] per button', (_case, inFlight, expected) => {
     const states = allButtons(inFlight);

@@ -18,7 +18,9 @@ export function toMillis(timePoint: TimePoint): number {
 }
 
 /** The running activity: the first in list order without an end. */
-export function getCurrentActivity<A extends TrackedActivity>(event: { activities: readonly A[] }): A | undefined {
+export function getCurrentActivity<A extends TrackedActivity>(event: {
+  activities: readonly A[];
+}): A | undefined {
   return event.activities.find((activity) => activity.end == null);
 }
 
@@ -48,9 +50,13 @@ export function isStartAllowed(eventStart: TimePoint, now: number = Date.now()):
 }
 
 /** Sum of the activities' lengths; a running activity counts up to `now`. */
-export function getActivitiesTotal(activities: readonly TrackedActivity[], now: number = Date.now()): number {
+export function getActivitiesTotal(
+  activities: readonly TrackedActivity[],
+  now: number = Date.now(),
+): number {
   return activities.reduce(
-    (total, activity) => total + (activity.end == null ? now : toMillis(activity.end)) - toMillis(activity.start),
+    (total, activity) =>
+      total + (activity.end == null ? now : toMillis(activity.end)) - toMillis(activity.start),
     0,
   );
 }

@@ -50,13 +50,22 @@ export function useTracker() {
       if (!current) return;
       // The answer's activity merges into the cached one by its id; no cache edit needed.
       // A failure is reported by the client's error stage.
-      stopMutation({ variables: { input: { id: current.id } }, refetchQueries: refetchUnconfirmed }).catch(() => {});
+      stopMutation({
+        variables: { input: { id: current.id } },
+        refetchQueries: refetchUnconfirmed,
+      }).catch(() => {});
     },
     [stopMutation],
   );
 
   return useMemo(
-    () => ({ isStarting, isStopping, isLoading: isStarting || isStopping, startActivity, stopActivity }),
+    () => ({
+      isStarting,
+      isStopping,
+      isLoading: isStarting || isStopping,
+      startActivity,
+      stopActivity,
+    }),
     [isStarting, isStopping, startActivity, stopActivity],
   );
 }

@@ -31,7 +31,9 @@ jest.mock('expo-auth-session', () => ({
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const HomeProbe = () => <Text testID="route">Home</Text>;
 
-async function renderWelcome(auth: { token?: string | null; setToken?: jest.Mock } = { token: null }) {
+async function renderWelcome(
+  auth: { token?: string | null; setToken?: jest.Mock } = { token: null },
+) {
   return renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="Welcome" component={WelcomeScreen} />
@@ -93,14 +95,20 @@ describe('WelcomeScreen', () => {
 
   it('exchanges the code once, signs in, then stores the refresh token', async () => {
     mockPromptAsync.mockResolvedValue(success);
-    fetchMock.mockResolvedValue(tokenAnswer(200, { access_token: 'access-1', refresh_token: 'refresh-1' }));
+    fetchMock.mockResolvedValue(
+      tokenAnswer(200, { access_token: 'access-1', refresh_token: 'refresh-1' }),
+    );
     const storedWhenSignedIn: unknown[] = [];
-    const setToken = jest.fn(() => storedWhenSignedIn.push(...jest.mocked(SecureStore.setItemAsync).mock.calls));
+    const setToken = jest.fn(() =>
+      storedWhenSignedIn.push(...jest.mocked(SecureStore.setItemAsync).mock.calls),
+    );
     await renderWelcome({ token: null, setToken });
 
     await fireEvent.press(screen.getByTestId('welcome.signIn'));
 
-    await waitFor(() => expect(SecureStore.setItemAsync).toHaveBeenCalledWith('kelo-refresh-token', 'refresh-1'));
+    await waitFor(() =>
+      expect(SecureStore.setItemAsync).toHaveBeenCalledWith('kelo-refresh-token', 'refresh-1'),
+    );
     expect(fetchMock).toHaveBeenCalledTimes(1);
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe(config.auth0.tokenEndpoint);
@@ -119,7 +127,10 @@ describe('WelcomeScreen', () => {
   test.each([
     ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
     ['an error answer', () => Promise.resolve(tokenAnswer(400, { error: 'invalid_grant' }))],
-    ['an answer without access token', () => Promise.resolve(tokenAnswer(200, { refresh_token: 'r' }))],
+    [
+      'an answer without access token',
+      () => Promise.resolve(tokenAnswer(200, { refresh_token: 'r' })),
+    ],
   ])('stays signed out with a usable button after %s', async (_case, answer) => {
     mockPromptAsync.mockResolvedValue(success);
     fetchMock.mockImplementation(answer);
@@ -129,7 +140,13 @@ describe('WelcomeScreen', () => {
 
     await fireEvent.press(screen.getByTestId('welcome.signIn'));
 
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Login failed', 'Invalid email or password.', undefined));
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Login failed',
+        'Invalid email or password.',
+        undefined,
+      ),
+    );
     expect(setToken).not.toHaveBeenCalled();
     expect(screen.getByTestId('welcome.signIn')).toBeEnabled();
     expect(screen.getByText('Sign In')).toBeOnTheScreen();

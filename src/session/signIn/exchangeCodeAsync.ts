@@ -16,7 +16,11 @@ function readToken(body: unknown, field: 'access_token' | 'refresh_token'): stri
 }
 
 /** Exchanges an authorization code at the token endpoint (a JSON body, PKCE verifier included). */
-export async function exchangeCodeAsync({ code, codeVerifier, redirectUri }: CodeExchange): Promise<SignInTokens> {
+export async function exchangeCodeAsync({
+  code,
+  codeVerifier,
+  redirectUri,
+}: CodeExchange): Promise<SignInTokens> {
   const response = await fetch(config.auth0.tokenEndpoint, {
     method: 'POST',
     headers: { 'content-type': 'application/json', accept: 'application/json' },
@@ -31,6 +35,7 @@ export async function exchangeCodeAsync({ code, codeVerifier, redirectUri }: Cod
   if (!response.ok) throw new TokenExchangeError(`The token endpoint answered ${response.status}`);
   const body: unknown = await response.json().catch(() => null);
   const accessToken = readToken(body, 'access_token');
-  if (!accessToken) throw new TokenExchangeError('The token endpoint answered without an access token');
+  if (!accessToken)
+    throw new TokenExchangeError('The token endpoint answered without an access token');
   return { accessToken, refreshToken: readToken(body, 'refresh_token') };
 }

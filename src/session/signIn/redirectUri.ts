@@ -9,5 +9,9 @@ import { config } from '../../app/config';
  */
 export function getRedirectUri(): string {
   const { redirectScheme } = config.auth0;
-  return makeRedirectUri({ scheme: redirectScheme, path: 'oauthredirect', native: `${redirectScheme}:/oauthredirect` });
+  return makeRedirectUri({
+    scheme: redirectScheme,
+    path: 'oauthredirect',
+    native: `${redirectScheme}:/oauthredirect`,
+  });
 }

@@ -1,5 +1,10 @@
 import { formatDuration } from '../formatDuration';
-import { getActivitiesTotal, getCurrentActivity, getTrackerState, isStartAllowed } from '../trackerState';
+import {
+  getActivitiesTotal,
+  getCurrentActivity,
+  getTrackerState,
+  isStartAllowed,
+} from '../trackerState';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -22,7 +27,11 @@ describe('formatDuration', () => {
 });
 
 const at = (iso: string) => `2024-05-06T${iso}:00.000Z`;
-const activity = (start: string, end: string | null) => ({ id: start, start: at(start), end: end && at(end) });
+const activity = (start: string, end: string | null) => ({
+  id: start,
+  start: at(start),
+  end: end && at(end),
+});
 
 describe('getTrackerState', () => {
   test.each([
@@ -37,7 +46,11 @@ describe('getTrackerState', () => {
   });
 
   it('takes the first activity without an end as the current one', () => {
-    const activities = [activity('09:00', '09:30'), activity('10:00', null), activity('11:00', null)];
+    const activities = [
+      activity('09:00', '09:30'),
+      activity('10:00', null),
+      activity('11:00', null),
+    ];
     expect(getCurrentActivity({ activities })?.id).toBe('10:00');
   });
 });
@@ -57,7 +70,11 @@ describe('isStartAllowed', () => {
 
 describe('getActivitiesTotal', () => {
   it('adds ended activities and counts a running one up to now', () => {
-    const activities = [activity('10:00', '10:30'), activity('10:40', '10:55'), activity('11:00', null)];
+    const activities = [
+      activity('10:00', '10:30'),
+      activity('10:40', '10:55'),
+      activity('11:00', null),
+    ];
     expect(getActivitiesTotal(activities, Date.parse(at('11:10')))).toBe(55 * MINUTE);
   });
 

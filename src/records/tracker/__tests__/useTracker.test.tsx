@@ -26,7 +26,9 @@ function TrackedEvent({ eventId }: { eventId: string }) {
     <>
       <EventActionButtons event={data.event} showSignedButton />
       <Text testID="activities">
-        {data.event.activities.map((activity) => `${activity.id}:${activity.end ? 'ended' : 'running'}`).join(',')}
+        {data.event.activities
+          .map((activity) => `${activity.id}:${activity.end ? 'ended' : 'running'}`)
+          .join(',')}
       </Text>
     </>
   );
@@ -46,7 +48,10 @@ function unconfirmedRefetch(answered: jest.Mock) {
 
 describe('useTracker', () => {
   it('appends the started activity to the event and asks for the unconfirmed events, without waiting', async () => {
-    const event = makeEvent({ start: minutesAgo(10), activities: [makeActivity('a1', minutesAgo(9), minutesAgo(8))] });
+    const event = makeEvent({
+      start: minutesAgo(10),
+      activities: [makeActivity('a1', minutesAgo(9), minutesAgo(8))],
+    });
     const cache = createCache();
     seedCache(cache, { events: [event] });
     const refetched = jest.fn();
@@ -57,10 +62,15 @@ describe('useTracker', () => {
       cache,
       mocks: [
         {
-          request: { query: StartActivityDocument, variables: { input: { eventId: event.eventId } } },
+          request: {
+            query: StartActivityDocument,
+            variables: { input: { eventId: event.eventId } },
+          },
           result: () => {
             sent();
-            return { data: { startActivity: { __typename: 'StartActivityPayload', activity: started } } };
+            return {
+              data: { startActivity: { __typename: 'StartActivityPayload', activity: started } },
+            };
           },
         },
         unconfirmedRefetch(refetched),
@@ -77,13 +87,18 @@ describe('useTracker', () => {
     expect(refetched).not.toHaveBeenCalled();
     await waitFor(() => expect(refetched).toHaveBeenCalledTimes(1));
     const cached = cache.readQuery({ query: EventDocument, variables: { id: event.eventId } });
-    expect(cached?.event?.activities.at(-1)).toEqual(expect.objectContaining({ id: 'a2', end: null }));
+    expect(cached?.event?.activities.at(-1)).toEqual(
+      expect.objectContaining({ id: 'a2', end: null }),
+    );
   });
 
   it('stops the first running activity and lets the answer merge its end', async () => {
     const event = makeEvent({
       start: minutesAgo(30),
-      activities: [makeActivity('a1', minutesAgo(20), minutesAgo(15)), makeActivity('a2', minutesAgo(10), null)],
+      activities: [
+        makeActivity('a1', minutesAgo(20), minutesAgo(15)),
+        makeActivity('a2', minutesAgo(10), null),
+      ],
     });
     const cache = createCache();
     seedCache(cache, { events: [event] });
@@ -122,7 +137,10 @@ describe('useTracker', () => {
       cache,
       mocks: [
         {
-          request: { query: StartActivityDocument, variables: { input: { eventId: event.eventId } } },
+          request: {
+            query: StartActivityDocument,
+            variables: { input: { eventId: event.eventId } },
+          },
           error: new Error('offline'),
         },
       ],
@@ -143,9 +161,19 @@ describe('useTracker record', () => {
       <MockedProvider
         mocks={[
           {
-            request: { query: StartActivityDocument, variables: { input: { eventId: event.eventId } } },
+            request: {
+              query: StartActivityDocument,
+              variables: { input: { eventId: event.eventId } },
+            },
             delay: 50,
-            result: { data: { startActivity: { __typename: 'StartActivityPayload', activity: makeActivity('a1', minutesAgo(0), null) } } },
+            result: {
+              data: {
+                startActivity: {
+                  __typename: 'StartActivityPayload',
+                  activity: makeActivity('a1', minutesAgo(0), null),
+                },
+              },
+            },
           },
           unconfirmedRefetch(jest.fn()),
         ]}
@@ -162,6 +190,8 @@ describe('useTracker record', () => {
       result.current.startActivity(event).catch(() => undefined);
     });
     expect(result.current).not.toBe(first);
-    expect(result.current).toEqual(expect.objectContaining({ isStarting: true, isLoading: true, isStopping: false }));
+    expect(result.current).toEqual(
+      expect.objectContaining({ isStarting: true, isLoading: true, isStopping: false }),
+    );
   });
 });
