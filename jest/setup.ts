@@ -1,4 +1,5 @@
 // Mocks only the native modules that the tests touch.
+import 'react-native-gesture-handler/jestSetup';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -42,4 +43,3 @@ jest.mock('expo-localization', () => ({
   getCalendars: jest.fn(() => [{ timeZone: 'Europe/Vienna' }]),
 }));
 
-require('react-native-gesture-handler/jestSetup');
