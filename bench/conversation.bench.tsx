@@ -15,7 +15,14 @@ import { deriveMessages } from '../src/chat/messages';
 import { chatAnswer, makeMe, makeMessage, messageAnswer } from '../src/chat/testFixtures';
 import { ThemeProvider } from '../src/ui';
 
-type Measurement = { name: string; unit: string; median: number; min: number; max: number; runs: number };
+type Measurement = {
+  name: string;
+  unit: string;
+  median: number;
+  min: number;
+  max: number;
+  runs: number;
+};
 
 const REPETITIONS = 5;
 const SIZES = [20, 1000, 5000];
@@ -36,7 +43,9 @@ const Stack = createNativeStackNavigator();
 function benchLink() {
   return new ApolloLink((operation) => {
     if (operation.operationName === 'Message') {
-      const id = Number(String((operation.variables.where as { id: string }).id).replace('message-', ''));
+      const id = Number(
+        String((operation.variables.where as { id: string }).id).replace('message-', ''),
+      );
       return new Observable((observer) => {
         observer.next({ data: messageAnswer(makeMessage(id, { total: id })) });
         observer.complete();
@@ -62,7 +71,11 @@ function conversationClient(total: number) {
  * page read back), so that the openings time this app's work; the cold read is timed on its own.
  */
 function readOnce(client: ApolloClient) {
-  client.readQuery({ query: ChatDocument, variables: { chatId: 'chat-1', first: 20 }, optimistic: true });
+  client.readQuery({
+    query: ChatDocument,
+    variables: { chatId: 'chat-1', first: 20 },
+    optimistic: true,
+  });
 }
 
 function Conversation({ client }: { client: ApolloClient }) {
@@ -71,7 +84,11 @@ function Conversation({ client }: { client: ApolloClient }) {
       <ApolloProvider client={client}>
         <NavigationContainer>
           <Stack.Navigator>
-            <Stack.Screen name="Chat" component={ChatScreen as never} initialParams={{ chatId: 'chat-1' }} />
+            <Stack.Screen
+              name="Chat"
+              component={ChatScreen as never}
+              initialParams={{ chatId: 'chat-1' }}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </ApolloProvider>
@@ -82,7 +99,14 @@ function Conversation({ client }: { client: ApolloClient }) {
 function record(name: string, unit: string, samples: number[]) {
   const sorted = [...samples].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
-  measurements.push({ name, unit, median, min: sorted[0], max: sorted.at(-1)!, runs: samples.length });
+  measurements.push({
+    name,
+    unit,
+    median,
+    min: sorted[0],
+    max: sorted.at(-1)!,
+    runs: samples.length,
+  });
   return median;
 }
 
@@ -98,7 +122,8 @@ async function timeOpening(total: number): Promise<number> {
 }
 
 afterAll(() => {
-  if (process.env.BENCH_RESULTS) writeFileSync(process.env.BENCH_RESULTS, JSON.stringify(measurements));
+  if (process.env.BENCH_RESULTS)
+    writeFileSync(process.env.BENCH_RESULTS, JSON.stringify(measurements));
 });
 
 test('deriving the shown messages', () => {
@@ -134,16 +159,28 @@ test('opening a conversation (derive and render)', async () => {
     for (const total of SIZES) samples[total].push(await timeOpening(total));
   }
   const medians = Object.fromEntries(
-    SIZES.map((total) => [total, record(`open a conversation of ${total} messages`, 'ms', samples[total])]),
+    SIZES.map((total) => [
+      total,
+      record(`open a conversation of ${total} messages`, 'ms', samples[total]),
+    ]),
   );
   const ratio = medians[5000] / medians[20];
-  measurements.push({ name: 'opening 5000 / opening 20', unit: 'ratio', median: ratio, min: ratio, max: ratio, runs: 1 });
+  measurements.push({
+    name: 'opening 5000 / opening 20',
+    unit: 'ratio',
+    median: ratio,
+    min: ratio,
+    max: ratio,
+    runs: 1,
+  });
 });
 
 async function timeMerge(messageNumber: number): Promise<number> {
   const started = performance.now();
   await act(async () => mockLive.announce?.(`message-${messageNumber}`, 'chat-1'));
-  await waitFor(() => expect(screen.getByTestId(`chat.message.message-${messageNumber}`)).toBeTruthy());
+  await waitFor(() =>
+    expect(screen.getByTestId(`chat.message.message-${messageNumber}`)).toBeTruthy(),
+  );
   return performance.now() - started;
 }
 

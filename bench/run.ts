@@ -6,7 +6,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-type Measurement = { name: string; unit: string; median: number; min: number; max: number; runs: number };
+type Measurement = {
+  name: string;
+  unit: string;
+  median: number;
+  min: number;
+  max: number;
+  runs: number;
+};
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = mkdtempSync(join(tmpdir(), 'kelo-bench-'));
@@ -14,8 +21,18 @@ const resultsFile = join(outDir, 'results.json');
 
 const jest = spawnSync(
   process.execPath,
-  [join(root, 'node_modules/jest/bin/jest.js'), '--config', join(root, 'bench/jest.config.js'), '--runInBand', '--silent'],
-  { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, BENCH_RESULTS: resultsFile } },
+  [
+    join(root, 'node_modules/jest/bin/jest.js'),
+    '--config',
+    join(root, 'bench/jest.config.js'),
+    '--runInBand',
+    '--silent',
+  ],
+  {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, BENCH_RESULTS: resultsFile },
+  },
 );
 
 if (jest.status !== 0) {
@@ -30,10 +47,22 @@ rmSync(outDir, { recursive: true, force: true });
 const format = (value: number) => value.toFixed(2);
 const rows = [
   ['benchmark', 'median', 'min', 'max', 'unit', 'runs'],
-  ...measurements.map((m) => [m.name, format(m.median), format(m.min), format(m.max), m.unit, String(m.runs)]),
+  ...measurements.map((m) => [
+    m.name,
+    format(m.median),
+    format(m.min),
+    format(m.max),
+    m.unit,
+    String(m.runs),
+  ]),
 ];
 const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-const line = (row: string[]) => row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  ');
+const line = (row: string[]) =>
+  row
+    .map((cell, column) =>
+      column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
+    )
+    .join('  ');
 
 console.log('');
 console.log(line(rows[0]));

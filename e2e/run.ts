@@ -11,10 +11,12 @@ import {
   mkdirSync,
   readFileSync,
   readdirSync,
+  rmSync,
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './support/chromium.ts';
@@ -23,10 +25,68 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = join(root, 'dist', 'e2e-web');
 const artifactsDir = join(root, 'e2e', 'artifacts');
 const testsDir = join(root, 'e2e', 'tests');
+const lockDir = join(root, 'dist', '.e2e-run.lock');
 
 const args = process.argv.slice(2);
 const reuseBuild = args.includes('--no-build');
 const filters = args.filter((arg) => !arg.startsWith('--'));
+
+function isRunning(pid: number): boolean {
+  try {
+    // Signal 0 only asks whether the process exists.
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Runs share dist/e2e-web and e2e/artifacts, so a second run waits for the first; a lock left
+ * by a run that no longer exists is taken over.
+ */
+async function acquireRunLockAsync() {
+  mkdirSync(dirname(lockDir), { recursive: true });
+  const deadline = Date.now() + 20 * 60_000;
+  let announced = false;
+  for (;;) {
+    try {
+      mkdirSync(lockDir);
+      writeFileSync(join(lockDir, 'pid'), String(process.pid));
+      ownsLock = true;
+      return;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    const pidFile = join(lockDir, 'pid');
+    const holder = existsSync(pidFile) ? Number(readFileSync(pidFile, 'utf8')) : NaN;
+    if (holder > 0 && !isRunning(holder)) {
+      rmSync(lockDir, { recursive: true, force: true });
+      continue;
+    }
+    if (Date.now() > deadline) throw new Error(`another e2e run (pid ${holder}) is still going`);
+    if (!announced) console.log(`e2e: waiting for another run (pid ${holder}) to finish`);
+    announced = true;
+    await sleep(1000);
+  }
+}
+
+let ownsLock = false;
+let platformProcess: ChildProcess | undefined;
+
+function releaseRunLock() {
+  if (ownsLock) rmSync(lockDir, { recursive: true, force: true });
+  ownsLock = false;
+}
+
+// An interrupted run still stops its platform and frees the lock.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    platformProcess?.kill('SIGTERM');
+    releaseRunLock();
+    process.exit(1);
+  });
+}
 
 async function freePortAsync(): Promise<number> {
   const fixed = Number(process.env.KELO_E2E_PORT);
@@ -135,16 +195,26 @@ function runTests(origin: string, files: string[]): Promise<number> {
 }
 
 async function main(): Promise<number> {
-  mkdirSync(artifactsDir, { recursive: true });
   const files = testFiles();
   if (files.length === 0) throw new Error(`no test file matches ${filters.join(', ')}`);
   findChromium();
+  await acquireRunLockAsync();
+  try {
+    return await runAsync(files);
+  } finally {
+    releaseRunLock();
+  }
+}
+
+async function runAsync(files: string[]): Promise<number> {
+  mkdirSync(artifactsDir, { recursive: true });
   const reused = reusableOrigin();
   const port = reused ? Number(new URL(reused).port) : await freePortAsync();
   const origin = `http://127.0.0.1:${port}`;
   if (reused) console.log(`e2e: reusing the web build for ${origin}`);
   else buildWebApp(origin);
   const platform = startPlatform(origin, port);
+  platformProcess = platform;
   try {
     await waitUntilAnsweringAsync(origin, platform);
     return await runTests(origin, files);

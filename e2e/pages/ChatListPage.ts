@@ -16,7 +16,9 @@ export class ChatRowPart {
 
   /** Whether the chip is marked for unread messages (it has a background of its own then). */
   async isMarkedUnreadAsync(): Promise<boolean> {
-    const background = await this.dateChip.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const background = await this.dateChip.evaluate(
+      (element) => getComputedStyle(element).backgroundColor,
+    );
     return background !== 'rgba(0, 0, 0, 0)' && background !== 'transparent';
   }
 }

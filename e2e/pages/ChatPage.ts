@@ -44,21 +44,41 @@ export class ChatPage {
     return this.message(newest);
   }
 
+  /** Whether the newest message is drawn below the one before it, next to the input. */
+  async isNewestAtTheBottomAsync(): Promise<boolean> {
+    const [newest, previous] = await this.messageIdsAsync();
+    const [newestBox, previousBox] = await Promise.all(
+      [newest, previous].map((testID) => byTestId(this.page, testID).boundingBox()),
+    );
+    return !!newestBox && !!previousBox && newestBox.y > previousBox.y;
+  }
+
   /** The drawn message whose text is `text`, newest first. */
   withText(text: string): Locator {
     return this.messages.locator('[data-testid^="chat.message."]', { hasText: text });
   }
 
-  /** Scrolls up to the oldest drawn message, and again, until the start of the chat shows. */
+  /** Scrolls up to the oldest drawn message, and again, until the start of the chat is in view. */
   async scrollUpToStartAsync({ attempts = 30 } = {}) {
     for (let attempt = 0; attempt < attempts; attempt += 1) {
-      if (await this.chatStart.isVisible()) return;
-      const ids = await this.messageIdsAsync();
-      const oldest = ids.at(-1);
+      if ((await this.chatStart.count()) > 0) {
+        await this.chatStart.scrollIntoViewIfNeeded();
+        return;
+      }
+      const oldest = (await this.messageIdsAsync()).at(-1);
       if (oldest) await byTestId(this.page, oldest).scrollIntoViewIfNeeded();
       await this.page.waitForTimeout(300);
     }
-    await this.chatStart.waitFor({ timeout: 1000 });
+    throw new Error('the start of the chat did not show');
+  }
+
+  /** Whether the start of the chat lies within the visible part of the conversation. */
+  async isChatStartInViewAsync(): Promise<boolean> {
+    const [start, list] = await Promise.all([
+      this.chatStart.boundingBox(),
+      this.messages.boundingBox(),
+    ]);
+    return !!start && !!list && start.y >= list.y && start.y + start.height <= list.y + list.height;
   }
 
   async sendAsync(text: string) {

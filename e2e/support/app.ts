@@ -55,10 +55,12 @@ export function useApp(testFile: string, { language = 'en' }: AppOptions = {}): 
       locale: language === 'de' ? 'de-DE' : 'en-US',
     });
     // The stored language choice, as the language form would have written it.
-    await context.addInitScript(
-      (choice) => window.localStorage.setItem('@kelo_language', choice),
-      language,
-    );
+    await context.addInitScript((choice) => {
+      // Blank and error pages have no storage of their own.
+      try {
+        window.localStorage.setItem('@kelo_language', choice);
+      } catch {}
+    }, language);
     context.on('page', (opened) => {
       opened.on('console', (message) =>
         consoleLines.push(`[${message.type()}] ${opened.url()} ${message.text()}`),

@@ -39,6 +39,7 @@ describe('chat', () => {
     await eventually(async () => assert.equal(await tabs().unreadCountAsync(), 0));
 
     await chat.scrollUpToStartAsync();
+    assert.equal(await chat.isChatStartInViewAsync(), true);
     assert.equal(await chat.chatStart.innerText(), app.t('chat:chatStart'));
     assert.equal((await chat.messageIdsAsync()).length, 45);
   });
@@ -51,6 +52,7 @@ describe('chat', () => {
       assert.match(await newest.root.innerText(), /Bin in fünf Minuten da\./);
       assert.equal(await newest.sender.innerText(), app.t('common:you'));
     });
+    assert.equal(await chat.isNewestAtTheBottomAsync(), true);
     assert.equal(await chat.input.inputValue(), '');
   });
 
@@ -64,6 +66,8 @@ describe('chat', () => {
       const newest = await chat.newestAsync();
       assert.match(await newest.root.innerText(), /Hallo aus dem Team!/);
     });
+    // Time for the other chat's announcement, had it been merged, to show as well.
+    await app.page.waitForTimeout(500);
     assert.equal(await chat.withText('Nur für den Direktchat').count(), 0);
   });
 });

@@ -22,7 +22,10 @@ describe('settings', () => {
     await settings().openAsync();
     await eventually(async () => assert.equal(await settings().name.innerText(), 'Dana Demo'));
     assert.equal(await settings().environmentLetterAsync(), 'D');
-    assert.match(await settings().version.innerText(), new RegExp(`^${app.t('common:version')} \\S+ ${app.t('common:build')} \\S+ D$`));
+    assert.match(
+      await settings().version.innerText(),
+      new RegExp(`^${app.t('common:version')} \\S+ ${app.t('common:build')} \\S+ D$`),
+    );
   });
 
   test('switching to German turns tab labels, titles and dates German, and back to English', async () => {

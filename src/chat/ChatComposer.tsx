@@ -49,7 +49,13 @@ export function ChatComposer({ isSending, onSend }: Props) {
         onChangeText={setText}
       />
       {canSend ? (
-        <PressArea testID="chat.composer.send" accessibilityRole="button" accessibilityLabel={t('chat:yourMessage')} onPress={send} p={2}>
+        <PressArea
+          testID="chat.composer.send"
+          accessibilityRole="button"
+          accessibilityLabel={t('chat:yourMessage')}
+          onPress={send}
+          p={2}
+        >
           <Icon name="paper-plane-outline" fill="purples.2" />
         </PressArea>
       ) : null}

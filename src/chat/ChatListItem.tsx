@@ -40,7 +40,9 @@ export function ChatListItem({ chat, navigation }: Props) {
           {latestMessage ? (
             <Text numberOfLines={1} testID={`chats.item.${chat.id}.preview`}>
               <Text fontFamily="bold">{`${latestMessage.sender.profile.firstName}: `}</Text>
-              <Text fontFamily="regular">{cutPreview(latestMessage.text, MESSAGE_PREVIEW_LENGTH)}</Text>
+              <Text fontFamily="regular">
+                {cutPreview(latestMessage.text, MESSAGE_PREVIEW_LENGTH)}
+              </Text>
             </Text>
           ) : (
             <Text fontFamily="italic" numberOfLines={1} testID={`chats.item.${chat.id}.preview`}>
@@ -57,7 +59,9 @@ export function ChatListItem({ chat, navigation }: Props) {
         mr={4}
         bg={hasUnread ? 'purples.3' : undefined}
       >
-        <Text color={hasUnread ? 'white' : 'black'}>{formatChipDate(latestMessage?.createdAt)}</Text>
+        <Text color={hasUnread ? 'white' : 'black'}>
+          {formatChipDate(latestMessage?.createdAt)}
+        </Text>
       </View>
     </PressArea>
   );

@@ -9,7 +9,11 @@ type Props = { chatMessage: ShownMessage };
 export const ChatMessageBubble = memo(function ChatMessageBubble({ chatMessage }: Props) {
   const { id, isSentByMe, senderName, text, dateString } = chatMessage;
   return (
-    <View testID={`chat.message.${id}`} flexDirection="row" justifyContent={isSentByMe ? 'flex-end' : 'flex-start'}>
+    <View
+      testID={`chat.message.${id}`}
+      flexDirection="row"
+      justifyContent={isSentByMe ? 'flex-end' : 'flex-start'}
+    >
       <View maxWidth="85%" alignItems={isSentByMe ? 'flex-end' : 'flex-start'}>
         <View bg={isSentByMe ? 'grays.0' : 'purples.0'} p={4} borderRadius={8}>
           {senderName ? (

@@ -26,30 +26,55 @@ type Setup = {
   createChatMessage?: () => Record<string, unknown> | Error;
 };
 
-function setUp({ total = 3, unreadMessageCount = 0, holdChat = false, createChatMessage }: Setup = {}) {
+function setUp({
+  total = 3,
+  unreadMessageCount = 0,
+  holdChat = false,
+  createChatMessage,
+}: Setup = {}) {
   let releaseChat = () => {};
   const held = new Promise<void>((done) => (releaseChat = done));
   const recording = createRecordingLink({
     Chat: async ({ first, after }) => {
       if (holdChat) await held;
-      return chatAnswer({ total, first: first as number, after: after as string | undefined, unreadMessageCount });
+      return chatAnswer({
+        total,
+        first: first as number,
+        after: after as string | undefined,
+        unreadMessageCount,
+      });
     },
     Me: () => ({ me: makeMe() }),
     Message: ({ where }) => {
       const id = (where as { id: string }).id;
-      return messageAnswer(id === 'message-404' ? null : makeMessage(Number(id.replace('message-', '')), { senderId: ME_ID }));
+      return messageAnswer(
+        id === 'message-404'
+          ? null
+          : makeMessage(Number(id.replace('message-', '')), { senderId: ME_ID }),
+      );
     },
     SetChatRead: ({ participantId }) => ({
-      setChatRead: { participant: { __typename: 'ChatParticipant', id: participantId, unreadMessageCount: 0 } },
+      setChatRead: {
+        participant: { __typename: 'ChatParticipant', id: participantId, unreadMessageCount: 0 },
+      },
     }),
-    CreateChatMessage: createChatMessage ?? (() => ({ createChatMessage: { message: { __typename: 'ChatMessage', id: 'message-new' } } })),
+    CreateChatMessage:
+      createChatMessage ??
+      (() => ({
+        createChatMessage: { message: { __typename: 'ChatMessage', id: 'message-new' } },
+      })),
   });
-  const chatRequests = () => recording.sent.filter((operation) => operation.operationName === 'Chat').map((operation) => operation.variables);
+  const chatRequests = () =>
+    recording.sent
+      .filter((operation) => operation.operationName === 'Chat')
+      .map((operation) => operation.variables);
   return { ...recording, chatRequests, releaseChat: () => act(async () => releaseChat()) };
 }
 
-const open = (link: ReturnType<typeof setUp>['link'], options: { language?: 'en' | 'de'; cache?: ReturnType<typeof createCache> } = {}) =>
-  renderScreen(ChatScreen, { params: { chatId: 'chat-1' }, link, ...options });
+const open = (
+  link: ReturnType<typeof setUp>['link'],
+  options: { language?: 'en' | 'de'; cache?: ReturnType<typeof createCache> } = {},
+) => renderScreen(ChatScreen, { params: { chatId: 'chat-1' }, link, ...options });
 
 const scrollToOldest = () => fireEvent(screen.getByTestId('chat.messages'), 'endReached');
 
@@ -65,7 +90,9 @@ describe('paging', () => {
     expect(screen.queryByTestId('chat.start')).toBeNull();
 
     await scrollToOldest();
-    await waitFor(() => expect(screen.getByTestId('chat.start')).toHaveTextContent('This chat starts here.'));
+    await waitFor(() =>
+      expect(screen.getByTestId('chat.start')).toHaveTextContent('This chat starts here.'),
+    );
 
     await scrollToOldest();
     expect(chatRequests()).toEqual([
@@ -81,7 +108,9 @@ describe('paging', () => {
     expect(await screen.findByText('Dieser Chat beginnt hier.')).toBeTruthy();
     expect(screen.getAllByTestId(/^chat\.message\.message-\d+$/)).toHaveLength(3);
     // The header draws natively; its title is what the screen hands to it.
-    expect(view.root?.queryAll((node) => node.props.title === 'Team von Clara Klient')).not.toHaveLength(0);
+    expect(
+      view.root?.queryAll((node) => node.props.title === 'Team von Clara Klient'),
+    ).not.toHaveLength(0);
   });
 });
 
@@ -94,7 +123,11 @@ describe('read marking', () => {
     await open(link);
     await screen.findByTestId('chat.start');
     await waitFor(() =>
-      expect(sent.filter((operation) => operation.operationName === 'SetChatRead').map((operation) => operation.variables)).toEqual(expected),
+      expect(
+        sent
+          .filter((operation) => operation.operationName === 'SetChatRead')
+          .map((operation) => operation.variables),
+      ).toEqual(expected),
     );
   });
 
@@ -115,7 +148,8 @@ describe('read marking', () => {
 });
 
 describe('live merge', () => {
-  const messageIds = () => screen.getAllByTestId(/^chat\.message\.message-\d+$/).map((node) => node.props.testID);
+  const messageIds = () =>
+    screen.getAllByTestId(/^chat\.message\.message-\d+$/).map((node) => node.props.testID);
 
   test('an announced message shows once as the newest, however often it is announced', async () => {
     const { link } = setUp({ total: 3 });
@@ -124,14 +158,21 @@ describe('live merge', () => {
     await announceMessage('message-4', 'chat-1');
     await announceMessage('message-4', 'chat-1');
     await waitFor(() => expect(messageIds()[0]).toBe('chat.message.message-4'));
-    expect(messageIds()).toEqual(['chat.message.message-4', 'chat.message.message-3', 'chat.message.message-2', 'chat.message.message-1']);
+    expect(messageIds()).toEqual([
+      'chat.message.message-4',
+      'chat.message.message-3',
+      'chat.message.message-2',
+      'chat.message.message-1',
+    ]);
     expect(screen.getByTestId('chat.message.message-4.sender')).toHaveTextContent('You');
   });
 
   test('a message of another chat is neither fetched nor shown; one without a chat named is merged', async () => {
     const { link, sent } = setUp({ total: 3 });
     const fetchedIds = () =>
-      sent.filter((operation) => operation.operationName === 'Message').map((operation) => (operation.variables.where as { id: string }).id);
+      sent
+        .filter((operation) => operation.operationName === 'Message')
+        .map((operation) => (operation.variables.where as { id: string }).id);
     await open(link);
     await screen.findByTestId('chat.start');
     await announceMessage('message-8', 'chat-2');
@@ -161,7 +202,9 @@ describe('sending', () => {
     await fireEvent.changeText(screen.getByTestId('chat.composer.input'), '  ');
     await fireEvent.press(screen.getByTestId('chat.composer.send'));
     await waitFor(() => expect(screen.getByTestId('chat.composer.input').props.value).toBe(''));
-    expect(sent.find((operation) => operation.operationName === 'CreateChatMessage')?.variables).toEqual({
+    expect(
+      sent.find((operation) => operation.operationName === 'CreateChatMessage')?.variables,
+    ).toEqual({
       input: { chatId: 'chat-1', text: '  ' },
     });
     expect(screen.queryByTestId('chat.composer.send')).toBeNull();

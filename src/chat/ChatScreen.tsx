@@ -45,11 +45,17 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
   const edges = chat?.messages.edges;
   const myUserId = meData?.me.id;
   const you = t('common:you');
-  const messages = useMemo(() => (edges ? deriveMessages(edges, myUserId, you) : []), [edges, myUserId, you]);
+  const messages = useMemo(
+    () => (edges ? deriveMessages(edges, myUserId, you) : []),
+    [edges, myUserId, you],
+  );
   const hasNextPage = chat?.messages.pageInfo.hasNextPage ?? false;
 
   const title = chat ? chatTitle(chat, t('chat:teamOf')) : undefined;
-  const isBusy = isSending || networkStatus === NetworkStatus.refetch || networkStatus === NetworkStatus.fetchMore;
+  const isBusy =
+    isSending ||
+    networkStatus === NetworkStatus.refetch ||
+    networkStatus === NetworkStatus.fetchMore;
   useLayoutEffect(() => {
     navigation.setOptions({
       ...(title === undefined ? {} : { title }),
@@ -74,6 +80,12 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
   const refresh = useCallback(() => {
     refetch().catch(() => undefined);
   }, [refetch]);
+  // The web has no pull gesture, and react-native-web draws an inverted list that has a refresh
+  // control the wrong way up.
+  const pullToRefresh =
+    Platform.OS === 'web'
+      ? {}
+      : { refreshing: networkStatus === NetworkStatus.refetch, onRefresh: refresh };
 
   return (
     <KeyboardFrame
@@ -92,9 +104,13 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
           showsVerticalScrollIndicator={false}
           onEndReached={loadOlderMessages}
           onEndReachedThreshold={0.8}
-          refreshing={networkStatus === NetworkStatus.refetch}
-          onRefresh={refresh}
-          ListFooterComponent={<ChatStart isLoading={networkStatus === NetworkStatus.loading} hasNextPage={hasNextPage} />}
+          {...pullToRefresh}
+          ListFooterComponent={
+            <ChatStart
+              isLoading={networkStatus === NetworkStatus.loading}
+              hasNextPage={hasNextPage}
+            />
+          }
         />
       </View>
       <ChatComposer isSending={isSending} onSend={sendMessage} />

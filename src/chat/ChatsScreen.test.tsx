@@ -1,4 +1,7 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ChatStackParamList } from '../app/navigation/types';
@@ -23,7 +26,9 @@ function ConversationProbe({ route }: NativeStackScreenProps<ChatStackParamList,
 }
 
 function setUp(answer: ChatsQuery | Promise<ChatsQuery>) {
-  const recording = createRecordingLink({ Chats: async () => answer as unknown as Record<string, unknown> });
+  const recording = createRecordingLink({
+    Chats: async () => answer as unknown as Record<string, unknown>,
+  });
   const render = (language: 'en' | 'de' = 'en') =>
     renderWithProviders(
       <Stack.Navigator>
@@ -42,10 +47,13 @@ describe('empty list', () => {
   test.each([
     [true, "As soon as you have assistants in your assistance team, you'll see chats here."],
     [false, "As soon as you're part of an assistance team, you'll see chats here."],
-  ])('a user with assistant record %s and no chats reads the matching text', async (isAssistant, text) => {
-    await setUp(chatsAnswer([], { isAssistant })).render();
-    expect(await screen.findByTestId('chats.empty')).toHaveTextContent(text);
-  });
+  ])(
+    'a user with assistant record %s and no chats reads the matching text',
+    async (isAssistant, text) => {
+      await setUp(chatsAnswer([], { isAssistant })).render();
+      expect(await screen.findByTestId('chats.empty')).toHaveTextContent(text);
+    },
+  );
 
   test('shows no text while the first answer is loading', async () => {
     await setUp(new Promise<ChatsQuery>(() => {})).render();
@@ -62,17 +70,31 @@ describe('rows', () => {
     });
     await setUp(chatsAnswer([chat])).render();
     expect(await screen.findByText('Team of Clara Klient')).toBeTruthy();
-    expect(screen.getByTestId('chats.item.chat-1.preview')).toHaveTextContent('Maximiliane: Hello ther', { exact: true });
-    expect(screen.getByTestId('chats.item.chat-1.date')).toHaveStyle({ backgroundColor: '#9b2c69' });
+    expect(screen.getByTestId('chats.item.chat-1.preview')).toHaveTextContent(
+      'Maximiliane: Hello ther',
+      { exact: true },
+    );
+    expect(screen.getByTestId('chats.item.chat-1.date')).toHaveStyle({
+      backgroundColor: '#9b2c69',
+    });
     expect(screen.getByText('03/2020')).toHaveStyle({ color: '#fff' });
   });
 
   test('a read chat without messages, in German: plain chip, title alone, cut empty text', async () => {
-    const chat = makeChatListEntry({ id: 'chat-2', title: 'Büro', referenceType: ReferenceType.Organization });
+    const chat = makeChatListEntry({
+      id: 'chat-2',
+      title: 'Büro',
+      referenceType: ReferenceType.Organization,
+    });
     await setUp(chatsAnswer([chat])).render('de');
     expect(await screen.findByText('Büro')).toBeTruthy();
-    expect(screen.getByTestId('chats.item.chat-2.preview')).toHaveTextContent('Noch Keine Nachricht', { exact: true });
-    expect(screen.getByTestId('chats.item.chat-2.date')).not.toHaveStyle({ backgroundColor: '#9b2c69' });
+    expect(screen.getByTestId('chats.item.chat-2.preview')).toHaveTextContent(
+      'Noch Keine Nachricht',
+      { exact: true },
+    );
+    expect(screen.getByTestId('chats.item.chat-2.date')).not.toHaveStyle({
+      backgroundColor: '#9b2c69',
+    });
   });
 });
 

@@ -12,11 +12,26 @@ afterEach(() => {
 
 describe('chat preview', () => {
   test.each([
-    ['a text of 25 characters keeps its first 10', 'Hello there, how are you?', MESSAGE_PREVIEW_LENGTH, 'Hello ther'],
+    [
+      'a text of 25 characters keeps its first 10',
+      'Hello there, how are you?',
+      MESSAGE_PREVIEW_LENGTH,
+      'Hello ther',
+    ],
     ['a short text stays whole', 'Hi', MESSAGE_PREVIEW_LENGTH, 'Hi'],
     ['an emoji is never cut in half', '123456789😀x', MESSAGE_PREVIEW_LENGTH, '123456789😀'],
-    ['the German empty text loses its last two characters', 'Noch Keine Nachrichten', EMPTY_PREVIEW_LENGTH, 'Noch Keine Nachricht'],
-    ['the English empty text stays whole', 'No messages yet', EMPTY_PREVIEW_LENGTH, 'No messages yet'],
+    [
+      'the German empty text loses its last two characters',
+      'Noch Keine Nachrichten',
+      EMPTY_PREVIEW_LENGTH,
+      'Noch Keine Nachricht',
+    ],
+    [
+      'the English empty text stays whole',
+      'No messages yet',
+      EMPTY_PREVIEW_LENGTH,
+      'No messages yet',
+    ],
   ])('%s', (_case, text, length, expected) => {
     expect(cutPreview(text, length)).toBe(expected);
   });
@@ -49,7 +64,10 @@ function edge(id: string, senderId: string, createdAt: string, firstName = 'Anna
       id,
       createdAt,
       text: `text ${id}`,
-      sender: { id: senderId, profile: { id: `profile-${senderId}`, firstName, lastName: 'Muster', photo: null } },
+      sender: {
+        id: senderId,
+        profile: { id: `profile-${senderId}`, firstName, lastName: 'Muster', photo: null },
+      },
     },
   };
 }
@@ -59,8 +77,17 @@ describe('message derivation', () => {
   const recent = now.subtract(5, 'minute').toISOString();
 
   test('keeps the first of several nodes with the same id, in stored order', () => {
-    const edges = [edge('3', 'u2', recent), edge('2', 'u2', recent), edge('3', 'u2', recent), edge('1', 'u2', recent)];
-    expect(deriveMessages(edges, 'me', 'You', now).map((message) => message.id)).toEqual(['3', '2', '1']);
+    const edges = [
+      edge('3', 'u2', recent),
+      edge('2', 'u2', recent),
+      edge('3', 'u2', recent),
+      edge('1', 'u2', recent),
+    ];
+    expect(deriveMessages(edges, 'me', 'You', now).map((message) => message.id)).toEqual([
+      '3',
+      '2',
+      '1',
+    ]);
   });
 
   test.each([
@@ -81,7 +108,9 @@ describe('message derivation', () => {
   ])('in %s a message from %d hours ago shows %s', (language, hours, expected) => {
     setDateLocale(language);
     const createdAt = now.subtract(hours * 60, 'minute').toISOString();
-    expect(deriveMessages([edge('1', 'u2', createdAt)], 'me', 'Du', now)[0].dateString).toBe(expected);
+    expect(deriveMessages([edge('1', 'u2', createdAt)], 'me', 'Du', now)[0].dateString).toBe(
+      expected,
+    );
   });
 });
 
@@ -94,7 +123,10 @@ describe('live merge cache edit', () => {
       edges: [{ __typename: 'ChatMessagesEdge', cursor: 'c1', node: { __ref: 'ChatMessage:1' } }],
     };
     const merged = prependMessageEdge(stored, node);
-    expect(merged.edges).toEqual([{ __typename: 'ChatMessagesEdge', cursor: ' ', node }, stored.edges[0]]);
+    expect(merged.edges).toEqual([
+      { __typename: 'ChatMessagesEdge', cursor: ' ', node },
+      stored.edges[0],
+    ]);
     expect(merged.pageInfo).toBe(stored.pageInfo);
     expect(stored.edges).toHaveLength(1);
   });

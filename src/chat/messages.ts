@@ -21,7 +21,12 @@ export function messageDateString(createdAt: string, now: Dayjs = dayjs()): stri
 }
 
 /** A message as shown; its date text is worked out when it is first read. */
-function showMessage(node: MessageNode, isSentByMe: boolean, senderName: string, now: Dayjs): ShownMessage {
+function showMessage(
+  node: MessageNode,
+  isSentByMe: boolean,
+  senderName: string,
+  now: Dayjs,
+): ShownMessage {
   // Formatting a date costs more than all the rest of a message, and only the messages on screen need it:
   // so a long conversation derives in time proportional to its length, but cheaply.
   // The fields are listed, not spread: the compiled spread would call the getter at once.
@@ -56,7 +61,9 @@ export function deriveMessages(
     if (seen.has(node.id)) continue;
     seen.add(node.id);
     const isSentByMe = myUserId !== undefined && node.sender.id === myUserId;
-    shown.push(showMessage(node, isSentByMe, isSentByMe ? youText : node.sender.profile.firstName, now));
+    shown.push(
+      showMessage(node, isSentByMe, isSentByMe ? youText : node.sender.profile.firstName, now),
+    );
   }
   return shown;
 }

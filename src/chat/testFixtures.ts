@@ -1,5 +1,12 @@
 // Chats and messages shaped as the API answers them (with type names), for tests and benchmarks.
-import { ReferenceType, UserType, type ChatQuery, type ChatsQuery, type MeQuery, type MessageQuery } from '../api';
+import {
+  ReferenceType,
+  UserType,
+  type ChatQuery,
+  type ChatsQuery,
+  type MeQuery,
+  type MessageQuery,
+} from '../api';
 
 export const ME_ID = 'user-me';
 export const OTHER_ID = 'user-anna';
@@ -14,7 +21,13 @@ export function makeMe(): NonNullable<MeQuery['me']> {
     id: ME_ID,
     userType: UserType.Assistant,
     email: 'demo@example.org',
-    profile: { __typename: 'Profile', id: 'profile-me', firstName: 'Dana', lastName: 'Demo', photo: null },
+    profile: {
+      __typename: 'Profile',
+      id: 'profile-me',
+      firstName: 'Dana',
+      lastName: 'Demo',
+      photo: null,
+    },
   } as NonNullable<MeQuery['me']>;
 }
 
@@ -24,12 +37,21 @@ function sender(id: string) {
     __typename: 'User',
     id,
     username: firstName.toLowerCase(),
-    profile: { __typename: 'Profile', id: `profile-${id}`, firstName, lastName: 'Muster', photo: null },
+    profile: {
+      __typename: 'Profile',
+      id: `profile-${id}`,
+      firstName,
+      lastName: 'Muster',
+      photo: null,
+    },
   };
 }
 
 /** Message `n` of a chat; higher numbers are newer, one minute apart, the newest a minute ago. */
-export function makeMessage(n: number, { senderId = OTHER_ID, text = `Message ${n}`, total = n } = {}) {
+export function makeMessage(
+  n: number,
+  { senderId = OTHER_ID, text = `Message ${n}`, total = n } = {},
+) {
   return {
     __typename: 'ChatMessage',
     id: `message-${n}`,
@@ -64,7 +86,8 @@ export function chatAnswer({
   referenceType = ReferenceType.Client,
 }: ChatOptions): ChatQuery {
   const newestFirst = Array.from({ length: total }, (_, index) => total - index);
-  const start = after === undefined ? 0 : newestFirst.indexOf(Number(after.replace('cursor-', ''))) + 1;
+  const start =
+    after === undefined ? 0 : newestFirst.indexOf(Number(after.replace('cursor-', ''))) + 1;
   const page = newestFirst.slice(start, start + first);
   const edges = page.map((n) => ({
     __typename: 'ChatMessagesEdge',
@@ -116,7 +139,10 @@ export function makeChatListEntry({
             id: `latest-${id}`,
             createdAt: latest.createdAt,
             text: latest.text,
-            sender: { ...sender(OTHER_ID), profile: { ...sender(OTHER_ID).profile, firstName: latest.firstName ?? 'Anna' } },
+            sender: {
+              ...sender(OTHER_ID),
+              profile: { ...sender(OTHER_ID).profile, firstName: latest.firstName ?? 'Anna' },
+            },
           },
         },
       ]

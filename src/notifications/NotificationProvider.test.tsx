@@ -29,7 +29,14 @@ const mocked = jest.mocked(Notifications);
 const TOKEN = 'ExponentPushToken[device-1]';
 
 function session(state: Partial<Session>): Session {
-  return { token: null, isSignedIn: false, isRestoringToken: false, setToken: jest.fn(), signOut: jest.fn(), ...state };
+  return {
+    token: null,
+    isSignedIn: false,
+    isRestoringToken: false,
+    setToken: jest.fn(),
+    signOut: jest.fn(),
+    ...state,
+  };
 }
 const restoring = session({ isRestoringToken: true });
 const signedIn = session({ token: 'access', isSignedIn: true });
@@ -53,9 +60,18 @@ function setUp() {
   const recording = createRecordingLink({
     Me: () => ({ me: makeMe() }),
     CreateMobileSubscription: ({ input }) => ({
-      createMobileSubscription: { __typename: 'MobileSubscription', token: (input as { token: string }).token, userId: 'user-me' },
+      createMobileSubscription: {
+        __typename: 'MobileSubscription',
+        token: (input as { token: string }).token,
+        userId: 'user-me',
+      },
     }),
-    DeleteMobileSubscription: () => ({ deleteMobileSubscription: { __typename: 'DeleteMobileSubscriptionPayload', removedSubscriptionsCount: 1 } }),
+    DeleteMobileSubscription: () => ({
+      deleteMobileSubscription: {
+        __typename: 'DeleteMobileSubscriptionPayload',
+        removedSubscriptionsCount: 1,
+      },
+    }),
   });
   const client = new ApolloClient({ cache: new InMemoryCache(), link: recording.link });
   const tree = (value: Session) => (
@@ -72,7 +88,9 @@ function setUp() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mocked.getPermissionsAsync.mockResolvedValue({ granted: true } as Notifications.NotificationPermissionsStatus);
+  mocked.getPermissionsAsync.mockResolvedValue({
+    granted: true,
+  } as Notifications.NotificationPermissionsStatus);
   mocked.getExpoPushTokenAsync.mockResolvedValue({ type: 'expo', data: TOKEN });
   mocked.addNotificationResponseReceivedListener.mockReturnValue({ remove: jest.fn() });
 });
@@ -81,7 +99,11 @@ describe('subscription bookkeeping', () => {
   test('first start signed out: one registration, then the subscription of the new token is deleted', async () => {
     const { tree, sent } = setUp();
     await render(tree(restoring));
-    await waitFor(() => expect(sent).toEqual([{ operationName: 'DeleteMobileSubscription', variables: { input: { token: TOKEN } } }]));
+    await waitFor(() =>
+      expect(sent).toEqual([
+        { operationName: 'DeleteMobileSubscription', variables: { input: { token: TOKEN } } },
+      ]),
+    );
     expect(mocked.getExpoPushTokenAsync).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('pushToken')).toHaveTextContent(TOKEN);
   });
@@ -95,7 +117,9 @@ describe('subscription bookkeeping', () => {
     await resolveToken();
     await waitFor(() => expect(namesSent()).toContain('CreateMobileSubscription'));
     expect(namesSent()).not.toContain('DeleteMobileSubscription');
-    expect(sent.find((operation) => operation.operationName === 'CreateMobileSubscription')?.variables).toEqual({
+    expect(
+      sent.find((operation) => operation.operationName === 'CreateMobileSubscription')?.variables,
+    ).toEqual({
       input: { locale: 'default', timeZone: 'Europe/Vienna', token: TOKEN, userId: 'user-me' },
     });
   });
@@ -105,7 +129,9 @@ describe('subscription bookkeeping', () => {
     const view = await render(tree(restoring));
     await waitFor(() => expect(namesSent()).toEqual(['DeleteMobileSubscription']));
     await view.rerender(tree(signedIn));
-    await waitFor(() => expect(namesSent()).toEqual(['DeleteMobileSubscription', 'Me', 'CreateMobileSubscription']));
+    await waitFor(() =>
+      expect(namesSent()).toEqual(['DeleteMobileSubscription', 'Me', 'CreateMobileSubscription']),
+    );
   });
 
   test('sign-out deletes the subscription of the known token, which stays known', async () => {
@@ -116,13 +142,21 @@ describe('subscription bookkeeping', () => {
     await waitFor(() => expect(namesSent()).toContain('CreateMobileSubscription'));
     sent.length = 0;
     await view.rerender(tree(signedOut));
-    await waitFor(() => expect(sent).toEqual([{ operationName: 'DeleteMobileSubscription', variables: { input: { token: TOKEN } } }]));
+    await waitFor(() =>
+      expect(sent).toEqual([
+        { operationName: 'DeleteMobileSubscription', variables: { input: { token: TOKEN } } },
+      ]),
+    );
     expect(screen.getByTestId('pushToken')).toHaveTextContent(TOKEN);
   });
 
   test('a refused permission shows the alert, gives no token and sends nothing', async () => {
-    mocked.getPermissionsAsync.mockResolvedValue({ granted: false } as Notifications.NotificationPermissionsStatus);
-    mocked.requestPermissionsAsync.mockResolvedValue({ granted: false } as Notifications.NotificationPermissionsStatus);
+    mocked.getPermissionsAsync.mockResolvedValue({
+      granted: false,
+    } as Notifications.NotificationPermissionsStatus);
+    mocked.requestPermissionsAsync.mockResolvedValue({
+      granted: false,
+    } as Notifications.NotificationPermissionsStatus);
     const { tree, sent } = setUp();
     await render(tree(restoring));
     await waitFor(() => expect(screen.getByTestId('pushToken')).toHaveTextContent('null'));
@@ -135,11 +169,19 @@ describe('subscription bookkeeping', () => {
 describe('taps on notifications', () => {
   async function tap(identifier: string, data: Record<string, unknown>) {
     const listener = mocked.addNotificationResponseReceivedListener.mock.lastCall?.[0];
-    await act(async () => listener?.({ notification: { request: { identifier, content: { data } } } } as Notifications.NotificationResponse));
+    await act(async () =>
+      listener?.({
+        notification: { request: { identifier, content: { data } } },
+      } as Notifications.NotificationResponse),
+    );
   }
 
   test.each([
-    ['an event notification opens the event', { notificationType: 'event', eventId: 'event-7' }, ['Event', { eventId: 'event-7' }]],
+    [
+      'an event notification opens the event',
+      { notificationType: 'event', eventId: 'event-7' },
+      ['Event', { eventId: 'event-7' }],
+    ],
     [
       'a chat-message notification opens the chat in the chat tab',
       { notificationType: 'chatMessage', chatId: 'chat-3' },

@@ -2,7 +2,11 @@ import { notificationTarget } from './notificationTarget';
 
 describe('notification target', () => {
   test.each([
-    ['an event notification', { notificationType: 'event', eventId: 'e1' }, { name: 'Event', params: { eventId: 'e1' } }],
+    [
+      'an event notification',
+      { notificationType: 'event', eventId: 'e1' },
+      { name: 'Event', params: { eventId: 'e1' } },
+    ],
     [
       'a chat-message notification',
       { notificationType: 'chatMessage', chatId: 'c7' },
@@ -19,7 +23,10 @@ describe('notification target', () => {
     ['an event with a blank id', { notificationType: 'event', eventId: '  ' }],
     ['an event with a numeric id', { notificationType: 'event', eventId: 42 }],
     ['a chat message naming only an event', { notificationType: 'chatMessage', eventId: 'e1' }],
-    ['a chat message with an overlong id', { notificationType: 'chatMessage', chatId: 'x'.repeat(101) }],
+    [
+      'a chat message with an overlong id',
+      { notificationType: 'chatMessage', chatId: 'x'.repeat(101) },
+    ],
     ['no data', undefined],
     ['data that is not an object', 'event'],
   ])('%s opens nothing', (_case, data) => {

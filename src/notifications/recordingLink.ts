@@ -3,7 +3,9 @@ import { ApolloLink } from '@apollo/client';
 import { Observable } from 'rxjs';
 
 export type SentOperation = { operationName: string; variables: Record<string, unknown> };
-type Answer = (variables: Record<string, unknown>) => Record<string, unknown> | Error | Promise<Record<string, unknown> | Error>;
+type Answer = (
+  variables: Record<string, unknown>,
+) => Record<string, unknown> | Error | Promise<Record<string, unknown> | Error>;
 
 export function createRecordingLink(answers: Record<string, Answer>) {
   const sent: SentOperation[] = [];
@@ -13,7 +15,9 @@ export function createRecordingLink(answers: Record<string, Answer>) {
         const { operationName = '', variables } = operation;
         sent.push({ operationName, variables });
         const answer = answers[operationName];
-        Promise.resolve(answer ? answer(variables) : new Error(`No answer for ${operationName}`)).then((result) => {
+        Promise.resolve(
+          answer ? answer(variables) : new Error(`No answer for ${operationName}`),
+        ).then((result) => {
           if (result instanceof Error) observer.error(result);
           else {
             observer.next({ data: result });

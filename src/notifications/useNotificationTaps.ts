@@ -19,13 +19,15 @@ export function useNotificationTaps(): void {
   useEffect(() => {
     // The web build receives no notifications.
     if (!isSignedIn || Platform.OS === 'web') return;
-    const subscription = Notifications.addNotificationResponseReceivedListener(({ notification }) => {
-      const { identifier, content } = notification.request;
-      if (identifier === lastHandledIdentifier.current) return;
-      lastHandledIdentifier.current = identifier;
-      const target = notificationTarget(content.data);
-      if (target) open(target);
-    });
+    const subscription = Notifications.addNotificationResponseReceivedListener(
+      ({ notification }) => {
+        const { identifier, content } = notification.request;
+        if (identifier === lastHandledIdentifier.current) return;
+        lastHandledIdentifier.current = identifier;
+        const target = notificationTarget(content.data);
+        if (target) open(target);
+      },
+    );
     return () => subscription.remove();
   }, [isSignedIn]);
 }

@@ -1,7 +1,11 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
 
-import { useCreateMobileSubscriptionMutation, useDeleteMobileSubscriptionMutation, useMeQuery } from '../api';
+import {
+  useCreateMobileSubscriptionMutation,
+  useDeleteMobileSubscriptionMutation,
+  useMeQuery,
+} from '../api';
 import { getLanguageAsync } from '../i18n';
 import { useAuth } from '../session';
 import { deviceTimeZone } from './deviceTimeZone';
@@ -41,7 +45,9 @@ export function useSubscriptionBookkeeping(): string | null {
       if (!token) return;
       const locale = await getLanguageAsync();
       try {
-        await createSubscription({ variables: { input: { locale, timeZone: deviceTimeZone(), token, userId: me.id } } });
+        await createSubscription({
+          variables: { input: { locale, timeZone: deviceTimeZone(), token, userId: me.id } },
+        });
         setPushToken(token);
       } catch {
         // Reported by the GraphQL client; the known token stays as it was.

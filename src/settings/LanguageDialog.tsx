@@ -41,7 +41,9 @@ export function LanguageDialog({ initial, onCancel, onSaved }: Props) {
     try {
       // Without a push token there is no device subscription whose language the server could change.
       if (pushToken !== null) {
-        await updateLocalization({ variables: { input: { locale: picked, timeZone: deviceTimeZone(), token: pushToken } } });
+        await updateLocalization({
+          variables: { input: { locale: picked, timeZone: deviceTimeZone(), token: pushToken } },
+        });
       }
       onSaved(picked);
     } catch {
@@ -60,7 +62,12 @@ export function LanguageDialog({ initial, onCancel, onSaved }: Props) {
         onValueChange={(value) => setPicked(value as LanguageChoice)}
       >
         {languageChoices.map(({ value, labelKey }) => (
-          <Picker.Item key={value} label={t(labelKey)} value={value} testID={`settings.language.option.${value}`} />
+          <Picker.Item
+            key={value}
+            label={t(labelKey)}
+            value={value}
+            testID={`settings.language.option.${value}`}
+          />
         ))}
       </Picker>
       <View flexDirection="row" justifyContent="space-between" mt={4}>

@@ -18,11 +18,22 @@ const LANGUAGE_KEY = '@kelo_language';
 
 type Setup = { pushToken?: string | null; stored?: string; fails?: boolean };
 
-async function renderForm({ pushToken = 'ExponentPushToken[device-1]', stored, fails = false }: Setup = {}) {
+async function renderForm({
+  pushToken = 'ExponentPushToken[device-1]',
+  stored,
+  fails = false,
+}: Setup = {}) {
   if (stored) await mockAsyncStorage.setItem(LANGUAGE_KEY, stored);
   const recording = createRecordingLink({
     UpdateMobileLocalization: ({ input }) =>
-      fails ? new Error('server down') : { updateMobileLocalization: { __typename: 'MobileSubscription', token: (input as { token?: string }).token ?? '' } },
+      fails
+        ? new Error('server down')
+        : {
+            updateMobileLocalization: {
+              __typename: 'MobileSubscription',
+              token: (input as { token?: string }).token ?? '',
+            },
+          },
   });
   await renderWithProviders(
     <NotificationContext value={{ pushToken }}>
@@ -39,7 +50,8 @@ async function pick(value: string) {
 }
 
 const save = () => fireEvent.press(screen.getByTestId('settings.language.save'));
-const isSaveDisabled = () => screen.getByTestId('settings.language.save').props.accessibilityState?.disabled === true;
+const isSaveDisabled = () =>
+  screen.getByTestId('settings.language.save').props.accessibilityState?.disabled === true;
 
 beforeEach(() => {
   mockDeviceLanguage = 'de';
@@ -48,12 +60,16 @@ beforeEach(() => {
 test('nothing stored on a French device: the row shows the bare code', async () => {
   mockDeviceLanguage = 'fr';
   await renderForm();
-  await waitFor(() => expect(screen.getByTestId('settings.language.value')).toHaveTextContent('fr'));
+  await waitFor(() =>
+    expect(screen.getByTestId('settings.language.value')).toHaveTextContent('fr'),
+  );
 });
 
 test('picking the system language on a German device: German texts, and the server learns "default"', async () => {
   const { sent } = await renderForm({ stored: 'en' });
-  await waitFor(() => expect(screen.getByTestId('settings.language.value')).toHaveTextContent('English'));
+  await waitFor(() =>
+    expect(screen.getByTestId('settings.language.value')).toHaveTextContent('English'),
+  );
   await pick('default');
   await save();
   await waitFor(() => expect(screen.queryByTestId('settings.language.picker')).toBeNull());
@@ -63,7 +79,13 @@ test('picking the system language on a German device: German texts, and the serv
   expect(sent).toEqual([
     {
       operationName: 'UpdateMobileLocalization',
-      variables: { input: { locale: 'default', timeZone: 'Europe/Vienna', token: 'ExponentPushToken[device-1]' } },
+      variables: {
+        input: {
+          locale: 'default',
+          timeZone: 'Europe/Vienna',
+          token: 'ExponentPushToken[device-1]',
+        },
+      },
     },
   ]);
 });
@@ -90,7 +112,11 @@ test('opening the dialog again after a save: the saved choice, and Save disabled
 });
 
 test.each([
-  ['before registration has answered, the empty token is sent', '', [{ locale: 'en', timeZone: 'Europe/Vienna', token: '' }]],
+  [
+    'before registration has answered, the empty token is sent',
+    '',
+    [{ locale: 'en', timeZone: 'Europe/Vienna', token: '' }],
+  ],
   ['without any push token, nothing is sent', null, []],
 ])('%s', async (_case, pushToken, inputs) => {
   const { sent } = await renderForm({ pushToken, stored: 'de' });

@@ -9,7 +9,9 @@ import { createRecordingLink } from '../notifications/recordingLink';
 import { renderScreen } from '../../jest/renderWithProviders';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'dismiss' })) }));
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'dismiss' })),
+}));
 
 function renderSettings(cache: InMemoryCache = createCache()) {
   const signOut = jest.fn();

@@ -50,7 +50,12 @@ export function SettingsScreen() {
         {t('common:account')}
       </Label>
       <List mx={4}>
-        <Button testID="settings.signOut" accessibilityLabel={t('common:signOut.action')} onPress={signOutNow} py={4}>
+        <Button
+          testID="settings.signOut"
+          accessibilityLabel={t('common:signOut.action')}
+          onPress={signOutNow}
+          py={4}
+        >
           <View flexDirection="row" alignItems="center">
             <Icon name="log-out" fill="reds.2" width={20} height={20} mr={2} />
             <Text color="grays.4">{t('common:signOut.action')}</Text>
@@ -63,11 +68,22 @@ export function SettingsScreen() {
         {t('common:app')}
       </Label>
       <List mx={4}>
-        <A testID="settings.links.store" accessibilityLabel={t('common:rateInTheAppStore', { store })} href={storePageUrl(config)} py={4}>
+        <A
+          testID="settings.links.store"
+          accessibilityLabel={t('common:rateInTheAppStore', { store })}
+          href={storePageUrl(config)}
+          py={4}
+        >
           {t('common:rateInTheAppStore', { store })}
         </A>
         {websitePages.map(({ id, labelKey, path }) => (
-          <A key={id} testID={`settings.links.${id}`} accessibilityLabel={t(labelKey)} href={websitePageUrl(config, path)} py={4}>
+          <A
+            key={id}
+            testID={`settings.links.${id}`}
+            accessibilityLabel={t(labelKey)}
+            href={websitePageUrl(config, path)}
+            py={4}
+          >
             {t(labelKey)}
           </A>
         ))}
