@@ -57,5 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     avatarServiceOrigin: env.KELO_AVATAR_SERVICE_ORIGIN ?? platformOrigin,
     debugI18n: env.DEBUG === 'true',
+    // The push service issues device tokens for this project; without it devices get no token.
+    ...(env.KELO_PUSH_PROJECT_ID ? { eas: { projectId: env.KELO_PUSH_PROJECT_ID } } : {}),
   },
 });

@@ -39,12 +39,11 @@ export function LanguageDialog({ initial, onCancel, onSaved }: Props) {
       return;
     }
     try {
-      // Without a push token there is no device subscription whose language the server could change.
-      if (pushToken !== null) {
-        await updateLocalization({
-          variables: { input: { locale: picked, timeZone: deviceTimeZone(), token: pushToken } },
-        });
-      }
+      // A registration that produced no token leaves the field out altogether.
+      const token = pushToken === null ? {} : { token: pushToken };
+      await updateLocalization({
+        variables: { input: { locale: picked, timeZone: deviceTimeZone(), ...token } },
+      });
       onSaved(picked);
     } catch {
       // Reported by the GraphQL client; the dialog stays open for another try.

@@ -117,7 +117,11 @@ test.each([
     '',
     [{ locale: 'en', timeZone: 'Europe/Vienna', token: '' }],
   ],
-  ['without any push token, nothing is sent', null, []],
+  [
+    'when registration produced no token, the token is left out',
+    null,
+    [{ locale: 'en', timeZone: 'Europe/Vienna' }],
+  ],
 ])('%s', async (_case, pushToken, inputs) => {
   const { sent } = await renderForm({ pushToken, stored: 'de' });
   await pick('en');
