@@ -1,28 +1,9 @@
 // The local platform under test and its development endpoints.
-export const origin = process.env.KELO_E2E_ORIGIN ?? 'http://127.0.0.1:4000';
+import type { SeedIds } from '../../platform/src/db/seed.ts';
 
-export type SeedIds = {
-  users: Record<string, string>;
-  eventIds: Record<
-    | 'startsSoon'
-    | 'finishedUnsigned'
-    | 'signedToday'
-    | 'notAttendingToday'
-    | 'tomorrow'
-    | 'nextWeek'
-    | 'organised'
-    | 'private'
-    | 'unanswered'
-    | 'unansweredBackupMode'
-    | 'backupList'
-    | 'declined'
-    | 'awaitingYesterday'
-    | 'awaitingNotAttendee'
-    | 'foreign',
-    string
-  >;
-  chatIds: Record<string, string>;
-};
+export type { SeedIds };
+
+export const origin = process.env.KELO_E2E_ORIGIN ?? 'http://127.0.0.1:4000';
 
 async function postAsync<T>(path: string, body: unknown = {}): Promise<T> {
   const answer = await fetch(`${origin}${path}`, {
