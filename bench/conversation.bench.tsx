@@ -15,14 +15,7 @@ import { deriveMessages } from '../src/chat/messages';
 import { chatAnswer, makeMe, makeMessage, messageAnswer } from '../src/chat/testFixtures';
 import { ThemeProvider } from '../src/ui';
 
-type Measurement = {
-  name: string;
-  unit: string;
-  median: number;
-  min: number;
-  max: number;
-  runs: number;
-};
+import type { Measurement } from './measurement';
 
 const REPETITIONS = 5;
 const SIZES = [20, 1000, 5000];
