@@ -1,9 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
-import Svg, { Path } from 'react-native-svg';
-
 import type { EventInfoFragment } from '../api';
-import { Avatar, H2, P, Text, View, getThemeColor, type ThemeColor } from '../ui';
+import { Avatar, H2, P, Text, View, Wave, type ThemeColor } from '../ui';
 import { dayjs } from '../i18n';
 import { formatTime } from './eventTimes';
 
@@ -12,14 +10,8 @@ type Counterpart = EventInfoFragment['otherAttendees'][number] | undefined;
 const AVATAR_SIZE = 96;
 const EDGE_HEIGHT = 9;
 
-/** The band's lower edge: one soft wave across the full width, in the band's colour. */
-function BandEdge({ color }: { color: ThemeColor }) {
-  return (
-    <Svg width="100%" height={EDGE_HEIGHT} viewBox="0 0 414 9" preserveAspectRatio="none">
-      <Path d="M0 0 H414 V3 C 320 10, 250 9, 207 6 S 90 0, 0 6 Z" fill={getThemeColor(color)} />
-    </Svg>
-  );
-}
+// The wave turned upside down, so that it closes the band from below.
+const bandEdgeStyle = { transform: [{ scaleY: -1 }] };
 
 /** The coloured band with the counterpart's picture over its lower edge. */
 export function EventHeaderBand({
@@ -33,7 +25,9 @@ export function EventHeaderBand({
   return (
     <View alignItems="center">
       <View height={70} width="100%" bg={band} />
-      <BandEdge color={band} />
+      <View width="100%" style={bandEdgeStyle}>
+        <Wave height={EDGE_HEIGHT} color={band} />
+      </View>
       <View style={{ marginTop: -(AVATAR_SIZE / 2 + EDGE_HEIGHT) }}>
         <Avatar size={AVATAR_SIZE} src={counterpart?.profile.photo?.src || 'unaccepted.png'} />
       </View>

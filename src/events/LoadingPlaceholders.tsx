@@ -44,10 +44,13 @@ export function LoadingEvents() {
   );
 }
 
-/** A heading bar over a full-width panel; three of them share the height under the event's head. */
+/**
+ * A heading bar over a full-width panel; three of them share the height under the event's head.
+ * On a short screen the panel is cut off, and the gap below keeps the cut apart from the next bar.
+ */
 function EventBlock() {
   return (
-    <View flex={1} overflow="hidden">
+    <View flex={1} overflow="hidden" mb={4}>
       <PlaceholderDrawing width="100%" height={184} testID="loading.event.block">
         <PlaceholderRect x={0} y={0} width={120} height={8} rx={4} />
         <PlaceholderRect x={0} y={24} width="100%" height={160} rx={8} />

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useActivityQuery } from '../api';
 import type { HomeStackScreenProps } from '../app/navigation/types';
 import { LoadingView } from '../events/LoadingPlaceholders';
-import { List, showAlert, View } from '../ui';
+import { HeaderBusyIndicator, HeaderIconButton, List, showAlert, View } from '../ui';
 import {
   composeChosenTime,
   getEndPickerRequest,
@@ -15,7 +15,6 @@ import {
 import { ActivityTimePicker } from './editActivity/ActivityTimePicker';
 import { ActivityTimeRow } from './editActivity/ActivityTimeRow';
 import { useEditActivity } from './editActivity/useEditActivity';
-import { HeaderBusyIndicator, HeaderIconButton } from './shared/HeaderControls';
 
 export function EditActivityScreen({ navigation, route }: HomeStackScreenProps<'EditActivity'>) {
   const { activities, activityId, event, name } = route.params;
@@ -61,7 +60,7 @@ export function EditActivityScreen({ navigation, route }: HomeStackScreenProps<'
           <HeaderIconButton
             icon="trash-2-outline"
             testID="editActivity.delete"
-            accessibilityLabel={t('common:delete.action')}
+            label={t('common:delete.action')}
             onPress={confirmDeletion}
           />
         ),

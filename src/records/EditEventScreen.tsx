@@ -5,7 +5,17 @@ import { useTranslation } from 'react-i18next';
 
 import { useUpdateEventMutation } from '../api';
 import type { HomeStackScreenProps } from '../app/navigation/types';
-import { KeyboardFrame, Label, List, ListItem, Text, TextInput, View } from '../ui';
+import {
+  HeaderBusyIndicator,
+  HeaderIconButton,
+  KeyboardFrame,
+  Label,
+  List,
+  ListItem,
+  Text,
+  TextInput,
+  View,
+} from '../ui';
 import {
   type EditEventFormValues,
   editEventSchema,
@@ -16,7 +26,6 @@ import {
   TEXT_MAX_LENGTH,
   valueToSend,
 } from './editEvent/editEventForm';
-import { HeaderBusyIndicator, HeaderIconButton } from './shared/HeaderControls';
 import { useDiscardGuard } from './shared/useDiscardGuard';
 
 export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'EditEvent'>) {
@@ -65,7 +74,7 @@ export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'Edi
         <HeaderIconButton
           icon="close"
           testID="editEvent.close"
-          accessibilityLabel={t('common:goBack')}
+          label={t('common:goBack')}
           onPress={() => navigation.goBack()}
         />
       ),
@@ -76,7 +85,7 @@ export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'Edi
           <HeaderIconButton
             icon="checkmark"
             testID="editEvent.save"
-            accessibilityLabel={t('common:save')}
+            label={t('common:save')}
             color={canSave ? 'white' : 'purples.1'}
             disabled={!canSave}
             onPress={save}
@@ -109,6 +118,7 @@ export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'Edi
               textAlignVertical="top"
               maxLength={TEXT_MAX_LENGTH}
               placeholder={t('assistance:writeNotesHere')}
+              placeholderTextColor="grays.3"
             />
           </View>
         </List>
@@ -125,6 +135,8 @@ export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'Edi
               <TextInput
                 {...inputProps}
                 flex={1}
+                minWidth={0}
+                ml={3}
                 textAlign="right"
                 keyboardType="decimal-pad"
                 maxLength={NUMBER_MAX_LENGTH}

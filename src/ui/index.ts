@@ -49,6 +49,8 @@ export type { ActivityButtonProps, ActivityButtonVariant } from './controls/Acti
 export { Button } from './controls/Button';
 export type { ButtonProps, ButtonVariant } from './controls/Button';
 export { EditEventButton } from './controls/EditEventButton';
+export { HeaderBusyIndicator, HeaderIconButton } from './controls/HeaderIconButton';
+export type { HeaderIconButtonProps } from './controls/HeaderIconButton';
 export type { EditEventButtonProps, EditEventFieldType } from './controls/EditEventButton';
 export { LoginInput } from './controls/LoginInput';
 export type { LoginInputProps } from './controls/LoginInput';

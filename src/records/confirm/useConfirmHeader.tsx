@@ -4,8 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { EventInfoFragment } from '../../api';
 import type { MeRecord } from '../../app/navigation/types';
-import { showAlert } from '../../ui';
-import { HeaderBusyIndicator, HeaderIconButton } from '../shared/HeaderControls';
+import { HeaderBusyIndicator, HeaderIconButton, showAlert } from '../../ui';
 import { useDiscardGuard } from '../shared/useDiscardGuard';
 import { getConfirmHeaderRight, getConfirmTitleKey } from './confirmHeaderRules';
 import { useConfirmationMutations } from './useConfirmationMutations';
@@ -55,7 +54,7 @@ export function useConfirmHeader({ confirmation, dirty, event, loading, lockEdit
         <HeaderIconButton
           icon="trash-2-outline"
           testID="confirm.delete"
-          accessibilityLabel={t('common:delete.action')}
+          label={t('common:delete.action')}
           onPress={() => confirmation && confirmDeletion(confirmation.id)}
         />
       ),
@@ -63,7 +62,7 @@ export function useConfirmHeader({ confirmation, dirty, event, loading, lockEdit
         <HeaderIconButton
           icon="checkmark"
           testID="confirm.save"
-          accessibilityLabel={t('common:save')}
+          label={t('common:save')}
           color={dirty ? 'white' : 'purples.1'}
           disabled={!dirty}
           onPress={() => createConfirmation(signature)}
@@ -77,7 +76,7 @@ export function useConfirmHeader({ confirmation, dirty, event, loading, lockEdit
         <HeaderIconButton
           icon="close"
           testID="confirm.close"
-          accessibilityLabel={t('common:goBack')}
+          label={t('common:goBack')}
           onPress={() => navigation.goBack()}
         />
       ),

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { ActivityButton, Button, LoginInput, Toggle, View } from '..';
+import { ActivityButton, Button, HeaderIconButton, LoginInput, Toggle, View } from '..';
 import type { ActivityButtonVariant } from '..';
 
 describe('Button', () => {
@@ -26,6 +26,27 @@ describe('Button', () => {
       </Button>,
     );
     expect(screen.getByTestId('button')).toHaveStyle({ backgroundColor: '#fff', width: '100%', opacity: 0.9 });
+  });
+});
+
+describe('HeaderIconButton', () => {
+  test('a disabled one keeps full opacity, says it is disabled and ignores presses', async () => {
+    const onPress = jest.fn();
+    await renderWithProviders(
+      <HeaderIconButton icon="checkmark" label="Save" testID="save" color="purples.1" disabled onPress={onPress} />,
+    );
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(button).toHaveStyle({ opacity: 1 });
+    expect(button).toBeDisabled();
+    await fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test('an enabled one answers a press', async () => {
+    const onPress = jest.fn();
+    await renderWithProviders(<HeaderIconButton icon="settings" label="Settings" testID="settings" onPress={onPress} />);
+    await fireEvent.press(screen.getByTestId('settings'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

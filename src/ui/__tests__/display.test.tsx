@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { Alert, processColor } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
@@ -16,6 +16,7 @@ import {
   TimelineItem,
   Tooltip,
   View,
+  Wave,
   withStatusBar,
 } from '..';
 
@@ -210,5 +211,18 @@ describe('StatusBar', () => {
     await renderWithProviders(<Wrapped title="Welcome" />);
     expect(screen.getByText('Welcome')).toBeOnTheScreen();
     expect(screen.getByTestId('statusBar.background')).toHaveStyle({ backgroundColor: '#fff' });
+  });
+});
+
+describe('Wave', () => {
+  // The drawn path's fill, as the platform receives it.
+  const fillOf = () => screen.container.queryAll((node) => node.type === 'RNSVGPath')[0]?.props.fill?.payload;
+
+  test.each([
+    [undefined, '#9b2c69'],
+    ['purples.0' as const, '#f6e8f0'],
+  ])('colour %s fills the band with %s', async (color, fill) => {
+    await renderWithProviders(<Wave color={color} />);
+    expect(fillOf()).toBe(processColor(fill));
   });
 });

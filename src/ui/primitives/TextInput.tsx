@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { TextInput as RNTextInput, type TextStyle } from 'react-native';
+import { Platform, TextInput as RNTextInput, type TextStyle } from 'react-native';
 
 import { getThemeColor, type Color } from '../theme';
 import { border, color, flex, layout, resolveStyleProps, spacing, typography, type StylePropsOf } from '../styleProps';
@@ -13,6 +13,9 @@ export type TextInputProps = Omit<ComponentProps<typeof RNTextInput>, 'selection
     placeholderTextColor?: Color;
   };
 
+// Browsers ring a focused field; the app's fields show focus by their caret, as on the phone.
+const platformStyle: TextStyle | undefined = Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : undefined;
+
 export function TextInput({ selectionColor = 'purples.2', placeholderTextColor, ...props }: TextInputProps) {
   const { style, rest } = resolveStyleProps<typeof props, typeof textInputRules, TextStyle>(
     props,
@@ -23,7 +26,7 @@ export function TextInput({ selectionColor = 'purples.2', placeholderTextColor, 
   return (
     <RNTextInput
       {...rest}
-      style={style}
+      style={[platformStyle, style]}
       selectionColor={getThemeColor(selectionColor)}
       placeholderTextColor={placeholderTextColor && getThemeColor(placeholderTextColor)}
     />
