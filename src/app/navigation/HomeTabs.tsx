@@ -9,7 +9,7 @@ import { Platform, useWindowDimensions } from 'react-native';
 import { useTotalUnreadChatMessageCountQuery } from '../../api';
 import { useQuibb } from '../../api/live';
 import { useAuth } from '../../session';
-import { getThemeColor, Icon } from '../../ui';
+import { fonts, getThemeColor, Icon } from '../../ui';
 import { ChatStack } from './ChatStack';
 import { HomeStack } from './HomeStack';
 import type { HomeTabsParamList, RootStackScreenProps } from './types';
@@ -24,7 +24,7 @@ const tabBarOptions: BottomTabNavigationOptions = {
   tabBarInactiveBackgroundColor: getThemeColor('grays.0'),
   tabBarActiveTintColor: getThemeColor('purples.3'),
   tabBarAllowFontScaling: true,
-  tabBarLabelStyle: { fontSize: 15 },
+  tabBarLabelStyle: { fontSize: 15, fontFamily: fonts.medium },
   tabBarHideOnKeyboard: Platform.OS === 'android',
   tabBarVisibilityAnimationConfig: { show: noAnimation, hide: noAnimation },
 };
