@@ -8,7 +8,7 @@ type MessagesPage = { edges: readonly (Reference | { cursor?: string })[]; pageI
  * `after` replaces the list; a page after cursor C keeps the edges up to C and
  * appends its own (all stored edges stay when none has cursor C).
  */
-export const mergeMessagePages: FieldMergeFunction<MessagesPage, MessagesPage> = (
+const mergeMessagePages: FieldMergeFunction<MessagesPage, MessagesPage> = (
   existing,
   incoming,
   { args, readField },

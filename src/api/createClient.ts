@@ -8,7 +8,7 @@ import { getApiUrl } from './getApiUrl';
 import { errorLink } from './reportError';
 import { serializeDatesLink } from './serializeDates';
 
-export function createAuthLink(token: string | null) {
+function createAuthLink(token: string | null) {
   const authorization = token ? `Bearer ${token}` : '';
   return new SetContextLink(({ headers }) => ({ headers: { ...headers, authorization } }));
 }

@@ -7,7 +7,7 @@ import * as Font from 'expo-font';
 import { createContext, type ReactNode, useEffect, useState } from 'react';
 
 /** The five faces, under the family names that the theme uses. */
-export const fontFaces = {
+const fontFaces = {
   'Inter-Black': Inter_900Black,
   'Inter-Bold': Inter_700Bold,
   'Inter-Italic': Inter_400Regular_Italic,

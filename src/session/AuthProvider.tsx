@@ -12,6 +12,12 @@ type SessionState = Pick<Session, 'token' | 'isRestoringToken'>;
 // the tokens stored before.
 const ignoreStoreFailure = () => undefined;
 
+// The same token keeps the same session value: every reader (the GraphQL client above all,
+// which empties its cache on a change) sees a change only when there is one.
+function withToken(state: SessionState, token: string | null): SessionState {
+  return state.token === token ? state : { ...state, token };
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   // One state object, so that the restored token and the end of the restore arrive together.
   const [state, setState] = useState<SessionState>({ token: null, isRestoringToken: true });
@@ -28,12 +34,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const setToken = useCallback((token: string) => {
-    setState((current) => ({ ...current, token }));
+    setState((current) => withToken(current, token));
     setAccessTokenAsync(token).catch(ignoreStoreFailure);
   }, []);
 
   const signOut = useCallback(() => {
-    setState((current) => ({ ...current, token: null }));
+    setState((current) => withToken(current, null));
     resetTokensAsync().catch(ignoreStoreFailure);
   }, []);
 

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { AuthProvider, useAuth } from '..';
+import { AuthProvider, type Session, useAuth } from '..';
 import * as refreshToken from '../refreshToken';
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -89,6 +89,29 @@ describe('AuthProvider', () => {
     });
     expect(restore).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['signing out while signed out', null, (session: Session) => session.signOut(), ''],
+    [
+      'taking the token already held',
+      'held-token',
+      (session: Session) => session.setToken('held-token'),
+      'held-token',
+    ],
+  ])(
+    '%s keeps the same session value, so the GraphQL client keeps its cache',
+    async (_case, heldToken, change, storedAccessToken) => {
+      const session = await renderRestored();
+      if (heldToken) await act(async () => session.current.setToken(heldToken));
+      store.set('kelo-access-token', 'leftover');
+      const before = session.current;
+
+      await act(async () => change(session.current));
+
+      expect(session.current).toBe(before);
+      expect(store.get('kelo-access-token')).toBe(storedAccessToken);
+    },
+  );
 
   test('a failed store write leaves the session value as it is', async () => {
     const session = await renderRestored();
