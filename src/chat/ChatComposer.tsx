@@ -16,9 +16,11 @@ export function ChatComposer({ isSending, onSend }: Props) {
   const canSend = !isSending && text.length > 0;
 
   const send = async () => {
+    const sent = text;
     try {
-      await onSend(text);
-      setText('');
+      await onSend(sent);
+      // What was typed while the message was on its way stays in the input.
+      setText((current) => (current.startsWith(sent) ? current.slice(sent.length) : current));
     } catch {
       // Reported by the GraphQL client; the text waits for another try.
     }
@@ -53,7 +55,7 @@ export function ChatComposer({ isSending, onSend }: Props) {
           testID="chat.composer.send"
           accessibilityRole="button"
           accessibilityLabel={t('chat:yourMessage')}
-          onPress={send}
+          onPress={() => void send()}
           p={2}
         >
           <Icon name="paper-plane-outline" fill="purples.2" />

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ChatDocument } from '../api';
 import { createCache } from '../api/cache';
 import { createRecordingLink } from '../notifications/recordingLink';
-import { renderScreen } from '../../jest/renderWithProviders';
+import { renderScreen, renderWithProviders } from '../../jest/renderWithProviders';
+import { ChatComposer } from './ChatComposer';
 import { ChatScreen } from './ChatScreen';
 import { chatAnswer, makeMe, makeMessage, ME_ID, messageAnswer } from './testFixtures';
 
@@ -23,7 +24,8 @@ type Setup = {
   unreadMessageCount?: number;
   /** The server answers `Chat` only when `releaseChat` is called. */
   holdChat?: boolean;
-  createChatMessage?: () => Record<string, unknown> | Error;
+  createChatMessage?: () =>
+    Record<string, unknown> | Error | Promise<Record<string, unknown> | Error>;
 };
 
 function setUp({
@@ -208,6 +210,19 @@ describe('sending', () => {
       input: { chatId: 'chat-1', text: '  ' },
     });
     expect(screen.queryByTestId('chat.composer.send')).toBeNull();
+  });
+
+  test('what is typed while a message is on its way stays in the input', async () => {
+    let answer = () => {};
+    const onSend = jest.fn(() => new Promise<void>((done) => (answer = done)));
+    await renderWithProviders(<ChatComposer isSending={false} onSend={onSend} />);
+    const input = () => screen.getByTestId('chat.composer.input');
+    await fireEvent.changeText(input(), 'Bin gleich da');
+    await fireEvent.press(screen.getByTestId('chat.composer.send'));
+    await fireEvent.changeText(input(), 'Bin gleich da, nur noch');
+    await act(async () => answer());
+    expect(onSend).toHaveBeenCalledWith('Bin gleich da');
+    expect(input().props.value).toBe(', nur noch');
   });
 
   test('a failed send keeps the text and offers the button again', async () => {

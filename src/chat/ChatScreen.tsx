@@ -15,7 +15,7 @@ import { deriveMessages, type ShownMessage } from './messages';
 import { useMarkChatRead } from './useMarkChatRead';
 import { useMessagesReactive } from './useMessagesReactive';
 
-export const MESSAGES_PAGE_SIZE = 20;
+const MESSAGES_PAGE_SIZE = 20;
 
 const keyOf = (message: ShownMessage) => message.id;
 

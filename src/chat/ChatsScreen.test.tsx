@@ -25,7 +25,7 @@ function ConversationProbe({ route }: NativeStackScreenProps<ChatStackParamList,
   return <Text>{`conversation ${route.params.chatId}`}</Text>;
 }
 
-function setUp(answer: ChatsQuery | Promise<ChatsQuery>) {
+function setUp(answer: ChatsQuery | Promise<ChatsQuery> | Error) {
   const recording = createRecordingLink({
     Chats: async () => answer as unknown as Record<string, unknown>,
   });
@@ -58,6 +58,15 @@ describe('empty list', () => {
   test('shows no text while the first answer is loading', async () => {
     await setUp(new Promise<ChatsQuery>(() => {})).render();
     expect(screen.queryByTestId('chats.empty')).toBeNull();
+  });
+
+  test('a failed answer shows an empty list without text; pulling down asks again', async () => {
+    const { render, chatsRequests } = setUp(new Error('server down'));
+    await render();
+    await waitFor(() => expect(screen.getByTestId('chats.list').props.refreshing).toBe(false));
+    expect(screen.queryByTestId('chats.empty')).toBeNull();
+    await fireEvent(screen.getByTestId('chats.list'), 'refresh');
+    await waitFor(() => expect(chatsRequests()).toBe(2));
   });
 });
 

@@ -105,6 +105,8 @@ describe('message derivation', () => {
     ['de', 25, '14.06.2026 11:00'],
     ['de', 23, 'vor einem Tag'],
     ['en', 0.1, '6 minutes ago'],
+    // The server's clock a little ahead of the phone's.
+    ['en', -0.01, 'a few seconds ago'],
   ])('in %s a message from %d hours ago shows %s', (language, hours, expected) => {
     setDateLocale(language);
     const createdAt = now.subtract(hours * 60, 'minute').toISOString();

@@ -15,9 +15,11 @@ export type ShownMessage = MessageNode & {
 };
 
 /** Relative time for the last day, the full short date and time before it. */
-export function messageDateString(createdAt: string, now: Dayjs = dayjs()): string {
+function messageDateString(createdAt: string, now: Dayjs): string {
   const date = dayjs(createdAt);
-  return date.isBefore(now.subtract(1, 'day')) ? date.format('L LT') : date.from(now);
+  if (date.isBefore(now.subtract(1, 'day'))) return date.format('L LT');
+  // A server clock slightly ahead of the phone's must not date a message in the future.
+  return (date.isAfter(now) ? now : date).from(now);
 }
 
 /** A message as shown; its date text is worked out when it is first read. */

@@ -56,16 +56,19 @@ function PushTokenProbe() {
   return <Text testID="pushToken">{String(pushToken)}</Text>;
 }
 
-function setUp() {
+function setUp({ createFails = false } = {}) {
   const recording = createRecordingLink({
     Me: () => ({ me: makeMe() }),
-    CreateMobileSubscription: ({ input }) => ({
-      createMobileSubscription: {
-        __typename: 'MobileSubscription',
-        token: (input as { token: string }).token,
-        userId: 'user-me',
-      },
-    }),
+    CreateMobileSubscription: ({ input }) =>
+      createFails
+        ? new Error('server down')
+        : {
+            createMobileSubscription: {
+              __typename: 'MobileSubscription',
+              token: (input as { token: string }).token,
+              userId: 'user-me',
+            },
+          },
     DeleteMobileSubscription: () => ({
       deleteMobileSubscription: {
         __typename: 'DeleteMobileSubscriptionPayload',
@@ -148,6 +151,15 @@ describe('subscription bookkeeping', () => {
       ]),
     );
     expect(screen.getByTestId('pushToken')).toHaveTextContent(TOKEN);
+  });
+
+  test('a failed creation leaves the known token as it was', async () => {
+    const { tree, namesSent } = setUp({ createFails: true });
+    await render(tree(signedIn));
+    await waitFor(() => expect(namesSent()).toEqual(['Me', 'CreateMobileSubscription']));
+    await act(async () => undefined);
+    expect(screen.getByTestId('pushToken')).toHaveTextContent(/^$/);
+    expect(mocked.getExpoPushTokenAsync).toHaveBeenCalledTimes(1);
   });
 
   test('a refused permission shows the alert, gives no token and sends nothing', async () => {

@@ -54,6 +54,7 @@ export function useSubscriptionBookkeeping(): string | null {
       }
     };
     void run();
+    // `client` is rebuilt on every session change, and a new client starts a run of its own.
   }, [isSignedIn, pushToken, me, client, createSubscription, deleteSubscription]);
 
   return pushToken;

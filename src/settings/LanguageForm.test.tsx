@@ -90,10 +90,13 @@ test('picking the system language on a German device: German texts, and the serv
   ]);
 });
 
-test('cancelling stores and sends nothing', async () => {
+test.each([
+  ['Cancel', 'settings.language.cancel'],
+  ['the backdrop', 'settings.language.dialog.backdrop'],
+])('closing with %s stores and sends nothing', async (_control, testID) => {
   const { sent } = await renderForm({ stored: 'en' });
   await pick('de');
-  await fireEvent.press(screen.getByTestId('settings.language.cancel'));
+  await fireEvent.press(screen.getByTestId(testID));
   expect(screen.queryByTestId('settings.language.picker')).toBeNull();
   expect(await mockAsyncStorage.getItem(LANGUAGE_KEY)).toBe('en');
   expect(sent).toEqual([]);

@@ -1,7 +1,7 @@
 import { InMemoryCache } from '@apollo/client';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { createCache } from '../api/cache';
 import { makeMe } from '../chat/testFixtures';
@@ -47,4 +47,21 @@ test.each([
   await renderSettings().view;
   await fireEvent.press(await screen.findByTestId(testID));
   expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(address);
+});
+
+describe('store link', () => {
+  const platform = Object.getOwnPropertyDescriptor(Platform, 'OS')!;
+  afterEach(() => Object.defineProperty(Platform, 'OS', platform));
+
+  test.each([
+    ['android', 'Rate in the Google Play Store', 'http://localhost:4000/store/android/'],
+    ['ios', 'Rate in the App Store', 'http://localhost:4000/store/ios/'],
+  ])('on %s reads "%s" and opens %s', async (os, text, address) => {
+    Object.defineProperty(Platform, 'OS', { configurable: true, value: os });
+    await renderSettings().view;
+    const link = await screen.findByTestId('settings.links.store');
+    expect(link).toHaveTextContent(text);
+    await fireEvent.press(link);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenLastCalledWith(address);
+  });
 });
