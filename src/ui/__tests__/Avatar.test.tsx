@@ -25,6 +25,11 @@ describe('Avatar picture address', () => {
     expect(imageSource().uri).toContain('/api/?name=Zo%C3%AB+%26+Jo%3D1%23&background=');
   });
 
+  test('a name cut inside an emoji still gets its picture', async () => {
+    await renderWithProviders(<Avatar testID="avatar" displayName={'Ann \ud83d'} />);
+    expect(imageSource().uri).toContain('/api/?name=Ann+%EF%BF%BD&background=');
+  });
+
   const missing: [string, AvatarProps][] = [
     ['neither picture nor name', {}],
     ['an empty name', { displayName: '' }],

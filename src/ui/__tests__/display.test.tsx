@@ -1,4 +1,4 @@
-import { Alert, processColor } from 'react-native';
+import { Alert, processColor, ScrollView } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
@@ -193,6 +193,25 @@ describe('Swiper', () => {
     expect(onIndexChanged.mock.calls).toEqual([[1]]);
     expect(screen.getByTestId('swiper.dot.1')).toHaveStyle({ backgroundColor: '#e6007e' });
     expect(screen.getByTestId('swiper.dot.0')).toHaveStyle({ backgroundColor: '#dadada' });
+  });
+
+  test('the page shown first waits for a width, and a new width puts the carousel back on its page', async () => {
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    scrollTo.mockClear();
+    await renderWithProviders(
+      <Swiper index={1}>
+        <Text>Arrival</Text>
+        <Text>Departure</Text>
+      </Swiper>,
+    );
+    const layout = (width: number) =>
+      fireEvent(screen.getByTestId('swiper'), 'layout', { nativeEvent: { layout: { width, height: 232 } } });
+    await layout(300);
+    await layout(400);
+    expect(scrollTo.mock.calls).toEqual([
+      [{ x: 300, y: 0, animated: false }],
+      [{ x: 400, y: 0, animated: false }],
+    ]);
   });
 });
 

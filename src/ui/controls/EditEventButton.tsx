@@ -42,11 +42,29 @@ const shrinkable = { flexShrink: 1 } as const;
 const hasValue = (type: string, value: EditEventButtonProps['value']): value is string | number =>
   value !== null && value !== undefined && value !== '' && (type !== 'time' || dayjs(value).isValid());
 
+/** The time of day of `time` on the date of `day`. */
+function atTimeOfDay(day: Date, time: Date): Date {
+  const moved = new Date(day);
+  moved.setHours(time.getHours(), time.getMinutes(), time.getSeconds(), time.getMilliseconds());
+  return moved;
+}
+
 /** The chosen hour and minute on the date of the editor's initial time. */
 function onDayOf(day: Date, time: Date): Date {
-  const chosen = new Date(day);
-  chosen.setHours(time.getHours(), time.getMinutes(), 0, 0);
+  const chosen = atTimeOfDay(day, time);
+  chosen.setSeconds(0, 0);
   return chosen;
+}
+
+/**
+ * The picker's earliest and latest time, on the date it works on. Bounds of another day (an event's
+ * fields are bounded by today) would otherwise pin a time of that date to the edge of the range.
+ * Bounds that would cross once moved are dropped: the native pickers refuse them.
+ */
+function pickerBoundsOn(day: Date, props: TimePickerProps | undefined) {
+  const minimumDate = props?.minimumDate && atTimeOfDay(day, props.minimumDate);
+  const maximumDate = props?.maximumDate && atTimeOfDay(day, props.maximumDate);
+  return minimumDate && maximumDate && minimumDate > maximumDate ? {} : { minimumDate, maximumDate };
 }
 
 function Layout({ multiline, label, value }: { multiline: boolean; label: ReactNode; value: ReactNode }) {
@@ -149,8 +167,7 @@ export function EditEventButton({
         mode: 'time',
         is24Hour: true,
         value: initial,
-        minimumDate: timePickerProps?.minimumDate,
-        maximumDate: timePickerProps?.maximumDate,
+        ...pickerBoundsOn(initial, timePickerProps),
         // Called only when the user confirmed a time; a dismissed dialog sends nothing.
         onValueChange: (_, date) => saveTime(date, initial),
       });
@@ -207,8 +224,7 @@ export function EditEventButton({
                 accessibilityLabel={name}
                 mode="time"
                 value={editor.time}
-                minimumDate={timePickerProps?.minimumDate}
-                maximumDate={timePickerProps?.maximumDate}
+                {...pickerBoundsOn(editor.initial, timePickerProps)}
                 onChange={(_, date) => {
                   if (date) setEditor({ ...editor, time: onDayOf(editor.initial, date), changed: true });
                 }}

@@ -1,4 +1,4 @@
-import { Children, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Children, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
 
 import { ScrollView } from '../primitives/ScrollView';
@@ -53,14 +53,16 @@ export function Swiper({
     },
   }));
 
-  const handleLayout = (event: LayoutChangeEvent) => {
-    const pageWidth = event.nativeEvent.layout.width;
-    setWidth(pageWidth);
-    if (pendingRef.current !== null && pageWidth > 0) {
-      scrollRef.current?.scrollTo({ x: pendingRef.current * pageWidth, y: 0, animated: false });
-      pendingRef.current = null;
-    }
-  };
+  const handleLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  // Once the pages have their width, and again whenever it changes (a resized window), the carousel
+  // is put back on its page: offsets of the old width would leave it between two pages.
+  useLayoutEffect(() => {
+    if (width === 0) return;
+    const page = pendingRef.current ?? currentRef.current;
+    pendingRef.current = null;
+    scrollRef.current?.scrollTo({ x: page * width, y: 0, animated: false });
+  }, [width]);
 
   // A page has changed once the carousel rests on a page boundary (the web build has no momentum events).
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -1,11 +1,16 @@
 import { config } from '../../app/config';
 
-export const AVATAR_PLACEHOLDER = 'avatar-placeholder_Es7orsRAZ.jpg';
+const AVATAR_PLACEHOLDER = 'avatar-placeholder_Es7orsRAZ.jpg';
 
 const withoutTrailingSlash = (origin: string) => origin.replace(/\/+$/, '');
 
-/** Form encoding of a query value: blanks become "+", everything else a query value cannot hold is percent-encoded. */
-const formEncode = (value: string) => encodeURIComponent(value).replace(/%20/g, '+');
+/**
+ * Form encoding of a query value: blanks become "+", everything else a query value cannot hold is
+ * percent-encoded. A lone surrogate (a name cut inside an emoji) has no UTF-8 form and would make
+ * the encoder throw; it is sent as U+FFFD.
+ */
+const formEncode = (value: string) =>
+  encodeURIComponent(value.replace(/\p{Cs}/gu, '\uFFFD')).replace(/%20/g, '+');
 
 const imageStoreAddress = (path: string) => `${withoutTrailingSlash(config.imageBaseUrl)}/${path}`;
 

@@ -15,7 +15,7 @@ export type AProps = ComponentProps<typeof RNText> &
   };
 
 /** Whether an address is a web page the in-app browser may open. */
-export function isWebAddress(href: string): boolean {
+function isWebAddress(href: string): boolean {
   return /^https?:\/\/[^/?#\s]/i.test(href.trim());
 }
 

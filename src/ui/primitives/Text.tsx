@@ -4,9 +4,9 @@ import { Platform, Text as RNText, type TextStyle } from 'react-native';
 import { color, resolveStyleProps, spacing, typography, type StylePropsOf } from '../styleProps';
 import { useTheme } from '../ThemeProvider';
 
-export const textRules = { ...color, ...spacing, ...typography };
+const textRules = { ...color, ...spacing, ...typography };
 
-export type TextStyleProps = StylePropsOf<typeof textRules>;
+type TextStyleProps = StylePropsOf<typeof textRules>;
 export type TextProps = ComponentProps<typeof RNText> & TextStyleProps;
 
 function ThemedText({ defaults, ...props }: TextProps & { defaults: TextStyleProps }) {
