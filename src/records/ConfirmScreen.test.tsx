@@ -117,6 +117,20 @@ describe('ConfirmScreen without a signature', () => {
     expect(seen).toEqual([true, true]);
   });
 
+  test('a refused save keeps the drawing and the save button, so saving can be tried again', async () => {
+    const refused = jest.fn(() => ({ errors: [{ message: 'refused' }] }));
+    await renderConfirm([confirmationMock([]), { request: creationMock.request, delay: 0, result: refused }]);
+    await fireEvent.press(screen.getByTestId('confirm.canvas'));
+    await actUntil(
+      () => fireEvent.press(screen.getByTestId('confirm.save')),
+      () => refused.mock.calls.length > 0 && isShown('confirm.save'),
+    );
+
+    expect(screen.getByTestId('confirm.save')).toBeEnabled();
+    expect(isShown('confirm.clear')).toBe(true);
+    expect(isShown('confirm.close')).toBe(true);
+  });
+
   test('with nothing to go back to, saving opens the overview', async () => {
     const Stack = createNativeStackNavigator<HomeStackParamList>();
     await renderWithProviders(

@@ -6,10 +6,19 @@ import { EditActivityScreen } from './EditActivityScreen';
 import { timePickerIsDialog } from './editActivity/pickerPresentation';
 import { isShown, renderAbovePrevious, watchAlerts } from './testSupport';
 
-// The platform picker stands in as a plain view whose change handler the tests call.
+// The platform picker stands in as a plain view whose change handler the tests call. Like the real
+// one, it throws when its earliest time lies after its latest.
 jest.mock('@react-native-community/datetimepicker', () => {
   const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: object) => <View {...props} /> };
+  return {
+    __esModule: true,
+    default: (props: { minimumDate?: Date; maximumDate?: Date }) => {
+      if (props.minimumDate && props.maximumDate && props.minimumDate > props.maximumDate) {
+        throw new Error('minimumDate is after maximumDate');
+      }
+      return <View {...props} />;
+    },
+  };
 });
 jest.mock('./editActivity/pickerPresentation', () => ({ timePickerIsDialog: jest.fn(() => false) }));
 
@@ -43,6 +52,8 @@ const choose = (date: Date, type = 'set') =>
   fireEvent(screen.getByTestId('editActivity.picker'), 'change', { type, nativeEvent: { timestamp: date.getTime() } }, date);
 
 describe('EditActivityScreen', () => {
+  afterEach(() => jest.mocked(timePickerIsDialog).mockReturnValue(false));
+
   test('shows the spinner while loading, then the start and end of the activity', async () => {
     await renderAbovePrevious(EditActivityScreen, { routeName: 'EditActivity', params, mocks: [activityMock(second)] });
     expect(screen.getByTestId('loading.view')).toBeOnTheScreen();
@@ -89,6 +100,32 @@ describe('EditActivityScreen', () => {
     });
   });
 
+  test.each([
+    ['the time dialog', true],
+    ['the inline picker', false],
+  ])('with %s, an activity of an earlier day without a previous one refuses every start', async (_, isDialog) => {
+    jest.mocked(timePickerIsDialog).mockReturnValue(isDialog);
+    const alerts = watchAlerts();
+    const dayBefore = (hours: number) => new Date(at(hours).getTime() - 24 * 60 * 60 * 1000);
+    const earlier = makeActivity('y1', dayBefore(10).toISOString(), dayBefore(11).toISOString());
+    const update = updateMock({ start: dayBefore(9) }, earlier);
+    const earlierEvent = makeEvent({ activities: [earlier], end: dayBefore(12).toISOString() });
+    await renderEditor([activityMock(earlier), update], {
+      ...params,
+      activities: earlierEvent.activities,
+      activityId: earlier.id,
+      event: earlierEvent,
+    });
+
+    await fireEvent.press(screen.getByTestId('editActivity.start'));
+    await choose(dayBefore(9));
+    if (!isDialog) await fireEvent.press(screen.getByTestId('editActivity.picker.save'));
+
+    expect(alerts.lastTitle()).toBe('Saving failed');
+    expect(isShown('editActivity.picker')).toBe(false);
+    expect(update.result).not.toHaveBeenCalled();
+  });
+
   test('the inline picker saves only after a change, and closes at once', async () => {
     const answer = { ...first, end: iso(11) };
     const update = updateMock({ end: at(11) }, answer);
@@ -102,6 +139,21 @@ describe('EditActivityScreen', () => {
     expect(isShown('editActivity.picker')).toBe(false);
     await waitFor(() => expect(screen.getByTestId('editActivity.end.time')).toHaveTextContent(/11:00/));
     expect(update.result).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refused deletion keeps the screen open and offers delete again', async () => {
+    const alerts = watchAlerts();
+    const refused = jest.fn(() => ({ errors: [{ message: 'refused' }] }));
+    await renderEditor([
+      activityMock(second),
+      { request: { query: DeleteActivityDocument, variables: { input: { id: second.id } } }, delay: 0, result: refused },
+    ]);
+    await fireEvent.press(screen.getByTestId('editActivity.delete'));
+    await alerts.press('Delete');
+
+    expect(refused).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(isShown('editActivity.delete')).toBe(true));
+    expect(isShown('editActivity.start')).toBe(true);
   });
 
   test('deleting asks first, then waits for the refetched event and goes back', async () => {

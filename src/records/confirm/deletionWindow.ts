@@ -1,7 +1,7 @@
 import { dayjs } from '../../i18n';
 
 /** How long after its creation a signature can still be deleted. */
-export const DELETION_WINDOW_HOURS = 12;
+const DELETION_WINDOW_HOURS = 12;
 
 export type DeletionWindow = {
   lockEditing: boolean;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { type DeletionWindow, getDeletionWindow } from './deletionWindow';
 
-export const DELETION_WINDOW_REFRESH_MS = 60_000;
+const DELETION_WINDOW_REFRESH_MS = 60_000;
 
 const sameWindow = (a: DeletionWindow, b: DeletionWindow) =>
   a.lockEditing === b.lockEditing && a.remainingTime === b.remainingTime;

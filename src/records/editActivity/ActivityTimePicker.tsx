@@ -13,6 +13,15 @@ type ActivityTimePickerProps = {
   onChoose: (chosen: Date) => void;
 };
 
+/**
+ * The bounds the platform picker is given. The native pickers refuse (and crash on) an earliest time
+ * after the latest, as for an activity of an earlier day; it then gets none, and the screen's own
+ * check refuses every choice.
+ */
+function pickerBounds({ minimumDate, maximumDate }: PickerRequest) {
+  return minimumDate.getTime() <= maximumDate.getTime() ? { minimumDate, maximumDate } : {};
+}
+
 export function ActivityTimePicker(props: ActivityTimePickerProps) {
   return timePickerIsDialog() ? <TimeDialog {...props} /> : <InlineTimePicker {...props} />;
 }
@@ -23,8 +32,7 @@ function TimeDialog({ request, onClose, onChoose }: ActivityTimePickerProps) {
       testID="editActivity.picker"
       mode="time"
       value={request.value}
-      minimumDate={request.minimumDate}
-      maximumDate={request.maximumDate}
+      {...pickerBounds(request)}
       onChange={(event, date) => {
         onClose();
         if (event.type === 'set' && date) onChoose(date);
@@ -44,8 +52,7 @@ function InlineTimePicker({ request, onClose, onChoose }: ActivityTimePickerProp
           testID="editActivity.picker"
           mode="time"
           value={picked ?? request.value}
-          minimumDate={request.minimumDate}
-          maximumDate={request.maximumDate}
+          {...pickerBounds(request)}
           onChange={(_, date) => date && setPicked(date)}
         />
         <Button

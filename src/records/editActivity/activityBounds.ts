@@ -17,13 +17,13 @@ export type PickerRequest = {
 
 const time = (iso: string) => new Date(iso).getTime();
 
-export function startOfDay(now: Date): Date {
+function startOfDay(now: Date): Date {
   const day = new Date(now);
   day.setHours(0, 0, 0, 0);
   return day;
 }
 
-export function endOfDay(now: Date): Date {
+function endOfDay(now: Date): Date {
   const day = new Date(now);
   day.setHours(23, 59, 59, 999);
   return day;

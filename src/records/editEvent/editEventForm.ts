@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-export const TEXT_FIELD_TYPE = 'text-multiline';
+const TEXT_FIELD_TYPE = 'text-multiline';
 export const NUMBER_MAX_LENGTH = 4;
 export const TEXT_MAX_LENGTH = 512;
 

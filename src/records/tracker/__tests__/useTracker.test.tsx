@@ -152,6 +152,32 @@ describe('useTracker', () => {
     await waitFor(() => expect(screen.getByTestId('event.actions.start')).toBeEnabled());
     expect(screen.getByTestId('activities')).toHaveTextContent('');
   });
+
+  it('keeps offering stop when the stop fails', async () => {
+    const event = makeEvent({
+      start: minutesAgo(10),
+      activities: [makeActivity('a1', minutesAgo(5), null)],
+    });
+    const cache = createCache();
+    seedCache(cache, { events: [event] });
+
+    await renderWithProviders(<TrackedEvent eventId={event.eventId} />, {
+      cache,
+      mocks: [
+        {
+          request: { query: StopActivityDocument, variables: { input: { id: 'a1' } } },
+          error: new Error('offline'),
+        },
+      ],
+    });
+
+    await fireEvent.press(screen.getByTestId('event.actions.stop'));
+    expect(screen.getByTestId('event.actions.stop')).toBeDisabled();
+
+    await waitFor(() => expect(screen.getByTestId('event.actions.stop')).toBeEnabled());
+    expect(screen.getByTestId('activities')).toHaveTextContent('a1:running');
+    expect(screen.queryByTestId('event.actions.sign')).not.toBeOnTheScreen();
+  });
 });
 
 describe('useTracker record', () => {
