@@ -1,4 +1,5 @@
 import RNDateTimePicker from '@react-native-community/datetimepicker';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { getThemeColor } from '../theme';
@@ -11,6 +12,21 @@ export type { DateTimePickerEvent, DateTimePickerProps } from './dateTimePickerT
 /** The platform's time picker: wheels inside the app on iOS, the system dialog on Android. */
 export function DateTimePicker({ textColor = 'black', onChange, value, ...props }: DateTimePickerProps) {
   const { style, rest } = resolveStyleProps(props, dateTimePickerRules, useTheme());
+  // Android reopens its dialog whenever the listeners change, so they keep their identity and
+  // read the latest handler and value.
+  const latest = useRef({ onChange, value });
+  useLayoutEffect(() => {
+    latest.current = { onChange, value };
+  });
+  const handleValueChange = useCallback(
+    (event: { nativeEvent: { timestamp: number; utcOffset: number } }, date: Date) =>
+      latest.current.onChange?.({ type: 'set', nativeEvent: event.nativeEvent }, date),
+    [],
+  );
+  const handleDismiss = useCallback(() => {
+    const { onChange: change, value: current } = latest.current;
+    change?.({ type: 'dismissed', nativeEvent: { timestamp: current.getTime(), utcOffset: 0 } }, current);
+  }, []);
   return (
     <RNDateTimePicker
       display={Platform.OS === 'ios' ? 'spinner' : 'default'}
@@ -19,8 +35,8 @@ export function DateTimePicker({ textColor = 'black', onChange, value, ...props 
       style={style}
       textColor={getThemeColor(textColor)}
       // The library's separate listeners, joined into the one change handler with its event type.
-      onValueChange={(event, date) => onChange?.({ type: 'set', nativeEvent: event.nativeEvent }, date)}
-      onDismiss={() => onChange?.({ type: 'dismissed', nativeEvent: { timestamp: value.getTime(), utcOffset: 0 } }, value)}
+      onValueChange={handleValueChange}
+      onDismiss={handleDismiss}
     />
   );
 }
