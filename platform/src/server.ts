@@ -26,6 +26,7 @@ export type Platform = {
 };
 
 const graphqlPath = '/graphql';
+const maxGraphQLBodyBytes = 3 * 1024 * 1024;
 const livePath = '/live';
 /** Paths of the platform's own services, never handed to the app's web build. */
 const reservedPrefixes = [
@@ -90,10 +91,16 @@ export async function startPlatform(settings: Settings): Promise<Platform> {
   const graphql = createGraphQLServer({ store, verifyAccessToken: oauth.verifyAccessToken });
   const images = createImageStore();
   const webBuild = settings.serveWebDir ? createWebBuild(settings.serveWebDir) : null;
-  const dev = settings.dev
-    ? createDevEndpoints({ store, reseed, seedIds, demoEmail: settings.demo.email })
-    : null;
   const corsOrigins = new Set([origin, ...webOrigins]);
+  const dev = settings.dev
+    ? createDevEndpoints({
+        store,
+        reseed,
+        seedIds,
+        demoEmail: settings.demo.email,
+        origins: corsOrigins,
+      })
+    : null;
 
   const serveGraphQL = (req: IncomingMessage, res: ServerResponse) => {
     const requestOrigin = req.headers.origin;
@@ -110,8 +117,14 @@ export async function startPlatform(settings: Settings): Promise<Platform> {
       res.end();
       return;
     }
-    // A signature is the largest thing the app sends.
-    if (Number(req.headers['content-length'] ?? 0) > 3 * 1024 * 1024) {
+    // A signature is the largest thing the app sends. The length must be declared: Node then
+    // delivers no more than that, while a chunked body could grow without end.
+    const declaredLength = req.headers['content-length'];
+    if (req.method === 'POST' && declaredLength === undefined) {
+      sendJson(res, 411, { errors: [{ message: 'A Content-Length is required' }] });
+      return;
+    }
+    if (Number(declaredLength ?? 0) > maxGraphQLBodyBytes) {
       sendJson(res, 413, { errors: [{ message: 'Request body too large' }] });
       return;
     }

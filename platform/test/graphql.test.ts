@@ -491,3 +491,32 @@ describe('GraphQL from the browser', () => {
     assert.equal(answer.headers.get('access-control-allow-origin'), platform.origin);
   });
 });
+
+describe('Request bounds', () => {
+  it('refuses an operation nested too deeply, but answers one just within the bound', async () => {
+    // Message senders lead back to their chats and so on, without end.
+    const loop = (leaf: string) =>
+      `{ me { chats { messages { edges { node { sender { chats { messages { edges { ${leaf} } } } } } } } } } }`;
+    const within = await asDemo(loop('cursor'));
+    assert.equal(within.errors, undefined);
+    const deep = await asDemo(loop('node { id }'));
+    assert.equal(errorCode(deep), 'BAD_USER_INPUT');
+    assert.equal(deep.data, undefined);
+  });
+
+  it('refuses a body sent without a declared length', async () => {
+    const body = JSON.stringify({ query: '{ me { id } }' });
+    const answer = await fetch(`${platform.origin}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${demoToken}` },
+      body: new ReadableStream({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode(body));
+          controller.close();
+        },
+      }),
+      duplex: 'half',
+    } as RequestInit);
+    assert.equal(answer.status, 411);
+  });
+});

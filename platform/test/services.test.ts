@@ -21,11 +21,26 @@ after(async () => {
   fs.rmSync(webBuild, { recursive: true });
 });
 
-/** A GET with the path sent exactly as written (fetch would normalise dot segments). */
-function rawGet(rawPath: string): Promise<{ status: number; type: string; body: string }> {
+type RawAnswer = { status: number; type: string; body: string };
+
+/**
+ * A request sent exactly as written: the path untouched (fetch would normalise dot segments),
+ * any Host and Origin, and a body sent in chunks without a declared length when `chunks` is given.
+ */
+function rawRequest(
+  rawPath: string,
+  options: { method?: string; headers?: http.OutgoingHttpHeaders; chunks?: string[] } = {},
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    http
-      .get({ host: '127.0.0.1', port: platform.port, path: rawPath }, (response) => {
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port: platform.port,
+        path: rawPath,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+      },
+      (response) => {
         let body = '';
         response.on('data', (chunk) => (body += chunk));
         response.on('end', () =>
@@ -35,10 +50,15 @@ function rawGet(rawPath: string): Promise<{ status: number; type: string; body: 
             body,
           }),
         );
-      })
-      .on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    for (const chunk of options.chunks ?? []) request.write(chunk);
+    request.end();
   });
 }
+
+const rawGet = (rawPath: string) => rawRequest(rawPath);
 
 describe('Image store', () => {
   const cases: [string, number, string][] = [
@@ -172,6 +192,35 @@ describe('Development endpoints', () => {
     assert.equal((await post('chat-message', { chatId: '1', text: '' })).status, 400);
     assert.equal((await post('confirmation-age', { eventId: '1', hours: 'x' })).status, 400);
     assert.equal((await post('event-update', { eventId: 'nope' })).status, 404);
+  });
+
+  const foreignRequests: [string, http.OutgoingHttpHeaders][] = [
+    ['a web page of another origin', { origin: 'https://evil.example' }],
+    ['an opaque origin', { origin: 'null' }],
+    ['a rebound DNS name', { host: `evil.example:4000` }],
+  ];
+  for (const [name, headers] of foreignRequests) {
+    it(`refuse ${name}`, async () => {
+      const ids = platform.seedIds();
+      const answer = await rawRequest('/dev/chat-message', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        chunks: [JSON.stringify({ chatId: ids.chatIds.empty })],
+      });
+      assert.equal(answer.status, 404);
+      const token = (await signIn(platform)).access_token;
+      const chat = await graphql(
+        platform,
+        token,
+        `{ chat(where: {id: "${ids.chatIds.empty}"}) { latestMessage { id } } }`,
+      );
+      assert.equal(chat.data!.chat.latestMessage, null);
+    });
+  }
+
+  it("accept the platform's own origin", async () => {
+    const answer = await rawRequest('/dev/ids', { headers: { origin: platform.origin } });
+    assert.equal(answer.status, 200);
   });
 
   it('do not exist without the dev setting', async () => {

@@ -17,7 +17,25 @@ type DevOptions = {
   reseed: () => SeedIds;
   seedIds: () => SeedIds | null;
   demoEmail: string;
+  /** The platform's and the app's own origins; browser requests from anywhere else are refused. */
+  origins: ReadonlySet<string>;
 };
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Only this machine's own tools: the socket must come from loopback, the Host must name this
+ * machine (a rebound DNS name does not) and a browser's Origin must be one of ours, so that a
+ * web page open in the developer's browser cannot reset or change the data.
+ */
+function isLocalRequest(req: IncomingMessage, origins: ReadonlySet<string>): boolean {
+  if (!isLoopback(req.socket.remoteAddress)) return false;
+  const hostname = URL.parse(`http://${req.headers.host ?? ''}`)?.hostname ?? '';
+  const ownHostnames = [...origins].map((origin) => new URL(origin).hostname);
+  if (!loopbackHosts.has(hostname) && !ownHostnames.includes(hostname)) return false;
+  const { origin } = req.headers;
+  return origin === undefined || origins.has(origin);
+}
 
 type Body = Record<string, unknown>;
 
@@ -98,7 +116,7 @@ export function createDevEndpoints(options: DevOptions) {
   };
   return async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
     const route = routes[`${req.method} ${pathname}`];
-    if (!route || !isLoopback(req.socket.remoteAddress)) {
+    if (!route || !isLocalRequest(req, options.origins)) {
       sendJson(res, 404, { error: 'Not found' });
       return;
     }

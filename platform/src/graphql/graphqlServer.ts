@@ -6,6 +6,7 @@ import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 import { bearerToken, type AccessTokenVerifier } from '../auth/accessTokens.ts';
 import type { Store } from '../records/store.ts';
 import { findUser } from '../records/users.ts';
+import { depthLimitRule } from './depthLimit.ts';
 import { resolvers, type Context } from './resolvers.ts';
 
 export const schemaFile = new URL('../../../schema/schema.graphql', import.meta.url);
@@ -27,6 +28,12 @@ const requireSignIn: Plugin = {
   },
 };
 
+const limitDepth: Plugin = {
+  onValidate({ addValidationRule }) {
+    addValidationRule(depthLimitRule());
+  },
+};
+
 export function createGraphQLServer(options: {
   store: Store;
   verifyAccessToken: AccessTokenVerifier;
@@ -42,7 +49,7 @@ export function createGraphQLServer(options: {
     logging: 'warn',
     graphiql: false,
     cors: false,
-    plugins: [requireSignIn],
+    plugins: [requireSignIn, limitDepth],
     context: ({ request }): RequestContext => {
       const token = bearerToken(request.headers.get('authorization'));
       const claims = token ? options.verifyAccessToken(token) : null;
