@@ -45,7 +45,7 @@ export function EventActionButtons({
       loading: isStarting,
     },
     resume: {
-      label: t('common:resume', { name: assistance }),
+      label: t('common:resume'),
       onPress: () => fireAndForget(startActivity(event)),
       disabled: startDisabled,
       loading: isStarting,

@@ -29,7 +29,11 @@ export function EventHeaderBand({
         <Wave height={EDGE_HEIGHT} color={band} />
       </View>
       <View style={{ marginTop: -(AVATAR_SIZE / 2 + EDGE_HEIGHT) }}>
-        <Avatar size={AVATAR_SIZE} src={counterpart?.profile.photo?.src || 'unaccepted.png'} />
+        <Avatar
+          size={AVATAR_SIZE}
+          src={counterpart?.profile.photo?.src || 'unaccepted.png'}
+          testID="event.avatar"
+        />
       </View>
     </View>
   );

@@ -14,8 +14,6 @@ import {
   ActivityIndicator,
   Button,
   Icon,
-  InfoBox,
-  P,
   PressArea,
   SafeAreaFrame,
   ScrollView,
@@ -43,6 +41,7 @@ import { GeneralInformation } from './GeneralInformation';
 import { unacceptedEventsRefetch } from './inviteeRefetches';
 import { LoadingEvent } from './LoadingPlaceholders';
 import { useHomeStackNavigation } from './navigation';
+import { SignNowNotice } from './SignNowNotice';
 import { TravelInformation } from './TravelInformation';
 
 type EventBodyProps = { event: EventInfoFragment; me: MeRecord };
@@ -65,25 +64,6 @@ function SignedRow({ onPress }: { onPress: () => void }) {
         {t('common:signed')}
       </Text>
     </PressArea>
-  );
-}
-
-function PendingSignatureBox({ onSignNow }: { onSignNow: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <InfoBox mt={4} testID="event.pendingSignature">
-      <View alignItems="flex-start">
-        <P>{`${t('assistance:pendingSignature')}:`}</P>
-        <Button
-          onPress={onSignNow}
-          textProps={{ fontFamily: 'bold', textDecorationLine: 'underline', textAlign: 'left' }}
-          accessibilityLabel={t('assistance:signNow')}
-          testID="event.pendingSignature.signNow"
-        >
-          {t('assistance:signNow')}
-        </Button>
-      </View>
-    </InfoBox>
   );
 }
 
@@ -128,7 +108,12 @@ function EventBody({ event, me }: EventBodyProps) {
         <View px={4}>
           {signed && !outsider && <SignedRow onPress={openConfirm} />}
           {recorded && !running && !signed && !outsider && (
-            <PendingSignatureBox onSignNow={openConfirm} />
+            <SignNowNotice
+              message={`${t('assistance:pendingSignature')}:`}
+              action={t('assistance:signNow')}
+              onPress={openConfirm}
+              testID="event.pendingSignature"
+            />
           )}
           {acceptedView ? (
             <>

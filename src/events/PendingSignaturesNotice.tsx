@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-import { Button, InfoBox, P, View } from '../ui';
+import { SignNowNotice } from './SignNowNotice';
 
 type PendingSignaturesNoticeProps = { count: number; onSignNow: () => void };
 
@@ -9,18 +9,11 @@ export function PendingSignaturesNotice({ count, onSignNow }: PendingSignaturesN
   const { t } = useTranslation();
   if (count <= 0) return null;
   return (
-    <InfoBox mt={4} testID="overview.pendingNotice">
-      <View alignItems="flex-start">
-        <P>{t('events:pendingSignatures', { count })}</P>
-        <Button
-          onPress={onSignNow}
-          textProps={{ fontFamily: 'bold', textDecorationLine: 'underline' }}
-          accessibilityLabel={t('events:signNow')}
-          testID="overview.pendingNotice.signNow"
-        >
-          {t('events:signNow')}
-        </Button>
-      </View>
-    </InfoBox>
+    <SignNowNotice
+      message={t('events:pendingSignatures', { count })}
+      action={t('events:signNow')}
+      onPress={onSignNow}
+      testID="overview.pendingNotice"
+    />
   );
 }

@@ -26,6 +26,8 @@ export function UnconfirmedEventsScreen({ navigation }: HomeStackScreenProps<'Un
   }, [empty, navigation]);
 
   if (loading) return <LoadingEvents />;
+  // Closing: nothing to draw in the frame before the overview is back.
+  if (empty) return null;
   return (
     <View flex={1} bg="white">
       <EventList

@@ -4,6 +4,7 @@ import { InviteeStatus } from '../../api';
 import { createCache } from '../../api/cache';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { EventCard } from '../EventCard';
+import { EventList } from '../EventList';
 import {
   ME_ID,
   makeActivity,
@@ -99,5 +100,28 @@ describe('the start button', () => {
     const button = await screen.findByTestId('eventCard.event-1.actions.start');
     if (disabled) expect(button).toBeDisabled();
     else expect(button).toBeEnabled();
+  });
+});
+
+describe('EventList', () => {
+  test.each([
+    ['no sections', [], true],
+    [
+      'two sections without events',
+      [
+        { title: 'Today', data: [] },
+        { title: 'Later', data: [] },
+      ],
+      false,
+    ],
+  ])('given %s shows the empty view: %p', async (_case, sections, emptyView) => {
+    await renderWithProviders(<EventList testID="list" events={sections} />);
+    expect(screen.queryByText('No upcoming events') !== null).toBe(emptyView);
+    expect(screen.queryAllByText('No events')).toHaveLength(sections.length);
+    for (const { title } of sections) {
+      expect(screen.getByTestId(`list.section.${title}`)).toHaveTextContent(`${title}No events`, {
+        exact: false,
+      });
+    }
   });
 });

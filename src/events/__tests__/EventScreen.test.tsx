@@ -94,6 +94,18 @@ describe('EventScreen, accepted view', () => {
     expect(screen.queryByTestId('event.pendingSignature')).not.toBeOnTheScreen();
   });
 
+  it('without anyone else attending shows the bare title, "Not accepted" and no bottom bar', async () => {
+    await renderEvent(makeEvent({ otherAttendees: [] }));
+
+    expect(await screen.findByTestId('event.title')).toHaveTextContent(/^EinkaufenNot accepted/);
+    expect(screen.getByTestId('event.avatar')).toHaveProp(
+      'source',
+      expect.objectContaining({ uri: expect.stringMatching(/unaccepted\.png$/) }),
+    );
+    expect(screen.getByTestId('event.records')).toBeOnTheScreen();
+    expect(screen.queryByTestId('event.actions')).not.toBeOnTheScreen();
+  });
+
   it('locks a signed event', async () => {
     await renderEvent(
       makeEvent({

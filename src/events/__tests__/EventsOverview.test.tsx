@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useQuibb } from '../../api/live';
 import { HomeScreen } from '../HomeScreen';
@@ -97,6 +97,35 @@ describe('EventsOverview', () => {
     announce('mine');
 
     expect(await screen.findByText('Einkaufen und Apotheke')).toBeOnTheScreen();
+  });
+
+  it('pulls all three lists again, in order, and shows the indicator while they load', async () => {
+    const asked: string[] = [];
+    const counted = <M extends { request: { query: unknown }; result: object }>(
+      name: string,
+      mock: M,
+    ) => ({ ...mock, delay: 300, result: () => (asked.push(name), mock.result) });
+    await renderInHomeStack('Home', HomeScreen, {
+      mocks: [
+        ...overviewMocks(),
+        counted('upcoming', upcomingEventsMock([mine], [later])),
+        counted('unconfirmed', unconfirmedEventsMock([])),
+        counted('unaccepted', unacceptedEventsMock()),
+      ],
+    });
+    expect(await screen.findByText('A signature is pending.')).toBeOnTheScreen();
+    const list = () => screen.getByTestId('overview.list');
+    await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+
+    await act(() => list().props.refreshControl.props.onRefresh());
+
+    await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(true));
+    await waitFor(() => expect(asked).toEqual(['upcoming', 'unconfirmed', 'unaccepted']));
+    await waitFor(() =>
+      expect(screen.queryByTestId('overview.pendingNotice')).not.toBeOnTheScreen(),
+    );
+    expect(screen.queryByTestId('overview.unaccepted.badge')).not.toBeOnTheScreen();
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
   });
 
   it('opens an event from its card', async () => {
