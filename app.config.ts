@@ -40,7 +40,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     auth0: {
       clientId: env.KELO_AUTH_CLIENT_ID ?? 'kelo-mobile',
       tokenEndpoint: env.KELO_AUTH_TOKEN_ENDPOINT ?? `${platformOrigin}/oauth/token`,
-      authorizationEndpoint: env.KELO_AUTH_AUTHORIZATION_ENDPOINT ?? `${platformOrigin}/oauth/authorize`,
+      authorizationEndpoint:
+        env.KELO_AUTH_AUTHORIZATION_ENDPOINT ?? `${platformOrigin}/oauth/authorize`,
       scopes: (env.KELO_AUTH_SCOPES ?? 'openid profile email offline_access').split(' '),
       audience: env.KELO_AUTH_AUDIENCE ?? `${platformOrigin}/graphql`,
       redirectScheme: env.KELO_REDIRECT_SCHEME ?? appIdentifier,

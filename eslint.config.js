@@ -20,7 +20,15 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['Text', 'View', 'TextInput', 'ScrollView', 'Image', 'Pressable', 'TouchableOpacity'],
+              importNames: [
+                'Text',
+                'View',
+                'TextInput',
+                'ScrollView',
+                'Image',
+                'Pressable',
+                'TouchableOpacity',
+              ],
               message: 'Use the primitives of src/ui instead.',
             },
           ],

@@ -3,7 +3,12 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/platform/', '<rootDir>/e2e/', '<rootDir>/bench/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/platform/',
+    '<rootDir>/e2e/',
+    '<rootDir>/bench/',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-svg|react-native-signature-canvas|react-content-loader|@apollo/client|rxjs|dayjs|i18next|react-i18next|eva-icons))',
   ],

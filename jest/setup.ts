@@ -42,4 +42,3 @@ jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageTag: 'en-US', languageCode: 'en' }]),
   getCalendars: jest.fn(() => [{ timeZone: 'Europe/Vienna' }]),
 }));
-

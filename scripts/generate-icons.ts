@@ -44,16 +44,24 @@ const number = (attributes: Record<string, string>, name: string): number => {
 /** The glyph's shapes as path data; the invisible 24 by 24 frame of every Eva glyph is left out. */
 function pathsOf(svg: string, name: string): string[] {
   const paths: string[] = [];
-  for (const [, element, source] of svg.matchAll(/<(path|circle|rect|ellipse|polygon|polyline|line)\b([^>]*)>/g)) {
+  for (const [, element, source] of svg.matchAll(
+    /<(path|circle|rect|ellipse|polygon|polyline|line)\b([^>]*)>/g,
+  )) {
     const attributes = attributesOf(source);
     if (attributes.opacity === '0') continue;
     if (element === 'path') {
       paths.push(attributes.d);
     } else if (element === 'circle') {
-      const [cx, cy, r] = [number(attributes, 'cx'), number(attributes, 'cy'), number(attributes, 'r')];
+      const [cx, cy, r] = [
+        number(attributes, 'cx'),
+        number(attributes, 'cy'),
+        number(attributes, 'r'),
+      ];
       paths.push(`M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`);
     } else {
-      throw new Error(`${name}: the <${element}> element is not supported; add its conversion here`);
+      throw new Error(
+        `${name}: the <${element}> element is not supported; add its conversion here`,
+      );
     }
   }
   if (paths.length === 0) throw new Error(`${name}: no visible shape found`);

@@ -36,7 +36,10 @@ export class ConfirmPage {
     await this.page.mouse.move(box.x + box.width * 0.2, y);
     await this.page.mouse.down();
     for (let step = 1; step <= 10; step += 1) {
-      await this.page.mouse.move(box.x + box.width * (0.2 + step * 0.06), y + (step % 2 === 0 ? -20 : 20));
+      await this.page.mouse.move(
+        box.x + box.width * (0.2 + step * 0.06),
+        y + (step % 2 === 0 ? -20 : 20),
+      );
     }
     await this.page.mouse.up();
   }

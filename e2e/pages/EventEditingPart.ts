@@ -38,8 +38,12 @@ export class EventEditingPart {
   async activityIdsAsync(): Promise<string[]> {
     const ids = await this.page
       .locator('[data-testid^="event.records.activity."]')
-      .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid') ?? ''));
-    return ids.filter((id) => /^event\.records\.activity\.[^.]+$/.test(id)).map((id) => id.split('.')[3]);
+      .evaluateAll((elements) =>
+        elements.map((element) => element.getAttribute('data-testid') ?? ''),
+      );
+    return ids
+      .filter((id) => /^event\.records\.activity\.[^.]+$/.test(id))
+      .map((id) => id.split('.')[3]);
   }
 
   travelTime(direction: TravelDirection, which: 'start' | 'end') {

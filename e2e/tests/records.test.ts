@@ -71,10 +71,14 @@ describe('correcting the records and signing', () => {
     await editor.waitUntilShownAsync();
     const earlier = minutesOf(await editor.startTime.innerText()) - 10;
     await editor.chooseTimeAsync('start', timeInput(earlier));
-    await eventually(async () => assert.equal(minutesOf(await editor.startTime.innerText()), earlier));
+    await eventually(async () =>
+      assert.equal(minutesOf(await editor.startTime.innerText()), earlier),
+    );
 
     await editor.goBackAsync();
-    await eventually(async () => assert.equal(minutesOf(await editing.activity(second).innerText()), earlier));
+    await eventually(async () =>
+      assert.equal(minutesOf(await editing.activity(second).innerText()), earlier),
+    );
     assert.notEqual(await event.summaryAssistance.innerText(), totalBefore);
   });
 
@@ -101,7 +105,11 @@ describe('correcting the records and signing', () => {
 
     const confirmation = nextDialog(app.page);
     await editor.deleteButton.click();
-    assert.ok((await confirmation).includes(app.t('common:delete.confirm.title', { name: app.t('common:activity') })));
+    assert.ok(
+      (await confirmation).includes(
+        app.t('common:delete.confirm.title', { name: app.t('common:activity') }),
+      ),
+    );
     await editor.startRow.waitFor({ state: 'detached' });
     await event.action('start').waitFor();
     assert.equal(await editing.activity(only).count(), 0);
@@ -121,7 +129,9 @@ describe('correcting the records and signing', () => {
     assert.equal(await editor.saveBlockedAsync(), false);
     await editor.saveButton.click();
     await editor.input.waitFor({ state: 'detached' });
-    await eventually(async () => assert.equal((await editing.distanceValue.innerText()).trim(), '15 km'));
+    await eventually(async () =>
+      assert.equal((await editing.distanceValue.innerText()).trim(), '15 km'),
+    );
 
     await editing.distance.click();
     await editor.waitUntilShownAsync();
@@ -141,7 +151,9 @@ describe('correcting the records and signing', () => {
     await editor.input.fill('Rollstuhl im Kofferraum.');
     await editor.saveButton.click();
     await editor.input.waitFor({ state: 'detached' });
-    await eventually(async () => assert.equal((await editing.notesValue.innerText()).trim(), 'Rollstuhl im Kofferraum.'));
+    await eventually(async () =>
+      assert.equal((await editing.notesValue.innerText()).trim(), 'Rollstuhl im Kofferraum.'),
+    );
   });
 
   test('a travel time is changed in place', async () => {

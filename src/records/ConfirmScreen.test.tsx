@@ -24,7 +24,13 @@ jest.mock('./confirm/SignatureCanvas', () => {
   const { Pressable } = jest.requireActual('react-native');
   const { useImperativeHandle } = jest.requireActual('react');
   return {
-    SignatureCanvas: ({ onChange, ref }: { onChange: (drawing: string) => void; ref: Ref<{ clear: () => void }> }) => {
+    SignatureCanvas: ({
+      onChange,
+      ref,
+    }: {
+      onChange: (drawing: string) => void;
+      ref: Ref<{ clear: () => void }>;
+    }) => {
       useImperativeHandle(ref, () => ({ clear: mockClearCanvas }));
       return <Pressable testID="confirm.canvas" onPress={() => onChange(MOCK_DRAWING)} />;
     },
@@ -35,17 +41,29 @@ const event = makeEvent({ activities: [] });
 const params = { event, me: makeMe() };
 const HOUR = 3_600_000;
 
-const confirmationMock = (confirmations: { id: string; signature: string; createdAt: string }[]) => ({
+const confirmationMock = (
+  confirmations: { id: string; signature: string; createdAt: string }[],
+) => ({
   request: { query: ConfirmationForEventDocument, variables: { eventId: event.eventId } },
   delay: 0,
   result: {
-    data: { event: { __typename: 'Event', validConfirmations: confirmations.map((c) => ({ __typename: 'Confirmation', ...c })) } },
+    data: {
+      event: {
+        __typename: 'Event',
+        validConfirmations: confirmations.map((c) => ({ __typename: 'Confirmation', ...c })),
+      },
+    },
   },
 });
-const signedAgo = (ms: number) => confirmationMock([
-  { id: 'c1', signature: 'data:image/png;base64,c2lnbmVk', createdAt: new Date(Date.now() - ms).toISOString() },
-  { id: 'c2', signature: 'data:image/png;base64,b3RoZXI=', createdAt: new Date().toISOString() },
-]);
+const signedAgo = (ms: number) =>
+  confirmationMock([
+    {
+      id: 'c1',
+      signature: 'data:image/png;base64,c2lnbmVk',
+      createdAt: new Date(Date.now() - ms).toISOString(),
+    },
+    { id: 'c2', signature: 'data:image/png;base64,b3RoZXI=', createdAt: new Date().toISOString() },
+  ]);
 
 /** The refetches after creating or deleting; `seen` records whether the screen was still open at each. */
 function refetchMocks(seen: boolean[]) {
@@ -57,20 +75,38 @@ function refetchMocks(seen: boolean[]) {
     {
       request: { query: UnconfirmedEventsDocument },
       delay: 0,
-      result: answer({ me: { __typename: 'User', id: 'user-me', events: { __typename: 'EventsConnection', edges: [] } } }),
+      result: answer({
+        me: {
+          __typename: 'User',
+          id: 'user-me',
+          events: { __typename: 'EventsConnection', edges: [] },
+        },
+      }),
     },
-    { request: { query: EventDocument, variables: { id: event.eventId } }, delay: 0, result: answer({ event }) },
+    {
+      request: { query: EventDocument, variables: { id: event.eventId } },
+      delay: 0,
+      result: answer({ event }),
+    },
   ];
 }
 
 const creationMock = {
-  request: { query: CreateConfirmationDocument, variables: { input: { eventId: event.eventId, signature: MOCK_DRAWING } } },
+  request: {
+    query: CreateConfirmationDocument,
+    variables: { input: { eventId: event.eventId, signature: MOCK_DRAWING } },
+  },
   delay: 0,
   result: {
     data: {
       createConfirmation: {
         __typename: 'CreateConfirmationPayload',
-        confirmation: { __typename: 'Confirmation', id: 'c9', signature: MOCK_DRAWING, createdAt: new Date().toISOString() },
+        confirmation: {
+          __typename: 'Confirmation',
+          id: 'c9',
+          signature: MOCK_DRAWING,
+          createdAt: new Date().toISOString(),
+        },
       },
     },
   },
@@ -113,13 +149,19 @@ describe('ConfirmScreen without a signature', () => {
     const seen: boolean[] = [];
     await renderConfirm([confirmationMock([]), creationMock, ...refetchMocks(seen)]);
     await fireEvent.press(screen.getByTestId('confirm.canvas'));
-    await actUntil(() => fireEvent.press(screen.getByTestId('confirm.save')), () => !isShown('confirm.close'));
+    await actUntil(
+      () => fireEvent.press(screen.getByTestId('confirm.save')),
+      () => !isShown('confirm.close'),
+    );
     expect(seen).toEqual([true, true]);
   });
 
   test('a refused save keeps the drawing and the save button, so saving can be tried again', async () => {
     const refused = jest.fn(() => ({ errors: [{ message: 'refused' }] }));
-    await renderConfirm([confirmationMock([]), { request: creationMock.request, delay: 0, result: refused }]);
+    await renderConfirm([
+      confirmationMock([]),
+      { request: creationMock.request, delay: 0, result: refused },
+    ]);
     await fireEvent.press(screen.getByTestId('confirm.canvas'));
     await actUntil(
       () => fireEvent.press(screen.getByTestId('confirm.save')),
@@ -141,7 +183,10 @@ describe('ConfirmScreen without a signature', () => {
       { mocks: [confirmationMock([]), creationMock, ...refetchMocks([])] as never },
     );
     await fireEvent.press(await screen.findByTestId('confirm.canvas'));
-    await actUntil(() => fireEvent.press(screen.getByTestId('confirm.save')), () => screen.queryByText('overview') !== null);
+    await actUntil(
+      () => fireEvent.press(screen.getByTestId('confirm.save')),
+      () => screen.queryByText('overview') !== null,
+    );
   });
 });
 
@@ -151,17 +196,30 @@ describe('ConfirmScreen with a signature', () => {
     const seen: boolean[] = [];
     await renderConfirm([
       signedAgo(11.5 * HOUR),
-      { request: { query: DeleteConfirmationDocument, variables: { input: { id: 'c1' } } }, delay: 0, result: { data: { deleteConfirmation: { __typename: 'Confirmation', id: 'c1' } } } },
+      {
+        request: { query: DeleteConfirmationDocument, variables: { input: { id: 'c1' } } },
+        delay: 0,
+        result: { data: { deleteConfirmation: { __typename: 'Confirmation', id: 'c1' } } },
+      },
       ...refetchMocks(seen),
     ]);
-    expect(screen.getByTestId('confirm.signature').props.source).toEqual({ uri: 'data:image/png;base64,c2lnbmVk' });
-    expect(screen.getByText('Please note that the signature can no longer be deleted in 30 minutes.')).toBeOnTheScreen();
+    expect(screen.getByTestId('confirm.signature').props.source).toEqual({
+      uri: 'data:image/png;base64,c2lnbmVk',
+    });
+    expect(
+      screen.getByText('Please note that the signature can no longer be deleted in 30 minutes.'),
+    ).toBeOnTheScreen();
     expect(isShown('confirm.canvas')).toBe(false);
 
     await fireEvent.press(screen.getByTestId('confirm.delete'));
     expect(alerts.lastTitle()).toBe('Really delete signature?');
-    expect(alerts.alert.mock.lastCall?.[1]).toBe('The assistant must be confirmed again when you delete the signature.');
-    await actUntil(() => alerts.press('Delete'), () => !isShown('confirm.close'));
+    expect(alerts.alert.mock.lastCall?.[1]).toBe(
+      'The assistant must be confirmed again when you delete the signature.',
+    );
+    await actUntil(
+      () => alerts.press('Delete'),
+      () => !isShown('confirm.close'),
+    );
     expect(seen).toEqual([true, true]);
   });
 

@@ -9,10 +9,11 @@ import { useConfirmation } from './confirm/useConfirmation';
 export function ConfirmScreen({ route }: HomeStackScreenProps<'Confirm'>) {
   const { event, me } = route.params;
   const { t } = useTranslation();
-  const { dirty, handleClear, loading, lockEditing, padProps, remainingTime, signature } = useConfirmation({
-    event,
-    user: me,
-  });
+  const { dirty, handleClear, loading, lockEditing, padProps, remainingTime, signature } =
+    useConfirmation({
+      event,
+      user: me,
+    });
 
   if (loading) return <LoadingView />;
 
@@ -32,10 +33,24 @@ export function ConfirmScreen({ route }: HomeStackScreenProps<'Confirm'>) {
             style={{ flex: 1, width: '100%' }}
           />
         ) : (
-          <View flex={1} borderWidth={2} borderColor="grays.1" borderRadius={1} overflow="hidden" bg="white">
+          <View
+            flex={1}
+            borderWidth={2}
+            borderColor="grays.1"
+            borderRadius={1}
+            overflow="hidden"
+            bg="white"
+          >
             <SignatureCanvas {...padProps} />
             {dirty && (
-              <View position="absolute" bottom={4} left={0} right={0} alignItems="center" pointerEvents="box-none">
+              <View
+                position="absolute"
+                bottom={4}
+                left={0}
+                right={0}
+                alignItems="center"
+                pointerEvents="box-none"
+              >
                 <Button
                   testID="confirm.clear"
                   accessibilityRole="button"

@@ -1,6 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ActivityDocument, DeleteActivityDocument, EventDocument, UpdateActivityDocument } from '../api';
+import {
+  ActivityDocument,
+  DeleteActivityDocument,
+  EventDocument,
+  UpdateActivityDocument,
+} from '../api';
 import { makeActivity, makeEvent } from '../events/testFixtures';
 import { EditActivityScreen } from './EditActivityScreen';
 import { timePickerIsDialog } from './editActivity/pickerPresentation';
@@ -20,7 +25,9 @@ jest.mock('@react-native-community/datetimepicker', () => {
     },
   };
 });
-jest.mock('./editActivity/pickerPresentation', () => ({ timePickerIsDialog: jest.fn(() => false) }));
+jest.mock('./editActivity/pickerPresentation', () => ({
+  timePickerIsDialog: jest.fn(() => false),
+}));
 
 const today = new Date();
 const at = (hours: number, minutes = 0) =>
@@ -39,23 +46,42 @@ const activityMock = (activity: typeof second) => ({
 });
 
 function updateMock(input: { start?: Date; end?: Date }, answer: typeof second) {
-  const result = jest.fn(() => ({ data: { updateActivity: { __typename: 'UpdateActivityPayload', activity: answer } } }));
-  return { request: { query: UpdateActivityDocument, variables: { input: { ...input, id: answer.id } } }, delay: 0, result };
+  const result = jest.fn(() => ({
+    data: { updateActivity: { __typename: 'UpdateActivityPayload', activity: answer } },
+  }));
+  return {
+    request: { query: UpdateActivityDocument, variables: { input: { ...input, id: answer.id } } },
+    delay: 0,
+    result,
+  };
 }
 
 async function renderEditor(mocks: object[], routeParams: object = params) {
-  await renderAbovePrevious(EditActivityScreen, { routeName: 'EditActivity', params: routeParams, mocks: mocks as never });
+  await renderAbovePrevious(EditActivityScreen, {
+    routeName: 'EditActivity',
+    params: routeParams,
+    mocks: mocks as never,
+  });
   await screen.findByTestId('editActivity.start');
 }
 
 const choose = (date: Date, type = 'set') =>
-  fireEvent(screen.getByTestId('editActivity.picker'), 'change', { type, nativeEvent: { timestamp: date.getTime() } }, date);
+  fireEvent(
+    screen.getByTestId('editActivity.picker'),
+    'change',
+    { type, nativeEvent: { timestamp: date.getTime() } },
+    date,
+  );
 
 describe('EditActivityScreen', () => {
   afterEach(() => jest.mocked(timePickerIsDialog).mockReturnValue(false));
 
   test('shows the spinner while loading, then the start and end of the activity', async () => {
-    await renderAbovePrevious(EditActivityScreen, { routeName: 'EditActivity', params, mocks: [activityMock(second)] });
+    await renderAbovePrevious(EditActivityScreen, {
+      routeName: 'EditActivity',
+      params,
+      mocks: [activityMock(second)],
+    });
     expect(screen.getByTestId('loading.view')).toBeOnTheScreen();
     expect(await screen.findByText('Start time')).toBeOnTheScreen();
     expect(within(screen.getByTestId('editActivity.end')).getByText('End time')).toBeOnTheScreen();
@@ -85,7 +111,9 @@ describe('EditActivityScreen', () => {
 
       await fireEvent.press(screen.getByTestId('editActivity.start'));
       await choose(at(10));
-      await waitFor(() => expect(screen.getByTestId('editActivity.start.time')).toHaveTextContent(/10:00/));
+      await waitFor(() =>
+        expect(screen.getByTestId('editActivity.start.time')).toHaveTextContent(/10:00/),
+      );
       expect(update.result).toHaveBeenCalledTimes(1);
       expect(alerts.alert).toHaveBeenCalledTimes(1);
     });
@@ -103,28 +131,31 @@ describe('EditActivityScreen', () => {
   test.each([
     ['the time dialog', true],
     ['the inline picker', false],
-  ])('with %s, an activity of an earlier day without a previous one refuses every start', async (_, isDialog) => {
-    jest.mocked(timePickerIsDialog).mockReturnValue(isDialog);
-    const alerts = watchAlerts();
-    const dayBefore = (hours: number) => new Date(at(hours).getTime() - 24 * 60 * 60 * 1000);
-    const earlier = makeActivity('y1', dayBefore(10).toISOString(), dayBefore(11).toISOString());
-    const update = updateMock({ start: dayBefore(9) }, earlier);
-    const earlierEvent = makeEvent({ activities: [earlier], end: dayBefore(12).toISOString() });
-    await renderEditor([activityMock(earlier), update], {
-      ...params,
-      activities: earlierEvent.activities,
-      activityId: earlier.id,
-      event: earlierEvent,
-    });
+  ])(
+    'with %s, an activity of an earlier day without a previous one refuses every start',
+    async (_, isDialog) => {
+      jest.mocked(timePickerIsDialog).mockReturnValue(isDialog);
+      const alerts = watchAlerts();
+      const dayBefore = (hours: number) => new Date(at(hours).getTime() - 24 * 60 * 60 * 1000);
+      const earlier = makeActivity('y1', dayBefore(10).toISOString(), dayBefore(11).toISOString());
+      const update = updateMock({ start: dayBefore(9) }, earlier);
+      const earlierEvent = makeEvent({ activities: [earlier], end: dayBefore(12).toISOString() });
+      await renderEditor([activityMock(earlier), update], {
+        ...params,
+        activities: earlierEvent.activities,
+        activityId: earlier.id,
+        event: earlierEvent,
+      });
 
-    await fireEvent.press(screen.getByTestId('editActivity.start'));
-    await choose(dayBefore(9));
-    if (!isDialog) await fireEvent.press(screen.getByTestId('editActivity.picker.save'));
+      await fireEvent.press(screen.getByTestId('editActivity.start'));
+      await choose(dayBefore(9));
+      if (!isDialog) await fireEvent.press(screen.getByTestId('editActivity.picker.save'));
 
-    expect(alerts.lastTitle()).toBe('Saving failed');
-    expect(isShown('editActivity.picker')).toBe(false);
-    expect(update.result).not.toHaveBeenCalled();
-  });
+      expect(alerts.lastTitle()).toBe('Saving failed');
+      expect(isShown('editActivity.picker')).toBe(false);
+      expect(update.result).not.toHaveBeenCalled();
+    },
+  );
 
   test('the inline picker saves only after a change, and closes at once', async () => {
     const answer = { ...first, end: iso(11) };
@@ -137,7 +168,9 @@ describe('EditActivityScreen', () => {
     await fireEvent.press(screen.getByTestId('editActivity.picker.save'));
 
     expect(isShown('editActivity.picker')).toBe(false);
-    await waitFor(() => expect(screen.getByTestId('editActivity.end.time')).toHaveTextContent(/11:00/));
+    await waitFor(() =>
+      expect(screen.getByTestId('editActivity.end.time')).toHaveTextContent(/11:00/),
+    );
     expect(update.result).toHaveBeenCalledTimes(1);
   });
 
@@ -146,7 +179,11 @@ describe('EditActivityScreen', () => {
     const refused = jest.fn(() => ({ errors: [{ message: 'refused' }] }));
     await renderEditor([
       activityMock(second),
-      { request: { query: DeleteActivityDocument, variables: { input: { id: second.id } } }, delay: 0, result: refused },
+      {
+        request: { query: DeleteActivityDocument, variables: { input: { id: second.id } } },
+        delay: 0,
+        result: refused,
+      },
     ]);
     await fireEvent.press(screen.getByTestId('editActivity.delete'));
     await alerts.press('Delete');
@@ -165,8 +202,16 @@ describe('EditActivityScreen', () => {
     });
     await renderEditor([
       activityMock(second),
-      { request: { query: DeleteActivityDocument, variables: { input: { id: second.id } } }, delay: 0, result: { data: { deleteActivity: { __typename: 'Activity', id: second.id } } } },
-      { request: { query: EventDocument, variables: { id: event.eventId } }, delay: 0, result: refetch },
+      {
+        request: { query: DeleteActivityDocument, variables: { input: { id: second.id } } },
+        delay: 0,
+        result: { data: { deleteActivity: { __typename: 'Activity', id: second.id } } },
+      },
+      {
+        request: { query: EventDocument, variables: { id: event.eventId } },
+        delay: 0,
+        result: refetch,
+      },
     ]);
 
     await fireEvent.press(screen.getByTestId('editActivity.delete'));

@@ -34,22 +34,26 @@ export function EditActivityScreen({ navigation, route }: HomeStackScreenProps<'
   useLayoutEffect(() => {
     const confirmDeletion = () => {
       if (!activity) return;
-      showAlert(t('common:delete.confirm.title', { name: t('common:activity') }), t('common:delete.confirm.message'), [
-        { text: t('common:cancel'), style: 'cancel' },
-        {
-          text: t('common:delete.action'),
-          style: 'destructive',
-          onPress: async () => {
-            try {
-              await deleteActivity(activity.id);
-            } catch {
-              // Reported by the GraphQL client; the screen stays and the delete control returns.
-              return;
-            }
-            navigation.goBack();
+      showAlert(
+        t('common:delete.confirm.title', { name: t('common:activity') }),
+        t('common:delete.confirm.message'),
+        [
+          { text: t('common:cancel'), style: 'cancel' },
+          {
+            text: t('common:delete.action'),
+            style: 'destructive',
+            onPress: async () => {
+              try {
+                await deleteActivity(activity.id);
+              } catch {
+                // Reported by the GraphQL client; the screen stays and the delete control returns.
+                return;
+              }
+              navigation.goBack();
+            },
           },
-        },
-      ]);
+        ],
+      );
     };
     navigation.setOptions({
       title: t('common:edit', { name }),
@@ -78,7 +82,10 @@ export function EditActivityScreen({ navigation, route }: HomeStackScreenProps<'
   const choose = (request: PickerRequest, picked: Date) => {
     const chosen = composeChosenTime(request.value, picked);
     if (!isWithinBounds(chosen, request)) {
-      showAlert(t('assistance:editActivity.error.title'), t('assistance:editActivity.error.message'));
+      showAlert(
+        t('assistance:editActivity.error.title'),
+        t('assistance:editActivity.error.message'),
+      );
       return;
     }
     const update = request.operation === 'start' ? updateActivityStart : updateActivityEnd;
@@ -96,7 +103,9 @@ export function EditActivityScreen({ navigation, route }: HomeStackScreenProps<'
           time={activity.start}
           busy={updatingActivityStart}
           onPress={() =>
-            setPickerRequest(getStartPickerRequest({ activity, activities, eventEnd: event.end, now: new Date() }))
+            setPickerRequest(
+              getStartPickerRequest({ activity, activities, eventEnd: event.end, now: new Date() }),
+            )
           }
         />
         {end && (
@@ -105,7 +114,15 @@ export function EditActivityScreen({ navigation, route }: HomeStackScreenProps<'
             label={t('assistance:endTime')}
             time={end}
             busy={updatingActivityEnd}
-            onPress={() => setPickerRequest(getEndPickerRequest({ activity: { ...activity, end }, activities, now: new Date() }))}
+            onPress={() =>
+              setPickerRequest(
+                getEndPickerRequest({
+                  activity: { ...activity, end },
+                  activities,
+                  now: new Date(),
+                }),
+              )
+            }
           />
         )}
       </List>

@@ -4,8 +4,21 @@ import { UpdateEventDocument } from '../api';
 import { EditEventScreen } from './EditEventScreen';
 import { isShown, PREVIOUS_SCREEN, renderAbovePrevious, watchAlerts } from './testSupport';
 
-const distanceParams = { field: 'distance', id: 'event-1', name: 'Distance', type: 'number', unit: 'km', value: 12 };
-const notesParams = { field: 'notes', id: 'event-1', name: 'Notes', type: 'text-multiline', value: 'Parken hinten' };
+const distanceParams = {
+  field: 'distance',
+  id: 'event-1',
+  name: 'Distance',
+  type: 'number',
+  unit: 'km',
+  value: 12,
+};
+const notesParams = {
+  field: 'notes',
+  id: 'event-1',
+  name: 'Notes',
+  type: 'text-multiline',
+  value: 'Parken hinten',
+};
 
 function updateMock(input: object, { fail = false } = {}) {
   const event = {
@@ -31,7 +44,11 @@ function updateMock(input: object, { fail = false } = {}) {
 }
 
 async function renderEditor(params: object, mocks: object[] = []) {
-  await renderAbovePrevious(EditEventScreen, { routeName: 'EditEvent', params, mocks: mocks as never });
+  await renderAbovePrevious(EditEventScreen, {
+    routeName: 'EditEvent',
+    params,
+    mocks: mocks as never,
+  });
   return screen.findByTestId('editEvent.input');
 }
 
@@ -64,7 +81,9 @@ describe('EditEventScreen', () => {
   });
 
   test('saves the whole number of "12.5" and then goes back', async () => {
-    const input = await renderEditor({ ...distanceParams, value: null }, [updateMock({ distance: 12 })]);
+    const input = await renderEditor({ ...distanceParams, value: null }, [
+      updateMock({ distance: 12 }),
+    ]);
     await fireEvent.changeText(input, '12.5');
     await waitFor(() => expect(save()).toBeEnabled());
     await fireEvent.press(save());

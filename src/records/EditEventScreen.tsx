@@ -92,7 +92,19 @@ export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'Edi
           />
         ),
     });
-  }, [navigation, t, name, busy, canSave, handleSubmit, updateEvent, field, type, id, allowLeaving]);
+  }, [
+    navigation,
+    t,
+    name,
+    busy,
+    canSave,
+    handleSubmit,
+    updateEvent,
+    field,
+    type,
+    id,
+    allowLeaving,
+  ]);
 
   const inputProps = {
     ref: input.ref,

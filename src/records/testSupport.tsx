@@ -5,7 +5,10 @@ import { act, screen } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
-import { renderWithProviders, type RenderWithProvidersOptions } from '../../jest/renderWithProviders';
+import {
+  renderWithProviders,
+  type RenderWithProvidersOptions,
+} from '../../jest/renderWithProviders';
 import { P } from '../ui';
 
 const Stack = createNativeStackNavigator();
@@ -14,7 +17,11 @@ export const PREVIOUS_SCREEN = 'previous screen';
 
 export async function renderAbovePrevious(
   Screen: ComponentType<any>,
-  { routeName, params, ...options }: RenderWithProvidersOptions & { routeName: string; params: object },
+  {
+    routeName,
+    params,
+    ...options
+  }: RenderWithProvidersOptions & { routeName: string; params: object },
 ) {
   function Previous() {
     const navigation = useNavigation();
@@ -59,7 +66,9 @@ export function watchAlerts() {
     lastTitle: () => last()?.[0],
     lastButtons: () => last()?.[2],
     press: async (text: string) => {
-      const button = (last()?.[2] as AlertButton[] | undefined)?.find((candidate) => candidate.text === text);
+      const button = (last()?.[2] as AlertButton[] | undefined)?.find(
+        (candidate) => candidate.text === text,
+      );
       if (!button) throw new Error(`No alert button "${text}"`);
       await act(async () => {
         await button.onPress?.();

@@ -20,7 +20,11 @@ const field = {
   name: 'Departure',
   type: 'time',
   value: stored.toISOString(),
-  timePickerProps: { minimumDate: todayAt(0), maximumDate: todayAt(23, 59, 59, 999), value: stored },
+  timePickerProps: {
+    minimumDate: todayAt(0),
+    maximumDate: todayAt(23, 59, 59, 999),
+    value: stored,
+  },
   testID: 'travel.start',
 } as const;
 
@@ -44,7 +48,10 @@ function updateMock(arrivalStart: Date) {
       },
     },
   }));
-  const request = { query: UpdateEventDocument, variables: { input: { arrivalStart: arrivalStart.toISOString(), id: 'event-7' } } };
+  const request = {
+    query: UpdateEventDocument,
+    variables: { input: { arrivalStart: arrivalStart.toISOString(), id: 'event-7' } },
+  };
   return { mock: { request, result }, result };
 }
 
@@ -75,9 +82,18 @@ test('the Android dialog gets the bounds on the date of the stored time', async 
 
   await fireEvent.press(screen.getByTestId('travel.start'));
   expect(open).toHaveBeenCalledWith(
-    expect.objectContaining({ value: stored, minimumDate: yesterdayAt(0), maximumDate: yesterdayAt(23, 59, 59, 999) }),
+    expect.objectContaining({
+      value: stored,
+      minimumDate: yesterdayAt(0),
+      maximumDate: yesterdayAt(23, 59, 59, 999),
+    }),
   );
   const chosen = todayAt(9, 15);
-  await act(async () => open.mock.calls[0][0].onValueChange?.({ nativeEvent: { timestamp: +chosen, utcOffset: 0 } }, chosen));
+  await act(async () =>
+    open.mock.calls[0][0].onValueChange?.(
+      { nativeEvent: { timestamp: +chosen, utcOffset: 0 } },
+      chosen,
+    ),
+  );
   await waitFor(() => expect(result).toHaveBeenCalledTimes(1));
 });

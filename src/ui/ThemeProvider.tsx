@@ -5,7 +5,13 @@ import { theme, type Theme } from './theme';
 // Outside a provider the controls still draw with the app's one theme.
 const ThemeContext = createContext<Theme>(theme);
 
-export function ThemeProvider({ theme: value = theme, children }: { theme?: Theme; children: ReactNode }) {
+export function ThemeProvider({
+  theme: value = theme,
+  children,
+}: {
+  theme?: Theme;
+  children: ReactNode;
+}) {
   return <ThemeContext value={value}>{children}</ThemeContext>;
 }
 

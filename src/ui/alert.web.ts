@@ -15,7 +15,8 @@ export function showAlert(title: string, message?: string, buttons: AlertButton[
     return;
   }
   const actions = buttons.filter((button) => button.style !== 'cancel');
-  const confirm = actions.find((button) => button.style === 'destructive') ?? actions.at(-1) ?? buttons.at(-1);
+  const confirm =
+    actions.find((button) => button.style === 'destructive') ?? actions.at(-1) ?? buttons.at(-1);
   const dismiss = buttons.find((button) => button !== confirm);
   if (window.confirm(text)) confirm?.onPress?.();
   else dismiss?.onPress?.();

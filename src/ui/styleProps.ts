@@ -34,10 +34,20 @@ type Rule<V> = {
 export type RuleSet = Record<string, Rule<unknown>>;
 
 /** The properties a set of rules accepts, each optional. */
-export type StylePropsOf<G extends RuleSet> = { [K in keyof G]?: G[K] extends Rule<infer V> ? V : never };
+export type StylePropsOf<G extends RuleSet> = {
+  [K in keyof G]?: G[K] extends Rule<infer V> ? V : never;
+};
 
-function rule<V>(attributes: string | readonly string[], scale?: ScaleName, extra?: Pick<Rule<V>, 'negative' | 'fraction'>): Rule<V> {
-  return { attributes: typeof attributes === 'string' ? [attributes] : attributes, scale, ...extra };
+function rule<V>(
+  attributes: string | readonly string[],
+  scale?: ScaleName,
+  extra?: Pick<Rule<V>, 'negative' | 'fraction'>,
+): Rule<V> {
+  return {
+    attributes: typeof attributes === 'string' ? [attributes] : attributes,
+    scale,
+    ...extra,
+  };
 }
 
 type Space = DimensionValue;
@@ -95,7 +105,10 @@ export const flex = {
 export const typography = {
   fontFamily: rule<FontKey | 'mono' | (string & {})>('fontFamily', 'fonts'),
   fontSize: rule<number>('fontSize', 'fontSizes'),
-  fontWeight: rule<keyof Theme['fontWeights'] | TextStyle['fontWeight']>('fontWeight', 'fontWeights'),
+  fontWeight: rule<keyof Theme['fontWeights'] | TextStyle['fontWeight']>(
+    'fontWeight',
+    'fontWeights',
+  ),
   textAlign: rule<TextStyle['textAlign']>('textAlign'),
   letterSpacing: rule<number>('letterSpacing', 'letterSpacings'),
   lineHeight: rule<number>('lineHeight'),
@@ -160,7 +173,8 @@ const isIndexOf = (scale: readonly unknown[], value: unknown): value is number =
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < scale.length;
 
 function lookup(value: unknown, scaleName: ScaleName, theme: Theme): unknown {
-  if (scaleName === 'colors') return typeof value === 'string' ? lookupColor(theme.colors, value) : value;
+  if (scaleName === 'colors')
+    return typeof value === 'string' ? lookupColor(theme.colors, value) : value;
   const scale: readonly unknown[] | Record<string, unknown> = theme[scaleName];
   if (Array.isArray(scale)) return isIndexOf(scale, value) ? scale[value] : value;
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(scale, value)
@@ -168,7 +182,11 @@ function lookup(value: unknown, scaleName: ScaleName, theme: Theme): unknown {
     : value;
 }
 
-function resolveValue(value: unknown, { scale, negative, fraction }: Rule<unknown>, theme: Theme): unknown {
+function resolveValue(
+  value: unknown,
+  { scale, negative, fraction }: Rule<unknown>,
+  theme: Theme,
+): unknown {
   if (fraction && typeof value === 'number' && value >= 0 && value <= 1) return `${value * 100}%`;
   if (!scale) return value;
   if (negative && typeof value === 'number' && value < 0) {
@@ -183,7 +201,11 @@ function resolveValue(value: unknown, { scale, negative, fraction }: Rule<unknow
  * properties the caller left out; each property of `rules` is resolved against the theme; the
  * caller's raw `style` comes last, as written.
  */
-export function resolveStyleProps<P extends { style?: StyleProp<S> }, G extends RuleSet, S = ViewStyle>(
+export function resolveStyleProps<
+  P extends { style?: StyleProp<S> },
+  G extends RuleSet,
+  S = ViewStyle,
+>(
   props: P,
   rules: G,
   theme: Theme,
@@ -195,7 +217,8 @@ export function resolveStyleProps<P extends { style?: StyleProp<S> }, G extends 
     if (key !== 'style' && !Object.prototype.hasOwnProperty.call(rules, key)) rest[key] = value;
   }
   for (const key of Object.keys(rules)) {
-    const value = (props as Record<string, unknown>)[key] ?? (defaults as Record<string, unknown>)[key];
+    const value =
+      (props as Record<string, unknown>)[key] ?? (defaults as Record<string, unknown>)[key];
     if (value === undefined || value === null) continue;
     const resolvedValue = resolveValue(value, rules[key], theme);
     for (const attribute of rules[key].attributes) resolved[attribute] = resolvedValue;

@@ -49,7 +49,11 @@ export function SignatureCanvas({ onChange, ref }: SignatureCanvasProps) {
 
   return (
     <View flex={1}>
-      <canvas ref={canvasRef} data-testid="confirm.canvas" style={{ width: '100%', height: '100%', touchAction: 'none' }} />
+      <canvas
+        ref={canvasRef}
+        data-testid="confirm.canvas"
+        style={{ width: '100%', height: '100%', touchAction: 'none' }}
+      />
     </View>
   );
 }

@@ -8,7 +8,12 @@ export type ConfirmHeaderState = {
 };
 
 /** The control at the right of the signature screen's header: the first rule that applies. */
-export function getConfirmHeaderRight({ loading, busy, hasStoredSignature, lockEditing }: ConfirmHeaderState): ConfirmHeaderRight {
+export function getConfirmHeaderRight({
+  loading,
+  busy,
+  hasStoredSignature,
+  lockEditing,
+}: ConfirmHeaderState): ConfirmHeaderRight {
   if (loading) return 'none';
   if (busy) return 'busy';
   if (hasStoredSignature) return lockEditing ? 'none' : 'delete';

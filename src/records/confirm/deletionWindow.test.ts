@@ -9,7 +9,10 @@ afterEach(() => setDateLocale('en'));
 
 test('a signature made 11 h 30 min ago can be deleted for about 30 more minutes', () => {
   setDateLocale('en');
-  expect(getDeletionWindow(createdAgo(11, 30), now)).toEqual({ lockEditing: false, remainingTime: '30 minutes' });
+  expect(getDeletionWindow(createdAgo(11, 30), now)).toEqual({
+    lockEditing: false,
+    remainingTime: '30 minutes',
+  });
   setDateLocale('de');
   expect(getDeletionWindow(createdAgo(11, 30), now).remainingTime).toBe('30 Minuten');
 });

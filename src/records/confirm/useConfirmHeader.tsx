@@ -24,14 +24,22 @@ type ConfirmHeaderOptions = {
 };
 
 /** Title, close control (asks while something is drawn) and the save, delete or busy control of the signature screen. */
-export function useConfirmHeader({ confirmation, dirty, event, loading, lockEditing, signature }: ConfirmHeaderOptions) {
+export function useConfirmHeader({
+  confirmation,
+  dirty,
+  event,
+  loading,
+  lockEditing,
+  signature,
+}: ConfirmHeaderOptions) {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const { allowLeaving } = useDiscardGuard({ enabled: dirty, name: t('common:signature') });
-  const { createConfirmation, isCreating, deleteConfirmation, isDeleting } = useConfirmationMutations({
-    eventId: event.eventId,
-    beforeLeave: allowLeaving,
-  });
+  const { createConfirmation, isCreating, deleteConfirmation, isDeleting } =
+    useConfirmationMutations({
+      eventId: event.eventId,
+      beforeLeave: allowLeaving,
+    });
 
   const right = getConfirmHeaderRight({
     loading,
@@ -42,10 +50,18 @@ export function useConfirmHeader({ confirmation, dirty, event, loading, lockEdit
 
   useLayoutEffect(() => {
     const confirmDeletion = (id: string) =>
-      showAlert(t('common:delete.confirm.title', { name: t('common:signature') }), t('assistance:signature.delete.message'), [
-        { text: t('common:cancel'), style: 'cancel' },
-        { text: t('common:delete.action'), style: 'destructive', onPress: () => deleteConfirmation(id) },
-      ]);
+      showAlert(
+        t('common:delete.confirm.title', { name: t('common:signature') }),
+        t('assistance:signature.delete.message'),
+        [
+          { text: t('common:cancel'), style: 'cancel' },
+          {
+            text: t('common:delete.action'),
+            style: 'destructive',
+            onPress: () => deleteConfirmation(id),
+          },
+        ],
+      );
 
     const controls = {
       none: () => null,
@@ -82,5 +98,14 @@ export function useConfirmHeader({ confirmation, dirty, event, loading, lockEdit
       ),
       headerRight: controls[right],
     });
-  }, [navigation, t, right, confirmation, dirty, signature, createConfirmation, deleteConfirmation]);
+  }, [
+    navigation,
+    t,
+    right,
+    confirmation,
+    dirty,
+    signature,
+    createConfirmation,
+    deleteConfirmation,
+  ]);
 }

@@ -13,11 +13,20 @@ import {
  * awaiting a signature have been fetched again, so the screen left behind already shows the change.
  * `beforeLeave` runs before the screen is left after a completed mutation.
  */
-export function useConfirmationMutations({ eventId, beforeLeave }: { eventId: string; beforeLeave?: () => void }) {
+export function useConfirmationMutations({
+  eventId,
+  beforeLeave,
+}: {
+  eventId: string;
+  beforeLeave?: () => void;
+}) {
   const navigation = useNavigation();
   const refetch = useMemo(
     () => ({
-      refetchQueries: [{ query: UnconfirmedEventsDocument }, { query: EventDocument, variables: { id: eventId } }],
+      refetchQueries: [
+        { query: UnconfirmedEventsDocument },
+        { query: EventDocument, variables: { id: eventId } },
+      ],
       awaitRefetchQueries: true,
     }),
     [eventId],

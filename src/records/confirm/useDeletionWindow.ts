@@ -9,7 +9,9 @@ const sameWindow = (a: DeletionWindow, b: DeletionWindow) =>
 
 /** The deletion window of a signature, refreshed every minute while the screen is shown. */
 export function useDeletionWindow(createdAt: string | null | undefined): DeletionWindow {
-  const [deletionWindow, setDeletionWindow] = useState(() => getDeletionWindow(createdAt, new Date()));
+  const [deletionWindow, setDeletionWindow] = useState(() =>
+    getDeletionWindow(createdAt, new Date()),
+  );
 
   useEffect(() => {
     const refresh = () => {

@@ -26,7 +26,9 @@ export function ActivityTimeRow({ label, time, busy, onPress, testID }: Activity
       <ListItem
         value={
           <View flexDirection="row" alignItems="center">
-            {busy && <ActivityIndicator color="grays.2" size="small" mr={2} testID={`${testID}.busy`} />}
+            {busy && (
+              <ActivityIndicator color="grays.2" size="small" mr={2} testID={`${testID}.busy`} />
+            )}
             <Text fontFamily="bold" color="grays.4" testID={`${testID}.time`}>
               {t('common:time', { time: dayjs(time).format('LT') })}
             </Text>

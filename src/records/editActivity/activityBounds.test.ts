@@ -10,7 +10,11 @@ import {
 // All instants on one local day, so the tests hold in any time zone.
 const at = (hours: number, minutes = 0, day = 6) => new Date(2030, 4, day, hours, minutes);
 const iso = (hours: number, minutes = 0, day = 6) => at(hours, minutes, day).toISOString();
-const activity = <End extends string | null>(id: string, start: string, end: End) => ({ id, start, end });
+const activity = <End extends string | null>(id: string, start: string, end: End) => ({
+  id,
+  start,
+  end,
+});
 
 const first = activity('a1', iso(10), iso(10, 30));
 const second = activity('a2', iso(10, 45), iso(11));
@@ -71,7 +75,12 @@ describe('picker request bounds (both inclusive)', () => {
 
   test('an activity of an earlier day without a previous one refuses every start time of its day', () => {
     const yesterday = activity('y', iso(10, 0, 5), iso(11, 0, 5));
-    const request = getStartPickerRequest({ activity: yesterday, activities: [yesterday], eventEnd: iso(12, 0, 5), now });
+    const request = getStartPickerRequest({
+      activity: yesterday,
+      activities: [yesterday],
+      eventEnd: iso(12, 0, 5),
+      now,
+    });
     expect(isWithinBounds(composeChosenTime(request.value, at(23, 59)), request)).toBe(false);
   });
 
@@ -80,7 +89,12 @@ describe('picker request bounds (both inclusive)', () => {
     ['before the event ended', at(11), at(11)],
   ])('a running activity edited %s starts at the latest at %s', (_, editedAt, latest) => {
     const running = activity('r', iso(9), null);
-    const request = getStartPickerRequest({ activity: running, activities: [running], eventEnd: iso(12), now: editedAt });
+    const request = getStartPickerRequest({
+      activity: running,
+      activities: [running],
+      eventEnd: iso(12),
+      now: editedAt,
+    });
     expect(request.maximumDate).toEqual(latest);
   });
 

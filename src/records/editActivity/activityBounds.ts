@@ -104,7 +104,12 @@ export function getEndPickerRequest({
 /** The picker edits the time of day only: the chosen time on the date of the value it opened with. */
 export function composeChosenTime(value: Date, chosen: Date): Date {
   const composed = new Date(value);
-  composed.setHours(chosen.getHours(), chosen.getMinutes(), chosen.getSeconds(), chosen.getMilliseconds());
+  composed.setHours(
+    chosen.getHours(),
+    chosen.getMinutes(),
+    chosen.getSeconds(),
+    chosen.getMilliseconds(),
+  );
   return composed;
 }
 

@@ -33,6 +33,14 @@ export function useEditActivity(event: Pick<EventInfoFragment, 'eventId'>) {
         }),
       deletingActivity,
     }),
-    [sendStart, updatingActivityStart, sendEnd, updatingActivityEnd, sendDeletion, deletingActivity, eventId],
+    [
+      sendStart,
+      updatingActivityStart,
+      sendEnd,
+      updatingActivityEnd,
+      sendDeletion,
+      deletingActivity,
+      eventId,
+    ],
   );
 }

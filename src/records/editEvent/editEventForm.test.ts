@@ -6,7 +6,8 @@ import {
   valueToSend,
 } from './editEventForm';
 
-const isValid = (type: string, text: string) => editEventSchema(type).safeParse({ default: text }).success;
+const isValid = (type: string, text: string) =>
+  editEventSchema(type).safeParse({ default: text }).success;
 
 test.each([
   ['number', '12', true, 12],
@@ -42,9 +43,12 @@ describe('changed flag', () => {
     [true, '12', '12', false],
     [true, '', '', false],
     [true, 'a', '', true],
-  ])('changed %s, typing "%s" over the start "%s" gives changed %s', (was, text, initial, changed) => {
-    expect(isChangedAfterTyping(was, text, initial)).toBe(changed);
-  });
+  ])(
+    'changed %s, typing "%s" over the start "%s" gives changed %s',
+    (was, text, initial, changed) => {
+      expect(isChangedAfterTyping(was, text, initial)).toBe(changed);
+    },
+  );
 
   test.each([
     [12, '12'],

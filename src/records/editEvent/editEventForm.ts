@@ -41,6 +41,10 @@ export function startText(value: unknown): string {
 }
 
 /** A change marks the form changed; a later change back to the starting text marks it unchanged again. */
-export function isChangedAfterTyping(wasChanged: boolean, text: string, initialText: string): boolean {
+export function isChangedAfterTyping(
+  wasChanged: boolean,
+  text: string,
+  initialText: string,
+): boolean {
   return !wasChanged || text !== initialText;
 }

@@ -9,7 +9,9 @@ const imageSource = () => screen.getByTestId('avatar').props.source;
 
 describe('Avatar picture address', () => {
   test('a stored picture comes from the image store and the name is ignored', async () => {
-    await renderWithProviders(<Avatar testID="avatar" src="unaccepted.png" displayName="Team Nord" />);
+    await renderWithProviders(
+      <Avatar testID="avatar" src="unaccepted.png" displayName="Team Nord" />,
+    );
     expect(imageSource()).toEqual({ uri: `${config.imageBaseUrl}/unaccepted.png` });
   });
 
@@ -37,7 +39,9 @@ describe('Avatar picture address', () => {
   ];
   test.each(missing)('%s gives the placeholder picture', async (_, props) => {
     await renderWithProviders(<Avatar testID="avatar" {...props} />);
-    expect(imageSource()).toEqual({ uri: `${config.imageBaseUrl}/avatar-placeholder_Es7orsRAZ.jpg` });
+    expect(imageSource()).toEqual({
+      uri: `${config.imageBaseUrl}/avatar-placeholder_Es7orsRAZ.jpg`,
+    });
   });
 
   test('it is a circle of the given size with a grey border on a light purple ground', async () => {

@@ -4,7 +4,10 @@ import { DateTimePicker } from '../primitives/DateTimePicker';
 import { ThemeProvider } from '../ThemeProvider';
 
 type PickerProps = {
-  onValueChange: (event: { nativeEvent: { timestamp: number; utcOffset: number } }, date: Date) => void;
+  onValueChange: (
+    event: { nativeEvent: { timestamp: number; utcOffset: number } },
+    date: Date,
+  ) => void;
   onDismiss: () => void;
 };
 const received: PickerProps[] = [];

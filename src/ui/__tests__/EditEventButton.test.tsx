@@ -53,13 +53,17 @@ function updateMock(input: Record<string, unknown>) {
       },
     },
   }));
-  const mock: MockLink.MockedResponse = { request: { query: UpdateEventDocument, variables: { input } }, result };
+  const mock: MockLink.MockedResponse = {
+    request: { query: UpdateEventDocument, variables: { input } },
+    result,
+  };
   return { mock, result };
 }
 
 afterEach(() => jest.restoreAllMocks());
 
-const valueText = (testID = 'editEventButton.arrivalStart') => screen.getByTestId(`${testID}.value`);
+const valueText = (testID = 'editEventButton.arrivalStart') =>
+  screen.getByTestId(`${testID}.value`);
 
 describe('EditEventButton formats', () => {
   test.each([
@@ -87,11 +91,17 @@ describe('EditEventButton formats', () => {
     ['de', true, 'Keine Angabe'],
   ] as const)('no value in %s, read-only %s, shows %s', async (language, readOnly, expected) => {
     const name = language === 'de' ? 'Distanz' : 'Distance';
-    await renderWithProviders(<EditEventButton {...distanceField} name={name} value="" readOnly={readOnly} />, {
-      language,
-    });
+    await renderWithProviders(
+      <EditEventButton {...distanceField} name={name} value="" readOnly={readOnly} />,
+      {
+        language,
+      },
+    );
     expect(valueText('editEventButton.distance')).toHaveTextContent(expected);
-    expect(valueText('editEventButton.distance')).toHaveStyle({ fontFamily: 'Inter-Italic', color: '#595959' });
+    expect(valueText('editEventButton.distance')).toHaveStyle({
+      fontFamily: 'Inter-Italic',
+      color: '#595959',
+    });
   });
 });
 
@@ -101,8 +111,19 @@ describe('EditEventButton editing', () => {
   test('a number field opens "EditEvent" with its parameters and every further property', async () => {
     await renderWithProviders(
       <Stack.Navigator>
-        <Stack.Screen name="Home">{() => <EditEventButton {...distanceField} value={12} tooltip="Driven" description="During the assistance" />}</Stack.Screen>
-        <Stack.Screen name="EditEvent">{({ route }) => <P testID="params">{JSON.stringify(route.params)}</P>}</Stack.Screen>
+        <Stack.Screen name="Home">
+          {() => (
+            <EditEventButton
+              {...distanceField}
+              value={12}
+              tooltip="Driven"
+              description="During the assistance"
+            />
+          )}
+        </Stack.Screen>
+        <Stack.Screen name="EditEvent">
+          {({ route }) => <P testID="params">{JSON.stringify(route.params)}</P>}
+        </Stack.Screen>
       </Stack.Navigator>,
     );
     await fireEvent.press(screen.getByTestId('editEventButton.distance'));
@@ -128,14 +149,27 @@ describe('EditEventButton editing', () => {
     test('sends exactly one UpdateEvent with the chosen time on the initial date', async () => {
       const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation(() => undefined);
       const chosen = new Date(2030, 0, 9, 9, 30);
-      const { mock, result } = updateMock({ arrivalStart: new Date(2024, 4, 1, 9, 30).toISOString(), id: 'event-7' });
+      const { mock, result } = updateMock({
+        arrivalStart: new Date(2024, 4, 1, 9, 30).toISOString(),
+        id: 'event-7',
+      });
       await renderWithProviders(<EditEventButton {...timeField} />, { mocks: [mock] });
 
       await fireEvent.press(screen.getByTestId('editEventButton.arrivalStart'));
       expect(open).toHaveBeenCalledWith(
-        expect.objectContaining({ mode: 'time', value: start, minimumDate: dayStart, maximumDate: dayEnd }),
+        expect.objectContaining({
+          mode: 'time',
+          value: start,
+          minimumDate: dayStart,
+          maximumDate: dayEnd,
+        }),
       );
-      await act(async () => open.mock.calls[0][0].onValueChange?.({ nativeEvent: { timestamp: +chosen, utcOffset: 0 } }, chosen));
+      await act(async () =>
+        open.mock.calls[0][0].onValueChange?.(
+          { nativeEvent: { timestamp: +chosen, utcOffset: 0 } },
+          chosen,
+        ),
+      );
 
       await waitFor(() => expect(result).toHaveBeenCalledTimes(1));
     });
@@ -155,7 +189,9 @@ describe('EditEventButton editing', () => {
   describe('elsewhere, the dialog with the inline picker', () => {
     const openEditor = async () => {
       await fireEvent.press(screen.getByTestId('editEventButton.arrivalStart'));
-      await waitFor(() => expect(screen.getByTestId('editEventButton.arrivalStart.picker')).toBeOnTheScreen());
+      await waitFor(() =>
+        expect(screen.getByTestId('editEventButton.arrivalStart.picker')).toBeOnTheScreen(),
+      );
     };
     const pickTime = async (time: Date) =>
       fireEvent(screen.getByTestId('editEventButton.arrivalStart.picker'), 'change', {
@@ -163,7 +199,10 @@ describe('EditEventButton editing', () => {
       });
 
     test('save stays inert until the time changed, then sends exactly one UpdateEvent and closes', async () => {
-      const { mock, result } = updateMock({ arrivalStart: new Date(2024, 4, 1, 16, 45).toISOString(), id: 'event-7' });
+      const { mock, result } = updateMock({
+        arrivalStart: new Date(2024, 4, 1, 16, 45).toISOString(),
+        id: 'event-7',
+      });
       await renderWithProviders(<EditEventButton {...timeField} />, { mocks: [mock] });
       await openEditor();
 
@@ -178,28 +217,41 @@ describe('EditEventButton editing', () => {
       await fireEvent.press(save);
 
       await waitFor(() => expect(result).toHaveBeenCalledTimes(1));
-      await waitFor(() => expect(screen.queryByTestId('editEventButton.arrivalStart.picker')).toBeNull());
+      await waitFor(() =>
+        expect(screen.queryByTestId('editEventButton.arrivalStart.picker')).toBeNull(),
+      );
       expect(result).toHaveBeenCalledTimes(1);
     });
 
     test('a tap on the backdrop closes it without saving', async () => {
-      const { mock, result } = updateMock({ arrivalStart: new Date(2024, 4, 1, 16, 45).toISOString(), id: 'event-7' });
+      const { mock, result } = updateMock({
+        arrivalStart: new Date(2024, 4, 1, 16, 45).toISOString(),
+        id: 'event-7',
+      });
       await renderWithProviders(<EditEventButton {...timeField} />, { mocks: [mock] });
       await openEditor();
       await pickTime(new Date(2024, 4, 1, 16, 45));
       await fireEvent.press(screen.getByTestId('editEventButton.arrivalStart.editor.backdrop'));
-      await waitFor(() => expect(screen.queryByTestId('editEventButton.arrivalStart.picker')).toBeNull());
+      await waitFor(() =>
+        expect(screen.queryByTestId('editEventButton.arrivalStart.picker')).toBeNull(),
+      );
       expect(result).not.toHaveBeenCalled();
     });
 
     test('without a value it starts at the fallback initial time of the picker settings', async () => {
       const fallback = new Date(2024, 4, 1, 8, 0);
       await renderWithProviders(
-        <EditEventButton {...timeField} value={null} timePickerProps={{ ...timeField.timePickerProps, value: fallback }} />,
+        <EditEventButton
+          {...timeField}
+          value={null}
+          timePickerProps={{ ...timeField.timePickerProps, value: fallback }}
+        />,
       );
       expect(valueText()).toHaveTextContent('Enter arrival');
       await openEditor();
-      expect(screen.getByTestId('editEventButton.arrivalStart.picker').props.date).toBe(fallback.getTime());
+      expect(screen.getByTestId('editEventButton.arrivalStart.picker').props.date).toBe(
+        fallback.getTime(),
+      );
     });
   });
 });

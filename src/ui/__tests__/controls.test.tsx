@@ -13,7 +13,11 @@ describe('Button', () => {
         Save
       </Button>,
     );
-    expect(screen.getByTestId('button')).toHaveStyle({ backgroundColor: '#9b2c69', opacity: 0.5, height: 64 });
+    expect(screen.getByTestId('button')).toHaveStyle({
+      backgroundColor: '#9b2c69',
+      opacity: 0.5,
+      height: 64,
+    });
     expect(screen.getByText('Save')).toHaveStyle({ color: '#fff', fontFamily: 'Inter-Bold' });
     await fireEvent.press(screen.getByTestId('button'));
     expect(onPress).not.toHaveBeenCalled();
@@ -25,7 +29,11 @@ describe('Button', () => {
         Go
       </Button>,
     );
-    expect(screen.getByTestId('button')).toHaveStyle({ backgroundColor: '#fff', width: '100%', opacity: 0.9 });
+    expect(screen.getByTestId('button')).toHaveStyle({
+      backgroundColor: '#fff',
+      width: '100%',
+      opacity: 0.9,
+    });
   });
 });
 
@@ -33,7 +41,14 @@ describe('HeaderIconButton', () => {
   test('a disabled one keeps full opacity, says it is disabled and ignores presses', async () => {
     const onPress = jest.fn();
     await renderWithProviders(
-      <HeaderIconButton icon="checkmark" label="Save" testID="save" color="purples.1" disabled onPress={onPress} />,
+      <HeaderIconButton
+        icon="checkmark"
+        label="Save"
+        testID="save"
+        color="purples.1"
+        disabled
+        onPress={onPress}
+      />,
     );
     const button = screen.getByRole('button', { name: 'Save' });
     expect(button).toHaveStyle({ opacity: 1 });
@@ -44,7 +59,9 @@ describe('HeaderIconButton', () => {
 
   test('an enabled one answers a press', async () => {
     const onPress = jest.fn();
-    await renderWithProviders(<HeaderIconButton icon="settings" label="Settings" testID="settings" onPress={onPress} />);
+    await renderWithProviders(
+      <HeaderIconButton icon="settings" label="Settings" testID="settings" onPress={onPress} />,
+    );
     await fireEvent.press(screen.getByTestId('settings'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -82,7 +99,9 @@ describe('ActivityButton', () => {
 
   test('busy, it is half transparent and ignores presses', async () => {
     const onPress = jest.fn();
-    await renderWithProviders(<ActivityButton testID="tracker" variant="stop" loading onPress={onPress} />);
+    await renderWithProviders(
+      <ActivityButton testID="tracker" variant="stop" loading onPress={onPress} />,
+    );
     expect(screen.getByTestId('tracker')).toHaveStyle({ opacity: 0.5, borderColor: '#aa4343' });
     await fireEvent.press(screen.getByTestId('tracker'));
     expect(onPress).not.toHaveBeenCalled();
@@ -91,7 +110,9 @@ describe('ActivityButton', () => {
 
 describe('Toggle', () => {
   const renderToggle = (props: Parameters<typeof Toggle>[0]) =>
-    renderWithProviders(<Toggle testID="toggle" values={['Arrival', 'Departure', 'Back']} {...props} />);
+    renderWithProviders(
+      <Toggle testID="toggle" values={['Arrival', 'Departure', 'Back']} {...props} />,
+    );
 
   // A fast horizontal swipe: 0.5 points per millisecond, well over the 0.1 threshold.
   const swipe = (index: number, direction: 'left' | 'right', velocity = 500) => {
@@ -139,7 +160,9 @@ describe('Toggle', () => {
 
 describe('LoginInput', () => {
   test('a password field starts hidden with "eye" and one press reveals it with "eye-off-2"', async () => {
-    await renderWithProviders(<LoginInput testID="password" label="Password" textContentType="password" />);
+    await renderWithProviders(
+      <LoginInput testID="password" label="Password" textContentType="password" />,
+    );
     expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('password.reveal.eye')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('password.reveal'));
@@ -150,10 +173,18 @@ describe('LoginInput', () => {
   test('an error turns the underline red and shows the message', async () => {
     await renderWithProviders(
       <View>
-        <LoginInput testID="email" label="Email" error="Email is required." containerProps={{ testID: 'row' }} />
+        <LoginInput
+          testID="email"
+          label="Email"
+          error="Email is required."
+          containerProps={{ testID: 'row' }}
+        />
       </View>,
     );
-    expect(screen.getByTestId('row')).toHaveStyle({ borderBottomColor: '#aa4343', borderBottomWidth: 2 });
+    expect(screen.getByTestId('row')).toHaveStyle({
+      borderBottomColor: '#aa4343',
+      borderBottomWidth: 2,
+    });
     expect(screen.getByText('Email is required.')).toHaveStyle({ color: '#aa4343' });
     expect(screen.queryByTestId('email.reveal')).toBeNull();
   });

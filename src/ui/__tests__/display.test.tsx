@@ -141,7 +141,10 @@ describe('InfoBox', () => {
         Note
       </InfoBox>,
     );
-    expect(screen.getByTestId('box')).toHaveStyle({ backgroundColor: '#edf0f2', borderColor: '#dadada' });
+    expect(screen.getByTestId('box')).toHaveStyle({
+      backgroundColor: '#edf0f2',
+      borderColor: '#dadada',
+    });
     expect(screen.getByText('Note')).toHaveStyle({ color: '#595959' });
     expect(screen.queryByTestId('box.icon')).toBeNull();
   });
@@ -176,10 +179,14 @@ describe('Swiper', () => {
         <Text>Departure</Text>
       </Swiper>,
     );
-    await fireEvent(screen.getByTestId('swiper'), 'layout', { nativeEvent: { layout: { width: 300, height: 232 } } });
+    await fireEvent(screen.getByTestId('swiper'), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 232 } },
+    });
   };
   const scrollTo = (x: number) =>
-    fireEvent.scroll(screen.getByTestId('swiper.pages'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+    fireEvent.scroll(screen.getByTestId('swiper.pages'), {
+      nativeEvent: { contentOffset: { x, y: 0 } },
+    });
 
   test('reports a page change once the carousel rests on a page, and moves the active dot', async () => {
     const onIndexChanged = jest.fn();
@@ -205,7 +212,9 @@ describe('Swiper', () => {
       </Swiper>,
     );
     const layout = (width: number) =>
-      fireEvent(screen.getByTestId('swiper'), 'layout', { nativeEvent: { layout: { width, height: 232 } } });
+      fireEvent(screen.getByTestId('swiper'), 'layout', {
+        nativeEvent: { layout: { width, height: 232 } },
+      });
     await layout(300);
     await layout(400);
     expect(scrollTo.mock.calls).toEqual([
@@ -219,10 +228,16 @@ describe('StatusBar', () => {
   test.each([
     ['default', '#9b2c69'],
     ['light', '#fff'],
-  ] as const)('the %s variant keeps its own background over the caller’s', async (variant, expected) => {
-    await renderWithProviders(<StatusBar variant={variant} backgroundColor="reds.3" />);
-    expect(screen.getByTestId('statusBar.background')).toHaveStyle({ backgroundColor: expected, height: 47 });
-  });
+  ] as const)(
+    'the %s variant keeps its own background over the caller’s',
+    async (variant, expected) => {
+      await renderWithProviders(<StatusBar variant={variant} backgroundColor="reds.3" />);
+      expect(screen.getByTestId('statusBar.background')).toHaveStyle({
+        backgroundColor: expected,
+        height: 47,
+      });
+    },
+  );
 
   test('withStatusBar draws the bar and then the screen with all its inputs', async () => {
     const Screen = ({ title }: { title: string }) => <Text>{title}</Text>;
@@ -235,7 +250,8 @@ describe('StatusBar', () => {
 
 describe('Wave', () => {
   // The drawn path's fill, as the platform receives it.
-  const fillOf = () => screen.container.queryAll((node) => node.type === 'RNSVGPath')[0]?.props.fill?.payload;
+  const fillOf = () =>
+    screen.container.queryAll((node) => node.type === 'RNSVGPath')[0]?.props.fill?.payload;
 
   test.each([
     [undefined, '#9b2c69'],

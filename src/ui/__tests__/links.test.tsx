@@ -6,7 +6,9 @@ import { log } from '../../app/log';
 import { A } from '..';
 import { showAlert as showWebAlert } from '../alert.web';
 
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'cancel' })) }));
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'cancel' })),
+}));
 
 afterEach(() => {
   jest.clearAllMocks();
@@ -29,20 +31,24 @@ describe('A', () => {
     },
   );
 
-  test.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://scan#Intent;end', 'mailto:a@b.c', 'https:/', ''])(
-    'refuses %j',
-    async (href) => {
-      const onPress = jest.fn();
-      await renderWithProviders(
-        <A href={href} onPress={onPress}>
-          Link
-        </A>,
-      );
-      await fireEvent.press(screen.getByText('Link'));
-      expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
-      expect(onPress).not.toHaveBeenCalled();
-    },
-  );
+  test.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'intent://scan#Intent;end',
+    'mailto:a@b.c',
+    'https:/',
+    '',
+  ])('refuses %j', async (href) => {
+    const onPress = jest.fn();
+    await renderWithProviders(
+      <A href={href} onPress={onPress}>
+        Link
+      </A>,
+    );
+    await fireEvent.press(screen.getByText('Link'));
+    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
+  });
 
   test('a browser that fails to open is logged, and the press handler is not called', async () => {
     const failure = new Error('no browser');
@@ -55,20 +61,28 @@ describe('A', () => {
       </A>,
     );
     await fireEvent.press(screen.getByText('Link'));
-    await waitFor(() => expect(logError).toHaveBeenCalledWith('Could not open the in-app browser', failure));
+    await waitFor(() =>
+      expect(logError).toHaveBeenCalledWith('Could not open the in-app browser', failure),
+    );
     expect(onPress).not.toHaveBeenCalled();
   });
 
   test('the address is not handed to the text', async () => {
     await renderWithProviders(<A href="https://example.org/">Link</A>);
     expect(screen.getByText('Link')).not.toHaveProp('href');
-    expect(screen.getByText('Link')).toHaveStyle({ color: '#282828', fontFamily: 'Inter-Regular', fontSize: 16 });
+    expect(screen.getByText('Link')).toHaveStyle({
+      color: '#282828',
+      fontFamily: 'Inter-Regular',
+      fontSize: 16,
+    });
   });
 });
 
 describe('showAlert in the web build', () => {
   const browser = { alert: jest.fn(), confirm: jest.fn() };
-  beforeAll(() => Object.assign(globalThis, { window: Object.assign(globalThis.window ?? {}, browser) }));
+  beforeAll(() =>
+    Object.assign(globalThis, { window: Object.assign(globalThis.window ?? {}, browser) }),
+  );
 
   test('a choice with a destructive button becomes a confirm dialog', () => {
     const cancel = jest.fn();

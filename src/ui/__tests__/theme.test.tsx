@@ -58,7 +58,11 @@ describe('scale lookup through the primitives', () => {
     ['radius 8 (no such index)', { borderRadius: 8 }, { borderRadius: 8 }],
     ['border width index 2', { borderBottomWidth: 2 }, { borderBottomWidth: 2 }],
     ['border colour key', { borderTopColor: 'grays.0' }, { borderTopColor: '#edf0f2' }],
-    ['offset from the space scale', { position: 'absolute', top: 4 }, { position: 'absolute', top: 16 }],
+    [
+      'offset from the space scale',
+      { position: 'absolute', top: 4 },
+      { position: 'absolute', top: 16 },
+    ],
     ['background key', { bg: 'yellows.2' }, { backgroundColor: '#efcb5f' }],
     ['shadow index 0', { shadow: 0 }, { boxShadow: '0px 8px 8px rgba(0, 0, 0, 0.25)' }],
   ] as const)('View: %s', async (_, props, expected) => {
@@ -67,7 +71,9 @@ describe('scale lookup through the primitives', () => {
   });
 
   test('the raw style record is applied last, as written', async () => {
-    await renderWithProviders(<View testID="view" p={4} bg="purples.3" style={{ padding: 3, backgroundColor: 'red' }} />);
+    await renderWithProviders(
+      <View testID="view" p={4} bg="purples.3" style={{ padding: 3, backgroundColor: 'red' }} />,
+    );
     expect(screen.getByTestId('view')).toHaveStyle({ padding: 3, backgroundColor: 'red' });
   });
 

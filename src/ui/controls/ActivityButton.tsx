@@ -12,13 +12,17 @@ import { PauseStopIcon, PlayIcon } from './TrackerIcons';
 
 export type ActivityButtonVariant = 'start' | 'resume' | 'stop' | 'sign' | 'signed';
 
-const looks: Record<ActivityButtonVariant, { color: ThemeColor; label: (t: TFunction) => string }> = {
-  start: { color: 'greens.3', label: (t) => t('common:start', { name: t('common:assistance') }) },
-  resume: { color: 'greens.3', label: (t) => t('common:resume', { name: t('common:assistance') }) },
-  stop: { color: 'reds.3', label: (t) => t('common:stop.action') },
-  sign: { color: 'blues.3', label: (t) => t('common:sign') },
-  signed: { color: 'blues.3', label: (t) => t('common:signature') },
-};
+const looks: Record<ActivityButtonVariant, { color: ThemeColor; label: (t: TFunction) => string }> =
+  {
+    start: { color: 'greens.3', label: (t) => t('common:start', { name: t('common:assistance') }) },
+    resume: {
+      color: 'greens.3',
+      label: (t) => t('common:resume', { name: t('common:assistance') }),
+    },
+    stop: { color: 'reds.3', label: (t) => t('common:stop.action') },
+    sign: { color: 'blues.3', label: (t) => t('common:sign') },
+    signed: { color: 'blues.3', label: (t) => t('common:signature') },
+  };
 
 export type ActivityButtonProps = Omit<ButtonProps, 'variant' | 'children'> & {
   variant: ActivityButtonVariant;
@@ -26,13 +30,31 @@ export type ActivityButtonProps = Omit<ButtonProps, 'variant' | 'children'> & {
   loading?: boolean;
 };
 
-function IconArea({ variant, loading, disabled, testID }: { variant: ActivityButtonVariant; loading: boolean; disabled: boolean; testID: string }) {
+function IconArea({
+  variant,
+  loading,
+  disabled,
+  testID,
+}: {
+  variant: ActivityButtonVariant;
+  loading: boolean;
+  disabled: boolean;
+  testID: string;
+}) {
   switch (variant) {
     case 'start':
     case 'resume':
-      return loading && !disabled ? <ActivityIndicator testID={`${testID}.busy`} /> : <PlayIcon testID={`${testID}.play`} />;
+      return loading && !disabled ? (
+        <ActivityIndicator testID={`${testID}.busy`} />
+      ) : (
+        <PlayIcon testID={`${testID}.play`} />
+      );
     case 'stop':
-      return loading ? <ActivityIndicator testID={`${testID}.busy`} /> : <PauseStopIcon testID={`${testID}.pauseStop`} />;
+      return loading ? (
+        <ActivityIndicator testID={`${testID}.busy`} />
+      ) : (
+        <PauseStopIcon testID={`${testID}.pauseStop`} />
+      );
     case 'sign':
     case 'signed':
       return <Icon testID={`${testID}.pen`} name="edit-2" fill={looks[variant].color} />;
@@ -40,13 +62,27 @@ function IconArea({ variant, loading, disabled, testID }: { variant: ActivityBut
 }
 
 /** The pill-shaped tracker and signature button of an event. */
-export function ActivityButton({ variant, loading = false, disabled = false, testID = `activityButton.${variant}`, ...props }: ActivityButtonProps) {
+export function ActivityButton({
+  variant,
+  loading = false,
+  disabled = false,
+  testID = `activityButton.${variant}`,
+  ...props
+}: ActivityButtonProps) {
   const { t } = useTranslation();
   const look = looks[variant];
   return (
     <Button
       {...withDefaults(
-        { bg: 'white', borderWidth: 2, borderColor: look.color, borderRadius: 2, height: 56, px: 5, alignItems: 'center' },
+        {
+          bg: 'white',
+          borderWidth: 2,
+          borderColor: look.color,
+          borderRadius: 2,
+          height: 56,
+          px: 5,
+          alignItems: 'center',
+        },
         props,
       )}
       testID={testID}

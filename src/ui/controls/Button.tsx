@@ -32,7 +32,12 @@ export type ButtonProps = PressAreaProps & {
 export function Button({ variant, disabled, textProps, children, ...props }: ButtonProps) {
   const look = looks[variant ?? 'plain'];
   const content = isTextContent(children) ? (
-    <Text {...withDefaults({ fontFamily: 'regular', fontSize: 1, textAlign: 'center', ...look.text }, textProps ?? {})}>
+    <Text
+      {...withDefaults(
+        { fontFamily: 'regular', fontSize: 1, textAlign: 'center', ...look.text },
+        textProps ?? {},
+      )}
+    >
       {children}
     </Text>
   ) : (

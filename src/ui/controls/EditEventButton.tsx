@@ -6,7 +6,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
 import { useUpdateEventMutation, type UpdateEventInput } from '../../api';
-import type { EditableEventField, HomeStackParamList, TimePickerProps } from '../../app/navigation/types';
+import type {
+  EditableEventField,
+  HomeStackParamList,
+  TimePickerProps,
+} from '../../app/navigation/types';
 import { dayjs } from '../../i18n';
 import { Tooltip } from '../display/Tooltip';
 import { ActivityIndicator } from '../primitives/ActivityIndicator';
@@ -40,7 +44,10 @@ export type EditEventButtonProps = {
 const shrinkable = { flexShrink: 1 } as const;
 
 const hasValue = (type: string, value: EditEventButtonProps['value']): value is string | number =>
-  value !== null && value !== undefined && value !== '' && (type !== 'time' || dayjs(value).isValid());
+  value !== null &&
+  value !== undefined &&
+  value !== '' &&
+  (type !== 'time' || dayjs(value).isValid());
 
 /** The time of day of `time` on the date of `day`. */
 function atTimeOfDay(day: Date, time: Date): Date {
@@ -64,10 +71,20 @@ function onDayOf(day: Date, time: Date): Date {
 function pickerBoundsOn(day: Date, props: TimePickerProps | undefined) {
   const minimumDate = props?.minimumDate && atTimeOfDay(day, props.minimumDate);
   const maximumDate = props?.maximumDate && atTimeOfDay(day, props.maximumDate);
-  return minimumDate && maximumDate && minimumDate > maximumDate ? {} : { minimumDate, maximumDate };
+  return minimumDate && maximumDate && minimumDate > maximumDate
+    ? {}
+    : { minimumDate, maximumDate };
 }
 
-function Layout({ multiline, label, value }: { multiline: boolean; label: ReactNode; value: ReactNode }) {
+function Layout({
+  multiline,
+  label,
+  value,
+}: {
+  multiline: boolean;
+  label: ReactNode;
+  value: ReactNode;
+}) {
   return (
     <View
       alignSelf="stretch"
@@ -105,7 +122,9 @@ export function EditEventButton({
   const [updateEvent, { loading }] = useUpdateEventMutation();
   const [isEditorOpen, setEditorOpen] = useState(false);
   // Kept after closing, so that the dialog's content stays in place while it animates out.
-  const [editor, setEditor] = useState<{ initial: Date; time: Date; changed: boolean } | null>(null);
+  const [editor, setEditor] = useState<{ initial: Date; time: Date; changed: boolean } | null>(
+    null,
+  );
 
   const isTime = type === 'time';
   const present = hasValue(type, value);
@@ -194,11 +213,18 @@ export function EditEventButton({
     });
   };
 
-  const spinner = <ActivityIndicator testID={`${testID}.busy`} color="grays.2" px={present ? 2 : undefined} />;
+  const spinner = (
+    <ActivityIndicator testID={`${testID}.busy`} color="grays.2" px={present ? 2 : undefined} />
+  );
   const shownValue = present ? (
     <>
       {loading ? spinner : null}
-      <Text testID={`${testID}.value`} fontFamily="bold" color={loading ? 'grays.3' : 'grays.4'} style={shrinkable}>
+      <Text
+        testID={`${testID}.value`}
+        fontFamily="bold"
+        color={loading ? 'grays.3' : 'grays.4'}
+        style={shrinkable}
+      >
         {withUnit(isTime ? dayjs(value).format('HH:mm') : String(value))}
       </Text>
     </>
@@ -212,11 +238,22 @@ export function EditEventButton({
 
   return (
     <>
-      <Button testID={testID} accessibilityLabel={name} alignSelf="stretch" py={4} disabled={loading} onPress={handlePress}>
+      <Button
+        testID={testID}
+        accessibilityLabel={name}
+        alignSelf="stretch"
+        py={4}
+        disabled={loading}
+        onPress={handlePress}
+      >
         <Layout multiline={type === 'text-multiline'} label={label} value={shownValue} />
       </Button>
       {isTime && Platform.OS !== 'android' ? (
-        <Modal testID={`${testID}.editor`} isVisible={isEditorOpen} onBackdropPress={() => setEditorOpen(false)}>
+        <Modal
+          testID={`${testID}.editor`}
+          isVisible={isEditorOpen}
+          onBackdropPress={() => setEditorOpen(false)}
+        >
           {editor ? (
             <View bg="white" borderRadius={1} p={4}>
               <DateTimePicker
@@ -226,7 +263,8 @@ export function EditEventButton({
                 value={editor.time}
                 {...pickerBoundsOn(editor.initial, timePickerProps)}
                 onChange={(_, date) => {
-                  if (date) setEditor({ ...editor, time: onDayOf(editor.initial, date), changed: true });
+                  if (date)
+                    setEditor({ ...editor, time: onDayOf(editor.initial, date), changed: true });
                 }}
               />
               <Button

@@ -19,7 +19,14 @@ export type LoginInputProps = TextInputProps & {
 };
 
 /** A labelled, underlined text field with an error line and, for passwords, a show / hide switch. */
-export function LoginInput({ label, error, containerProps = {}, wrapperProps = {}, testID = 'loginInput', ...props }: LoginInputProps) {
+export function LoginInput({
+  label,
+  error,
+  containerProps = {},
+  wrapperProps = {},
+  testID = 'loginInput',
+  ...props
+}: LoginInputProps) {
   const { t } = useTranslation();
   const [revealed, setRevealed] = useState(false);
   const isPassword = props.textContentType === 'password';
@@ -33,14 +40,22 @@ export function LoginInput({ label, error, containerProps = {}, wrapperProps = {
       ) : null}
       <View
         {...withDefaults(
-          { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 2, borderBottomColor: error ? 'reds.3' : 'purples.3' },
+          {
+            flexDirection: 'row',
+            alignItems: 'center',
+            borderBottomWidth: 2,
+            borderBottomColor: error ? 'reds.3' : 'purples.3',
+          },
           containerProps,
         )}
       >
         <TextInput
           accessibilityLabel={label}
           testID={testID}
-          {...withDefaults({ flex: 1, color: 'grays.4', fontFamily: 'medium', fontSize: 1, py: 2 }, props)}
+          {...withDefaults(
+            { flex: 1, color: 'grays.4', fontFamily: 'medium', fontSize: 1, py: 2 },
+            props,
+          )}
           selectionColor="purples.3"
           secureTextEntry={isPassword && !revealed}
         />
@@ -54,7 +69,10 @@ export function LoginInput({ label, error, containerProps = {}, wrapperProps = {
             pl={2}
             onPress={() => setRevealed((shown) => !shown)}
           >
-            <Icon name={revealed ? 'eye-off-2' : 'eye'} testID={`${testID}.reveal.${revealed ? 'eye-off-2' : 'eye'}`} />
+            <Icon
+              name={revealed ? 'eye-off-2' : 'eye'}
+              testID={`${testID}.reveal.${revealed ? 'eye-off-2' : 'eye'}`}
+            />
           </PressArea>
         ) : null}
       </View>

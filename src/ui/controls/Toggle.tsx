@@ -1,5 +1,9 @@
 import type { DimensionValue } from 'react-native';
-import { GestureDetector, usePanGesture, type PanGestureActiveEvent } from 'react-native-gesture-handler';
+import {
+  GestureDetector,
+  usePanGesture,
+  type PanGestureActiveEvent,
+} from 'react-native-gesture-handler';
 
 import { Text } from '../primitives/Text';
 import { View, type ViewProps } from '../primitives/View';
@@ -20,9 +24,18 @@ const SWIPE_VELOCITY_THRESHOLD = 0.1;
 const SWIPE_DIRECTIONAL_OFFSET = 80;
 
 /** The direction of a horizontal swipe at the end of a pan, or none. */
-export function swipeDirection({ velocityX, translationX, translationY }: Pick<PanGestureActiveEvent, 'velocityX' | 'translationX' | 'translationY'>): 'left' | 'right' | null {
+export function swipeDirection({
+  velocityX,
+  translationX,
+  translationY,
+}: Pick<PanGestureActiveEvent, 'velocityX' | 'translationX' | 'translationY'>):
+  'left' | 'right' | null {
   const pointsPerMs = velocityX / 1000;
-  if (Math.abs(pointsPerMs) <= SWIPE_VELOCITY_THRESHOLD || Math.abs(translationY) >= SWIPE_DIRECTIONAL_OFFSET) return null;
+  if (
+    Math.abs(pointsPerMs) <= SWIPE_VELOCITY_THRESHOLD ||
+    Math.abs(translationY) >= SWIPE_DIRECTIONAL_OFFSET
+  )
+    return null;
   if (translationX === 0) return null;
   return translationX < 0 ? 'left' : 'right';
 }
@@ -36,9 +49,20 @@ export type ToggleProps = Omit<ViewProps, 'children'> & {
   optionWidth?: DimensionValue;
 };
 
-type OptionProps = { label: string; width: DimensionValue | undefined; shared: boolean; testID: string };
+type OptionProps = {
+  label: string;
+  width: DimensionValue | undefined;
+  shared: boolean;
+  testID: string;
+};
 
-function SelectedOption({ label, width, shared, testID, onSwipe }: OptionProps & { onSwipe: (direction: 'left' | 'right') => void }) {
+function SelectedOption({
+  label,
+  width,
+  shared,
+  testID,
+  onSwipe,
+}: OptionProps & { onSwipe: (direction: 'left' | 'right') => void }) {
   const pan = usePanGesture({
     testID: `${testID}.swipe`,
     // The handler changes React state, so it runs on the JavaScript thread.
@@ -75,7 +99,15 @@ function SelectedOption({ label, width, shared, testID, onSwipe }: OptionProps &
 }
 
 /** A segmented choice, changed by a tap on another option or a swipe of the selected one. */
-export function Toggle({ values = ['On', 'Off'], selectedIndex = 0, onChange, type = 'default', optionWidth, testID = 'toggle', ...props }: ToggleProps) {
+export function Toggle({
+  values = ['On', 'Off'],
+  selectedIndex = 0,
+  onChange,
+  type = 'default',
+  optionWidth,
+  testID = 'toggle',
+  ...props
+}: ToggleProps) {
   const look = types[type];
   const shared = type === 'default' && optionWidth === undefined;
 
@@ -86,11 +118,22 @@ export function Toggle({ values = ['On', 'Off'], selectedIndex = 0, onChange, ty
   };
 
   return (
-    <View role="tablist" testID={testID} {...withDefaults({ flexDirection: 'row', borderRadius: 1, bg: look.bg }, props)}>
+    <View
+      role="tablist"
+      testID={testID}
+      {...withDefaults({ flexDirection: 'row', borderRadius: 1, bg: look.bg }, props)}
+    >
       {values.map((label, index) => {
         const optionTestID = `${testID}.option.${index}`;
         return index === selectedIndex ? (
-          <SelectedOption key={index} label={label} width={optionWidth} shared={shared} testID={optionTestID} onSwipe={handleSwipe} />
+          <SelectedOption
+            key={index}
+            label={label}
+            width={optionWidth}
+            shared={shared}
+            testID={optionTestID}
+            onSwipe={handleSwipe}
+          />
         ) : (
           <Button
             key={index}

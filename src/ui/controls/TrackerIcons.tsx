@@ -20,7 +20,15 @@ export function PauseStopIcon({ width = 48, height = 24, testID }: IconSize) {
     <Svg testID={testID} width={width} height={height} viewBox="0 0 48 24">
       <Rect x={2} y={4} width={5} height={16} rx={1.5} fill="#e35151" />
       <Rect x={10} y={4} width={5} height={16} rx={1.5} fill="#e35151" />
-      <Line x1={21} y1={21} x2={27} y2={3} stroke="black" strokeWidth={1.534} strokeLinecap="round" />
+      <Line
+        x1={21}
+        y1={21}
+        x2={27}
+        y2={3}
+        stroke="black"
+        strokeWidth={1.534}
+        strokeLinecap="round"
+      />
       <Rect x={31} y={4} width={16} height={16} rx={2.5} fill="#e35151" />
     </Svg>
   );

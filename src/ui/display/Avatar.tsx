@@ -16,7 +16,10 @@ export type AvatarProps = Omit<ImageProps, 'source' | 'src'> & {
 
 /** A circular picture of a person or chat; its background shows while the picture loads or fails. */
 export function Avatar({ size = 96, src, displayName, style, ...props }: AvatarProps) {
-  const background = useMemo(() => (displayName ? avatarBackground(displayName) : null), [displayName]);
+  const background = useMemo(
+    () => (displayName ? avatarBackground(displayName) : null),
+    [displayName],
+  );
   const uri = avatarAddress({ src, displayName, background });
   return (
     <Image

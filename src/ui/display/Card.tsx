@@ -10,7 +10,15 @@ const drawsByElevation = Platform.OS === 'android';
 export function Card({ style, ...props }: ViewProps) {
   return (
     <View
-      {...withDefaults({ bg: 'white', borderTopWidth: 1, borderTopColor: 'grays.0', shadow: drawsByElevation ? undefined : 0 }, props)}
+      {...withDefaults(
+        {
+          bg: 'white',
+          borderTopWidth: 1,
+          borderTopColor: 'grays.0',
+          shadow: drawsByElevation ? undefined : 0,
+        },
+        props,
+      )}
       style={[drawsByElevation && { elevation: 16 }, style]}
     />
   );

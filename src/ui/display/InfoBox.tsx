@@ -8,9 +8,20 @@ import { withDefaults } from '../styleProps';
 
 export type InfoBoxVariant = 'info' | 'warning';
 
-const looks: Record<InfoBoxVariant, { boxProps: ViewProps; iconProps: Partial<IconProps>; textProps: TextProps }> = {
-  info: { boxProps: { bg: 'grays.0', borderColor: 'grays.1' }, iconProps: { fill: 'grays.1' }, textProps: { color: 'grays.3' } },
-  warning: { boxProps: { bg: 'yellows.2', borderColor: 'yellows.3' }, iconProps: { fill: 'yellows.3' }, textProps: { color: 'grays.4' } },
+const looks: Record<
+  InfoBoxVariant,
+  { boxProps: ViewProps; iconProps: Partial<IconProps>; textProps: TextProps }
+> = {
+  info: {
+    boxProps: { bg: 'grays.0', borderColor: 'grays.1' },
+    iconProps: { fill: 'grays.1' },
+    textProps: { color: 'grays.3' },
+  },
+  warning: {
+    boxProps: { bg: 'yellows.2', borderColor: 'yellows.3' },
+    iconProps: { fill: 'yellows.3' },
+    textProps: { color: 'grays.4' },
+  },
 };
 
 export type InfoBoxProps = ViewProps & {
@@ -21,13 +32,26 @@ export type InfoBoxProps = ViewProps & {
 };
 
 /** A bordered notice with an icon, in an info or a warning look. */
-export function InfoBox({ icon = 'alert-circle', variant = 'warning', children, testID = 'infoBox', ...props }: InfoBoxProps) {
+export function InfoBox({
+  icon = 'alert-circle',
+  variant = 'warning',
+  children,
+  testID = 'infoBox',
+  ...props
+}: InfoBoxProps) {
   const look = looks[variant];
   return (
     <View
       testID={testID}
       {...withDefaults(
-        { flexDirection: 'row', alignItems: 'flex-start', borderWidth: 2, borderRadius: 1, p: 4, ...look.boxProps },
+        {
+          flexDirection: 'row',
+          alignItems: 'flex-start',
+          borderWidth: 2,
+          borderRadius: 1,
+          p: 4,
+          ...look.boxProps,
+        },
         props,
       )}
     >

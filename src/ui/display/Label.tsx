@@ -6,7 +6,10 @@ import { withDefaults } from '../styleProps';
 export function Label({ children, ...props }: TextProps) {
   if (!isTextContent(children)) throw new Error('Label needs to be a string');
   return (
-    <Text role="heading" {...withDefaults({ color: 'grays.3', fontFamily: 'bold', fontSize: 0 }, props)}>
+    <Text
+      role="heading"
+      {...withDefaults({ color: 'grays.3', fontFamily: 'bold', fontSize: 0 }, props)}
+    >
       {[children].flat().join('').toUpperCase()}
     </Text>
   );

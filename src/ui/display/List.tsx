@@ -16,8 +16,18 @@ export type ListLook = {
 };
 
 const looks: Record<ListVariant, ListLook> = {
-  default: { bg: 'grays.0', borderColor: 'grays.0', dividerProps: { bg: 'white' }, textProps: { color: 'grays.4' } },
-  highlighted: { bg: 'purples.3', borderColor: 'purples.1', dividerProps: { bg: 'purples.1' }, textProps: { color: 'white' } },
+  default: {
+    bg: 'grays.0',
+    borderColor: 'grays.0',
+    dividerProps: { bg: 'white' },
+    textProps: { color: 'grays.4' },
+  },
+  highlighted: {
+    bg: 'purples.3',
+    borderColor: 'purples.1',
+    dividerProps: { bg: 'purples.1' },
+    textProps: { color: 'white' },
+  },
 };
 
 /** The look of the enclosing list, handed to its rows; outside any list the default look. */
@@ -34,13 +44,27 @@ export function List({ variant = 'default', children, testID = 'list', ...props 
       <View
         testID={testID}
         {...withDefaults(
-          { borderWidth: 2, borderRadius: 1, overflow: 'hidden', px: 4, bg: look.bg, borderColor: look.borderColor },
+          {
+            borderWidth: 2,
+            borderRadius: 1,
+            overflow: 'hidden',
+            px: 4,
+            bg: look.bg,
+            borderColor: look.borderColor,
+          },
           props,
         )}
       >
         {rows.map((row, index) => (
           <Fragment key={index}>
-            {index > 0 ? <View testID={`${testID}.divider`} height={2} borderRadius={1} {...look.dividerProps} /> : null}
+            {index > 0 ? (
+              <View
+                testID={`${testID}.divider`}
+                height={2}
+                borderRadius={1}
+                {...look.dividerProps}
+              />
+            ) : null}
             {row}
           </Fragment>
         ))}
@@ -59,7 +83,12 @@ export type ListItemProps = ViewProps & {
 export function ListItem({ children, value, borderColor, ...props }: ListItemProps) {
   const { textProps } = useContext(ListContext);
   return (
-    <View {...withDefaults({ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', py: 4 }, props)}>
+    <View
+      {...withDefaults(
+        { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', py: 4 },
+        props,
+      )}
+    >
       {isTextContent(children) ? (
         <Text fontFamily="medium" fontSize={1} m={0} p={0} {...textProps}>
           {children}

@@ -1,5 +1,18 @@
-import { Children, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
+import {
+  Children,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ScrollViewInstance,
+} from 'react-native';
 
 import { ScrollView } from '../primitives/ScrollView';
 import { View } from '../primitives/View';
@@ -43,7 +56,8 @@ export function Swiper({
   // Before the first layout there is no page width to scroll by; the target waits until then.
   const pendingRef = useRef<number | null>(firstIndex);
 
-  const clampPage = (page: number) => Math.min(Math.max(Math.round(page), 0), Math.max(pages.length - 1, 0));
+  const clampPage = (page: number) =>
+    Math.min(Math.max(Math.round(page), 0), Math.max(pages.length - 1, 0));
 
   useImperativeHandle(ref, () => ({
     scrollTo: (page, animated = true) => {

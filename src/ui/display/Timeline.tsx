@@ -13,10 +13,23 @@ export type TimelineItemProps = ViewProps & {
 };
 
 /** One entry of a timeline, laid out in a row that fills the width. */
-export function TimelineItem({ children, onEdit, editLabel, testID = 'timelineItem', ...props }: TimelineItemProps) {
+export function TimelineItem({
+  children,
+  onEdit,
+  editLabel,
+  testID = 'timelineItem',
+  ...props
+}: TimelineItemProps) {
   const { t } = useTranslation();
   return (
-    <View flex={1} flexDirection="row" justifyContent="space-between" alignItems="center" testID={testID} {...props}>
+    <View
+      flex={1}
+      flexDirection="row"
+      justifyContent="space-between"
+      alignItems="center"
+      testID={testID}
+      {...props}
+    >
       {children}
       {onEdit ? (
         <Button
@@ -39,15 +52,31 @@ const CONNECTOR = { width: 2, length: 24 };
  * A vertical sequence of entries, each marked by a dot; the dot of every `TimelineItem` after the
  * first is joined to the one above by a line.
  */
-export function Timeline({ children, testID = 'timeline', ...props }: ViewProps & { children?: ReactNode }) {
+export function Timeline({
+  children,
+  testID = 'timeline',
+  ...props
+}: ViewProps & { children?: ReactNode }) {
   const entries = Children.toArray(children);
   return (
     <View testID={testID} {...props}>
       {entries.map((entry, index) => {
         const connected = index > 0 && isValidElement(entry) && entry.type === TimelineItem;
         return (
-          <View key={index} flexDirection="row" alignItems="center" justifyContent="space-between" py={1}>
-            <View testID={`${testID}.dot`} bg="oranges.2" my={2} mr={4} style={{ width: DOT, height: DOT, borderRadius: 2 }}>
+          <View
+            key={index}
+            flexDirection="row"
+            alignItems="center"
+            justifyContent="space-between"
+            py={1}
+          >
+            <View
+              testID={`${testID}.dot`}
+              bg="oranges.2"
+              my={2}
+              mr={4}
+              style={{ width: DOT, height: DOT, borderRadius: 2 }}
+            >
               {connected ? (
                 <View
                   testID={`${testID}.connector`}

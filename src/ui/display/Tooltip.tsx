@@ -11,7 +11,12 @@ export type TooltipProps = Omit<ButtonProps, 'children' | 'color'> & {
 };
 
 /** An info icon that shows its text in a system alert. */
-export function Tooltip({ children, color = 'purples.3', testID = 'tooltip', ...props }: TooltipProps) {
+export function Tooltip({
+  children,
+  color = 'purples.3',
+  testID = 'tooltip',
+  ...props
+}: TooltipProps) {
   return (
     <Button
       accessibilityLabel={children}

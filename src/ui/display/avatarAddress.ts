@@ -18,7 +18,15 @@ const imageStoreAddress = (path: string) => `${withoutTrailingSlash(config.image
  * Where an avatar's picture comes from: the image store for a stored picture, else the avatar
  * service for a name (on its background colour), else the placeholder picture.
  */
-export function avatarAddress({ src, displayName, background }: { src?: string | null; displayName?: string | null; background: string | null }): string {
+export function avatarAddress({
+  src,
+  displayName,
+  background,
+}: {
+  src?: string | null;
+  displayName?: string | null;
+  background: string | null;
+}): string {
   if (src) return imageStoreAddress(src);
   if (displayName && background) {
     return `${withoutTrailingSlash(config.avatarServiceOrigin)}/api/?name=${formEncode(displayName)}&background=${background}`;

@@ -50,7 +50,9 @@ function namedColorMean(text: string): Rgb | null {
     .map((word) => namedColors[word])
     .filter((rgb): rgb is Rgb => rgb !== undefined);
   if (matches.length === 0) return null;
-  return [0, 1, 2].map((channel) => matches.reduce((sum, rgb) => sum + rgb[channel], 0) / matches.length) as Rgb;
+  return [0, 1, 2].map(
+    (channel) => matches.reduce((sum, rgb) => sum + rgb[channel], 0) / matches.length,
+  ) as Rgb;
 }
 
 /** Six hex digits from the hash: a shorter form repeats its own digits from its start. */
@@ -74,7 +76,8 @@ function hashHex(text: string): string {
   return sixDigits(H.toString(16));
 }
 
-const channelsOf = (hex: string): Rgb => [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16)) as Rgb;
+const channelsOf = (hex: string): Rgb =>
+  [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16)) as Rgb;
 
 const toHex = (rgb: Rgb) => rgb.map((channel) => channel.toString(16).padStart(2, '0')).join('');
 

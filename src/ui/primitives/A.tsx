@@ -3,7 +3,14 @@ import { Text as RNText, type GestureResponderEvent, type TextStyle } from 'reac
 import * as WebBrowser from 'expo-web-browser';
 
 import { log } from '../../app/log';
-import { color, flex, resolveStyleProps, spacing, typography, type StylePropsOf } from '../styleProps';
+import {
+  color,
+  flex,
+  resolveStyleProps,
+  spacing,
+  typography,
+  type StylePropsOf,
+} from '../styleProps';
 import { useTheme } from '../ThemeProvider';
 
 const linkRules = { ...color, ...flex, ...spacing, ...typography };
@@ -21,12 +28,17 @@ function isWebAddress(href: string): boolean {
 
 /** A text link that opens its web page in the in-app browser, then calls the caller's press handler. */
 export function A({ href, onPress, ...props }: AProps) {
-  const { style, rest } = resolveStyleProps<typeof props, typeof linkRules, TextStyle>(props, linkRules, useTheme(), {
-    color: 'grays.4',
-    fontFamily: 'regular',
-    fontSize: 1,
-    m: 0,
-  });
+  const { style, rest } = resolveStyleProps<typeof props, typeof linkRules, TextStyle>(
+    props,
+    linkRules,
+    useTheme(),
+    {
+      color: 'grays.4',
+      fontFamily: 'regular',
+      fontSize: 1,
+      m: 0,
+    },
+  );
 
   const handlePress = async (event: GestureResponderEvent) => {
     // Other schemes (javascript:, file:, intent:, app links) could leave the app or run code.

@@ -10,7 +10,12 @@ import { dateTimePickerRules, type DateTimePickerProps } from './dateTimePickerT
 export type { DateTimePickerEvent, DateTimePickerProps } from './dateTimePickerTypes';
 
 /** The platform's time picker: wheels inside the app on iOS, the system dialog on Android. */
-export function DateTimePicker({ textColor = 'black', onChange, value, ...props }: DateTimePickerProps) {
+export function DateTimePicker({
+  textColor = 'black',
+  onChange,
+  value,
+  ...props
+}: DateTimePickerProps) {
   const { style, rest } = resolveStyleProps(props, dateTimePickerRules, useTheme());
   // Android reopens its dialog whenever the listeners change, so they keep their identity and
   // read the latest handler and value.
@@ -25,7 +30,10 @@ export function DateTimePicker({ textColor = 'black', onChange, value, ...props 
   );
   const handleDismiss = useCallback(() => {
     const { onChange: change, value: current } = latest.current;
-    change?.({ type: 'dismissed', nativeEvent: { timestamp: current.getTime(), utcOffset: 0 } }, current);
+    change?.(
+      { type: 'dismissed', nativeEvent: { timestamp: current.getTime(), utcOffset: 0 } },
+      current,
+    );
   }, []);
   return (
     <RNDateTimePicker

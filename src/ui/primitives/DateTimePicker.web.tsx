@@ -12,7 +12,9 @@ const pad = (value: number) => String(value).padStart(2, '0');
 const timeOfDay = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 
 const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  a.getFullYear() === b.getFullYear() &&
+  a.getMonth() === b.getMonth() &&
+  a.getDate() === b.getDate();
 
 /** The earliest or latest time of day on the value's date, when the bound falls on that date. */
 function boundOnDay(bound: Date | undefined, day: Date): string | undefined {
@@ -45,7 +47,13 @@ export function DateTimePicker({
     const chosen = new Date(value);
     chosen.setHours(Number(match[1]), Number(match[2]), 0, 0);
     const date = clamp(chosen, minimumDate, maximumDate);
-    onChange({ type: 'set', nativeEvent: { timestamp: date.getTime(), utcOffset: -date.getTimezoneOffset() } }, date);
+    onChange(
+      {
+        type: 'set',
+        nativeEvent: { timestamp: date.getTime(), utcOffset: -date.getTimezoneOffset() },
+      },
+      date,
+    );
   };
 
   return (

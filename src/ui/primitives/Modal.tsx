@@ -65,7 +65,8 @@ export function Modal({
   const directions = (Array.isArray(swipeDirection) ? swipeDirection : [swipeDirection]).join(' ');
 
   const panResponder = useMemo(() => {
-    const allowed = (gesture: PanResponderGestureState) => directions.split(' ').includes(swipedDirection(gesture));
+    const allowed = (gesture: PanResponderGestureState) =>
+      directions.split(' ').includes(swipedDirection(gesture));
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_, gesture) =>
         allowed(gesture) && Math.max(Math.abs(gesture.dx), Math.abs(gesture.dy)) > 4,
@@ -96,7 +97,10 @@ export function Modal({
       <Pressable
         testID={`${testID}.backdrop`}
         accessibilityLabel={t('common:cancel')}
-        style={[StyleSheet.absoluteFill, { backgroundColor: getThemeColor(backdropColor), opacity: BACKDROP_OPACITY }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: getThemeColor(backdropColor), opacity: BACKDROP_OPACITY },
+        ]}
         onPress={onBackdropPress}
       />
       <Animated.View

@@ -1,7 +1,20 @@
 import type { ComponentProps } from 'react';
-import { Pressable, type PressableStateCallbackType, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { border, color, flex, layout, resolveStyleProps, spacing, type StylePropsOf } from '../styleProps';
+import {
+  border,
+  color,
+  flex,
+  layout,
+  resolveStyleProps,
+  spacing,
+  type StylePropsOf,
+} from '../styleProps';
 import { useTheme } from '../ThemeProvider';
 
 const pressAreaRules = { ...border, ...color, ...flex, ...layout, ...spacing };
@@ -21,7 +34,11 @@ export function PressArea({ pressedOpacity = 0.8, ...props }: PressAreaProps) {
   return (
     <Pressable
       {...rest}
-      style={({ pressed }: PressableStateCallbackType) => [style, pressed && { opacity: pressedOpacity }, centred]}
+      style={({ pressed }: PressableStateCallbackType) => [
+        style,
+        pressed && { opacity: pressedOpacity },
+        centred,
+      ]}
     />
   );
 }

@@ -1,7 +1,11 @@
 import { useContext, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HeaderShownContext } from '@react-navigation/elements';
-import { StatusBar as ExpoStatusBar, type StatusBarProps as ExpoStatusBarProps, type StatusBarStyle } from 'expo-status-bar';
+import {
+  StatusBar as ExpoStatusBar,
+  type StatusBarProps as ExpoStatusBarProps,
+  type StatusBarStyle,
+} from 'expo-status-bar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { getThemeColor, type Color } from '../theme';
@@ -28,7 +32,12 @@ export type StatusBarProps = Omit<ExpoStatusBarProps, 'style' | 'animated'> & {
  * The app's status bar. The app always draws beneath the bar; where no navigation header paints
  * that area, a strip in the variant's background does.
  */
-export function StatusBar({ variant = 'default', backgroundColor, style, ...options }: StatusBarProps) {
+export function StatusBar({
+  variant = 'default',
+  backgroundColor,
+  style,
+  ...options
+}: StatusBarProps) {
   const look = looks[variant];
   const headerShown = useContext(HeaderShownContext);
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;

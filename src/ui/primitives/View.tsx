@@ -1,7 +1,17 @@
 import type { ComponentProps } from 'react';
 import { View as RNView } from 'react-native';
 
-import { border, color, flex, layout, position, resolveStyleProps, shadow, spacing, type StylePropsOf } from '../styleProps';
+import {
+  border,
+  color,
+  flex,
+  layout,
+  position,
+  resolveStyleProps,
+  shadow,
+  spacing,
+  type StylePropsOf,
+} from '../styleProps';
 import { useTheme } from '../ThemeProvider';
 
 const viewRules = { ...border, ...color, ...flex, ...layout, ...position, ...shadow, ...spacing };
