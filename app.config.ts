@@ -75,13 +75,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/adaptive-icon-monochrome.png',
       backgroundColor: colors.purples[3],
     },
-    // Only what the app uses: the network and notifications (added by their libraries).
+    // Only what the app uses: the template's network and vibration, and what the notification
+    // and crash-reporting libraries add; nothing of the template's extras.
     permissions: [],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.RECORD_AUDIO',
+      // Only for notifications scheduled on the device, which the app has none of.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
