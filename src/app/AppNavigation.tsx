@@ -6,7 +6,7 @@ import { useContext } from 'react';
 import { LoadingView } from '../events/LoadingPlaceholders';
 import { useAuth } from '../session';
 import { FontsContext } from './FontsProvider';
-import { navigationRef, RootStack } from './navigation';
+import { linking, navigationRef, RootStack } from './navigation';
 
 export function AppNavigation() {
   const { isLoading } = useContext(FontsContext);
@@ -15,7 +15,7 @@ export function AppNavigation() {
   if (isLoading || isRestoringToken) return <LoadingView />;
 
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={linking}>
       <RootStack />
     </NavigationContainer>
   );
