@@ -2,9 +2,8 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useActivityQuery } from '../api';
-import type { HomeStackScreenProps } from '../app/navigation/types';
-import { LoadingView } from '../events/LoadingPlaceholders';
-import { HeaderBusyIndicator, HeaderIconButton, List, showAlert, View } from '../ui';
+import type { HomeStackScreenProps } from '../routes';
+import { LoadingView, HeaderBusyIndicator, HeaderIconButton, List, showAlert, View } from '../ui';
 import {
   composeChosenTime,
   getEndPickerRequest,

@@ -5,7 +5,7 @@ import { ChatsScreen } from '../../chat/ChatsScreen';
 import { withScreenErrorBoundary } from '../errors';
 import { stackScreenOptions } from './stackScreenOptions';
 import { returnToRouteOnStack } from './returnToRouteOnStack';
-import type { ChatStackParamList } from './types';
+import type { ChatStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<ChatStackParamList>();
 

@@ -13,7 +13,7 @@ import { HeaderIconButton } from '../../ui';
 import { withScreenErrorBoundary } from '../errors';
 import { stackScreenOptions } from './stackScreenOptions';
 import { returnToRouteOnStack } from './returnToRouteOnStack';
-import type { HomeStackParamList } from './types';
+import type { HomeStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 

@@ -12,7 +12,7 @@ import { useAuth } from '../../session';
 import { fonts, getThemeColor, Icon } from '../../ui';
 import { ChatStack } from './ChatStack';
 import { HomeStack } from './HomeStack';
-import type { HomeTabsParamList, RootStackScreenProps } from './types';
+import type { HomeTabsParamList, RootStackScreenProps } from '../../routes';
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
 

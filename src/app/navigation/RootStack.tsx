@@ -6,7 +6,7 @@ import { withStatusBar } from '../../ui';
 import { withScreenErrorBoundary } from '../errors';
 import { HomeTabs } from './HomeTabs';
 import { returnToRouteOnStack } from './returnToRouteOnStack';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -5,7 +5,7 @@ import {
   getEndPickerRequest,
   getStartPickerRequest,
   isWithinBounds,
-} from './activityBounds';
+} from '../activityBounds';
 
 // All instants on one local day, so the tests hold in any time zone.
 const at = (hours: number, minutes = 0, day = 6) => new Date(2030, 4, day, hours, minutes);

@@ -5,11 +5,11 @@ import {
   DeleteActivityDocument,
   EventDocument,
   UpdateActivityDocument,
-} from '../api';
-import { makeActivity, makeEvent } from '../events/testFixtures';
-import { EditActivityScreen } from './EditActivityScreen';
-import { timePickerIsDialog } from './editActivity/pickerPresentation';
-import { isShown, renderAbovePrevious, watchAlerts } from './testSupport';
+} from '../../api';
+import { makeActivity, makeEvent } from '../../events/testFixtures';
+import { EditActivityScreen } from '../EditActivityScreen';
+import { timePickerIsDialog } from '../editActivity/pickerPresentation';
+import { isShown, renderAbovePrevious, watchAlerts } from '../testSupport';
 
 // The platform picker stands in as a plain view whose change handler the tests call. Like the real
 // one, it throws when its earliest time lies after its latest.
@@ -25,7 +25,7 @@ jest.mock('@react-native-community/datetimepicker', () => {
     },
   };
 });
-jest.mock('./editActivity/pickerPresentation', () => ({
+jest.mock('../editActivity/pickerPresentation', () => ({
   timePickerIsDialog: jest.fn(() => false),
 }));
 

@@ -3,9 +3,9 @@ import { Platform } from 'react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../jest/renderWithProviders';
-import { UpdateEventDocument } from '../api';
-import { EditEventButton } from '../ui';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { UpdateEventDocument } from '../../api';
+import { EditEventButton } from '../../ui';
 
 const now = new Date();
 const todayAt = (hours: number, minutes = 0, seconds = 0, ms = 0) =>
