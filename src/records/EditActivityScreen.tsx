@@ -8,7 +8,7 @@ import {
   composeChosenTime,
   getEndPickerRequest,
   getStartPickerRequest,
-  isWithinBounds,
+  fitWithinBounds,
   type PickerRequest,
 } from './editActivity/activityBounds';
 import { ActivityTimePicker } from './editActivity/ActivityTimePicker';
@@ -79,8 +79,8 @@ export function EditActivityScreen({ navigation, route }: HomeStackScreenProps<'
   if (loading || !activity) return <LoadingView />;
 
   const choose = (request: PickerRequest, picked: Date) => {
-    const chosen = composeChosenTime(request.value, picked);
-    if (!isWithinBounds(chosen, request)) {
+    const chosen = fitWithinBounds(composeChosenTime(request.value, picked), request);
+    if (!chosen) {
       showAlert(
         t('assistance:editActivity.error.title'),
         t('assistance:editActivity.error.message'),
