@@ -2,7 +2,7 @@
 // development profile falls back to the local platform (`npm run platform`), so a fresh clone runs
 // with no setup; a release profile takes no local default, and every build is checked against the
 // app's own schema, so that a missing or malformed value stops the build with its key named.
-import { ConfigError, parseConfig, type Config } from '../src/app/configSchema.ts';
+import { ConfigError, parseConfig, type Config } from '../src/core/configSchema.ts';
 
 export const PROFILES = ['development', 'preview', 'production'] as const;
 export type Profile = (typeof PROFILES)[number];

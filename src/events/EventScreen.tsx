@@ -8,7 +8,7 @@ import {
   useUpdateInviteeStatusMutation,
   type EventInfoFragment,
 } from '../api';
-import type { HomeStackScreenProps, MeRecord } from '../app/navigation/types';
+import type { HomeStackScreenProps, MeRecord } from '../routes';
 import { ActivityTimer } from '../records/tracker';
 import {
   ActivityIndicator,

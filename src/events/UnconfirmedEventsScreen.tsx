@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useUnconfirmedEventsQuery } from '../api';
-import type { HomeStackScreenProps } from '../app/navigation/types';
+import type { HomeStackScreenProps } from '../routes';
 import { dayjs } from '../i18n';
 import { View } from '../ui';
 import { EventList } from './EventList';

@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Trans, useTranslation } from 'react-i18next';
 
-import { config } from '../app/config';
+import { config } from '../core/config';
 import { A, ActivityIndicator, Button, H1, Logo, P, SafeAreaFrame, Text, View, Wave } from '../ui';
 import { useBrowserWarmUp } from './signIn/useBrowserWarmUp';
 import { useSignIn } from './signIn/useSignIn';

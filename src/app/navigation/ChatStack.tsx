@@ -4,7 +4,7 @@ import { ChatScreen } from '../../chat/ChatScreen';
 import { ChatsScreen } from '../../chat/ChatsScreen';
 import { withScreenErrorBoundary } from '../errors';
 import { stackScreenOptions } from './stackScreenOptions';
-import type { ChatStackParamList } from './types';
+import type { ChatStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<ChatStackParamList>();
 

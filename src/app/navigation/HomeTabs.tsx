@@ -11,7 +11,7 @@ import { useQuibb } from '../../api/live';
 import { fonts, getThemeColor, Icon } from '../../ui';
 import { ChatStack } from './ChatStack';
 import { HomeStack } from './HomeStack';
-import type { HomeTabsParamList } from './types';
+import type { HomeTabsParamList } from '../../routes';
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
 

@@ -5,7 +5,7 @@ import { WelcomeScreen } from '../../session/WelcomeScreen';
 import { withStatusBar } from '../../ui';
 import { withScreenErrorBoundary } from '../errors';
 import { HomeTabs } from './HomeTabs';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

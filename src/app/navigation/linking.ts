@@ -1,7 +1,7 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
-import { config } from '../config';
-import type { RootStackParamList } from './types';
+import { config } from '../../core/config';
+import type { RootStackParamList } from '../../routes';
 
 /**
  * The addresses of the screens, for links into the app (`de.kelo.app://event/<id>`,

@@ -6,11 +6,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
 import { useUpdateEventMutation, type UpdateEventInput } from '../../api';
-import type {
-  EditableEventField,
-  HomeStackParamList,
-  TimePickerProps,
-} from '../../app/navigation/types';
+import type { EditableEventField, HomeStackParamList, TimePickerProps } from '../../routes';
 import { dayjs } from '../../i18n';
 import { Tooltip } from '../display/Tooltip';
 import { ActivityIndicator } from '../primitives/ActivityIndicator';

@@ -4,16 +4,16 @@ import {
 } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ChatStackParamList } from '../app/navigation/types';
-import { createRecordingLink } from '../notifications/recordingLink';
-import { Text } from '../ui';
-import { renderWithProviders } from '../../jest/renderWithProviders';
-import { ChatsScreen } from './ChatsScreen';
-import { chatsAnswer, makeChatListEntry } from './testFixtures';
-import { ReferenceType, type ChatsQuery } from '../api';
+import type { ChatStackParamList } from '../../routes';
+import { createRecordingLink } from '../../notifications/recordingLink';
+import { Text } from '../../ui';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { ChatsScreen } from '../ChatsScreen';
+import { chatsAnswer, makeChatListEntry } from '../testFixtures';
+import { ReferenceType, type ChatsQuery } from '../../api';
 
 const mockSubscribers = new Map<string, (...args: string[]) => void>();
-jest.mock('../api/live', () => ({
+jest.mock('../../api/live', () => ({
   useQuibb: (channel: string, callback: (...args: string[]) => void, key: string) => {
     mockSubscribers.set(`${channel} ${key}`, callback);
   },

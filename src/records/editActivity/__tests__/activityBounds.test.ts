@@ -4,8 +4,8 @@ import {
   findPreviousActivity,
   getEndPickerRequest,
   getStartPickerRequest,
-  isWithinBounds,
-} from './activityBounds';
+  fitWithinBounds,
+} from '../activityBounds';
 
 // All instants on one local day, so the tests hold in any time zone.
 const at = (hours: number, minutes = 0, day = 6) => new Date(2030, 4, day, hours, minutes);
@@ -53,7 +53,7 @@ describe('picker request bounds (both inclusive)', () => {
   ])('a start of the second activity at %s is accepted: %s', (_, chosen, accepted) => {
     const request = getStartPickerRequest({ activity: second, activities, eventEnd: iso(12), now });
     expect(request.value).toEqual(at(10, 45));
-    expect(isWithinBounds(chosen, request)).toBe(accepted);
+    expect(fitWithinBounds(chosen, request) !== null).toBe(accepted);
   });
 
   test.each([
@@ -64,7 +64,7 @@ describe('picker request bounds (both inclusive)', () => {
   ])('an end of the first activity at %s is accepted: %s', (_, chosen, accepted) => {
     const request = getEndPickerRequest({ activity: first, activities, now });
     expect(request.operation).toBe('end');
-    expect(isWithinBounds(chosen, request)).toBe(accepted);
+    expect(fitWithinBounds(chosen, request) !== null).toBe(accepted);
   });
 
   test('without a previous activity a start may go back to midnight of today', () => {
@@ -81,7 +81,7 @@ describe('picker request bounds (both inclusive)', () => {
       eventEnd: iso(12, 0, 5),
       now,
     });
-    expect(isWithinBounds(composeChosenTime(request.value, at(23, 59)), request)).toBe(false);
+    expect(fitWithinBounds(composeChosenTime(request.value, at(23, 59)), request)).toBeNull();
   });
 
   test.each([
@@ -108,4 +108,45 @@ describe('picker request bounds (both inclusive)', () => {
 test('a chosen time lands on the date of the value', () => {
   const chosen = composeChosenTime(at(10, 45, 5), at(8, 15, 9));
   expect(chosen).toEqual(at(8, 15, 5));
+});
+
+describe('bounds with seconds, as recorded by the tracker', () => {
+  // The picker answers whole minutes; recorded instants carry seconds.
+  const withSeconds = (hours: number, minutes: number, seconds: number) =>
+    new Date(2030, 4, 6, hours, minutes, seconds, 250);
+  const previous = activity('p', withSeconds(10, 0, 23).toISOString(), iso(10, 30));
+  const edited = activity('e', iso(10, 45), withSeconds(11, 0, 40).toISOString());
+  const next = activity('n', iso(11, 15), withSeconds(11, 30, 10).toISOString());
+  const activities = [previous, edited, next];
+  const startRequest = getStartPickerRequest({
+    activity: edited,
+    activities,
+    eventEnd: iso(12),
+    now: at(13),
+  });
+  const endRequest = getEndPickerRequest({ activity: edited, activities, now: at(13) });
+
+  test.each([
+    ['the minute of the previous start', startRequest, at(10, 0), withSeconds(10, 0, 23)],
+    ['the minute before it', startRequest, at(9, 59), null],
+    ['the minute of its own end', startRequest, at(11, 0), at(11, 0)],
+    ['the minute after its own end', startRequest, at(11, 1), null],
+    ['the minute of its own start, as an end', endRequest, at(10, 45), at(10, 45)],
+    ['the minute of the next end', endRequest, at(11, 30), at(11, 30)],
+    ['the minute after the next end', endRequest, at(11, 31), null],
+  ])('choosing %s saves %p', (_, request, chosen, saved) => {
+    expect(fitWithinBounds(chosen, request)).toEqual(saved);
+  });
+
+  test('a running activity may start in the current minute', () => {
+    const running = activity('r', iso(9), null);
+    const request = getStartPickerRequest({
+      activity: running,
+      activities: [running],
+      eventEnd: iso(18),
+      now: withSeconds(13, 5, 42),
+    });
+    expect(fitWithinBounds(at(13, 5), request)).toEqual(at(13, 5));
+    expect(fitWithinBounds(at(13, 6), request)).toBeNull();
+  });
 });

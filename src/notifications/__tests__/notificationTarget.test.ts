@@ -1,4 +1,4 @@
-import { notificationTarget } from './notificationTarget';
+import { notificationTarget } from '../notificationTarget';
 
 describe('notification target', () => {
   test.each([

@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { EventInfoFragment, MeQuery } from '../../api/__generated__/graphql';
+import type { EventInfoFragment, MeQuery } from '../api/__generated__/graphql';
 
 /** The signed-in user's record as the `Me` query delivers it. */
 export type MeRecord = NonNullable<MeQuery['me']>;

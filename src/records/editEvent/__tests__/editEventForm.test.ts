@@ -4,7 +4,7 @@ import {
   readWholeNumber,
   startText,
   valueToSend,
-} from './editEventForm';
+} from '../editEventForm';
 
 const isValid = (type: string, text: string) =>
   editEventSchema(type).safeParse({ default: text }).success;

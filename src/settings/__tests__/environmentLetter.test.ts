@@ -1,4 +1,4 @@
-import { environmentLetter } from './environmentLetter';
+import { environmentLetter } from '../environmentLetter';
 
 const productionApiOrigin = 'https://api.kelo.example/graphql';
 const stagingApiOrigin = 'https://staging.api.kelo.example/graphql';

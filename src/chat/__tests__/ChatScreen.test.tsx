@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ChatDocument } from '../api';
-import { createCache } from '../api/cache';
-import { createRecordingLink } from '../notifications/recordingLink';
-import { renderScreen, renderWithProviders } from '../../jest/renderWithProviders';
-import { ChatComposer } from './ChatComposer';
-import { ChatScreen } from './ChatScreen';
-import { chatAnswer, makeMe, makeMessage, ME_ID, messageAnswer } from './testFixtures';
+import { ChatDocument } from '../../api';
+import { createCache } from '../../api/cache';
+import { createRecordingLink } from '../../notifications/recordingLink';
+import { renderScreen, renderWithProviders } from '../../../jest/renderWithProviders';
+import { ChatComposer } from '../ChatComposer';
+import { ChatScreen } from '../ChatScreen';
+import { chatAnswer, makeMe, makeMessage, ME_ID, messageAnswer } from '../testFixtures';
 
 const mockSubscribers = new Map<string, (...args: string[]) => void>();
-jest.mock('../api/live', () => ({
+jest.mock('../../api/live', () => ({
   useQuibb: (channel: string, callback: (...args: string[]) => void, key: string) => {
     mockSubscribers.set(`${channel} ${key}`, callback);
   },

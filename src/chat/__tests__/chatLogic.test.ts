@@ -1,10 +1,10 @@
 import type { Reference } from '@apollo/client';
 
-import { dayjs, setDateLocale } from '../i18n';
-import { cutPreview, EMPTY_PREVIEW_LENGTH, MESSAGE_PREVIEW_LENGTH } from './chatPreview';
-import { formatChipDate } from './chipDate';
-import { deriveMessages, type MessageEdge } from './messages';
-import { prependMessageEdge } from './prependMessageEdge';
+import { dayjs, setDateLocale } from '../../i18n';
+import { cutPreview, EMPTY_PREVIEW_LENGTH, MESSAGE_PREVIEW_LENGTH } from '../chatPreview';
+import { formatChipDate } from '../chipDate';
+import { deriveMessages, type MessageEdge } from '../messages';
+import { prependMessageEdge } from '../prependMessageEdge';
 
 afterEach(() => {
   setDateLocale('en');

@@ -5,11 +5,12 @@ import {
   DeleteActivityDocument,
   EventDocument,
   UpdateActivityDocument,
-} from '../api';
-import { makeActivity, makeEvent } from '../events/testFixtures';
-import { EditActivityScreen } from './EditActivityScreen';
-import { timePickerIsDialog } from './editActivity/pickerPresentation';
-import { isShown, renderAbovePrevious, watchAlerts } from './testSupport';
+} from '../../api';
+import { fixClockForEachTest } from '../../../jest/fixedClock';
+import { makeActivity, makeEvent } from '../../events/testFixtures';
+import { EditActivityScreen } from '../EditActivityScreen';
+import { timePickerIsDialog } from '../editActivity/pickerPresentation';
+import { isShown, renderAbovePrevious, watchAlerts } from '../testSupport';
 
 // The platform picker stands in as a plain view whose change handler the tests call. Like the real
 // one, it throws when its earliest time lies after its latest.
@@ -25,13 +26,14 @@ jest.mock('@react-native-community/datetimepicker', () => {
     },
   };
 });
-jest.mock('./editActivity/pickerPresentation', () => ({
+jest.mock('../editActivity/pickerPresentation', () => ({
   timePickerIsDialog: jest.fn(() => false),
 }));
 
-const today = new Date();
-const at = (hours: number, minutes = 0) =>
-  new Date(today.getFullYear(), today.getMonth(), today.getDate(), hours, minutes);
+// The screen bounds times by today: the tests run at noon of a fixed day.
+const at = (hours: number, minutes = 0, seconds = 0) =>
+  new Date(2024, 4, 6, hours, minutes, seconds);
+fixClockForEachTest(at(12));
 const iso = (hours: number, minutes = 0) => at(hours, minutes).toISOString();
 
 const first = makeActivity('a1', iso(10), iso(10, 30));
@@ -118,6 +120,26 @@ describe('EditActivityScreen', () => {
       expect(alerts.alert).toHaveBeenCalledTimes(1);
     });
 
+    test('the minute shown as a bound is accepted although the bound carries seconds', async () => {
+      const alerts = watchAlerts();
+      const recordedStart = at(10, 0, 23).toISOString();
+      const previous = makeActivity('a1', recordedStart, iso(10, 30));
+      const update = updateMock(
+        { start: new Date(recordedStart) },
+        { ...second, start: recordedStart },
+      );
+      await renderEditor([activityMock(second), update], {
+        ...params,
+        activities: [previous, second],
+      });
+
+      await fireEvent.press(screen.getByTestId('editActivity.start'));
+      // The dialog answers the chosen minute with zero seconds.
+      await choose(at(10));
+      await waitFor(() => expect(update.result).toHaveBeenCalledTimes(1));
+      expect(alerts.alert).not.toHaveBeenCalled();
+    });
+
     test('a dismissed dialog sends nothing', async () => {
       const update = updateMock({ start: at(10, 50) }, second);
       await renderEditor([activityMock(second), update]);
@@ -136,7 +158,7 @@ describe('EditActivityScreen', () => {
     async (_, isDialog) => {
       jest.mocked(timePickerIsDialog).mockReturnValue(isDialog);
       const alerts = watchAlerts();
-      const dayBefore = (hours: number) => new Date(at(hours).getTime() - 24 * 60 * 60 * 1000);
+      const dayBefore = (hours: number) => new Date(2024, 4, 5, hours);
       const earlier = makeActivity('y1', dayBefore(10).toISOString(), dayBefore(11).toISOString());
       const update = updateMock({ start: dayBefore(9) }, earlier);
       const earlierEvent = makeEvent({ activities: [earlier], end: dayBefore(12).toISOString() });

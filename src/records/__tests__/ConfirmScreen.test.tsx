@@ -2,25 +2,25 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Ref } from 'react';
 
-import { renderWithProviders } from '../../jest/renderWithProviders';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 import {
   ConfirmationForEventDocument,
   CreateConfirmationDocument,
   DeleteConfirmationDocument,
   EventDocument,
   UnconfirmedEventsDocument,
-} from '../api';
-import type { HomeStackParamList } from '../app/navigation/types';
-import { makeEvent, makeMe } from '../events/testFixtures';
-import { P } from '../ui';
-import { ConfirmScreen } from './ConfirmScreen';
-import { actUntil, isShown, renderAbovePrevious, watchAlerts } from './testSupport';
+} from '../../api';
+import type { HomeStackParamList } from '../../routes';
+import { makeEvent, makeMe } from '../../events/testFixtures';
+import { P } from '../../ui';
+import { ConfirmScreen } from '../ConfirmScreen';
+import { actUntil, isShown, renderAbovePrevious, watchAlerts } from '../testSupport';
 
 const MOCK_DRAWING = 'data:image/png;base64,iVBORw0KGgo=';
 const mockClearCanvas = jest.fn();
 
 // The platform canvas stands in as a pressable area: a press is one stroke.
-jest.mock('./confirm/SignatureCanvas', () => {
+jest.mock('../confirm/SignatureCanvas', () => {
   const { Pressable } = jest.requireActual('react-native');
   const { useImperativeHandle } = jest.requireActual('react');
   return {

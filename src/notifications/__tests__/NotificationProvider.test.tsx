@@ -5,13 +5,13 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { useContext } from 'react';
 
-import { navigate } from '../app/navigation';
-import { makeMe } from '../chat/testFixtures';
-import { AuthContext, type Session } from '../session';
-import { showAlert, Text } from '../ui';
-import { NotificationContext } from './NotificationContext';
-import { NotificationProvider } from './NotificationProvider';
-import { createRecordingLink } from './recordingLink';
+import { navigate } from '../../routes';
+import { makeMe } from '../../chat/testFixtures';
+import { AuthContext, type Session } from '../../session';
+import { showAlert, Text } from '../../ui';
+import { NotificationContext } from '../NotificationContext';
+import { NotificationProvider } from '../NotificationProvider';
+import { createRecordingLink } from '../recordingLink';
 
 jest.mock('expo-device', () => ({ isDevice: true }));
 jest.mock('expo-notifications', () => ({
@@ -22,8 +22,8 @@ jest.mock('expo-notifications', () => ({
   setNotificationChannelAsync: jest.fn(async () => null),
   addNotificationResponseReceivedListener: jest.fn(),
 }));
-jest.mock('../app/navigation', () => ({ navigate: jest.fn() }));
-jest.mock('../ui', () => ({ ...jest.requireActual('../ui'), showAlert: jest.fn() }));
+jest.mock('../../routes', () => ({ navigate: jest.fn() }));
+jest.mock('../../ui', () => ({ ...jest.requireActual('../../ui'), showAlert: jest.fn() }));
 
 const mocked = jest.mocked(Notifications);
 const TOKEN = 'ExponentPushToken[device-1]';

@@ -3,11 +3,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, Platform } from 'react-native';
 
-import { createCache } from '../api/cache';
-import { makeMe } from '../chat/testFixtures';
-import { createRecordingLink } from '../notifications/recordingLink';
-import { renderScreen } from '../../jest/renderWithProviders';
-import { SettingsScreen } from './SettingsScreen';
+import { createCache } from '../../api/cache';
+import { makeMe } from '../../chat/testFixtures';
+import { createRecordingLink } from '../../notifications/recordingLink';
+import { renderScreen } from '../../../jest/renderWithProviders';
+import { SettingsScreen } from '../SettingsScreen';
 
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'dismiss' })),

@@ -1,14 +1,14 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { i18n } from '../i18n';
-import { NotificationContext } from '../notifications/NotificationContext';
-import { createRecordingLink } from '../notifications/recordingLink';
-import { renderWithProviders } from '../../jest/renderWithProviders';
-import { LanguageForm } from './LanguageForm';
+import { i18n } from '../../i18n';
+import { NotificationContext } from '../../notifications/NotificationContext';
+import { createRecordingLink } from '../../notifications/recordingLink';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { LanguageForm } from '../LanguageForm';
 
 let mockDeviceLanguage = 'de';
-jest.mock('../i18n/deviceLanguage', () => ({
+jest.mock('../../i18n/deviceLanguage', () => ({
   get deviceLanguage() {
     return mockDeviceLanguage;
   },

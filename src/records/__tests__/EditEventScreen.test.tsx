@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { UpdateEventDocument } from '../api';
-import { EditEventScreen } from './EditEventScreen';
-import { isShown, PREVIOUS_SCREEN, renderAbovePrevious, watchAlerts } from './testSupport';
+import { UpdateEventDocument } from '../../api';
+import { EditEventScreen } from '../EditEventScreen';
+import { isShown, PREVIOUS_SCREEN, renderAbovePrevious, watchAlerts } from '../testSupport';
 
 const distanceParams = {
   field: 'distance',

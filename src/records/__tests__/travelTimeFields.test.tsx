@@ -3,15 +3,16 @@ import { Platform } from 'react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../jest/renderWithProviders';
-import { UpdateEventDocument } from '../api';
-import { EditEventButton } from '../ui';
+import { fixClockForEachTest } from '../../../jest/fixedClock';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { UpdateEventDocument } from '../../api';
+import { EditEventButton } from '../../ui';
 
-const now = new Date();
 const todayAt = (hours: number, minutes = 0, seconds = 0, ms = 0) =>
-  new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, minutes, seconds, ms);
+  new Date(2024, 4, 6, hours, minutes, seconds, ms);
 const yesterdayAt = (hours: number, minutes = 0, seconds = 0, ms = 0) =>
-  new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, hours, minutes, seconds, ms);
+  new Date(2024, 4, 5, hours, minutes, seconds, ms);
+fixClockForEachTest(todayAt(15, 30));
 
 const stored = yesterdayAt(10);
 const field = {
@@ -88,6 +89,24 @@ test('the Android dialog gets the bounds on the date of the stored time', async 
       maximumDate: yesterdayAt(23, 59, 59, 999),
     }),
   );
+  const chosen = todayAt(9, 15);
+  await act(async () =>
+    open.mock.calls[0][0].onValueChange?.(
+      { nativeEvent: { timestamp: +chosen, utcOffset: 0 } },
+      chosen,
+    ),
+  );
+  await waitFor(() => expect(result).toHaveBeenCalledTimes(1));
+});
+
+test('an empty time of another day opens and saves on the date the event screen gives it', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation(() => undefined);
+  const { mock, result } = updateMock(yesterdayAt(9, 15));
+  await renderWithProviders(<EditEventButton {...field} value={null} />, { mocks: [mock] });
+
+  await fireEvent.press(screen.getByTestId('travel.start'));
+  expect(open).toHaveBeenCalledWith(expect.objectContaining({ value: stored }));
   const chosen = todayAt(9, 15);
   await act(async () =>
     open.mock.calls[0][0].onValueChange?.(

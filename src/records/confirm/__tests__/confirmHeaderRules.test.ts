@@ -1,4 +1,4 @@
-import { getConfirmHeaderRight, getConfirmTitleKey } from './confirmHeaderRules';
+import { getConfirmHeaderRight, getConfirmTitleKey } from '../confirmHeaderRules';
 
 test.each([
   [{ loading: true, busy: true, hasStoredSignature: true, lockEditing: false }, 'none'],

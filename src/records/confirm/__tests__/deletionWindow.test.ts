@@ -1,5 +1,5 @@
-import { setDateLocale } from '../../i18n';
-import { getDeletionWindow } from './deletionWindow';
+import { setDateLocale } from '../../../i18n';
+import { getDeletionWindow } from '../deletionWindow';
 
 const now = new Date(2030, 4, 6, 18, 0);
 const createdAgo = (hours: number, minutes: number) =>
