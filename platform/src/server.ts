@@ -56,10 +56,9 @@ function listen(server: http.Server, port: number, host: string): Promise<void> 
   });
 }
 
-/** The calendar day on this machine, the day that the demo data calls today. */
-function localDay(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** The calendar day (YYYY-MM-DD) in the zone whose "today" the demo data follows. */
+function seedDayOf(date: Date, timeZone: string): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone, dateStyle: 'short' }).format(date);
 }
 
 /**
@@ -71,13 +70,17 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
   const seedAt = (at: Date) => {
     const ids = seed(db, settings, at);
     db.setMeta(seedIdsKey, JSON.stringify(ids));
-    db.setMeta(seedDayKey, localDay(at));
+    db.setMeta(seedDayKey, seedDayOf(at, settings.timeZone));
     return ids;
   };
   const reseed = () => seedAt(new Date());
   const seedDay = db.getMeta(seedDayKey);
   const seeded = db.getMeta(seedIdsKey) !== undefined;
-  const stale = seeded && !settings.reset && !settings.keepData && seedDay !== localDay(now);
+  const stale =
+    seeded &&
+    !settings.reset &&
+    !settings.keepData &&
+    seedDay !== seedDayOf(now, settings.timeZone);
   if (settings.reset || !seeded || stale) seedAt(now);
   const seedIds = () => JSON.parse(db.getMeta(seedIdsKey)!) as SeedIds;
 
