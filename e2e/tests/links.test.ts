@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { ChatPage } from '../pages/ChatPage.ts';
+import { ConfirmPage } from '../pages/ConfirmPage.ts';
 import { EventPage } from '../pages/EventPage.ts';
 import { WelcomePage } from '../pages/WelcomePage.ts';
 import { useApp } from '../support/app.ts';
@@ -38,5 +39,16 @@ describe('links', () => {
     await chat.waitUntilShownAsync();
     assert.deepEqual(await chat.messageIdsAsync(), messages);
     assert.equal(path(), `/chat/${chatId}`);
+  });
+
+  test('the signature screen of an event reloads onto itself', async () => {
+    const eventId = app.ids.eventIds.finishedUnsigned;
+    await app.page.goto(`/event/${eventId}/confirm`);
+    const confirm = new ConfirmPage(app.page);
+    await confirm.canvas.waitFor();
+
+    await app.page.reload();
+    await confirm.canvas.waitFor();
+    assert.equal(path(), `/event/${eventId}/confirm`);
   });
 });

@@ -6,12 +6,12 @@ import type { RootStackParamList } from '../../routes';
 /**
  * The addresses of the screens, for links into the app (`de.kelo.app://event/<id>`,
  * `…/chat/<id>`) and for the web build's address bar, so that a reload stays on its screen.
- * Screens whose parameters are whole records (signature and editors) have no address of their
- * own: the address bar keeps the event's, and a reload returns there.
+ * The editors, whose parameters are whole records, have no address of their own: the address
+ * bar keeps the event's, and a reload returns there.
  */
 type State = Parameters<typeof getPathFromState>[0];
 
-const withoutAddress = new Set(['Confirm', 'EditEvent', 'EditActivity']);
+const withoutAddress = new Set(['EditEvent', 'EditActivity']);
 
 /** The state without the screens that have no address, keeping the one below in front. */
 function addressableState(state: State): State {
@@ -36,6 +36,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
             screens: {
               Home: '',
               Event: 'event/:eventId',
+              Confirm: 'event/:eventId/confirm',
               Settings: 'settings',
               Unconfirmed: 'unconfirmed',
               Unaccepted: 'unaccepted',

@@ -236,6 +236,12 @@ describe('links', () => {
   test.each([
     ['de.kelo.app://event/7', 'EventScreen {"eventId":"7"}', 'HomeStack', ['Home', 'Event']],
     ['de.kelo.app://chat/4', 'ChatScreen {"chatId":"4"}', 'ChatStack', ['Chats', 'Chat']],
+    [
+      'de.kelo.app://event/7/confirm',
+      'ConfirmScreen {"eventId":"7"}',
+      'HomeStack',
+      ['Home', 'Confirm'],
+    ],
   ] as const)(
     '%s opens its screen above the first one of its tab',
     async (url, text, tab, stack) => {
