@@ -28,7 +28,7 @@ export function ChatListItem({ chat, navigation }: Props) {
       testID={`chats.item.${chat.id}`}
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={() => navigation.navigate('Chat', { chatId: chat.id })}
+      onPress={() => navigation.navigate('Chat', { chatId: chat.id }, { pop: true })}
       flexDirection="row"
       alignItems="center"
       borderBottomWidth={3}

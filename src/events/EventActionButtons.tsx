@@ -34,7 +34,7 @@ export function EventActionButtons({
   if (!me || variants.length === 0) return null;
 
   const startDisabled = !isStartAllowed(event.start);
-  const openConfirm = () => navigation.navigate('Confirm', { event, me });
+  const openConfirm = () => navigation.navigate('Confirm', { event, me }, { pop: true });
   const assistance = t('common:assistance');
 
   const buttons: Record<

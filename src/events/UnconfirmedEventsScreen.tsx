@@ -22,7 +22,7 @@ export function UnconfirmedEventsScreen({ navigation }: HomeStackScreenProps<'Un
   const empty = !loading && events.length === 0;
 
   useEffect(() => {
-    if (empty) navigation.navigate('Home');
+    if (empty) navigation.navigate('Home', undefined, { pop: true });
   }, [empty, navigation]);
 
   if (loading) return <LoadingEvents />;

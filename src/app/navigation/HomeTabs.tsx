@@ -44,7 +44,7 @@ export function HomeTabs({ navigation }: RootStackScreenProps<'Home'>) {
   useQuibb('chats', refetchCount, 'tabbar');
 
   useEffect(() => {
-    if (!isSignedIn) navigation.navigate('Welcome');
+    if (!isSignedIn) navigation.navigate('Welcome', undefined, { pop: true });
   }, [isSignedIn, navigation]);
 
   const unreadCount = data?.me.totalUnreadMessageCount;
