@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 
+import { PNG } from 'pngjs';
+
 import { startPlatform, type Platform } from '../src/server.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
 
@@ -163,3 +165,14 @@ export async function graphql(
 }
 
 export const errorCode = (answer: GraphQLAnswer) => answer.errors?.[0]?.extensions?.code;
+
+/**
+ * A drawn signature as the app's canvas gives it: a PNG inline as a data URI. With `noise` the
+ * pixels are random, so the image hardly compresses and its size follows its dimensions.
+ */
+export function signaturePng({ width = 60, height = 30, noise = false } = {}): string {
+  const png = new PNG({ width, height });
+  if (noise) crypto.randomFillSync(png.data);
+  else png.data.fill(255);
+  return `data:image/png;base64,${PNG.sync.write(png).toString('base64')}`;
+}
