@@ -2,12 +2,19 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { loadSigningKey } from '../src/auth/signingKey.ts';
 import type { SeedIds } from '../src/db/seed.ts';
 import { dayBoundsIn } from '../src/db/seedClock.ts';
 import type { Platform } from '../src/server.ts';
 import { defaultTimeZone } from '../src/settings.ts';
-import { errorCode, graphql, second, signaturePng, signIn, startTestPlatform } from './helpers.ts';
+import {
+  errorCode,
+  graphql,
+  second,
+  signAccessToken,
+  signaturePng,
+  signIn,
+  startTestPlatform,
+} from './helpers.ts';
 
 const pem = (key: crypto.KeyObject) => key.export({ type: 'pkcs8', format: 'pem' }).toString();
 const platformKey = pem(crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey);
@@ -28,20 +35,8 @@ after(() => platform.close());
 const asDemo = (query: string, variables?: Record<string, unknown>) =>
   graphql(platform, demoToken, query, variables);
 
-function signToken(keyPem: string, claims: Record<string, unknown>) {
-  const key = loadSigningKey(keyPem, { get: () => undefined, set: () => {} });
-  const segment = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  const now = Math.floor(Date.now() / 1000);
-  const body = `${segment({ alg: 'RS256', typ: 'at+jwt', kid: key.kid })}.${segment({
-    sub: ids.users.demo,
-    iss: `${platform.origin}/oauth`,
-    aud: `${platform.origin}/graphql`,
-    iat: now,
-    exp: now + 600,
-    ...claims,
-  })}`;
-  return `${body}.${crypto.sign('sha256', Buffer.from(body), crypto.createPrivateKey(keyPem)).toString('base64url')}`;
-}
+const signToken = (keyPem: string, claims: Record<string, unknown>) =>
+  signAccessToken(platform, keyPem, { sub: ids.users.demo, ...claims });
 
 describe('GraphQL authorization', () => {
   const foreignKey = pem(crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey);
@@ -49,6 +44,7 @@ describe('GraphQL authorization', () => {
     ['no token', () => null],
     ['a token that is not a JWT', () => 'not-a-jwt'],
     ['an expired token', () => signToken(platformKey, { exp: Math.floor(Date.now() / 1000) - 1 })],
+    ['a token of a user who does not exist', () => signToken(platformKey, { sub: '999999' })],
     ['a token signed by another key', () => signToken(foreignKey, {})],
     [
       'a token for another audience',

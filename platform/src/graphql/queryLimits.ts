@@ -1,8 +1,8 @@
-import { costLimitPlugin } from '@escape.tech/graphql-armor-cost-limit';
-import { maxAliasesPlugin } from '@escape.tech/graphql-armor-max-aliases';
-import { maxDepthPlugin } from '@escape.tech/graphql-armor-max-depth';
+import { costLimitRule } from '@escape.tech/graphql-armor-cost-limit';
+import { maxAliasesRule } from '@escape.tech/graphql-armor-max-aliases';
+import { maxDepthRule } from '@escape.tech/graphql-armor-max-depth';
 import { maxTokensPlugin } from '@escape.tech/graphql-armor-max-tokens';
-import { GraphQLError, type ValidationContext } from 'graphql';
+import { GraphQLError, type ValidationContext, type ValidationRule } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
 
 /**
@@ -39,40 +39,38 @@ const refuse =
     context.reportError(refusal);
   };
 
-export function queryLimitPlugins(): Plugin[] {
+type Limits = { [Limit in keyof typeof queryLimits]: number };
+
+/** The validation rules of the aliases, depth and cost limits. */
+export function limitRules(limits: Limits = queryLimits): ValidationRule[] {
   const reported = { propagateOnRejection: false, exposeLimits: true };
-  const plugins = [
-    maxTokensPlugin({
-      n: queryLimits.tokens,
-      onReject: [refuse('tokens', () => `The query is longer than ${queryLimits.tokens} tokens`)],
-    }),
-    maxAliasesPlugin({
+  return [
+    maxAliasesRule({
       ...reported,
-      n: queryLimits.aliases,
+      n: limits.aliases,
       onReject: [
         refuse(
           'aliases',
-          (found) => `The query uses ${found} aliases; at most ${queryLimits.aliases} are allowed`,
+          (found) => `The query uses ${found} aliases; at most ${limits.aliases} are allowed`,
         ),
       ],
     }),
-    maxDepthPlugin({
+    maxDepthRule({
       ...reported,
-      n: queryLimits.depth,
+      n: limits.depth,
       // Introspection counts like any other query: its types nest without end as well.
       ignoreIntrospection: false,
       flattenFragments: true,
       onReject: [
         refuse(
           'depth',
-          (found) =>
-            `The query nests ${found} fields deep; at most ${queryLimits.depth} are allowed`,
+          (found) => `The query nests ${found} fields deep; at most ${limits.depth} are allowed`,
         ),
       ],
     }),
-    costLimitPlugin({
+    costLimitRule({
       ...reported,
-      maxCost: queryLimits.cost,
+      maxCost: limits.cost,
       objectCost: 1,
       scalarCost: 1,
       depthCostFactor: 1,
@@ -82,11 +80,24 @@ export function queryLimitPlugins(): Plugin[] {
         refuse(
           'cost',
           (found) =>
-            `The answer could hold ${Math.ceil(Number(found))} fields, more than the ${queryLimits.cost} allowed; ask for fewer fields or smaller pages`,
+            `The answer could hold ${Math.ceil(Number(found))} fields, more than the ${limits.cost} allowed; ask for fewer fields or smaller pages`,
         ),
       ],
     }),
-  ];
-  // The plugins are typed against their own copy of envelop's types; the hooks are the same.
-  return plugins as unknown as Plugin[];
+  ] as unknown as ValidationRule[];
+}
+
+/** The token count stops the parser; the other limits are checked before anything executes. */
+export function queryLimitPlugins(): Plugin[] {
+  // The plugin is typed against its own copy of envelop's types; the hooks are the same.
+  const tokens = maxTokensPlugin({
+    n: queryLimits.tokens,
+    onReject: [refuse('tokens', () => `The query is longer than ${queryLimits.tokens} tokens`)],
+  }) as unknown as Plugin;
+  const rules: Plugin = {
+    onValidate({ addValidationRule }) {
+      for (const rule of limitRules()) addValidationRule(rule);
+    },
+  };
+  return [tokens, rules];
 }
