@@ -2,9 +2,10 @@ import { useTranslation } from 'react-i18next';
 
 import { useMeQuery, type EventInfoFragment } from '../api';
 import { useRedrawAfter } from '../core/clock';
-import { START_LEAD_TIME_MS, isStartAllowed, toMillis, useTracker } from '../records/tracker';
+import { isStartAllowed, useTracker } from '../records/tracker';
 import { ActivityButton, View } from '../ui';
 import { getActionVariants, type ActionVariant } from './eventActions';
+import { getStartOpensAt } from './eventTerms';
 import { fireAndForget } from './fireAndForget';
 import { useHomeStackNavigation } from './navigation';
 
@@ -29,7 +30,7 @@ export function EventActionButtons({
   const variants = getActionVariants(event, showSignedButton);
   const offersStart = variants.includes('start') || variants.includes('resume');
   // The row draws again when the start opens, 30 minutes before the event, while it is shown.
-  useRedrawAfter(offersStart ? toMillis(event.start) - START_LEAD_TIME_MS : null);
+  useRedrawAfter(offersStart ? getStartOpensAt(event) : null);
   // A signed event on a card offers nothing; no empty band is drawn for it.
   if (!me || variants.length === 0) return null;
 
