@@ -7,6 +7,7 @@ import type { Database } from '../db/database.ts';
 import { BodyError, readBody, readForm } from '../http/body.ts';
 import { sendJson } from '../http/respond.ts';
 import { sendHtml } from '../web/html.ts';
+import { pageHeaders } from '../web/securityHeaders.ts';
 import { createAccessTokenVerifier, type AccessTokenVerifier } from './accessTokens.ts';
 import {
   loginPage,
@@ -166,6 +167,8 @@ export function createOAuthServer(options: {
   const callback = provider.callback();
 
   const passToProvider = (req: IncomingMessage, res: ServerResponse, url = req.url ?? '/') => {
+    // Its error pages are the platform's pages too; its JSON answers ignore these headers.
+    for (const [name, value] of Object.entries(pageHeaders)) res.setHeader(name, value);
     // oidc-provider derives its mount path from originalUrl versus url.
     (req as IncomingMessage & { originalUrl?: string }).originalUrl = url;
     req.url = url.slice(oauthPrefix.length) || '/';
