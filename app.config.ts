@@ -58,6 +58,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     avatarServiceOrigin: env.KELO_AVATAR_SERVICE_ORIGIN ?? platformOrigin,
     debugI18n: env.DEBUG === 'true',
+    // Long enough for a slow phone network, short enough that a dead one is noticed.
+    httpTimeoutMs: Number(env.KELO_HTTP_TIMEOUT_MS ?? 20_000),
     // The push service issues device tokens for this project; without it devices get no token.
     ...(env.KELO_PUSH_PROJECT_ID ? { eas: { projectId: env.KELO_PUSH_PROJECT_ID } } : {}),
   },

@@ -35,6 +35,8 @@ function session(state: Partial<Session>): Session {
     isRestoringToken: false,
     setToken: jest.fn(),
     signOut: jest.fn(),
+    getToken: () => state.token ?? null,
+    renewToken: jest.fn(async () => null),
     ...state,
   };
 }

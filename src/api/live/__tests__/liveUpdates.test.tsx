@@ -265,6 +265,8 @@ describe('SubscriptionsProviderWithAuth', () => {
       isRestoringToken: false,
       setToken: jest.fn(),
       signOut: jest.fn(),
+      getToken: () => token,
+      renewToken: jest.fn(async () => null),
     }) as Session;
 
   function App({ token }: { token: string | null }) {
