@@ -49,10 +49,10 @@ function setUp({
     Me: () => ({ me: makeMe() }),
     Message: ({ where }) => {
       const id = (where as { id: string }).id;
+      const n = Number(id.replace('message-', ''));
+      // Messages from 50 on come from another participant.
       return messageAnswer(
-        id === 'message-404'
-          ? null
-          : makeMessage(Number(id.replace('message-', '')), { senderId: ME_ID }),
+        id === 'message-404' ? null : makeMessage(n, n >= 50 ? {} : { senderId: ME_ID }),
       );
     },
     SetChatRead: ({ participantId }) => ({
@@ -146,6 +146,34 @@ describe('read marking', () => {
     expect(namesSent()).not.toContain('SetChatRead');
     await releaseChat();
     await waitFor(() => expect(namesSent()).toContain('SetChatRead'));
+  });
+});
+
+describe('read marking of live messages', () => {
+  const setChatReads = (sent: ReturnType<typeof setUp>['sent']) =>
+    sent.filter((operation) => operation.operationName === 'SetChatRead');
+
+  test('a message of another participant that arrives while the chat is open is marked read', async () => {
+    const { link, sent } = setUp({ total: 3 });
+    await open(link);
+    await screen.findByTestId('chat.start');
+    await announceMessage('message-50', 'chat-1');
+    await screen.findByTestId('chat.message.message-50');
+    await waitFor(() =>
+      expect(setChatReads(sent).map((operation) => operation.variables)).toEqual([
+        { participantId: 'participant-chat-1' },
+      ]),
+    );
+  });
+
+  test("the user's own message marks nothing", async () => {
+    const { link, sent } = setUp({ total: 3 });
+    await open(link);
+    await screen.findByTestId('chat.start');
+    await announceMessage('message-4', 'chat-1');
+    await screen.findByTestId('chat.message.message-4');
+    await act(async () => undefined);
+    expect(setChatReads(sent)).toEqual([]);
   });
 });
 

@@ -39,11 +39,20 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
   const chat = data?.chat ?? undefined;
   const [createChatMessage, { loading: isSending }] = useCreateChatMessageMutation();
 
-  useMessagesReactive(chat);
-  useMarkChatRead(chat, networkStatus);
-
   const edges = chat?.messages.edges;
   const myUserId = meData?.me.id;
+
+  const refresh = useCallback(() => {
+    refetch().catch(() => undefined);
+  }, [refetch]);
+  const markArrivedMessageRead = useMarkChatRead(chat, networkStatus);
+  useMessagesReactive(chat, {
+    catchUp: refresh,
+    onMerged: (senderId) => {
+      if (senderId !== myUserId) markArrivedMessageRead();
+    },
+  });
+
   const you = t('common:you');
   const messages = useMemo(
     () => (edges ? deriveMessages(edges, myUserId, you) : []),
@@ -77,9 +86,6 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
     [createChatMessage, chatId],
   );
 
-  const refresh = useCallback(() => {
-    refetch().catch(() => undefined);
-  }, [refetch]);
   // The web has no pull gesture, and react-native-web draws an inverted list that has a refresh
   // control the wrong way up.
   const pullToRefresh =
