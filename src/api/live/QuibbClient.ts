@@ -67,7 +67,8 @@ export class QuibbClient {
   private attempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private hasBeenReady = false;
-  private readonly onTokenRefused: ((token: string) => void) | undefined;
+  /** See the option of the same name; the provider replaces it as its props change. */
+  onTokenRefused: ((token: string) => void) | undefined;
 
   constructor(options: QuibbClientOptions) {
     this.url = options.url;

@@ -23,19 +23,13 @@ export function SubscriptionsProvider({
   onTokenRefused,
   children,
 }: SubscriptionsProviderProps) {
-  const onTokenRefusedRef = useRef(onTokenRefused);
-  useEffect(() => {
-    onTokenRefusedRef.current = onTokenRefused;
-  });
   const client = useMemo(
-    () =>
-      new QuibbClient({
-        url: endpointUrl,
-        WebSocket,
-        onTokenRefused: (token) => onTokenRefusedRef.current?.(token),
-      }),
+    () => new QuibbClient({ url: endpointUrl, WebSocket }),
     [endpointUrl, WebSocket],
   );
+  useEffect(() => {
+    client.onTokenRefused = onTokenRefused;
+  }, [client, onTokenRefused]);
 
   // Dropping the token on the way out closes the connection and stops every reconnect.
   useEffect(() => {
