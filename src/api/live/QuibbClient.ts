@@ -67,8 +67,7 @@ export class QuibbClient {
   private attempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private hasBeenReady = false;
-  /** See the option of the same name; the provider replaces it as its props change. */
-  onTokenRefused: ((token: string) => void) | undefined;
+  private onTokenRefused: ((token: string) => void) | undefined;
 
   constructor(options: QuibbClientOptions) {
     this.url = options.url;

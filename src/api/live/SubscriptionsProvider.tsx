@@ -28,7 +28,7 @@ export function SubscriptionsProvider({
     [endpointUrl, WebSocket],
   );
   useEffect(() => {
-    client.onTokenRefused = onTokenRefused;
+    client.setTokenRefusedHandler(onTokenRefused);
   }, [client, onTokenRefused]);
 
   // Dropping the token on the way out closes the connection and stops every reconnect.
