@@ -91,6 +91,11 @@ export class QuibbClient {
     if (token) this.connect();
   }
 
+  /** Replaces the `onTokenRefused` option. */
+  setTokenRefusedHandler(handler: ((token: string) => void) | undefined): void {
+    this.onTokenRefused = handler;
+  }
+
   /**
    * Registers a callback for a channel pattern; returns the function that ends it. After every
    * reconnect `resync` runs once (by default the callback without arguments), since whatever was
