@@ -1,4 +1,7 @@
+import { ApolloLink } from '@apollo/client';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { Observable } from 'rxjs';
 
 import { ChatDocument } from '../api';
 import { createCache } from '../api/cache';
@@ -253,7 +256,8 @@ describe('sending', () => {
     expect(input().props.value).toBe(', nur noch');
   });
 
-  test('a failed send keeps the text and offers the button again', async () => {
+  test('a failed send says so, keeps the text and offers the button again', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const { link } = setUp({ createChatMessage: () => new Error('network down') });
     await open(link);
     await screen.findByTestId('chat.start');
@@ -261,5 +265,22 @@ describe('sending', () => {
     await fireEvent.press(screen.getByTestId('chat.composer.send'));
     await screen.findByTestId('chat.composer.send');
     expect(screen.getByTestId('chat.composer.input').props.value).toBe('Bin gleich da');
+    expect(alert).toHaveBeenCalledWith('That did not work', expect.any(String), undefined);
+    alert.mockRestore();
+  });
+
+  test('a conversation that could not be fetched says so; trying again shows it', async () => {
+    let fail = true;
+    const { link } = setUp();
+    const failing = new ApolloLink((operation, forward) => {
+      if (operation.operationName === 'Chat' && fail) {
+        fail = false;
+        return new Observable((observer) => observer.error(new Error('offline')));
+      }
+      return forward(operation);
+    });
+    await open(ApolloLink.from([failing, link]));
+    await fireEvent.press(await screen.findByTestId('chat.loadFailed.retry'));
+    expect(await screen.findByTestId('chat.start')).toBeOnTheScreen();
   });
 });

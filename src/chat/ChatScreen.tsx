@@ -5,9 +5,10 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, type ListRenderItem } from 'react-native';
 
 import { useChatQuery, useCreateChatMessageMutation, useMeQuery } from '../api';
+import { LoadFailed } from '../app/errors';
 import type { ChatStackScreenProps } from '../app/navigation/types';
 import { LoadingView } from '../events/LoadingPlaceholders';
-import { ActivityIndicator, KeyboardFrame, Text, View } from '../ui';
+import { ActivityIndicator, KeyboardFrame, Text, View, useActionFailedAlert } from '../ui';
 import { ChatComposer } from './ChatComposer';
 import { ChatMessageBubble } from './ChatMessageBubble';
 import { chatTitle } from './chatTitle';
@@ -30,7 +31,7 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
   const { t } = useTranslation();
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
 
-  const { data, networkStatus, fetchMore, refetch } = useChatQuery({
+  const { data, error, networkStatus, fetchMore, refetch } = useChatQuery({
     variables: { chatId, first: MESSAGES_PAGE_SIZE },
     fetchPolicy: 'cache-and-network',
     notifyOnNetworkStatusChange: true,
@@ -79,11 +80,18 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
     fetchMore({ variables: { after: oldest.cursor } }).catch(() => undefined);
   }, [edges, hasNextPage, networkStatus, fetchMore]);
 
+  const alertActionFailed = useActionFailedAlert();
   const sendMessage = useCallback(
     async (text: string) => {
-      await createChatMessage({ variables: { input: { chatId, text } } });
+      try {
+        await createChatMessage({ variables: { input: { chatId, text } } });
+      } catch (error) {
+        // The text stays in the input for another try.
+        alertActionFailed();
+        throw error;
+      }
     },
-    [createChatMessage, chatId],
+    [createChatMessage, chatId, alertActionFailed],
   );
 
   // The web has no pull gesture, and react-native-web draws an inverted list that has a refresh
@@ -101,23 +109,27 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
       keyboardVerticalOffset={Platform.OS === 'ios' ? tabBarHeight - 18 : -tabBarHeight}
     >
       <View height="80%">
-        <FlatList
-          testID="chat.messages"
-          inverted
-          data={messages}
-          keyExtractor={keyOf}
-          renderItem={renderMessage}
-          showsVerticalScrollIndicator={false}
-          onEndReached={loadOlderMessages}
-          onEndReachedThreshold={0.8}
-          {...pullToRefresh}
-          ListFooterComponent={
-            <ChatStart
-              isLoading={networkStatus === NetworkStatus.loading}
-              hasNextPage={hasNextPage}
-            />
-          }
-        />
+        {!chat && error ? (
+          <LoadFailed testID="chat.loadFailed" onRetry={refresh} />
+        ) : (
+          <FlatList
+            testID="chat.messages"
+            inverted
+            data={messages}
+            keyExtractor={keyOf}
+            renderItem={renderMessage}
+            showsVerticalScrollIndicator={false}
+            onEndReached={loadOlderMessages}
+            onEndReachedThreshold={0.8}
+            {...pullToRefresh}
+            ListFooterComponent={
+              <ChatStart
+                isLoading={networkStatus === NetworkStatus.loading}
+                hasNextPage={hasNextPage}
+              />
+            }
+          />
+        )}
       </View>
       <ChatComposer isSending={isSending} onSend={sendMessage} />
     </KeyboardFrame>

@@ -4,7 +4,9 @@ import { FlatList } from 'react-native';
 
 import { useChatsQuery } from '../api';
 import { useQuibb } from '../api/live';
+import { LoadFailed } from '../app/errors';
 import type { ChatStackScreenProps } from '../app/navigation/types';
+import { LoadingView } from '../events/LoadingPlaceholders';
 import { P, View } from '../ui';
 import { ChatListItem, type ChatListEntry } from './ChatListItem';
 import { useExecuteIfFocused } from './useExecuteIfFocused';
@@ -13,7 +15,7 @@ const keyOf = (chat: ChatListEntry) => chat.id;
 
 export function ChatsScreen({ navigation }: ChatStackScreenProps<'Chats'>) {
   const { t } = useTranslation();
-  const { data, loading, refetch } = useChatsQuery();
+  const { data, loading, error, refetch } = useChatsQuery();
 
   // A failed refetch is reported by the GraphQL client; pulling down tries again.
   const refetchChats = useCallback(() => {
@@ -24,6 +26,9 @@ export function ChatsScreen({ navigation }: ChatStackScreenProps<'Chats'>) {
 
   const me = data?.me;
   const chats = me?.chats ?? [];
+
+  if (!me && error) return <LoadFailed testID="chats.loadFailed" onRetry={refetchChats} />;
+  if (!me) return <LoadingView />;
 
   if (me && !loading && chats.length === 0) {
     return (

@@ -2,9 +2,8 @@ import { useTranslation } from 'react-i18next';
 
 import { useMeQuery, type EventInfoFragment } from '../api';
 import { isStartAllowed, useTracker } from '../records/tracker';
-import { ActivityButton, View } from '../ui';
+import { ActivityButton, useActionFailedAlert, View } from '../ui';
 import { getActionVariants, type ActionVariant } from './eventActions';
-import { fireAndForget } from './fireAndForget';
 import { useHomeStackNavigation } from './navigation';
 
 type EventActionButtonsProps = {
@@ -24,6 +23,7 @@ export function EventActionButtons({
   const navigation = useHomeStackNavigation();
   const { isStarting, isStopping, startActivity, stopActivity } = useTracker();
   const { data } = useMeQuery({ notifyOnNetworkStatusChange: false });
+  const alertActionFailed = useActionFailedAlert();
   const me = data?.me;
   const variants = getActionVariants(event, showSignedButton);
   // A signed event on a card offers nothing; no empty band is drawn for it.
@@ -33,6 +33,8 @@ export function EventActionButtons({
   const startDisabled = !isStartAllowed(event.start);
   const openConfirm = () => navigation.navigate('Confirm', { event, me });
   const assistance = t('common:assistance');
+  // On a failure the event stays as it was, and the user is told.
+  const start = () => void startActivity(event).catch(alertActionFailed);
 
   const buttons: Record<
     ActionVariant,
@@ -40,13 +42,13 @@ export function EventActionButtons({
   > = {
     start: {
       label: t('common:start', { name: assistance }),
-      onPress: () => fireAndForget(startActivity(event)),
+      onPress: start,
       disabled: startDisabled,
       loading: isStarting,
     },
     resume: {
       label: t('common:resume'),
-      onPress: () => fireAndForget(startActivity(event)),
+      onPress: start,
       disabled: startDisabled,
       loading: isStarting,
     },

@@ -8,10 +8,12 @@ import {
   useUpcomingEventsQuery,
 } from '../api';
 import { useQuibb } from '../api/live';
+import { LoadFailed } from '../app/errors';
 import { EventList } from './EventList';
 import { filterAttendedEvents, getEventNodes } from './eventTerms';
 import { fireAndForget } from './fireAndForget';
 import { getStartOfToday, getUpcomingEventsVariables } from './getUpcomingEventsVariables';
+import { LoadingEvents } from './LoadingPlaceholders';
 import { useHomeStackNavigation } from './navigation';
 import { PendingSignaturesNotice } from './PendingSignaturesNotice';
 import { UnacceptedEventsButton } from './UnacceptedEventsButton';
@@ -21,7 +23,8 @@ export function EventsOverview() {
   const { t } = useTranslation();
   const navigation = useHomeStackNavigation();
 
-  const { data: meData } = useMeQuery({ notifyOnNetworkStatusChange: false });
+  const me = useMeQuery({ notifyOnNetworkStatusChange: false });
+  const meData = me.data;
   // Computed at every drawing, so the first drawing after midnight asks for the new day.
   const upcoming = useUpcomingEventsQuery({
     variables: getUpcomingEventsVariables(),
@@ -47,6 +50,21 @@ export function EventsOverview() {
     fireAndForget(unconfirmed.refetch());
     fireAndForget(unaccepted.refetch());
   };
+
+  // Without the user or the events there is nothing to show yet: never "No events" for that.
+  const waiting = !meData || !upcoming.data;
+  if (waiting && (me.error || upcoming.error)) {
+    return (
+      <LoadFailed
+        testID="overview.loadFailed"
+        onRetry={() => {
+          if (!meData) fireAndForget(me.refetch());
+          refresh();
+        }}
+      />
+    );
+  }
+  if (waiting) return <LoadingEvents />;
 
   return (
     <EventList

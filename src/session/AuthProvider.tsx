@@ -5,7 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { AppState } from 'react-native';
 
 import { platformReachability } from '../api/reachability';
-import { showAlert } from '../ui';
+// Straight from its module: the kit's index leads back here through the API.
+import { showAlert } from '../ui/alert';
 import { AuthContext, type Session } from './AuthContext';
 import { isAccessTokenValid, renewStoredTokensAsync } from './refreshToken';
 import { TokenSession } from './tokenSession';

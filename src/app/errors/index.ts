@@ -1,2 +1,3 @@
 export { AppErrorBoundary } from './AppErrorBoundary';
 export { ScreenErrorBoundary, withScreenErrorBoundary } from './ScreenErrorBoundary';
+export { LoadFailed } from './LoadFailed';

@@ -1,5 +1,7 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect } from 'react';
@@ -10,6 +12,7 @@ import { useTotalUnreadChatMessageCountQuery } from '../../api';
 import { useQuibb } from '../../api/live';
 import { useAuth } from '../../session';
 import { fonts, getThemeColor, Icon } from '../../ui';
+import { PlatformUnreachableNotice } from '../PlatformUnreachableNotice';
 import { ChatStack } from './ChatStack';
 import { HomeStack } from './HomeStack';
 import type { HomeTabsParamList, RootStackScreenProps } from './types';
@@ -28,6 +31,16 @@ const tabBarOptions: BottomTabNavigationOptions = {
   tabBarHideOnKeyboard: Platform.OS === 'android',
   tabBarVisibilityAnimationConfig: { show: noAnimation, hide: noAnimation },
 };
+
+/** The tab bar, with the connection notice above it on every screen of the signed-in area. */
+function TabBarWithNotice(props: BottomTabBarProps) {
+  return (
+    <>
+      <PlatformUnreachableNotice />
+      <BottomTabBar {...props} />
+    </>
+  );
+}
 
 /** The signed-in area: the events tab and the chat tab, whose badge counts unread messages. */
 export function HomeTabs({ navigation }: RootStackScreenProps<'Home'>) {
@@ -50,7 +63,10 @@ export function HomeTabs({ navigation }: RootStackScreenProps<'Home'>) {
   const unreadCount = data?.me.totalUnreadMessageCount;
 
   return (
-    <Tab.Navigator screenOptions={{ ...tabBarOptions, tabBarStyle: { height: height * 0.12 } }}>
+    <Tab.Navigator
+      tabBar={TabBarWithNotice}
+      screenOptions={{ ...tabBarOptions, tabBarStyle: { height: height * 0.12 } }}
+    >
       <Tab.Screen
         name="HomeStack"
         component={HomeStack}

@@ -96,14 +96,17 @@ describe('UnacceptedEventsScreen', () => {
     expect(await screen.findByTestId('eventCard.b')).toBeOnTheScreen();
   });
 
-  it('offers a way back when the invitations could not be fetched', async () => {
+  it('says so, and offers to try again, when the invitations could not be fetched', async () => {
     const failed = {
       request: { query: UnacceptedEventsDocument, variables: { start: getStartOfToday() } },
       error: new Error('offline'),
     };
     await renderInHomeStack('Unaccepted', UnacceptedEventsScreen, { mocks: [meMock(), failed] });
 
-    expect(await screen.findByTestId('unaccepted.goBack')).toBeOnTheScreen();
-    expect(screen.getByTestId('unaccepted.empty')).toHaveTextContent(/No events/);
+    expect(await screen.findByTestId('unaccepted.loadFailed')).toHaveTextContent(
+      /could not be loaded/,
+    );
+    expect(screen.queryByText('No events')).toBeNull();
+    expect(screen.getByTestId('unaccepted.loadFailed.retry')).toBeOnTheScreen();
   });
 });

@@ -3,14 +3,15 @@ import * as SecureStore from 'expo-secure-store';
 import { AppState } from 'react-native';
 
 import { AuthProvider, type Session, useAuth } from '..';
+import '../../i18n';
 import { RequestTimeoutError } from '../../app/fetchWithTimeout';
 import { log } from '../../app/log';
-import { showAlert } from '../../ui';
+import { showAlert } from '../../ui/alert';
 import * as refreshToken from '../refreshToken';
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
-jest.mock('../../ui', () => ({ ...jest.requireActual('../../ui'), showAlert: jest.fn() }));
+jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
 
 function jwt(payload: object): string {
   const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
