@@ -2,7 +2,7 @@
 // renewal of the access token, which each request reads afresh.
 import { ApolloClient, ApolloLink, HttpLink } from '@apollo/client';
 
-import { fetchWithTimeout } from '../app/fetchWithTimeout';
+import { fetchWithTimeout } from '../core/fetchWithTimeout';
 import { createCache } from './cache';
 import { getApiUrl } from './getApiUrl';
 import { errorLink } from './reportError';

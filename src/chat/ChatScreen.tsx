@@ -5,10 +5,16 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, type ListRenderItem } from 'react-native';
 
 import { useChatQuery, useCreateChatMessageMutation, useMeQuery } from '../api';
-import { LoadFailed } from '../app/errors';
-import type { ChatStackScreenProps } from '../app/navigation/types';
-import { LoadingView } from '../events/LoadingPlaceholders';
-import { ActivityIndicator, KeyboardFrame, Text, View, useActionFailedAlert } from '../ui';
+import type { ChatStackScreenProps } from '../routes';
+import {
+  ActivityIndicator,
+  ErrorState,
+  KeyboardFrame,
+  LoadingView,
+  Text,
+  View,
+  useActionFailedAlert,
+} from '../ui';
 import { ChatComposer } from './ChatComposer';
 import { ChatMessageBubble } from './ChatMessageBubble';
 import { chatTitle } from './chatTitle';
@@ -110,7 +116,7 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
     >
       <View height="80%">
         {!chat && error ? (
-          <LoadFailed testID="chat.loadFailed" onRetry={refresh} />
+          <ErrorState testID="chat.loadFailed" onRetry={refresh} />
         ) : (
           <FlatList
             testID="chat.messages"

@@ -4,10 +4,8 @@ import { FlatList } from 'react-native';
 
 import { useChatsQuery } from '../api';
 import { useQuibb } from '../api/live';
-import { LoadFailed } from '../app/errors';
-import type { ChatStackScreenProps } from '../app/navigation/types';
-import { LoadingView } from '../events/LoadingPlaceholders';
-import { P, View } from '../ui';
+import type { ChatStackScreenProps } from '../routes';
+import { ErrorState, LoadingView, P, View } from '../ui';
 import { ChatListItem, type ChatListEntry } from './ChatListItem';
 import { useExecuteIfFocused } from './useExecuteIfFocused';
 
@@ -27,7 +25,7 @@ export function ChatsScreen({ navigation }: ChatStackScreenProps<'Chats'>) {
   const me = data?.me;
   const chats = me?.chats ?? [];
 
-  if (!me && error) return <LoadFailed testID="chats.loadFailed" onRetry={refetchChats} />;
+  if (!me && error) return <ErrorState testID="chats.loadFailed" onRetry={refetchChats} />;
   if (!me) return <LoadingView />;
 
   if (me && !loading && chats.length === 0) {

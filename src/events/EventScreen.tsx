@@ -8,12 +8,12 @@ import {
   useUpdateInviteeStatusMutation,
   type EventInfoFragment,
 } from '../api';
-import { LoadFailed } from '../app/errors';
-import type { HomeStackScreenProps, MeRecord } from '../app/navigation/types';
+import type { HomeStackScreenProps, MeRecord } from '../routes';
 import { ActivityTimer } from '../records/tracker';
 import {
   ActivityIndicator,
   Button,
+  ErrorState,
   Icon,
   PressArea,
   SafeAreaFrame,
@@ -87,7 +87,7 @@ function EventBody({ event, me }: EventBodyProps) {
   const signed = isSigned(event);
   const running = isRunning(event);
   const recorded = hasActivities(event);
-  const openConfirm = () => navigation.navigate('Confirm', { event, me });
+  const openConfirm = () => navigation.navigate('Confirm', { event, me }, { pop: true });
 
   const confirmCancel = () => {
     setCancelDialogOpen(false);
@@ -182,7 +182,7 @@ export function EventScreen({ route, navigation }: HomeStackScreenProps<'Event'>
   // Only the server's word that there is no such event leads back to the overview.
   const missing = data?.event === null;
   useEffect(() => {
-    if (missing) navigation.navigate('Home');
+    if (missing) navigation.navigate('Home', undefined, { pop: true });
   }, [missing, navigation]);
 
   if (missing) return null;
@@ -190,7 +190,7 @@ export function EventScreen({ route, navigation }: HomeStackScreenProps<'Event'>
   const user = me.data?.me;
   if ((!event && error) || (!user && me.error)) {
     return (
-      <LoadFailed
+      <ErrorState
         testID="event.loadFailed"
         onRetry={() => {
           if (!event) fireAndForget(refetch());

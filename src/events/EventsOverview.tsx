@@ -8,7 +8,7 @@ import {
   useUpcomingEventsQuery,
 } from '../api';
 import { useQuibb } from '../api/live';
-import { LoadFailed } from '../app/errors';
+import { ErrorState } from '../ui';
 import { EventList } from './EventList';
 import { filterAttendedEvents, getEventNodes } from './eventTerms';
 import { fireAndForget } from './fireAndForget';
@@ -55,7 +55,7 @@ export function EventsOverview() {
   const waiting = !meData || !upcoming.data;
   if (waiting && (me.error || upcoming.error)) {
     return (
-      <LoadFailed
+      <ErrorState
         testID="overview.loadFailed"
         onRetry={() => {
           if (!meData) fireAndForget(me.refetch());
@@ -76,13 +76,13 @@ export function EventsOverview() {
       ListHeaderComponent={
         <PendingSignaturesNotice
           count={pendingCount}
-          onSignNow={() => navigation.navigate('Unconfirmed')}
+          onSignNow={() => navigation.navigate('Unconfirmed', undefined, { pop: true })}
         />
       }
       ListFooterComponent={
         <UnacceptedEventsButton
           count={unansweredCount}
-          onPress={() => navigation.navigate('Unaccepted')}
+          onPress={() => navigation.navigate('Unaccepted', undefined, { pop: true })}
         />
       }
       refreshing={refreshing}

@@ -2,8 +2,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useUnacceptedEventsQuery } from '../api';
 import { useQuibb } from '../api/live';
-import { LoadFailed } from '../app/errors';
-import { View } from '../ui';
+import { ErrorState, View } from '../ui';
 import { EventList } from './EventList';
 import { getEventNodes } from './eventTerms';
 import { fireAndForget } from './fireAndForget';
@@ -24,7 +23,7 @@ export function UnacceptedEventsScreen() {
 
   // The query ended without any answer: it failed.
   if (!data?.unansweredEvents && !data?.backupEvents && !data?.declinedEvents) {
-    return <LoadFailed testID="unaccepted.loadFailed" onRetry={() => fireAndForget(refetch())} />;
+    return <ErrorState testID="unaccepted.loadFailed" onRetry={() => fireAndForget(refetch())} />;
   }
 
   return (

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 
 import { useUnconfirmedEventsQuery } from '../api';
-import { LoadFailed } from '../app/errors';
-import type { HomeStackScreenProps } from '../app/navigation/types';
+import type { HomeStackScreenProps } from '../routes';
 import { dayjs } from '../i18n';
-import { View } from '../ui';
+import { ErrorState, View } from '../ui';
 import { EventList } from './EventList';
 import { getEventNodes } from './eventTerms';
 import { fireAndForget } from './fireAndForget';
@@ -25,12 +24,12 @@ export function UnconfirmedEventsScreen({ navigation }: HomeStackScreenProps<'Un
   const empty = !loading && data !== undefined && events.length === 0;
 
   useEffect(() => {
-    if (empty) navigation.navigate('Home');
+    if (empty) navigation.navigate('Home', undefined, { pop: true });
   }, [empty, navigation]);
 
   if (loading) return <LoadingEvents />;
   if (!data && error) {
-    return <LoadFailed testID="unconfirmed.loadFailed" onRetry={() => fireAndForget(refetch())} />;
+    return <ErrorState testID="unconfirmed.loadFailed" onRetry={() => fireAndForget(refetch())} />;
   }
   // Closing: nothing to draw in the frame before the overview is back.
   if (empty) return null;

@@ -2,8 +2,8 @@ import * as Notifications from 'expo-notifications';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { navigate, navigationRef } from '../app/navigation';
-import { log } from '../app/log';
+import { log } from '../core/log';
+import { navigate, navigationRef } from '../routes';
 import { useAuth } from '../session';
 import { notificationTarget, type NotificationTarget } from './notificationTarget';
 

@@ -2,12 +2,12 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useActivityQuery } from '../api';
-import type { HomeStackScreenProps } from '../app/navigation/types';
-import { LoadingView } from '../events/LoadingPlaceholders';
+import type { HomeStackScreenProps } from '../routes';
 import {
   HeaderBusyIndicator,
   HeaderIconButton,
   List,
+  LoadingView,
   showAlert,
   useActionFailedAlert,
   View,
@@ -16,7 +16,7 @@ import {
   composeChosenTime,
   getEndPickerRequest,
   getStartPickerRequest,
-  isWithinBounds,
+  fitWithinBounds,
   type PickerRequest,
 } from './editActivity/activityBounds';
 import { ActivityTimePicker } from './editActivity/ActivityTimePicker';
@@ -89,8 +89,8 @@ export function EditActivityScreen({ navigation, route }: HomeStackScreenProps<'
   if (loading || !activity) return <LoadingView />;
 
   const choose = (request: PickerRequest, picked: Date) => {
-    const chosen = composeChosenTime(request.value, picked);
-    if (!isWithinBounds(chosen, request)) {
+    const chosen = fitWithinBounds(composeChosenTime(request.value, picked), request);
+    if (!chosen) {
       showAlert(
         t('assistance:editActivity.error.title'),
         t('assistance:editActivity.error.message'),

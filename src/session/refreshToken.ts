@@ -3,9 +3,9 @@
 // try. No token value ever goes into a log.
 import { jwtDecode } from 'jwt-decode';
 
-import { config } from '../app/config';
-import { fetchWithTimeout } from '../app/fetchWithTimeout';
-import { log } from '../app/log';
+import { config } from '../core/config';
+import { fetchWithTimeout } from '../core/fetchWithTimeout';
+import { log } from '../core/log';
 import { withRenewalLock } from './renewalLock';
 import {
   getAccessTokenAsync,

@@ -1,7 +1,7 @@
 // Keeps the access token of a running session fresh: renews it at four fifths of its lifetime,
 // at once when the app comes back to the foreground late, and whenever a request finds it
 // refused. However many ask at once, one renewal runs.
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { tokenTimes, type RenewalOutcome } from './refreshToken';
 
 /** The share of a token's lifetime after which it is renewed. */

@@ -4,7 +4,7 @@ import { ServerError } from '@apollo/client/errors';
 import { Observable } from 'rxjs';
 
 import { MeDocument, UpcomingEventsDocument } from '..';
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { TokenSession } from '../../session/tokenSession';
 import { createClient, type TokenSource } from '../createClient';
 

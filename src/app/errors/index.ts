@@ -1,3 +1,2 @@
 export { AppErrorBoundary } from './AppErrorBoundary';
 export { ScreenErrorBoundary, withScreenErrorBoundary } from './ScreenErrorBoundary';
-export { LoadFailed } from './LoadFailed';

@@ -4,8 +4,8 @@ import { AppState } from 'react-native';
 
 import { AuthProvider, type Session, useAuth } from '..';
 import '../../i18n';
-import { RequestTimeoutError } from '../../app/fetchWithTimeout';
-import { log } from '../../app/log';
+import { RequestTimeoutError } from '../../core/fetchWithTimeout';
+import { log } from '../../core/log';
 import { showAlert } from '../../ui/alert';
 import * as refreshToken from '../refreshToken';
 

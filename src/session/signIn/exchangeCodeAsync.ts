@@ -1,5 +1,5 @@
-import { config } from '../../app/config';
-import { fetchWithTimeout } from '../../app/fetchWithTimeout';
+import { config } from '../../core/config';
+import { fetchWithTimeout } from '../../core/fetchWithTimeout';
 
 export type SignInTokens = { accessToken: string; refreshToken: string | null };
 

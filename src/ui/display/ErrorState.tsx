@@ -1,3 +1,5 @@
+import { useTranslation } from 'react-i18next';
+
 import { Button } from '../controls/Button';
 import { Icon } from '../primitives/Icon';
 import { P } from '../primitives/Text';
@@ -5,9 +7,9 @@ import { View, type ViewProps } from '../primitives/View';
 import { withDefaults } from '../styleProps';
 
 export type ErrorStateProps = ViewProps & {
-  /** What could not be done. */
-  message: string;
-  retryLabel: string;
+  /** What could not be done; by default that the content could not be loaded. */
+  message?: string;
+  retryLabel?: string;
   onRetry: () => void;
 };
 
@@ -19,6 +21,8 @@ export function ErrorState({
   testID = 'errorState',
   ...props
 }: ErrorStateProps) {
+  const { t } = useTranslation();
+  const retry = retryLabel ?? t('common:retry');
   return (
     <View
       testID={testID}
@@ -30,16 +34,16 @@ export function ErrorState({
     >
       <Icon name="alert-circle" fill="grays.3" width={48} height={48} />
       <P color="grays.4" textAlign="center" mt={3} mb={4}>
-        {message}
+        {message ?? t('common:loadFailed')}
       </P>
       <Button
         variant="primary"
         width="100%"
         onPress={onRetry}
-        accessibilityLabel={retryLabel}
+        accessibilityLabel={retry}
         testID={`${testID}.retry`}
       >
-        {retryLabel}
+        {retry}
       </Button>
     </View>
   );
