@@ -92,7 +92,6 @@ describe('through a whole shift', () => {
   });
 
   test('a failed start and a failed send are told, nothing changes, and both work once back', async () => {
-    const { eventIds } = app.ids;
     const chat = new ChatPage(app.page);
     await faults.cutAsync();
     await chat.input.fill('Komme gleich');
@@ -110,9 +109,8 @@ describe('through a whole shift', () => {
     await chat.sendButton.click();
     await chat.withText('Komme gleich').waitFor();
 
+    // The events tab still shows the event of the first journey.
     await tabs().events.click();
-    const overview = new OverviewPage(app.page);
-    await overview.card(eventIds.startsSoon).openAsync();
     const event = new EventPage(app.page);
     await event.action('resume').waitFor();
     const alertsBefore = dialogs.length;

@@ -1,10 +1,10 @@
 // Holds the session: restores it once at start, keeps its access token fresh while the app
 // runs, and changes it at sign-in and sign-out without waiting for the store writes behind it.
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { AppState } from 'react-native';
 
 import { platformReachability } from '../api/reachability';
+import { i18n } from '../i18n';
 // Straight from its module: the kit's index leads back here through the API.
 import { showAlert } from '../ui/alert';
 import { AuthContext, type Session } from './AuthContext';
@@ -33,7 +33,6 @@ async function restoreAsync(tokens: TokenSession): Promise<void> {
 }
 
 function useTokenSession(setState: (update: (state: SessionState) => SessionState) => void) {
-  const { t } = useTranslation();
   const [tokens] = useState(
     () =>
       new TokenSession({
@@ -41,8 +40,9 @@ function useTokenSession(setState: (update: (state: SessionState) => SessionStat
         // Until the restore has ended, its own end brings the token.
         onChange: (token) =>
           setState((state) => (state.isRestoringToken ? state : withToken(state, token))),
+        // In the language current when it happens.
         onExpired: () =>
-          showAlert(t('common:sessionExpired.title'), t('common:sessionExpired.message')),
+          showAlert(i18n.t('common:sessionExpired.title'), i18n.t('common:sessionExpired.message')),
         onReachability: (reachable) => platformReachability.report(reachable),
         isForeground: () => AppState.currentState !== 'background',
       }),

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { UnacceptedEventsDocument, UnconfirmedEventsDocument } from '../../api';
 import { useQuibb } from '../../api/live';
@@ -28,6 +28,16 @@ const ended = (eventId: string, startDay: number, endDay: number) =>
   });
 
 describe('UnconfirmedEventsScreen', () => {
+  it('stays open on a failed fetch and says so; trying again lists the events', async () => {
+    const failed = { request: { query: UnconfirmedEventsDocument }, error: new Error('offline') };
+    await renderInHomeStack('Unconfirmed', UnconfirmedEventsScreen, {
+      mocks: [meMock(), failed, unconfirmedEventsMock([ended('a', 4, 5)])],
+    });
+
+    await fireEvent.press(await screen.findByTestId('unconfirmed.loadFailed.retry'));
+    expect(await screen.findByTestId('eventCard.a')).toBeOnTheScreen();
+  });
+
   it('groups by end date in the server’s order, whatever the user attends', async () => {
     // b and c end on the 8th although c starts on the 7th; the 8th comes first because b does.
     const events = [ended('b', 8, 8), ended('a', 4, 5), ended('c', 7, 8), ended('d', 5, 5)];
