@@ -60,7 +60,7 @@ describe('through a whole shift', () => {
     return chat;
   }
 
-  test('past two token lifetimes everything works without a reload, one renewal per lifetime', async () => {
+  test('past two token lifetimes everything works without a reload, one renewal per lifetime', async (t) => {
     const { eventIds, chatIds } = app.ids;
     await signInAsync(app);
     const signedInAt = Date.now();
@@ -82,6 +82,7 @@ describe('through a whole shift', () => {
     await chat.withText('Gruß vom Team').waitFor();
 
     const elapsed = Date.now() - signedInAt;
+    t.diagnostic(`${renewals.length} renewals in ${Math.round(elapsed / 1000)} s`);
     // Each token is renewed once, at four fifths of its lifetime.
     assert.ok(renewals.length >= 2, `${renewals.length} renewals`);
     assert.ok(
