@@ -8,6 +8,7 @@ import {
   useUpcomingEventsQuery,
 } from '../api';
 import { useQuibb } from '../api/live';
+import { useCurrentDay } from '../core/clock';
 import { ErrorState } from '../ui';
 import { EventList } from './EventList';
 import { filterAttendedEvents, getEventNodes } from './eventTerms';
@@ -25,6 +26,8 @@ export function EventsOverview() {
 
   const me = useMeQuery({ notifyOnNetworkStatusChange: false });
   const meData = me.data;
+  // Drawn again when a new day begins while the screen is shown (or on return to the app).
+  useCurrentDay();
   // Computed at every drawing, so the first drawing after midnight asks for the new day.
   const upcoming = useUpcomingEventsQuery({
     variables: getUpcomingEventsVariables(),

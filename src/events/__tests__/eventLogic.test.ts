@@ -205,19 +205,32 @@ describe('getActivitySummary', () => {
 });
 
 describe('groupByEndDate', () => {
-  const event = (eventId: string, end: string) => ({ eventId, end });
-  const writeDate = (end: string) => end.slice(0, 10);
+  const event = (eventId: string, start: Date, end: Date) => ({
+    eventId,
+    start: start.toISOString(),
+    end: end.toISOString(),
+  });
+  const writeDate = (day: Date) => `${day.getMonth() + 1}/${day.getDate()}`;
 
   it('groups by end date in the order of each group’s first event', () => {
     const events = [
-      event('a', '2024-05-08T10:00:00Z'),
-      event('b', '2024-05-06T10:00:00Z'),
-      event('c', '2024-05-08T18:00:00Z'),
+      event('a', new Date(2024, 4, 8, 9), new Date(2024, 4, 8, 10)),
+      event('b', new Date(2024, 4, 6, 9), new Date(2024, 4, 6, 10)),
+      event('c', new Date(2024, 4, 7, 22), new Date(2024, 4, 8, 2)),
     ];
     expect(groupByEndDate(events, writeDate)).toEqual([
-      { title: '2024-05-08', data: [events[0], events[2]] },
-      { title: '2024-05-06', data: [events[1]] },
+      { title: '5/8', data: [events[0], events[2]] },
+      { title: '5/6', data: [events[1]] },
     ]);
+  });
+
+  test.each([
+    ['23:59', new Date(2024, 4, 6, 23, 59), '5/6'],
+    ['midnight sharp', new Date(2024, 4, 7, 0, 0), '5/6'],
+    ['one second after midnight', new Date(2024, 4, 7, 0, 0, 1), '5/7'],
+  ])('an evening event ending at %s ended on %s', (_case, end, title) => {
+    const evening = event('e', new Date(2024, 4, 6, 20), end);
+    expect(groupByEndDate([evening], writeDate)[0].title).toBe(title);
   });
 });
 
