@@ -117,7 +117,7 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
   const store: Store = { db, announce: live.announce, now: () => new Date() };
   const graphql = createGraphQLServer({ store, verifyAccessToken });
   const images = createImageStore();
-  const webBuild = settings.serveWebDir ? createWebBuild(settings.serveWebDir) : null;
+  const webBuild = settings.serveWebDir ? createWebBuild(settings.serveWebDir, origin) : null;
   const corsOrigins = new Set([origin, ...webOrigins]);
   const dev = settings.dev
     ? createDevEndpoints({
@@ -184,7 +184,7 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
       }
     }
     if (webBuild && !reservedPrefixes.some((prefix) => pathname.startsWith(prefix))) {
-      return webBuild(res, pathname, headOnly);
+      return webBuild(req, res, pathname);
     }
     sendText(res, 404, 'Not found');
   };

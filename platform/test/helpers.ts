@@ -84,7 +84,8 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
     }
     const page = await response.text();
     const action = /<form method="post" action="([^"]+)"/.exec(page)?.[1];
-    if (!action || step > 6) return { redirect: null, page, status: response.status };
+    if (!action || step > 6)
+      return { redirect: null, page, status: response.status, headers: response.headers };
     response = await fetch(new URL(action, platform.origin), {
       method: 'POST',
       redirect: 'manual',
@@ -95,7 +96,8 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
       }),
     });
     if (response.status !== 303) {
-      return { redirect: null, page: await response.text(), status: response.status };
+      const { status, headers } = response;
+      return { redirect: null, page: await response.text(), status, headers };
     }
   }
   throw new Error('The sign-in did not finish');
