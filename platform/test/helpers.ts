@@ -12,8 +12,14 @@ export const demo = { email: 'demo@example.org', password: 'demo1234' };
 export const second = { email: 'max@example.org', password: 'max12345' };
 
 /** A platform on a free loopback port with a fresh in-memory database. */
-export function startTestPlatform(overrides: Partial<Settings> = {}): Promise<Platform> {
-  return startPlatform({ ...readSettings(['--memory', '--port', '0', '--dev'], {}), ...overrides });
+export function startTestPlatform(
+  overrides: Partial<Settings> = {},
+  now?: Date,
+): Promise<Platform> {
+  return startPlatform(
+    { ...readSettings(['--memory', '--port', '0', '--dev'], {}), ...overrides },
+    now,
+  );
 }
 
 export function pkce() {

@@ -84,7 +84,8 @@ function EventBody({ event, me }: EventBodyProps) {
   const signed = isSigned(event);
   const running = isRunning(event);
   const recorded = hasActivities(event);
-  const openConfirm = () => navigation.navigate('Confirm', { event, me });
+  const openConfirm = () =>
+    navigation.navigate('Confirm', { eventId: event.eventId }, { pop: true });
 
   const confirmCancel = () => {
     setCancelDialogOpen(false);
@@ -181,7 +182,7 @@ export function EventScreen({ route, navigation }: HomeStackScreenProps<'Event'>
   // An unknown event (or one that could not be fetched at all) leads back to the overview.
   const missing = !loading && (data?.event === null || (error !== undefined && !data));
   useEffect(() => {
-    if (missing) navigation.navigate('Home');
+    if (missing) navigation.navigate('Home', undefined, { pop: true });
   }, [missing, navigation]);
 
   if (missing) return null;

@@ -23,12 +23,12 @@ type ParamsArgs<Name extends AnyRouteName> = undefined extends AllParams[Name]
   : [params: AllParams[Name]];
 
 type State = NavigationState | PartialState<NavigationState>;
-type NestedParams = { screen: string; params?: object; initial: false };
+type NestedParams = { screen: string; params?: object; initial: false; pop: true };
 
 /**
  * Opens a route as if the screen in front had asked for it: the navigators in front are tried
  * from the inside out, then the other navigators that are shown (a route already on its stack is
- * returned to, see `returnToRouteOnStack`). Does nothing before the navigation root exists.
+ * returned to, with the screens above it removed). Does nothing before the navigation root exists.
  */
 export function navigate<Name extends AnyRouteName>(
   name: Name,
@@ -38,7 +38,7 @@ export function navigate<Name extends AnyRouteName>(
   if (!root) return;
 
   if (navigatorsInFront(root).some((state) => state.routeNames?.includes(name))) {
-    navigationRef.dispatch(CommonActions.navigate(name, keepHistory(params)));
+    navigationRef.dispatch(CommonActions.navigate(name, keepHistory(params), returnToRoute));
     return;
   }
 
@@ -49,7 +49,10 @@ export function navigate<Name extends AnyRouteName>(
     (inner, screen) => nestedParams(screen, inner),
     keepHistory(params),
   );
-  navigationRef.dispatch({ ...CommonActions.navigate(first, nested), target: root.key });
+  navigationRef.dispatch({
+    ...CommonActions.navigate(first, nested, returnToRoute),
+    target: root.key,
+  });
 }
 
 /** Puts a new screen of the route on the stack in front, even when one is there already. */
@@ -79,10 +82,13 @@ function pathToNavigatorWith(state: State, name: string): string[] | undefined {
   return undefined;
 }
 
+// A route already on its stack is returned to rather than opened a second time.
+const returnToRoute = { pop: true } as const;
+
 // Opening a screen of a stack that is not there yet keeps the stack's first screen below it,
 // so that the back button leads somewhere (a chat opened from a notification returns to the list).
 function nestedParams(screen: string, params: object | undefined): NestedParams {
-  return { screen, params, initial: false };
+  return { screen, params, initial: false, pop: true };
 }
 
 function keepHistory<T>(params: T): T {

@@ -197,16 +197,20 @@ export function EditEventButton({
       openTimeEditor();
       return;
     }
-    navigation.navigate('EditEvent', {
-      ...further,
-      field,
-      id,
-      name,
-      timePickerProps,
-      type,
-      unit,
-      value: value ?? null,
-    });
+    navigation.navigate(
+      'EditEvent',
+      {
+        ...further,
+        field,
+        id,
+        name,
+        timePickerProps,
+        type,
+        unit,
+        value: value ?? null,
+      },
+      { pop: true },
+    );
   };
 
   const spinner = (
