@@ -84,7 +84,7 @@ export function limitRules(limits: Limits = queryLimits): ValidationRule[] {
         ),
       ],
     }),
-  ] as unknown as ValidationRule[];
+  ];
 }
 
 /** The token count stops the parser; the other limits are checked before anything executes. */
