@@ -44,12 +44,7 @@ export function ActivityRecords({ event }: ActivityRecordsProps) {
             const edit = () =>
               navigation.navigate(
                 'EditActivity',
-                {
-                  activities: event.activities,
-                  activityId: activity.id,
-                  event,
-                  name,
-                },
+                { eventId: event.eventId, activityId: activity.id },
                 { pop: true },
               );
             return (
