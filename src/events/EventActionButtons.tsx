@@ -35,7 +35,8 @@ export function EventActionButtons({
   if (!me || variants.length === 0) return null;
 
   const startDisabled = !isStartAllowed(event.start);
-  const openConfirm = () => navigation.navigate('Confirm', { event, me }, { pop: true });
+  const openConfirm = () =>
+    navigation.navigate('Confirm', { eventId: event.eventId }, { pop: true });
   const assistance = t('common:assistance');
 
   const buttons: Record<

@@ -91,7 +91,9 @@ export function EventCard({ event }: EventCardProps) {
           {isSigned(event) && (
             <PressArea
               ml={2}
-              onPress={() => navigation.navigate('Confirm', { event, me }, { pop: true })}
+              onPress={() =>
+                navigation.navigate('Confirm', { eventId: event.eventId }, { pop: true })
+              }
               accessibilityRole="button"
               accessibilityLabel={t('common:signed')}
               testID={`${testID}.signed`}
