@@ -43,7 +43,7 @@ const KEYS = [
   'chat:noChatsAssistant',
   'chat:teamOf',
   'chat:noChatsClient',
-  // common (57)
+  // common (62)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -101,6 +101,11 @@ const KEYS = [
   'common:goBack',
   'common:areYouShure',
   'common:you',
+  'common:retry',
+  'common:loadFailed',
+  'common:unreachable',
+  'common:actionFailed.title',
+  'common:actionFailed.message',
   // errorBoundary (6)
   'errorBoundary:title',
   'errorBoundary:message',
