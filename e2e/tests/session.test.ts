@@ -92,6 +92,38 @@ describe('through a whole shift', () => {
     assert.deepEqual(dialogs, []);
   });
 
+  test('two windows of the app share the renewals: one request per lifetime, nobody signed out', async (t) => {
+    const second = await app.context.newPage();
+    const renewalsOfBoth: number[] = [];
+    for (const page of [app.page, second]) {
+      page.on('request', (request) => {
+        if (isRenewal(request)) renewalsOfBoth.push(Date.now());
+      });
+    }
+    second.on('dialog', (dialog: Dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await second.goto('/');
+    await new OverviewPage(second).waitUntilShownAsync();
+    const from = Date.now();
+    await sleep(2 * TOKEN_LIFETIME_MS + 5000);
+    const elapsed = Date.now() - from;
+
+    t.diagnostic(`${renewalsOfBoth.length} renewals in ${Math.round(elapsed / 1000)} s`);
+    assert.ok(renewalsOfBoth.length >= 2, `${renewalsOfBoth.length} renewals`);
+    // Without the shared lock each window would renew its own (spent) refresh token.
+    assert.ok(
+      renewalsOfBoth.length <= Math.ceil(elapsed / (0.8 * TOKEN_LIFETIME_MS)),
+      `${renewalsOfBoth.length} renewals in ${elapsed} ms`,
+    );
+    assert.deepEqual(dialogs, []);
+    // Both still work: the second window fetches with the token the first one renewed.
+    await second.reload();
+    await new OverviewPage(second).waitUntilShownAsync();
+    await second.close();
+  });
+
   test('a failed start and a failed send are told, nothing changes, and both work once back', async () => {
     const chat = new ChatPage(app.page);
     await faults.cutAsync();
