@@ -12,8 +12,14 @@ export const demo = { email: 'demo@example.org', password: 'demo1234' };
 export const second = { email: 'max@example.org', password: 'max12345' };
 
 /** A platform on a free loopback port with a fresh in-memory database. */
-export function startTestPlatform(overrides: Partial<Settings> = {}): Promise<Platform> {
-  return startPlatform({ ...readSettings(['--memory', '--port', '0', '--dev'], {}), ...overrides });
+export function startTestPlatform(
+  overrides: Partial<Settings> = {},
+  now?: Date,
+): Promise<Platform> {
+  return startPlatform(
+    { ...readSettings(['--memory', '--port', '0', '--dev'], {}), ...overrides },
+    now,
+  );
 }
 
 export function pkce() {
@@ -78,7 +84,8 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
     }
     const page = await response.text();
     const action = /<form method="post" action="([^"]+)"/.exec(page)?.[1];
-    if (!action || step > 6) return { redirect: null, page, status: response.status };
+    if (!action || step > 6)
+      return { redirect: null, page, status: response.status, headers: response.headers };
     response = await fetch(new URL(action, platform.origin), {
       method: 'POST',
       redirect: 'manual',
@@ -89,7 +96,8 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
       }),
     });
     if (response.status !== 303) {
-      return { redirect: null, page: await response.text(), status: response.status };
+      const { status, headers } = response;
+      return { redirect: null, page: await response.text(), status, headers };
     }
   }
   throw new Error('The sign-in did not finish');

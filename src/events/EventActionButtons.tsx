@@ -2,9 +2,10 @@ import { useTranslation } from 'react-i18next';
 
 import { useMeQuery, type EventInfoFragment } from '../api';
 import { useRedrawAfter } from '../core/clock';
-import { START_LEAD_TIME_MS, isStartAllowed, toMillis, useTracker } from '../records/tracker';
+import { isStartAllowed, useTracker } from '../records/tracker';
 import { ActivityButton, useActionFailedAlert, View } from '../ui';
 import { getActionVariants, type ActionVariant } from './eventActions';
+import { getStartOpensAt } from './eventTerms';
 import { useHomeStackNavigation } from './navigation';
 
 type EventActionButtonsProps = {
@@ -29,12 +30,13 @@ export function EventActionButtons({
   const variants = getActionVariants(event, showSignedButton);
   const offersStart = variants.includes('start') || variants.includes('resume');
   // The row draws again when the start opens, 30 minutes before the event, while it is shown.
-  useRedrawAfter(offersStart ? toMillis(event.start) - START_LEAD_TIME_MS : null);
+  useRedrawAfter(offersStart ? getStartOpensAt(event) : null);
   // A signed event on a card offers nothing; no empty band is drawn for it.
   if (!me || variants.length === 0) return null;
 
   const startDisabled = !isStartAllowed(event.start);
-  const openConfirm = () => navigation.navigate('Confirm', { event, me }, { pop: true });
+  const openConfirm = () =>
+    navigation.navigate('Confirm', { eventId: event.eventId }, { pop: true });
   const assistance = t('common:assistance');
   // On a failure the event stays as it was, and the user is told.
   const start = () => void startActivity(event).catch(alertActionFailed);

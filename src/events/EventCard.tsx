@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
 import { useMeQuery, type EventInfoFragment } from '../api';
-import { useCurrentDay } from '../core/clock';
+import { useCurrentDay, useRedrawAfter } from '../core/clock';
 import { ActivityTimer } from '../records/tracker';
 import { Avatar, Card, H3, Icon, P, PressArea, View } from '../ui';
 import { EventActionButtons } from './EventActionButtons';
@@ -12,6 +12,8 @@ import {
   isRunning,
   isSigned,
   isSomeoneAccepted,
+  getStartOpensAt,
+  isDueForTracking,
   isUserCommitted,
   startsToday,
 } from './eventTerms';
@@ -35,8 +37,9 @@ export function EventCard({ event }: EventCardProps) {
   const { t } = useTranslation();
   const navigation = useHomeStackNavigation();
   const { data } = useMeQuery({ notifyOnNetworkStatusChange: false });
-  // Whether the event is today changes at midnight, also while the card is shown.
+  // Whether the event is today, or due, changes at midnight and when its start opens.
   useCurrentDay();
+  useRedrawAfter(getStartOpensAt(event));
   const me = data?.me;
   if (!me) return null;
   if (isPrivateEvent(event)) return <PrivateEventBlock event={event} />;
@@ -44,9 +47,8 @@ export function EventCard({ event }: EventCardProps) {
   const testID = `eventCard.${event.eventId}`;
   const counterpart = getCounterpart(event, me.id);
   const today = startsToday(event);
-  // A running assistance stays stoppable from its card after midnight (a night shift).
   const showActions =
-    (today || isRunning(event)) && isSomeoneAccepted(event) && isUserCommitted(event, me.id);
+    isDueForTracking(event) && isSomeoneAccepted(event) && isUserCommitted(event, me.id);
   const heading = counterpart ? counterpart.profile.firstName : t('assistance:notAccepted');
 
   const openEvent = () => {
@@ -89,7 +91,9 @@ export function EventCard({ event }: EventCardProps) {
           {isSigned(event) && (
             <PressArea
               ml={2}
-              onPress={() => navigation.navigate('Confirm', { event, me }, { pop: true })}
+              onPress={() =>
+                navigation.navigate('Confirm', { eventId: event.eventId }, { pop: true })
+              }
               accessibilityRole="button"
               accessibilityLabel={t('common:signed')}
               testID={`${testID}.signed`}

@@ -1,6 +1,5 @@
 import * as Notifications from 'expo-notifications';
 import { useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
 
 import { log } from '../core/log';
 import { navigate, navigationRef } from '../routes';
@@ -35,8 +34,7 @@ export function useNotificationTaps(): void {
   const lastHandledIdentifier = useRef('');
 
   useEffect(() => {
-    // The web build receives no notifications.
-    if (!isSignedIn || Platform.OS === 'web') return;
+    if (!isSignedIn) return;
     const handle = ({ notification }: Notifications.NotificationResponse) => {
       const { identifier, content } = notification.request;
       if (identifier === lastHandledIdentifier.current) return;

@@ -4,18 +4,17 @@ import {
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, useWindowDimensions } from 'react-native';
 
 import { useTotalUnreadChatMessageCountQuery } from '../../api';
 import { useQuibb } from '../../api/live';
-import { useAuth } from '../../session';
 import { fonts, getThemeColor, Icon } from '../../ui';
 import { PlatformUnreachableNotice } from '../PlatformUnreachableNotice';
 import { ChatStack } from './ChatStack';
 import { HomeStack } from './HomeStack';
-import type { HomeTabsParamList, RootStackScreenProps } from '../../routes';
+import type { HomeTabsParamList } from '../../routes';
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
 
@@ -43,9 +42,8 @@ function TabBarWithNotice(props: BottomTabBarProps) {
 }
 
 /** The signed-in area: the events tab and the chat tab, whose badge counts unread messages. */
-export function HomeTabs({ navigation }: RootStackScreenProps<'Home'>) {
+export function HomeTabs() {
   const { t } = useTranslation();
-  const { isSignedIn } = useAuth();
   const { height } = useWindowDimensions();
   const { data, refetch } = useTotalUnreadChatMessageCountQuery({
     fetchPolicy: 'cache-and-network',
@@ -55,10 +53,6 @@ export function HomeTabs({ navigation }: RootStackScreenProps<'Home'>) {
   const refetchCount = useCallback(() => void refetch().catch(() => undefined), [refetch]);
   useQuibb('chat:*', refetchCount, 'tabbar');
   useQuibb('chats', refetchCount, 'tabbar');
-
-  useEffect(() => {
-    if (!isSignedIn) navigation.navigate('Welcome', undefined, { pop: true });
-  }, [isSignedIn, navigation]);
 
   const unreadCount = data?.me.totalUnreadMessageCount;
 

@@ -105,11 +105,22 @@ describe('while shown', () => {
   afterEach(() => jest.useRealTimers());
   const passes = (milliseconds: number) => act(() => jest.advanceTimersByTime(milliseconds));
 
-  it('turns the card of a shift starting at 00:15 into one of today at midnight', async () => {
-    jest.useFakeTimers({ now: testDay(23, 59).getTime() + 30_000 });
-    await renderCard(makeEvent({ start: testDay(0, 15, 1).toISOString(), end: inDays(1, 4) }));
+  const earlyShift = () => makeEvent({ start: testDay(0, 15, 1).toISOString(), end: inDays(1, 4) });
+
+  it('offers the start of a shift at 00:15 from 23:45 on, before its day begins', async () => {
+    jest.useFakeTimers({ now: testDay(23, 44).getTime() + 59_000 });
+    await renderCard(earlyShift());
     expect(await screen.findByText('5/7/2024 at 12:15 AM')).toBeOnTheScreen();
     expect(screen.queryByTestId('eventCard.event-1.actions')).not.toBeOnTheScreen();
+
+    await passes(1001);
+    expect(screen.getByTestId('eventCard.event-1.actions.start')).toBeEnabled();
+  });
+
+  it('turns the card of that shift into one of today at midnight', async () => {
+    jest.useFakeTimers({ now: testDay(23, 59).getTime() + 30_000 });
+    await renderCard(earlyShift());
+    expect(await screen.findByText('5/7/2024 at 12:15 AM')).toBeOnTheScreen();
 
     await passes(30_000);
     expect(screen.getByText('at 12:15 AM')).toBeOnTheScreen();
