@@ -176,7 +176,10 @@ describe('through a whole shift', () => {
     assert.equal(await byTestId(app.page, 'welcome.signIn').count(), 0);
 
     faults.restore();
-    await byTestId(app.page, 'overview.loadFailed.retry').click();
+    // The app also tries again by itself once the platform answers (a renewal, the live service).
+    await byTestId(app.page, 'overview.loadFailed.retry')
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
     const overview = new OverviewPage(app.page);
     await overview.waitUntilShownAsync();
     const card = overview.card(eventIds.tomorrow);
