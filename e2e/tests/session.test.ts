@@ -164,7 +164,8 @@ describe('through a whole shift', () => {
     const { eventIds } = app.ids;
     await faults.cutAsync();
     await app.openAsync();
-    const notice = byTestId(app.page, 'connection.notice');
+    // Every screen of the stacks has its own; the one of the screen in front shows.
+    const notice = byTestId(app.page, 'connection.notice').filter({ visible: true });
     const failed = byTestId(app.page, 'overview.loadFailed');
     await failed.waitFor({ timeout: 30_000 });
     await notice.waitFor();
