@@ -4,6 +4,7 @@ import { ChatScreen } from '../../chat/ChatScreen';
 import { ChatsScreen } from '../../chat/ChatsScreen';
 import { withScreenErrorBoundary } from '../errors';
 import { stackScreenOptions } from './stackScreenOptions';
+import { withConnectionNotice } from './withConnectionNotice';
 import type { ChatStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<ChatStackParamList>();
@@ -14,7 +15,11 @@ const Chat = withScreenErrorBoundary(ChatScreen);
 /** The stack of the chat tab. The list has no title of its own: the header shows "Chats". */
 export function ChatStack() {
   return (
-    <Stack.Navigator initialRouteName="Chats" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="Chats"
+      screenOptions={stackScreenOptions}
+      screenLayout={withConnectionNotice}
+    >
       <Stack.Screen
         name="Chats"
         component={Chats}

@@ -12,6 +12,7 @@ import { SettingsScreen } from '../../settings/SettingsScreen';
 import { HeaderIconButton } from '../../ui';
 import { withScreenErrorBoundary } from '../errors';
 import { stackScreenOptions } from './stackScreenOptions';
+import { withConnectionNotice } from './withConnectionNotice';
 import type { HomeStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
@@ -31,7 +32,11 @@ export function HomeStack() {
   const { t } = useTranslation();
 
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={stackScreenOptions}
+      screenLayout={withConnectionNotice}
+    >
       <Stack.Screen
         name="Home"
         component={Home}

@@ -1,7 +1,5 @@
 import {
-  BottomTabBar,
   createBottomTabNavigator,
-  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useCallback } from 'react';
@@ -11,7 +9,6 @@ import { Platform, useWindowDimensions } from 'react-native';
 import { useTotalUnreadChatMessageCountQuery } from '../../api';
 import { useQuibb } from '../../api/live';
 import { fonts, getThemeColor, Icon } from '../../ui';
-import { PlatformUnreachableNotice } from '../PlatformUnreachableNotice';
 import { ChatStack } from './ChatStack';
 import { HomeStack } from './HomeStack';
 import type { HomeTabsParamList } from '../../routes';
@@ -31,16 +28,6 @@ const tabBarOptions: BottomTabNavigationOptions = {
   tabBarVisibilityAnimationConfig: { show: noAnimation, hide: noAnimation },
 };
 
-/** The tab bar, with the connection notice above it on every screen of the signed-in area. */
-function TabBarWithNotice(props: BottomTabBarProps) {
-  return (
-    <>
-      <PlatformUnreachableNotice />
-      <BottomTabBar {...props} />
-    </>
-  );
-}
-
 /** The signed-in area: the events tab and the chat tab, whose badge counts unread messages. */
 export function HomeTabs() {
   const { t } = useTranslation();
@@ -57,10 +44,7 @@ export function HomeTabs() {
   const unreadCount = data?.me.totalUnreadMessageCount;
 
   return (
-    <Tab.Navigator
-      tabBar={TabBarWithNotice}
-      screenOptions={{ ...tabBarOptions, tabBarStyle: { height: height * 0.12 } }}
-    >
+    <Tab.Navigator screenOptions={{ ...tabBarOptions, tabBarStyle: { height: height * 0.12 } }}>
       <Tab.Screen
         name="HomeStack"
         component={HomeStack}
