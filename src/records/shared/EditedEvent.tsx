@@ -16,7 +16,7 @@ export function useLeaveWhen(leave: boolean) {
   }, [leave, navigation]);
 }
 
-/** A query of an editor that failed: says so and asks the server again on request. */
+/** A query of an edit screen that failed: says so and asks the server again on request. */
 export function LoadFailed({
   testID,
   refetch,
@@ -41,9 +41,9 @@ type EditedEventProps = {
 };
 
 /**
- * The event an editor works on, read by its id: from the cache when the event screen opened the
- * editor, from the server after a link or a reload. A spinner while it arrives, a retry when it
- * fails; an event that does not exist (or no longer) leaves the editor.
+ * The event an edit screen works on, read by its id: from the cache when the app opened the
+ * screen, from the server after a link or a reload. A spinner while it arrives, a retry when it
+ * fails; an event that does not exist (or no longer) leaves the screen.
  */
 export function EditedEvent({ eventId, testID, children }: EditedEventProps) {
   const { data, error, refetch } = useEventQuery({
