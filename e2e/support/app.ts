@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { auditsSoFar } from './axe.ts';
 import { chromiumArgs, findChromium } from './chromium.ts';
 import { origin, resetPlatformAsync, type SeedIds } from './platform.ts';
 import { textsFor, type Language, type Texts } from './texts.ts';
@@ -85,6 +86,13 @@ export function useApp(testFile: string, { language = 'en' }: AppOptions = {}): 
 
   after(async () => {
     await browser?.close();
+    const audits = auditsSoFar();
+    if (audits.length === 0) return;
+    mkdirSync(artifactsDir, { recursive: true });
+    writeFileSync(
+      join(artifactsDir, `axe-${basename(testFile, '.test.ts')}.json`),
+      JSON.stringify(audits, null, 2),
+    );
   });
 
   const required = <T>(value: T | undefined, what: string): T => {

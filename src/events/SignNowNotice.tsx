@@ -1,4 +1,4 @@
-import { Button, InfoBox, P, View } from '../ui';
+import { Button, InfoBox, P, TAP_TARGET, View } from '../ui';
 
 type SignNowNoticeProps = { message: string; action: string; onPress: () => void; testID: string };
 
@@ -12,6 +12,7 @@ export function SignNowNotice({ message, action, onPress, testID }: SignNowNotic
           onPress={onPress}
           textProps={{ fontFamily: 'bold', textDecorationLine: 'underline', textAlign: 'left' }}
           accessibilityLabel={action}
+          minHeight={TAP_TARGET}
           testID={`${testID}.signNow`}
         >
           {action}

@@ -55,7 +55,12 @@ export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'Edi
     }
   };
 
-  const { allowLeaving } = useDiscardGuard({ enabled: changed, name: t('common:changes') });
+  // Leaving the field marks the form touched, and closing blurs it: so closing asks only when the
+  // text differs from where it started.
+  const { allowLeaving } = useDiscardGuard({
+    enabled: input.value !== initialText,
+    name: t('common:changes'),
+  });
 
   useLayoutEffect(() => {
     const save = handleSubmit(async ({ default: text }) => {

@@ -37,7 +37,7 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
         px={4}
       >
         <Logo width={160} height={160} />
-        <H1 textAlign="center" mt={4} accessibilityRole="header" testID="welcome.greeting">
+        <H1 textAlign="center" mt={4} testID="welcome.greeting">
           {t('welcome:greeting', { name: config.name })}
         </H1>
         <P fontFamily="medium" textAlign="center" mt={3} mb={4}>

@@ -8,6 +8,7 @@ import { Platform, useWindowDimensions } from 'react-native';
 
 import { useTotalUnreadChatMessageCountQuery } from '../../api';
 import { useQuibb } from '../../api/live';
+import { chatTabAccessibilityLabel } from '../../chat/chatTabLabel';
 import { useAuth } from '../../session';
 import { fonts, getThemeColor, Icon } from '../../ui';
 import { ChatStack } from './ChatStack';
@@ -23,6 +24,8 @@ const tabBarOptions: BottomTabNavigationOptions = {
   tabBarActiveBackgroundColor: getThemeColor('grays.1'),
   tabBarInactiveBackgroundColor: getThemeColor('grays.0'),
   tabBarActiveTintColor: getThemeColor('purples.3'),
+  // The library's default grey is too faint on the bar's background.
+  tabBarInactiveTintColor: getThemeColor('grays.3'),
   tabBarAllowFontScaling: true,
   tabBarLabelStyle: { fontSize: 15, fontFamily: fonts.medium },
   tabBarHideOnKeyboard: Platform.OS === 'android',
@@ -50,7 +53,13 @@ export function HomeTabs({ navigation }: RootStackScreenProps<'Home'>) {
   const unreadCount = data?.me.totalUnreadMessageCount;
 
   return (
-    <Tab.Navigator screenOptions={{ ...tabBarOptions, tabBarStyle: { height: height * 0.12 } }}>
+    // The bar grows with its labels (large text, zoom) and never gets lower than its usual height.
+    <Tab.Navigator
+      screenOptions={{
+        ...tabBarOptions,
+        tabBarStyle: { height: 'auto', minHeight: height * 0.12 },
+      }}
+    >
       <Tab.Screen
         name="HomeStack"
         component={HomeStack}
@@ -68,7 +77,7 @@ export function HomeTabs({ navigation }: RootStackScreenProps<'Home'>) {
         component={ChatStack}
         options={{
           tabBarLabel: t('chat:chat'),
-          tabBarAccessibilityLabel: t('chat:chat'),
+          tabBarAccessibilityLabel: chatTabAccessibilityLabel(t, unreadCount),
           tabBarButtonTestID: 'tabs.chat',
           tabBarIcon: ({ color, size }) => (
             <Icon name="message-circle-outline" fill={color} width={size} height={size} />
