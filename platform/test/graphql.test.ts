@@ -4,7 +4,9 @@ import { after, before, describe, it } from 'node:test';
 
 import { loadSigningKey } from '../src/auth/signingKey.ts';
 import type { SeedIds } from '../src/db/seed.ts';
+import { dayBoundsIn } from '../src/db/seedClock.ts';
 import type { Platform } from '../src/server.ts';
+import { defaultTimeZone } from '../src/settings.ts';
 import { errorCode, graphql, second, signIn, startTestPlatform } from './helpers.ts';
 
 const pem = (key: crypto.KeyObject) => key.export({ type: 'pkcs8', format: 'pem' }).toString();
@@ -40,12 +42,6 @@ function signToken(keyPem: string, claims: Record<string, unknown>) {
   })}`;
   return `${body}.${crypto.sign('sha256', Buffer.from(body), crypto.createPrivateKey(keyPem)).toString('base64url')}`;
 }
-
-const startOfToday = () => {
-  const date = new Date();
-  date.setHours(0, 0, 0, 0);
-  return date;
-};
 
 describe('GraphQL authorization', () => {
   const foreignKey = pem(crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey);
@@ -110,8 +106,7 @@ const sorted = (...values: string[]) => [...values].sort();
 
 describe('Events of the signed-in user', () => {
   it('filters by window, own invitee status and awaiting signature', async () => {
-    const today = startOfToday();
-    const tomorrow = new Date(today.getTime() + 24 * 3600_000);
+    const { start: today, nextStart: tomorrow } = dayBoundsIn(defaultTimeZone);
     const e = ids.eventIds;
     assert.deepEqual(
       await eventIdsOf({

@@ -6,7 +6,7 @@ import { ErrorLink } from '@apollo/client/link/error';
 import * as Sentry from '@sentry/react-native';
 import type { GraphQLFormattedError } from 'graphql';
 
-import { log } from '../app/log';
+import { log } from '../core/log';
 
 function report(error: Error, operationName: string | undefined) {
   Sentry.captureException(error, { tags: { operationName: operationName ?? 'anonymous' } });

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
 import type { ChatsQuery } from '../api';
-import type { ChatStackScreenProps } from '../app/navigation/types';
+import type { ChatStackScreenProps } from '../routes';
 import { Avatar, H3, PressArea, ScreenReaderText, Text, View, contentLabel } from '../ui';
 import { chatTitle } from './chatTitle';
 import { cutPreview, EMPTY_PREVIEW_LENGTH, MESSAGE_PREVIEW_LENGTH } from './chatPreview';
@@ -33,7 +33,7 @@ export function ChatListItem({ chat, navigation }: Props) {
       testID={`chats.item.${chat.id}`}
       accessibilityRole="button"
       accessibilityLabel={contentLabel(label)}
-      onPress={() => navigation.navigate('Chat', { chatId: chat.id })}
+      onPress={() => navigation.navigate('Chat', { chatId: chat.id }, { pop: true })}
       flexDirection="row"
       alignItems="center"
       borderBottomWidth={3}

@@ -31,7 +31,7 @@ export function EventActionButtons({
 
   // Evaluated when the row draws; no timer redraws it when the 30 minutes are reached.
   const startDisabled = !isStartAllowed(event.start);
-  const openConfirm = () => navigation.navigate('Confirm', { event, me });
+  const openConfirm = () => navigation.navigate('Confirm', { event, me }, { pop: true });
   const assistance = t('common:assistance');
 
   const buttons: Record<

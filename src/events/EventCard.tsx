@@ -123,7 +123,7 @@ export function EventCard({ event }: EventCardProps) {
   const openEvent = () => {
     // In the modal lists this closes the modal, so the event opens in the home stack.
     if (navigation.canGoBack()) navigation.goBack();
-    navigation.navigate('Event', { eventId: event.eventId });
+    navigation.navigate('Event', { eventId: event.eventId }, { pop: true });
   };
 
   return (
@@ -142,7 +142,7 @@ export function EventCard({ event }: EventCardProps) {
         {isSigned(event) && (
           <PressArea
             mr={2}
-            onPress={() => navigation.navigate('Confirm', { event, me })}
+            onPress={() => navigation.navigate('Confirm', { event, me }, { pop: true })}
             accessibilityRole="button"
             accessibilityLabel={t('common:signature')}
             alignItems="center"

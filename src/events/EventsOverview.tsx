@@ -58,13 +58,13 @@ export function EventsOverview() {
       ListHeaderComponent={
         <PendingSignaturesNotice
           count={pendingCount}
-          onSignNow={() => navigation.navigate('Unconfirmed')}
+          onSignNow={() => navigation.navigate('Unconfirmed', undefined, { pop: true })}
         />
       }
       ListFooterComponent={
         <UnacceptedEventsButton
           count={unansweredCount}
-          onPress={() => navigation.navigate('Unaccepted')}
+          onPress={() => navigation.navigate('Unaccepted', undefined, { pop: true })}
         />
       }
       refreshing={refreshing}

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useUnacceptedEventsQuery } from '../api';
 import { useQuibb } from '../api/live';
-import type { HomeStackScreenProps } from '../app/navigation/types';
+import type { HomeStackScreenProps } from '../routes';
 import { Button, P, View } from '../ui';
 import { EventList } from './EventList';
 import { getEventNodes } from './eventTerms';

@@ -13,8 +13,7 @@ import { SettingsScreen } from '../../settings/SettingsScreen';
 import { HeaderIconButton } from '../../ui';
 import { withScreenErrorBoundary } from '../errors';
 import { stackScreenOptions } from './stackScreenOptions';
-import { returnToRouteOnStack } from './returnToRouteOnStack';
-import type { HomeStackParamList } from './types';
+import type { HomeStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
@@ -33,11 +32,7 @@ export function HomeStack() {
   const { t } = useTranslation();
 
   return (
-    <Stack.Navigator
-      UNSTABLE_router={returnToRouteOnStack}
-      initialRouteName="Home"
-      screenOptions={stackScreenOptions}
-    >
+    <Stack.Navigator initialRouteName="Home" screenOptions={stackScreenOptions}>
       <Stack.Screen
         name="Home"
         component={Home}
@@ -49,7 +44,7 @@ export function HomeStack() {
               icon="settings"
               label={t('common:settings')}
               testID="home.header.settings"
-              onPress={() => navigation.navigate('Settings')}
+              onPress={() => navigation.navigate('Settings', undefined, { pop: true })}
             />
           ),
         })}

@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 
 import { InviteeStatus } from '../../api';
 import { createCache } from '../../api/cache';
+import { fixClock } from '../../../jest/fixedClock';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { EventCard } from '../EventCard';
 import { EventList } from '../EventList';
@@ -91,10 +92,7 @@ describe('the start button', () => {
     ['09:30 exactly', true, new Date(2024, 4, 6, 9, 30)],
     ['09:30 and one millisecond', false, new Date(2024, 4, 6, 9, 30, 0, 1)],
   ])('of a 10:00 event at %s is disabled: %p', async (_case, disabled, now) => {
-    jest.useFakeTimers({
-      now,
-      doNotFake: ['setTimeout', 'setInterval', 'queueMicrotask', 'nextTick', 'setImmediate'],
-    });
+    fixClock(now);
     const start = new Date(2024, 4, 6, 10).toISOString();
     await renderCard(makeEvent({ start, end: new Date(2024, 4, 6, 12).toISOString() }));
     const button = await screen.findByTestId('eventCard.event-1.actions.start');

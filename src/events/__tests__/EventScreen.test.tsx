@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fixClockForEachTest } from '../../../jest/fixedClock';
 import { EventDocument, InviteeStatus, UpdateInviteeStatusDocument } from '../../api';
 import { EventScreen } from '../EventScreen';
 import {
@@ -48,10 +49,12 @@ function renderEvent(event: TestEvent, extraMocks: object[] = []) {
   });
 }
 
-const at = (hours: number, minutes = 0) => {
-  const day = new Date();
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes).toISOString();
-};
+// A morning before the activities of the day: totals must not depend on the clock.
+const TODAY = { year: 2024, month: 4, day: 6 };
+fixClockForEachTest(new Date(TODAY.year, TODAY.month, TODAY.day, 6));
+
+const at = (hours: number, minutes = 0) =>
+  new Date(TODAY.year, TODAY.month, TODAY.day, hours, minutes).toISOString();
 
 const invited = (status: InviteeStatus, overrides: Partial<TestEvent> = {}) =>
   makeEvent({ invitees: [makeInvitee('invitee-me', ME_ID, status)], ...overrides });

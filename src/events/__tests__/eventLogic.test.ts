@@ -160,6 +160,40 @@ describe('getActivitySummary', () => {
     });
   });
 
+  it('takes the earliest start from the activities, also when they begin after now', () => {
+    const activities = [
+      makeActivity('a', local(10), local(11)),
+      makeActivity('b', local(11, 30), local(12)),
+    ];
+    expect(getActivitySummary(activities, Date.parse(local(6)))).toEqual({
+      assistance: 90 * MINUTE,
+      pause: 30 * MINUTE,
+    });
+  });
+
+  const span = (from: [number, number], to: [number, number]) => [local(...from), local(...to)];
+  test.each([
+    ['one inside another', [span([10, 0], [12, 0]), span([10, 30], [11, 0])], 150, 0],
+    ['two that overlap', [span([10, 0], [11, 0]), span([10, 30], [12, 0])], 150, 0],
+    [
+      'an overlap and a later gap',
+      [span([10, 0], [11, 0]), span([10, 30], [11, 30]), span([12, 0], [12, 30])],
+      150,
+      30,
+    ],
+    ['activities listed out of order', [span([12, 0], [13, 0]), span([10, 0], [11, 0])], 120, 60],
+  ])('with %s counts covered time once for the pause', (_case, spans, assistance, pause) => {
+    const activities = spans.map(([start, end], index) => makeActivity(`a${index}`, start, end));
+    expect(getActivitySummary(activities, Date.parse(local(14)))).toEqual({
+      assistance: assistance * MINUTE,
+      pause: pause * MINUTE,
+    });
+  });
+
+  it('has no pause without activities', () => {
+    expect(getActivitySummary([], Date.parse(local(14)))).toEqual({ assistance: 0, pause: 0 });
+  });
+
   test.each([
     [90 * MINUTE, { hours: 1, minutes: 30 }],
     [59 * MINUTE + 59000, { hours: 0, minutes: 59 }],
