@@ -16,6 +16,11 @@ const artifactsDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'art
 export type AppOptions = {
   /** The language stored as the user's choice before the app loads; English by default. */
   language?: Language;
+  /**
+   * The browser's zoom: 2 draws everything twice as large, so the phone-sized window holds half as
+   * many CSS pixels each way. 1 by default.
+   */
+  zoom?: number;
 };
 
 export type App = {
@@ -40,7 +45,9 @@ function fileSafe(name: string): string {
  * Registers the hooks of a test file: reset the platform, start Chromium with a phone-sized
  * page, and on every failed test save what the user saw and what the console said.
  */
-export function useApp(testFile: string, { language = 'en' }: AppOptions = {}): App {
+const phone = { width: 414, height: 896 };
+
+export function useApp(testFile: string, { language = 'en', zoom = 1 }: AppOptions = {}): App {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
@@ -52,7 +59,8 @@ export function useApp(testFile: string, { language = 'en' }: AppOptions = {}): 
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
     context = await browser.newContext({
       baseURL: origin,
-      viewport: { width: 414, height: 896 },
+      viewport: { width: Math.round(phone.width / zoom), height: Math.round(phone.height / zoom) },
+      deviceScaleFactor: zoom,
       locale: language === 'de' ? 'de-DE' : 'en-US',
       timezoneId: timeZone,
     });

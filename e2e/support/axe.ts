@@ -64,9 +64,17 @@ export async function expectAccessibleAsync(page: Page, screen: string): Promise
   });
   const failures = describeViolations(results);
   if (failures) throw new Error(`accessibility violations on ${screen}:\n${failures}`);
-  const topHeadings = await page.evaluate(
-    () =>
-      [...document.querySelectorAll('h1')].filter((heading) => heading.checkVisibility()).length,
+  const topHeadings = await page.evaluate(() =>
+    [...document.querySelectorAll('h1')]
+      // What a screen reader can reach: shown, and not hidden from assistive technology.
+      .filter((heading) => heading.checkVisibility() && !heading.closest('[aria-hidden="true"]'))
+      .map((heading) => {
+        const { left, top, width, height } = heading.getBoundingClientRect();
+        return `${heading.textContent} at ${left},${top} ${width}×${height}`;
+      }),
   );
-  if (topHeadings !== 1) throw new Error(`${screen} shows ${topHeadings} top headings, not one`);
+  if (topHeadings.length !== 1)
+    throw new Error(
+      `${screen} shows ${topHeadings.length} top headings: ${topHeadings.join('; ')}`,
+    );
 }

@@ -83,9 +83,10 @@ function CardSummary({
       accessibilityLabel={contentLabel(label)}
       testID={`${testID}.open`}
     >
-      <View flexDirection="row" alignItems="center">
+      {/* In a narrow window the timer moves below, so that the name keeps room to wrap by word. */}
+      <View flexDirection="row" flexWrap="wrap" alignItems="center">
         <Avatar size={48} src={photo || 'unaccepted.png'} testID={`${testID}.avatar`} />
-        <View flex={1} ml={3}>
+        <View flex={1} minWidth={96} ml={3}>
           <H3
             fontFamily={hasCounterpart ? undefined : 'italic'}
             fontStyle={hasCounterpart ? undefined : 'italic'}

@@ -16,7 +16,16 @@ const looks: Record<ButtonVariant | 'plain', Look> = {
     text: { color: 'white', fontFamily: 'bold' },
   },
   secondary: {
-    box: { bg: 'white', borderRadius: 2, minHeight: 64, width: 240, mx: 'auto', px: 4, py: 2 },
+    box: {
+      bg: 'white',
+      borderRadius: 2,
+      minHeight: 64,
+      width: 240,
+      maxWidth: '100%',
+      mx: 'auto',
+      px: 4,
+      py: 2,
+    },
     text: { color: 'grays.4', fontFamily: 'bold' },
   },
   plain: { box: {}, text: { fontFamily: 'regular' } },
