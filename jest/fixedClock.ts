@@ -25,8 +25,9 @@ export function fixClock(now: Date | number): void {
   jest.useFakeTimers({ now, doNotFake: REAL });
 }
 
-/** Runs every test of the enclosing block at `now`. */
+/** Runs every test of the enclosing block at `now`; fixtures made while the file loads see it too. */
 export function fixClockForEachTest(now: Date | number): void {
+  fixClock(now);
   beforeEach(() => fixClock(now));
   afterEach(() => jest.useRealTimers());
 }

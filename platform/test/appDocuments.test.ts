@@ -6,7 +6,7 @@ import type { SeedIds } from '../src/db/seed.ts';
 import { dayBoundsIn } from '../src/db/seedClock.ts';
 import type { Platform } from '../src/server.ts';
 import { defaultTimeZone } from '../src/settings.ts';
-import { graphql, signIn, startTestPlatform } from './helpers.ts';
+import { graphql, signaturePng, signIn, startTestPlatform } from './helpers.ts';
 
 // The app's own operation documents: the platform must answer every one of them without errors.
 const documentsDir = new URL('../../src/api/documents/', import.meta.url);
@@ -111,7 +111,7 @@ describe("The app's documents", () => {
 
     const eventId = ids.eventIds.finishedUnsigned;
     await run('CreateConfirmation', {
-      input: { eventId, signature: 'data:image/png;base64,iVBORw0KGgo=' },
+      input: { eventId, signature: signaturePng() },
     });
     const [confirmation] = (await run('ConfirmationForEvent', { eventId })).event
       .validConfirmations;

@@ -1,5 +1,8 @@
 import crypto from 'node:crypto';
 
+import { PNG } from 'pngjs';
+
+import { loadSigningKey } from '../src/auth/signingKey.ts';
 import { startPlatform, type Platform } from '../src/server.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
 
@@ -9,8 +12,14 @@ export const demo = { email: 'demo@example.org', password: 'demo1234' };
 export const second = { email: 'max@example.org', password: 'max12345' };
 
 /** A platform on a free loopback port with a fresh in-memory database. */
-export function startTestPlatform(overrides: Partial<Settings> = {}): Promise<Platform> {
-  return startPlatform({ ...readSettings(['--memory', '--port', '0', '--dev'], {}), ...overrides });
+export function startTestPlatform(
+  overrides: Partial<Settings> = {},
+  now?: Date,
+): Promise<Platform> {
+  return startPlatform(
+    { ...readSettings(['--memory', '--port', '0', '--dev'], {}), ...overrides },
+    now,
+  );
 }
 
 export function pkce() {
@@ -75,7 +84,8 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
     }
     const page = await response.text();
     const action = /<form method="post" action="([^"]+)"/.exec(page)?.[1];
-    if (!action || step > 6) return { redirect: null, page, status: response.status };
+    if (!action || step > 6)
+      return { redirect: null, page, status: response.status, headers: response.headers };
     response = await fetch(new URL(action, platform.origin), {
       method: 'POST',
       redirect: 'manual',
@@ -86,7 +96,8 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
       }),
     });
     if (response.status !== 303) {
-      return { redirect: null, page: await response.text(), status: response.status };
+      const { status, headers } = response;
+      return { redirect: null, page: await response.text(), status, headers };
     }
   }
   throw new Error('The sign-in did not finish');
@@ -163,3 +174,34 @@ export async function graphql(
 }
 
 export const errorCode = (answer: GraphQLAnswer) => answer.errors?.[0]?.extensions?.code;
+
+/**
+ * A drawn signature as the app's canvas gives it: a PNG inline as a data URI. With `noise` the
+ * pixels are random, so the image hardly compresses and its size follows its dimensions.
+ */
+export function signaturePng({ width = 60, height = 30, noise = false } = {}): string {
+  const png = new PNG({ width, height });
+  if (noise) crypto.randomFillSync(png.data);
+  else png.data.fill(255);
+  return `data:image/png;base64,${PNG.sync.write(png).toString('base64')}`;
+}
+
+/** An access token as the platform's OAuth server would issue it, signed with `keyPem`. */
+export function signAccessToken(
+  platform: Platform,
+  keyPem: string,
+  claims: Record<string, unknown>,
+): string {
+  const key = loadSigningKey(keyPem, { get: () => undefined, set: () => {} });
+  const segment = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const body = `${segment({ alg: 'RS256', typ: 'at+jwt', kid: key.kid })}.${segment({
+    iss: `${platform.origin}/oauth`,
+    aud: `${platform.origin}/graphql`,
+    iat: now,
+    exp: now + 600,
+    ...claims,
+  })}`;
+  const signature = crypto.sign('sha256', Buffer.from(body), crypto.createPrivateKey(keyPem));
+  return `${body}.${signature.toString('base64url')}`;
+}

@@ -7,7 +7,7 @@ import { LoadingView } from '../ui';
 import { useAuth } from '../session';
 import { FontsContext } from './FontsProvider';
 import { navigationRef } from '../routes';
-import { RootStack } from './navigation';
+import { linking, RootStack } from './navigation';
 
 export function AppNavigation() {
   const { isLoading } = useContext(FontsContext);
@@ -16,7 +16,7 @@ export function AppNavigation() {
   if (isLoading || isRestoringToken) return <LoadingView />;
 
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={linking}>
       <RootStack />
     </NavigationContainer>
   );

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
 import type { ChatsQuery } from '../api';
+import { useCurrentDay } from '../core/clock';
 import type { ChatStackScreenProps } from '../routes';
 import { Avatar, H3, PressArea, ScreenReaderText, Text, View, contentLabel } from '../ui';
 import { chatTitle } from './chatTitle';
@@ -20,6 +21,8 @@ export function ChatListItem({ chat, navigation }: Props) {
   const latestMessage = chat.messages.edges[0]?.node;
   const hasUnread = chat.myParticipant.unreadMessageCount > 0;
   const title = chatTitle(chat, t('chat:teamOf'));
+  // Today's messages show their time and older ones their date, also after midnight.
+  useCurrentDay();
   const sender = latestMessage ? `${latestMessage.sender.profile.firstName}: ` : '';
   const previewText = latestMessage
     ? cutPreview(latestMessage.text, MESSAGE_PREVIEW_LENGTH)

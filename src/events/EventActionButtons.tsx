@@ -1,9 +1,11 @@
 import { useTranslation } from 'react-i18next';
 
 import { useMeQuery, type EventInfoFragment } from '../api';
+import { useRedrawAfter } from '../core/clock';
 import { isStartAllowed, useTracker } from '../records/tracker';
 import { ActivityButton, View } from '../ui';
 import { getActionVariants, type ActionVariant } from './eventActions';
+import { getStartOpensAt } from './eventTerms';
 import { fireAndForget } from './fireAndForget';
 import { useHomeStackNavigation } from './navigation';
 
@@ -26,12 +28,15 @@ export function EventActionButtons({
   const { data } = useMeQuery({ notifyOnNetworkStatusChange: false });
   const me = data?.me;
   const variants = getActionVariants(event, showSignedButton);
+  const offersStart = variants.includes('start') || variants.includes('resume');
+  // The row draws again when the start opens, 30 minutes before the event, while it is shown.
+  useRedrawAfter(offersStart ? getStartOpensAt(event) : null);
   // A signed event on a card offers nothing; no empty band is drawn for it.
   if (!me || variants.length === 0) return null;
 
-  // Evaluated when the row draws; no timer redraws it when the 30 minutes are reached.
   const startDisabled = !isStartAllowed(event.start);
-  const openConfirm = () => navigation.navigate('Confirm', { event, me }, { pop: true });
+  const openConfirm = () =>
+    navigation.navigate('Confirm', { eventId: event.eventId }, { pop: true });
   const assistance = t('common:assistance');
 
   const buttons: Record<

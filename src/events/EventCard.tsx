@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
 import { useMeQuery, type EventInfoFragment } from '../api';
+import { useCurrentDay, useRedrawAfter } from '../core/clock';
 import { TimerText, formatDuration, getTrackerState, useActivitiesTotal } from '../records/tracker';
 import {
   Avatar,
@@ -23,6 +24,8 @@ import {
   isRunning,
   isSigned,
   isSomeoneAccepted,
+  getStartOpensAt,
+  isDueForTracking,
   isUserCommitted,
   startsToday,
 } from './eventTerms';
@@ -112,6 +115,9 @@ export function EventCard({ event }: EventCardProps) {
   const { t } = useTranslation();
   const navigation = useHomeStackNavigation();
   const { data } = useMeQuery({ notifyOnNetworkStatusChange: false });
+  // Whether the event is today, or due, changes at midnight and when its start opens.
+  useCurrentDay();
+  useRedrawAfter(getStartOpensAt(event));
   const me = data?.me;
   if (!me) return null;
   if (isPrivateEvent(event)) return <PrivateEventBlock event={event} />;
@@ -119,7 +125,8 @@ export function EventCard({ event }: EventCardProps) {
   const testID = `eventCard.${event.eventId}`;
   const counterpart = getCounterpart(event, me.id);
   const today = startsToday(event);
-  const showActions = today && isSomeoneAccepted(event) && isUserCommitted(event, me.id);
+  const showActions =
+    isDueForTracking(event) && isSomeoneAccepted(event) && isUserCommitted(event, me.id);
 
   const openEvent = () => {
     // In the modal lists this closes the modal, so the event opens in the home stack.
@@ -143,7 +150,9 @@ export function EventCard({ event }: EventCardProps) {
         {isSigned(event) && (
           <PressArea
             mr={2}
-            onPress={() => navigation.navigate('Confirm', { event, me }, { pop: true })}
+            onPress={() =>
+              navigation.navigate('Confirm', { eventId: event.eventId }, { pop: true })
+            }
             accessibilityRole="button"
             accessibilityLabel={t('common:signature')}
             alignItems="center"

@@ -87,7 +87,8 @@ function EventBody({ event, me }: EventBodyProps) {
   const signed = isSigned(event);
   const running = isRunning(event);
   const recorded = hasActivities(event);
-  const openConfirm = () => navigation.navigate('Confirm', { event, me }, { pop: true });
+  const openConfirm = () =>
+    navigation.navigate('Confirm', { eventId: event.eventId }, { pop: true });
 
   const confirmCancel = () => {
     setCancelDialogOpen(false);

@@ -9,7 +9,7 @@ import { getEventNodes } from './eventTerms';
 import { groupByEndDate } from './groupByEndDate';
 import { LoadingEvents } from './LoadingPlaceholders';
 
-const writeEndDate = (end: string) => dayjs(end).format('L');
+const writeEndDate = (day: Date) => dayjs(day).format('L');
 
 /** Route "Unconfirmed": the events awaiting the client's signature, grouped by the day they ended. */
 export function UnconfirmedEventsScreen({ navigation }: HomeStackScreenProps<'Unconfirmed'>) {

@@ -1,6 +1,5 @@
 import * as Notifications from 'expo-notifications';
 import { useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
 
 import { navigate } from '../routes';
 import { useAuth } from '../session';
@@ -17,8 +16,7 @@ export function useNotificationTaps(): void {
   const lastHandledIdentifier = useRef('');
 
   useEffect(() => {
-    // The web build receives no notifications.
-    if (!isSignedIn || Platform.OS === 'web') return;
+    if (!isSignedIn) return;
     const subscription = Notifications.addNotificationResponseReceivedListener(
       ({ notification }) => {
         const { identifier, content } = notification.request;

@@ -2,18 +2,17 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, useWindowDimensions } from 'react-native';
 
 import { useTotalUnreadChatMessageCountQuery } from '../../api';
 import { useQuibb } from '../../api/live';
 import { chatTabAccessibilityLabel } from '../../chat/chatTabLabel';
-import { useAuth } from '../../session';
 import { fonts, getThemeColor, Icon } from '../../ui';
 import { ChatStack } from './ChatStack';
 import { HomeStack } from './HomeStack';
-import type { HomeTabsParamList, RootStackScreenProps } from '../../routes';
+import type { HomeTabsParamList } from '../../routes';
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
 
@@ -33,9 +32,8 @@ const tabBarOptions: BottomTabNavigationOptions = {
 };
 
 /** The signed-in area: the events tab and the chat tab, whose badge counts unread messages. */
-export function HomeTabs({ navigation }: RootStackScreenProps<'Home'>) {
+export function HomeTabs() {
   const { t } = useTranslation();
-  const { isSignedIn } = useAuth();
   const { height } = useWindowDimensions();
   const { data, refetch } = useTotalUnreadChatMessageCountQuery({
     fetchPolicy: 'cache-and-network',
@@ -45,10 +43,6 @@ export function HomeTabs({ navigation }: RootStackScreenProps<'Home'>) {
   const refetchCount = useCallback(() => void refetch().catch(() => undefined), [refetch]);
   useQuibb('chat:*', refetchCount, 'tabbar');
   useQuibb('chats', refetchCount, 'tabbar');
-
-  useEffect(() => {
-    if (!isSignedIn) navigation.navigate('Welcome', undefined, { pop: true });
-  }, [isSignedIn, navigation]);
 
   const unreadCount = data?.me.totalUnreadMessageCount;
 

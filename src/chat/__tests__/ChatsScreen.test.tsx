@@ -107,6 +107,23 @@ describe('rows', () => {
   });
 });
 
+describe('date chips while the list is shown', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('turn from the time of day into the date at midnight', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 15, 23, 59, 30) });
+    const chat = makeChatListEntry({
+      id: 'chat-1',
+      latest: { text: 'Gute Nacht', createdAt: new Date(2026, 5, 15, 9, 3).toISOString() },
+    });
+    await setUp(chatsAnswer([chat])).render();
+    expect(await screen.findByText('9:03 AM')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTime(30_000));
+    expect(screen.getByTestId('chats.item.chat-1.date')).toHaveTextContent('06/15');
+  });
+});
+
 describe('live refresh', () => {
   test('refetches on "chats" while the list is in front, not while a conversation is', async () => {
     const { render, chatsRequests } = setUp(chatsAnswer([makeChatListEntry({ id: 'chat-1' })]));

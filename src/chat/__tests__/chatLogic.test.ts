@@ -55,6 +55,30 @@ describe('date chip', () => {
     setDateLocale(language);
     expect(formatChipDate(createdAt, now)).toBe(expected);
   });
+
+  test.each([
+    [
+      '00:00, a message of 23:59 the day before',
+      '2026-06-15T00:00:00',
+      '2026-06-14T23:59:00',
+      '06/14',
+    ],
+    [
+      '23:59, a message of 00:00 that day',
+      '2026-06-15T23:59:59',
+      '2026-06-15T00:00:00',
+      '12:00 AM',
+    ],
+    [
+      '00:00 of a new year, a message of 23:59',
+      '2027-01-01T00:00:00',
+      '2026-12-31T23:59:00',
+      '12/2026',
+    ],
+  ])('at %s', (_case, at, createdAt, expected) => {
+    setDateLocale('en');
+    expect(formatChipDate(local(createdAt), dayjs(at))).toBe(expected);
+  });
 });
 
 function edge(id: string, senderId: string, createdAt: string, firstName = 'Anna'): MessageEdge {

@@ -1,8 +1,8 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { InviteeStatus } from '../../api';
 import { createCache } from '../../api/cache';
-import { fixClock } from '../../../jest/fixedClock';
+import { fixClock, fixClockForEachTest } from '../../../jest/fixedClock';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { EventCard } from '../EventCard';
 import { EventList } from '../EventList';
@@ -12,6 +12,7 @@ import {
   makeEvent,
   makeInvitee,
   seedCache,
+  testDay,
   type TestEvent,
 } from '../testFixtures';
 
@@ -21,10 +22,9 @@ async function renderCard(event: TestEvent) {
   return renderWithProviders(<EventCard event={event} />, { cache });
 }
 
-const inDays = (days: number, hours = 10) => {
-  const day = new Date();
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days, hours).toISOString();
-};
+fixClockForEachTest(testDay(8));
+
+const inDays = (days: number, hours = 10) => testDay(hours, 0, days).toISOString();
 
 describe('EventCard', () => {
   test.each([
@@ -98,6 +98,58 @@ describe('the start button', () => {
     const button = await screen.findByTestId('eventCard.event-1.actions.start');
     if (disabled) expect(button).toBeDisabled();
     else expect(button).toBeEnabled();
+  });
+});
+
+describe('while shown', () => {
+  afterEach(() => jest.useRealTimers());
+  const passes = (milliseconds: number) => act(() => jest.advanceTimersByTime(milliseconds));
+
+  const earlyShift = () => makeEvent({ start: testDay(0, 15, 1).toISOString(), end: inDays(1, 4) });
+
+  it('offers the start of a shift at 00:15 from 23:45 on, before its day begins', async () => {
+    jest.useFakeTimers({ now: testDay(23, 44).getTime() + 59_000 });
+    await renderCard(earlyShift());
+    expect(await screen.findByText('5/7/2024 at 12:15 AM')).toBeOnTheScreen();
+    expect(screen.queryByTestId('eventCard.event-1.actions')).not.toBeOnTheScreen();
+
+    await passes(1001);
+    expect(screen.getByTestId('eventCard.event-1.actions.start')).toBeEnabled();
+  });
+
+  it('turns the card of that shift into one of today at midnight', async () => {
+    jest.useFakeTimers({ now: testDay(23, 59).getTime() + 30_000 });
+    await renderCard(earlyShift());
+    expect(await screen.findByText('5/7/2024 at 12:15 AM')).toBeOnTheScreen();
+
+    await passes(30_000);
+    expect(screen.getByText('at 12:15 AM')).toBeOnTheScreen();
+    expect(screen.getByTestId('eventCard.event-1.actions.start')).toBeEnabled();
+  });
+
+  it('enables the start button once 30 minutes before the start have passed', async () => {
+    jest.useFakeTimers({ now: testDay(9, 29).getTime() + 59_000 });
+    await renderCard(makeEvent());
+    const start = () => screen.getByTestId('eventCard.event-1.actions.start');
+    expect(await screen.findByTestId('eventCard.event-1.actions.start')).toBeDisabled();
+
+    await passes(1000);
+    expect(start()).toBeDisabled();
+    await passes(1);
+    expect(start()).toBeEnabled();
+  });
+
+  it('keeps the stop button of a night shift that started yesterday', async () => {
+    fixClock(testDay(0, 30, 1));
+    await renderCard(
+      makeEvent({
+        start: inDays(0, 22),
+        end: inDays(1, 2),
+        activities: [makeActivity('a1', inDays(0, 22), null)],
+      }),
+    );
+    expect(await screen.findByTestId('eventCard.event-1.actions.stop')).toBeOnTheScreen();
+    expect(screen.getByTestId('eventCard.event-1.timer')).toHaveTextContent('2:30:00');
   });
 });
 

@@ -9,6 +9,7 @@ import {
   makeEvent,
   makeInvitee,
   meMock,
+  testDay,
   unacceptedEventsMock,
   upcomingEventsMock,
   type TestEvent,
@@ -50,11 +51,9 @@ function renderEvent(event: TestEvent, extraMocks: object[] = []) {
 }
 
 // A morning before the activities of the day: totals must not depend on the clock.
-const TODAY = { year: 2024, month: 4, day: 6 };
-fixClockForEachTest(new Date(TODAY.year, TODAY.month, TODAY.day, 6));
+fixClockForEachTest(testDay(6));
 
-const at = (hours: number, minutes = 0) =>
-  new Date(TODAY.year, TODAY.month, TODAY.day, hours, minutes).toISOString();
+const at = (hours: number, minutes = 0) => testDay(hours, minutes).toISOString();
 
 const invited = (status: InviteeStatus, overrides: Partial<TestEvent> = {}) =>
   makeEvent({ invitees: [makeInvitee('invitee-me', ME_ID, status)], ...overrides });

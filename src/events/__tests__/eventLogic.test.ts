@@ -6,6 +6,7 @@ import { getActionVariants } from '../eventActions';
 import {
   filterAttendedEvents,
   getCounterpart,
+  isDueForTracking,
   isPrivateEvent,
   isSomeoneAccepted,
   isUserCommitted,
@@ -34,6 +35,29 @@ describe('event terms', () => {
     expect(startsToday({ start: local(0, 0) }, now)).toBe(true);
     expect(startsToday({ start: local(23, 59) }, now)).toBe(true);
     expect(startsToday({ start: local(0, 0, 7) }, now)).toBe(false);
+  });
+
+  test.each([
+    ['starts today', true, local(10), [], local(8)],
+    ['starts tomorrow', false, local(10, 0, 7), [], local(23)],
+    ['starts at 00:15 tomorrow, seen at 23:45', false, local(0, 15, 7), [], local(23, 45)],
+    ['starts at 00:15 tomorrow, seen at 23:46', true, local(0, 15, 7), [], local(23, 46)],
+    [
+      'started yesterday and runs',
+      true,
+      local(22, 0, 5),
+      [makeActivity('a', local(22, 0, 5), null)],
+      local(1),
+    ],
+    [
+      'started yesterday and ended',
+      false,
+      local(22, 0, 5),
+      [makeActivity('a', local(22, 0, 5), local(23, 0, 5))],
+      local(1),
+    ],
+  ])('an event that %s is due for the tracker row: %p', (_case, due, start, activities, now) => {
+    expect(isDueForTracking({ start, activities }, Date.parse(now))).toBe(due);
   });
 
   test.each([
@@ -205,19 +229,32 @@ describe('getActivitySummary', () => {
 });
 
 describe('groupByEndDate', () => {
-  const event = (eventId: string, end: string) => ({ eventId, end });
-  const writeDate = (end: string) => end.slice(0, 10);
+  const event = (eventId: string, start: Date, end: Date) => ({
+    eventId,
+    start: start.toISOString(),
+    end: end.toISOString(),
+  });
+  const writeDate = (day: Date) => `${day.getMonth() + 1}/${day.getDate()}`;
 
   it('groups by end date in the order of each group’s first event', () => {
     const events = [
-      event('a', '2024-05-08T10:00:00Z'),
-      event('b', '2024-05-06T10:00:00Z'),
-      event('c', '2024-05-08T18:00:00Z'),
+      event('a', new Date(2024, 4, 8, 9), new Date(2024, 4, 8, 10)),
+      event('b', new Date(2024, 4, 6, 9), new Date(2024, 4, 6, 10)),
+      event('c', new Date(2024, 4, 7, 22), new Date(2024, 4, 8, 2)),
     ];
     expect(groupByEndDate(events, writeDate)).toEqual([
-      { title: '2024-05-08', data: [events[0], events[2]] },
-      { title: '2024-05-06', data: [events[1]] },
+      { title: '5/8', data: [events[0], events[2]] },
+      { title: '5/6', data: [events[1]] },
     ]);
+  });
+
+  test.each([
+    ['23:59', new Date(2024, 4, 6, 23, 59), '5/6'],
+    ['midnight sharp', new Date(2024, 4, 7, 0, 0), '5/6'],
+    ['one second after midnight', new Date(2024, 4, 7, 0, 0, 1), '5/7'],
+  ])('an evening event ending at %s ended on %s', (_case, end, title) => {
+    const evening = event('e', new Date(2024, 4, 6, 20), end);
+    expect(groupByEndDate([evening], writeDate)[0].title).toBe(title);
   });
 });
 
