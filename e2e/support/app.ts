@@ -53,6 +53,8 @@ export function useApp(testFile: string, { language = 'en', zoom = 1 }: AppOptio
   let page: Page | undefined;
   let ids: SeedIds | undefined;
   const consoleLines: string[] = [];
+  // React's warnings about markup that browsers cannot hold, such as a button inside a button.
+  const invalidNesting: string[] = [];
 
   before(async () => {
     ids = await resetPlatformAsync();
@@ -72,9 +74,11 @@ export function useApp(testFile: string, { language = 'en', zoom = 1 }: AppOptio
       } catch {}
     }, language);
     context.on('page', (opened) => {
-      opened.on('console', (message) =>
-        consoleLines.push(`[${message.type()}] ${opened.url()} ${message.text()}`),
-      );
+      opened.on('console', (message) => {
+        consoleLines.push(`[${message.type()}] ${opened.url()} ${message.text()}`);
+        if (/cannot be a descendant of|cannot contain a nested/.test(message.text()))
+          invalidNesting.push(message.text().split('\n')[0]);
+      });
       opened.on('pageerror', (error) =>
         consoleLines.push(`[pageerror] ${opened.url()} ${error.message}`),
       );
@@ -91,6 +95,11 @@ export function useApp(testFile: string, { language = 'en', zoom = 1 }: AppOptio
       .screenshot({ path: join(artifactsDir, `${name}.png`), fullPage: true })
       .catch(() => undefined);
     writeFileSync(join(artifactsDir, `${name}.console.log`), consoleLines.join('\n'));
+  });
+
+  afterEach(() => {
+    const found = invalidNesting.splice(0);
+    if (found.length > 0) throw new Error(`React reported invalid nesting:\n${found.join('\n')}`);
   });
 
   after(async () => {

@@ -1,10 +1,14 @@
 // Accessibility audits with axe-core, injected into the page under test. Every audit is kept, so
 // that a test file leaves the figures per screen in e2e/artifacts/axe-<file>.json.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import type { AxeResults, ImpactValue } from 'axe-core';
 
-const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 /** Impacts that fail a journey. */
 const failing: readonly ImpactValue[] = ['critical', 'serious'];
@@ -47,7 +51,9 @@ function describeViolations(results: AxeResults): string {
  * the screen (and state) in the failure and in the figures.
  */
 export async function expectAccessibleAsync(page: Page, screen: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  // Evaluated through the browser's debugging channel: the page's content policy forbids
+  // script tags of any other origin.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const results = await page.evaluate(() =>
     (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
       resultTypes: ['violations'],
@@ -64,6 +70,11 @@ export async function expectAccessibleAsync(page: Page, screen: string): Promise
   });
   const failures = describeViolations(results);
   if (failures) throw new Error(`accessibility violations on ${screen}:\n${failures}`);
+  // What React warns about in development: markup that browsers cannot hold.
+  const nested = await page.evaluate(
+    () => document.querySelectorAll('button button, button a[href], a[href] button').length,
+  );
+  if (nested > 0) throw new Error(`${screen} has ${nested} controls inside a button or link`);
   const topHeadings = await page.evaluate(() =>
     [...document.querySelectorAll('h1')]
       // What a screen reader can reach: shown, and not hidden from assistive technology.

@@ -149,14 +149,20 @@ export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'Edi
         <ListItem
           value={
             <View flexDirection="row" alignItems="center" flex={1} justifyContent="flex-end">
+              {/* Underlined and with a hint, so that the field shows where to type even when empty. */}
               <TextInput
                 {...inputProps}
                 flex={1}
                 minWidth={0}
                 ml={3}
+                py={1}
+                borderBottomWidth={2}
+                borderBottomColor="purples.3"
                 textAlign="right"
                 keyboardType="decimal-pad"
                 maxLength={NUMBER_MAX_LENGTH}
+                placeholder={t('common:enter', { name })}
+                placeholderTextColor="grays.3"
               />
               {unit ? <Text fontFamily="bold" color="grays.4">{` ${unit}`}</Text> : null}
             </View>

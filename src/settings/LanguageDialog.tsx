@@ -53,7 +53,9 @@ export function LanguageDialog({ initial, onCancel, onSaved }: Props) {
 
   return (
     <View bg="white" borderRadius={1} p={4}>
-      <H3 textAlign="center">{t('common:change-language')}</H3>
+      <H3 aria-level={2} textAlign="center" mb={3}>
+        {t('common:change-language')}
+      </H3>
       <Picker<string>
         testID="settings.language.picker"
         accessibilityLabel={t('common:language')}
