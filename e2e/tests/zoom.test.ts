@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { ChatListPage } from '../pages/ChatListPage.ts';
 import { EventPage } from '../pages/EventPage.ts';
 import { TabBarPart } from '../pages/TabBarPart.ts';
 import { useApp } from '../support/app.ts';
@@ -47,5 +48,17 @@ describe('at 200 % zoom', () => {
     assert.equal(await clippingOf(confirm.getByText(app.t('common:sign'))), '');
     await expectTabLabelsShownAsync();
     await expectAccessibleAsync(app.page, 'event at 200 %');
+  });
+
+  test('chat rows wrap their titles by word and keep the date', async () => {
+    await reopenOverviewAsync(app);
+    await new TabBarPart(app.page).chat.click();
+    const row = new ChatListPage(app.page).row(app.ids.chatIds.team);
+    await row.root.waitFor();
+    const title = row.root.locator('[role="heading"]');
+    const words = (await title.innerText()).trim().split(/\s+/).length;
+    assert.ok((await lineCountOf(title)) <= words, 'the title breaks inside its words');
+    assert.equal(await clippingOf(row.dateChip), '');
+    await expectAccessibleAsync(app.page, 'chat list at 200 %');
   });
 });

@@ -38,6 +38,8 @@ export function ChatListItem({ chat, navigation }: Props) {
       accessibilityLabel={contentLabel(label)}
       onPress={() => navigation.navigate('Chat', { chatId: chat.id }, { pop: true })}
       flexDirection="row"
+      // With large text the date moves below, so that the title keeps room to wrap by word.
+      flexWrap="wrap"
       alignItems="center"
       borderBottomWidth={3}
       borderBottomColor="purples.0"
@@ -45,7 +47,7 @@ export function ChatListItem({ chat, navigation }: Props) {
       py={4}
     >
       <Avatar size={64} displayName={chat.title} src={chat.photo?.src} />
-      <View flex={1} px={3}>
+      <View flex={1} minWidth={96} px={3}>
         <H3 aria-level={2}>{title}</H3>
         {/* One line of preview at any text size: the clip follows the line's height. */}
         <Text numberOfLines={1} testID={`chats.item.${chat.id}.preview`}>
@@ -64,6 +66,7 @@ export function ChatListItem({ chat, navigation }: Props) {
         borderRadius={20}
         px={3}
         py={1}
+        ml="auto"
         mr={4}
         bg={hasUnread ? 'purples.3' : undefined}
       >

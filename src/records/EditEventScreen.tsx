@@ -155,6 +155,7 @@ export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'Edi
                 flex={1}
                 minWidth={0}
                 ml={3}
+                mr={2}
                 py={1}
                 borderBottomWidth={2}
                 borderBottomColor="purples.3"
