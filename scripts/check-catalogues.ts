@@ -48,7 +48,7 @@ const KEYS = [
   'chat:unread',
   'chat:unread_plural',
   'chat:send',
-  // common (57)
+  // common (62)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -106,14 +106,18 @@ const KEYS = [
   'common:goBack',
   'common:areYouShure',
   'common:you',
-  // errorBoundary (7)
+  'common:retry',
+  'common:loadFailed',
+  'common:unreachable',
+  'common:actionFailed.title',
+  'common:actionFailed.message',
+  // errorBoundary (6)
   'errorBoundary:title',
   'errorBoundary:message',
   'errorBoundary:solution',
   'errorBoundary:action.tryAgain',
   'errorBoundary:action.goToHome',
   'errorBoundary:action.goToWelcome',
-  'errorBoundary:action.retry',
   // events (22)
   'events:privateEvent',
   'events:pendingSignatures',

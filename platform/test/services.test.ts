@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
 import type { Platform } from '../src/server.ts';
-import { graphql, signIn, startTestPlatform } from './helpers.ts';
+import { graphql, refresh, signIn, startTestPlatform } from './helpers.ts';
 
 const webBuild = fs.mkdtempSync(path.join(os.tmpdir(), 'kelo-web-'));
 fs.writeFileSync(path.join(webBuild, 'index.html'), '<!doctype html><title>Kelo app</title>');
@@ -280,6 +280,19 @@ describe('Development endpoints', () => {
       `{ chat(where: {id: "${ids.chatIds.empty}"}) { latestMessage { id } } }`,
     );
     assert.equal(chat.data!.chat.latestMessage, null);
+  });
+
+  it('revoke the sign-ins of a user: the next renewal is refused', async () => {
+    const tokens = await signIn(platform);
+    const revoked = await fetch(`${platform.origin}/dev/revoke-sign-ins`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    assert.equal(revoked.status, 200);
+    const renewal = await refresh(platform, tokens.refresh_token);
+    assert.equal(renewal.status, 400);
+    assert.equal(((await renewal.json()) as { error: string }).error, 'invalid_grant');
   });
 
   it('answer bad requests clearly', async () => {

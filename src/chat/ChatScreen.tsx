@@ -6,7 +6,15 @@ import { FlatList, Platform, type ListRenderItem } from 'react-native';
 
 import { useChatQuery, useCreateChatMessageMutation, useMeQuery } from '../api';
 import type { ChatStackScreenProps } from '../routes';
-import { LoadingView, ActivityIndicator, KeyboardFrame, Text, View } from '../ui';
+import {
+  ActivityIndicator,
+  ErrorState,
+  KeyboardFrame,
+  LoadingView,
+  Text,
+  View,
+  useActionFailedAlert,
+} from '../ui';
 import { ChatComposer } from './ChatComposer';
 import { ChatMessageBubble } from './ChatMessageBubble';
 import { chatTitle } from './chatTitle';
@@ -29,7 +37,7 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
   const { t } = useTranslation();
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
 
-  const { data, networkStatus, fetchMore, refetch } = useChatQuery({
+  const { data, error, networkStatus, fetchMore, refetch } = useChatQuery({
     variables: { chatId, first: MESSAGES_PAGE_SIZE },
     fetchPolicy: 'cache-and-network',
     notifyOnNetworkStatusChange: true,
@@ -38,11 +46,20 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
   const chat = data?.chat ?? undefined;
   const [createChatMessage, { loading: isSending }] = useCreateChatMessageMutation();
 
-  useMessagesReactive(chat);
-  useMarkChatRead(chat, networkStatus);
-
   const edges = chat?.messages.edges;
   const myUserId = meData?.me.id;
+
+  const refresh = useCallback(() => {
+    refetch().catch(() => undefined);
+  }, [refetch]);
+  const markArrivedMessageRead = useMarkChatRead(chat, networkStatus);
+  useMessagesReactive(chat, {
+    catchUp: refresh,
+    onMerged: (senderId) => {
+      if (senderId !== myUserId) markArrivedMessageRead();
+    },
+  });
+
   const you = t('common:you');
   const messages = useMemo(
     () => (edges ? deriveMessages(edges, myUserId, you) : []),
@@ -69,16 +86,20 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
     fetchMore({ variables: { after: oldest.cursor } }).catch(() => undefined);
   }, [edges, hasNextPage, networkStatus, fetchMore]);
 
+  const alertActionFailed = useActionFailedAlert();
   const sendMessage = useCallback(
     async (text: string) => {
-      await createChatMessage({ variables: { input: { chatId, text } } });
+      try {
+        await createChatMessage({ variables: { input: { chatId, text } } });
+      } catch (error) {
+        // The text stays in the input for another try.
+        alertActionFailed();
+        throw error;
+      }
     },
-    [createChatMessage, chatId],
+    [createChatMessage, chatId, alertActionFailed],
   );
 
-  const refresh = useCallback(() => {
-    refetch().catch(() => undefined);
-  }, [refetch]);
   // The web has no pull gesture, and react-native-web draws an inverted list that has a refresh
   // control the wrong way up.
   const pullToRefresh =
@@ -94,25 +115,29 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
       keyboardVerticalOffset={Platform.OS === 'ios' ? tabBarHeight - 18 : -tabBarHeight}
     >
       <View height="80%">
-        <FlatList
-          testID="chat.messages"
-          inverted
-          data={messages}
-          keyExtractor={keyOf}
-          renderItem={renderMessage}
-          showsVerticalScrollIndicator={false}
-          // Keyboard users scroll the conversation with the arrow keys.
-          focusable
-          onEndReached={loadOlderMessages}
-          onEndReachedThreshold={0.8}
-          {...pullToRefresh}
-          ListFooterComponent={
-            <ChatStart
-              isLoading={networkStatus === NetworkStatus.loading}
-              hasNextPage={hasNextPage}
-            />
-          }
-        />
+        {!chat && error ? (
+          <ErrorState testID="chat.loadFailed" onRetry={refresh} />
+        ) : (
+          <FlatList
+            testID="chat.messages"
+            inverted
+            data={messages}
+            keyExtractor={keyOf}
+            renderItem={renderMessage}
+            showsVerticalScrollIndicator={false}
+            // Keyboard users scroll the conversation with the arrow keys.
+            focusable
+            onEndReached={loadOlderMessages}
+            onEndReachedThreshold={0.8}
+            {...pullToRefresh}
+            ListFooterComponent={
+              <ChatStart
+                isLoading={networkStatus === NetworkStatus.loading}
+                hasNextPage={hasNextPage}
+              />
+            }
+          />
+        )}
       </View>
       <ChatComposer isSending={isSending} onSend={sendMessage} />
     </KeyboardFrame>

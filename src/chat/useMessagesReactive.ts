@@ -10,15 +10,27 @@ function mayBelongTo(chat: ChatRecord, announcedChatId: string | undefined): boo
   return !announcedChatId || announcedChatId === chat.id;
 }
 
+type LiveMessageHandlers = {
+  /** The connection was down for a while: whatever was announced meanwhile is fetched. */
+  catchUp: () => void;
+  /** A message was put in front; `senderId` says whose it is. */
+  onMerged?: (senderId: string) => void;
+};
+
 /**
  * Puts every message that the live-update service announces into the open chat's cached
  * `messages`, as its newest edge, so the conversation and the chat list show it at once.
  */
-export function useMessagesReactive(chat: ChatRecord | undefined): void {
+export function useMessagesReactive(
+  chat: ChatRecord | undefined,
+  { catchUp, onMerged }: LiveMessageHandlers,
+): void {
   const [fetchMessage, { client }] = useMessageLazyQuery();
   const chatRef = useRef(chat);
+  const onMergedRef = useRef(onMerged);
   useEffect(() => {
     chatRef.current = chat;
+    onMergedRef.current = onMerged;
   });
 
   const mergeAnnouncedMessage = useCallback(
@@ -42,6 +54,7 @@ export function useMessagesReactive(chat: ChatRecord | undefined): void {
               },
             },
           });
+          onMergedRef.current?.(message.sender.id);
         })
         // A failed fetch is reported by the GraphQL client; the conversation stays as it is.
         .catch(() => undefined);
@@ -49,5 +62,5 @@ export function useMessagesReactive(chat: ChatRecord | undefined): void {
     [fetchMessage, client],
   );
 
-  useQuibb('message:*', mergeAnnouncedMessage, 'useMessagesReactive');
+  useQuibb('message:*', mergeAnnouncedMessage, 'useMessagesReactive', catchUp);
 }

@@ -28,6 +28,8 @@ const configSchema = z.object({
   storePageUrl: z.object({ android: url, ios: url, web: url }),
   avatarServiceOrigin: url,
   debugI18n: z.boolean(),
+  /** How long an HTTP request may take before it counts as a network failure. */
+  httpTimeoutMs: z.number().int().positive(),
 });
 
 export type Config = z.infer<typeof configSchema>;

@@ -3,10 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { useMeQuery, type EventInfoFragment } from '../api';
 import { useRedrawAfter } from '../core/clock';
 import { isStartAllowed, useTracker } from '../records/tracker';
-import { ActivityButton, View } from '../ui';
+import { ActivityButton, useActionFailedAlert, View } from '../ui';
 import { getActionVariants, type ActionVariant } from './eventActions';
 import { getStartOpensAt } from './eventTerms';
-import { fireAndForget } from './fireAndForget';
 import { useHomeStackNavigation } from './navigation';
 
 type EventActionButtonsProps = {
@@ -26,6 +25,7 @@ export function EventActionButtons({
   const navigation = useHomeStackNavigation();
   const { isStarting, isStopping, startActivity, stopActivity } = useTracker();
   const { data } = useMeQuery({ notifyOnNetworkStatusChange: false });
+  const alertActionFailed = useActionFailedAlert();
   const me = data?.me;
   const variants = getActionVariants(event, showSignedButton);
   const offersStart = variants.includes('start') || variants.includes('resume');
@@ -38,6 +38,8 @@ export function EventActionButtons({
   const openConfirm = () =>
     navigation.navigate('Confirm', { eventId: event.eventId }, { pop: true });
   const assistance = t('common:assistance');
+  // On a failure the event stays as it was, and the user is told.
+  const start = () => void startActivity(event).catch(alertActionFailed);
 
   const buttons: Record<
     ActionVariant,
@@ -45,13 +47,13 @@ export function EventActionButtons({
   > = {
     start: {
       label: t('common:start', { name: assistance }),
-      onPress: () => fireAndForget(startActivity(event)),
+      onPress: start,
       disabled: startDisabled,
       loading: isStarting,
     },
     resume: {
       label: t('common:resume'),
-      onPress: () => fireAndForget(startActivity(event)),
+      onPress: start,
       disabled: startDisabled,
       loading: isStarting,
     },

@@ -13,6 +13,7 @@ import { ActivityTimer } from '../records/tracker';
 import {
   ActivityIndicator,
   Button,
+  ErrorState,
   Icon,
   PressArea,
   SafeAreaFrame,
@@ -22,6 +23,7 @@ import {
   Text,
   View,
   theme,
+  useActionFailedAlert,
 } from '../ui';
 import { ActivityRecords } from './ActivityRecords';
 import { ActivitySummary } from './ActivitySummary';
@@ -74,6 +76,7 @@ function EventBody({ event, me }: EventBodyProps) {
   const { t } = useTranslation();
   const navigation = useHomeStackNavigation();
   const [isCancelDialogOpen, setCancelDialogOpen] = useState(false);
+  const alertActionFailed = useActionFailedAlert();
   const [cancel, { loading: isCancelling }] = useUpdateInviteeStatusMutation({
     refetchQueries: [unacceptedEventsRefetch()],
   });
@@ -93,11 +96,9 @@ function EventBody({ event, me }: EventBodyProps) {
   const confirmCancel = () => {
     setCancelDialogOpen(false);
     if (!ownInvitee) return;
-    fireAndForget(
-      cancel({
-        variables: { input: { inviteeId: ownInvitee.id, status: InviteeStatus.Declined } },
-      }),
-    );
+    cancel({
+      variables: { input: { inviteeId: ownInvitee.id, status: InviteeStatus.Declined } },
+    }).catch(alertActionFailed);
   };
 
   return (
@@ -189,13 +190,13 @@ function EventBody({ event, me }: EventBodyProps) {
 export function EventScreen({ route, navigation }: HomeStackScreenProps<'Event'>) {
   const { eventId } = route.params;
   const me = useMeQuery({ notifyOnNetworkStatusChange: false });
-  const { data, loading, error } = useEventQuery({
+  const { data, error, refetch } = useEventQuery({
     variables: { id: eventId },
     notifyOnNetworkStatusChange: false,
   });
 
-  // An unknown event (or one that could not be fetched at all) leads back to the overview.
-  const missing = !loading && (data?.event === null || (error !== undefined && !data));
+  // Only the server's word that there is no such event leads back to the overview.
+  const missing = data?.event === null;
   useEffect(() => {
     if (missing) navigation.navigate('Home', undefined, { pop: true });
   }, [missing, navigation]);
@@ -203,6 +204,17 @@ export function EventScreen({ route, navigation }: HomeStackScreenProps<'Event'>
   if (missing) return null;
   const event = data?.event;
   const user = me.data?.me;
+  if ((!event && error) || (!user && me.error)) {
+    return (
+      <ErrorState
+        testID="event.loadFailed"
+        onRetry={() => {
+          if (!event) fireAndForget(refetch());
+          if (!user) fireAndForget(me.refetch());
+        }}
+      />
+    );
+  }
   if (!event || !user) return <LoadingEvent />;
 
   return (

@@ -14,6 +14,7 @@ import {
   ListItem,
   Text,
   TextInput,
+  useActionFailedAlert,
   View,
 } from '../ui';
 import {
@@ -31,6 +32,7 @@ import { useDiscardGuard } from './shared/useDiscardGuard';
 export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'EditEvent'>) {
   const { field, id, name, type, unit, value } = route.params;
   const { t } = useTranslation();
+  const alertActionFailed = useActionFailedAlert();
   const initialText = startText(value);
   const isText = isTextField(type);
 
@@ -67,7 +69,8 @@ export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'Edi
       try {
         await updateEvent({ variables: { input: { [field]: valueToSend(type, text), id } } });
       } catch {
-        // Reported by the GraphQL client; the typed value stays and saving can be tried again.
+        // The typed value stays and saving can be tried again.
+        alertActionFailed();
         return;
       }
       allowLeaving();
@@ -109,6 +112,7 @@ export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'Edi
     type,
     id,
     allowLeaving,
+    alertActionFailed,
   ]);
 
   const inputProps = {

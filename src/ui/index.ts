@@ -20,6 +20,7 @@ export { contentLabel } from './accessibility/contentLabel';
 export { ScreenReaderText } from './accessibility/ScreenReaderText';
 export { TextSpokenAs } from './accessibility/TextSpokenAs';
 export type { AlertButton } from './alert';
+export { useActionFailedAlert } from './useActionFailedAlert';
 
 export { A } from './primitives/A';
 export type { AProps } from './primitives/A';
@@ -48,6 +49,10 @@ export type { TextInputProps } from './primitives/TextInput';
 export { Main, View } from './primitives/View';
 export type { MainProps, ViewProps } from './primitives/View';
 
+export { ConnectionNotice } from './display/ConnectionNotice';
+export type { ConnectionNoticeProps } from './display/ConnectionNotice';
+export { ErrorState } from './display/ErrorState';
+export type { ErrorStateProps } from './display/ErrorState';
 export { ActivityButton } from './controls/ActivityButton';
 export type { ActivityButtonProps, ActivityButtonVariant } from './controls/ActivityButton';
 export { Button } from './controls/Button';

@@ -16,6 +16,8 @@ const session = (isRestoringToken: boolean): Session => ({
   isRestoringToken,
   setToken: jest.fn(),
   signOut: jest.fn(),
+  getToken: () => null,
+  renewToken: jest.fn(async () => null),
 });
 
 function Gate({ fontsLoading, restoring }: { fontsLoading: boolean; restoring: boolean }) {

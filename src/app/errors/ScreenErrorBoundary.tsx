@@ -52,7 +52,7 @@ function ScreenErrorPage({ retry }: { retry: () => void }) {
   // The failed screen is itself where the button would lead: leaving could not get away from it.
   const action =
     route.name === target
-      ? { label: t('errorBoundary:action.retry'), onPress: retry, testID: 'errorBoundary.retry' }
+      ? { label: t('common:retry'), onPress: retry, testID: 'errorBoundary.retry' }
       : isSignedIn
         ? {
             label: t('errorBoundary:action.goToHome'),

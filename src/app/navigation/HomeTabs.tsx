@@ -1,5 +1,7 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useCallback } from 'react';
@@ -10,6 +12,7 @@ import { useTotalUnreadChatMessageCountQuery } from '../../api';
 import { useQuibb } from '../../api/live';
 import { chatTabAccessibilityLabel } from '../../chat/chatTabLabel';
 import { fonts, getThemeColor, Icon } from '../../ui';
+import { PlatformUnreachableNotice } from '../PlatformUnreachableNotice';
 import { ChatStack } from './ChatStack';
 import { HomeStack } from './HomeStack';
 import type { HomeTabsParamList } from '../../routes';
@@ -31,6 +34,16 @@ const tabBarOptions: BottomTabNavigationOptions = {
   tabBarVisibilityAnimationConfig: { show: noAnimation, hide: noAnimation },
 };
 
+/** The tab bar, with the connection notice above it on every screen of the signed-in area. */
+function TabBarWithNotice(props: BottomTabBarProps) {
+  return (
+    <>
+      <PlatformUnreachableNotice />
+      <BottomTabBar {...props} />
+    </>
+  );
+}
+
 /** The signed-in area: the events tab and the chat tab, whose badge counts unread messages. */
 export function HomeTabs() {
   const { t } = useTranslation();
@@ -49,6 +62,7 @@ export function HomeTabs() {
   return (
     // The bar grows with its labels (large text, zoom) and never gets lower than its usual height.
     <Tab.Navigator
+      tabBar={TabBarWithNotice}
       screenOptions={{
         ...tabBarOptions,
         tabBarStyle: { height: 'auto', minHeight: height * 0.12 },

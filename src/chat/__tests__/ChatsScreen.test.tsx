@@ -55,17 +55,18 @@ describe('empty list', () => {
     },
   );
 
-  test('shows no text while the first answer is loading', async () => {
+  test('shows a spinner and no text while the first answer is loading', async () => {
     await setUp(new Promise<ChatsQuery>(() => {})).render();
+    expect(screen.getByTestId('loading.view')).toBeOnTheScreen();
     expect(screen.queryByTestId('chats.empty')).toBeNull();
   });
 
-  test('a failed answer shows an empty list without text; pulling down asks again', async () => {
+  test('a failed answer says so, not that there are no chats; retrying asks again', async () => {
     const { render, chatsRequests } = setUp(new Error('server down'));
     await render();
-    await waitFor(() => expect(screen.getByTestId('chats.list').props.refreshing).toBe(false));
+    expect(await screen.findByTestId('chats.loadFailed')).toHaveTextContent(/could not be loaded/);
     expect(screen.queryByTestId('chats.empty')).toBeNull();
-    await fireEvent(screen.getByTestId('chats.list'), 'refresh');
+    await fireEvent.press(screen.getByTestId('chats.loadFailed.retry'));
     await waitFor(() => expect(chatsRequests()).toBe(2));
   });
 });

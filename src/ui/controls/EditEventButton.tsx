@@ -16,6 +16,7 @@ import { DateTimePicker } from '../primitives/DateTimePicker';
 import { Modal } from '../primitives/Modal';
 import { Text } from '../primitives/Text';
 import { View } from '../primitives/View';
+import { useActionFailedAlert } from '../useActionFailedAlert';
 import { Button } from './Button';
 
 export type EditEventFieldType = 'time' | 'text-multiline' | 'number';
@@ -126,6 +127,7 @@ export function EditEventButton({
   const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
   const [updateEvent, { loading }] = useUpdateEventMutation();
+  const alertActionFailed = useActionFailedAlert();
   const [isEditorOpen, setEditorOpen] = useState(false);
   // Kept after closing, so that the dialog's content stays in place while it animates out.
   const [editor, setEditor] = useState<{ initial: Date; time: Date; changed: boolean } | null>(
@@ -179,8 +181,8 @@ export function EditEventButton({
 
   const saveTime = (time: Date, day: Date) => {
     const input = { [field]: onDayOf(day, time).toISOString(), id } as UpdateEventInput;
-    // A failure is reported by the GraphQL client; the field keeps showing the previous value.
-    updateEvent({ variables: { input } }).catch(() => undefined);
+    // The field keeps showing the previous value; the user is told and can pick the time again.
+    updateEvent({ variables: { input } }).catch(alertActionFailed);
   };
 
   const initialTime = (): Date => {

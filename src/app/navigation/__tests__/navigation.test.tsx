@@ -62,6 +62,8 @@ function TestSession({ signedIn, children }: { signedIn: boolean; children: Reac
       isRestoringToken: false,
       setToken,
       signOut: () => setToken(null),
+      getToken: () => token,
+      renewToken: async () => null,
     }),
     [token],
   );
