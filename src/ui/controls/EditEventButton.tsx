@@ -90,16 +90,26 @@ function Layout({
   value: ReactNode;
 }) {
   return (
+    // When label and value do not fit side by side (large text), the value moves below the label
+    // rather than breaking either in the middle of a word.
     <View
       alignSelf="stretch"
       flexDirection={multiline ? 'column' : 'row'}
+      flexWrap={multiline ? undefined : 'wrap'}
       alignItems={multiline ? 'stretch' : 'center'}
       justifyContent="space-between"
     >
-      <View flexShrink={1} pr={multiline ? undefined : 2}>
+      <View maxWidth="100%" pr={multiline ? undefined : 2}>
         {label}
       </View>
-      <View flexDirection="row" alignItems="center" flexShrink={1} pt={multiline ? 4 : undefined}>
+      <View
+        flexDirection="row"
+        alignItems="center"
+        justifyContent={multiline ? undefined : 'flex-end'}
+        flexGrow={1}
+        flexShrink={1}
+        pt={multiline ? 4 : undefined}
+      >
         {value}
       </View>
     </View>
