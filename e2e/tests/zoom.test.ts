@@ -47,6 +47,17 @@ describe('at 200 % zoom', () => {
     assert.equal(await clippingOf(confirm), '');
     assert.equal(await clippingOf(confirm.getByText(app.t('common:sign'))), '');
     await expectTabLabelsShownAsync();
+    // The travel fields keep their labels whole; their values move below when needed.
+    for (const label of [
+      app.t('assistance:travel.distance'),
+      app.t('assistance:travel.departure'),
+      app.t('assistance:travel.arrival'),
+    ]) {
+      const text = app.page
+        .locator('[data-testid="event.travel.arrival"]')
+        .getByText(label, { exact: true });
+      assert.equal(await lineCountOf(text), 1, `the label ${label}`);
+    }
     await expectAccessibleAsync(app.page, 'event at 200 %');
   });
 
