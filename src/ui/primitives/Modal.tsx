@@ -96,7 +96,7 @@ export function Modal({
       visible={isVisible}
       animationType="fade"
       onRequestClose={onBackdropPress}
-      // The web build names its dialog element from this; native platforms read the content's label.
+      // The web build names its dialog element from this; on the phones the dialog's heading is read.
       {...({ 'aria-label': label } as object)}
     >
       <Pressable
