@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ChatScreen } from '../../chat/ChatScreen';
 import { ChatsScreen } from '../../chat/ChatsScreen';
 import { withScreenErrorBoundary } from '../errors';
+import { screenLayout } from './screenLayout';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { ChatStackParamList } from '../../routes';
 
@@ -14,7 +15,11 @@ const Chat = withScreenErrorBoundary(ChatScreen);
 /** The stack of the chat tab. The list has no title of its own: the header shows "Chats". */
 export function ChatStack() {
   return (
-    <Stack.Navigator initialRouteName="Chats" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="Chats"
+      screenOptions={stackScreenOptions}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen
         name="Chats"
         component={Chats}

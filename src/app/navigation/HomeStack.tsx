@@ -12,6 +12,7 @@ import { EditEventScreen } from '../../records/EditEventScreen';
 import { SettingsScreen } from '../../settings/SettingsScreen';
 import { HeaderIconButton } from '../../ui';
 import { withScreenErrorBoundary } from '../errors';
+import { screenLayout } from './screenLayout';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { HomeStackParamList } from '../../routes';
 
@@ -32,7 +33,11 @@ export function HomeStack() {
   const { t } = useTranslation();
 
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={stackScreenOptions}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen
         name="Home"
         component={Home}
