@@ -11,7 +11,7 @@ import { Platform, useWindowDimensions } from 'react-native';
 import { useTotalUnreadChatMessageCountQuery } from '../../api';
 import { useQuibb } from '../../api/live';
 import { chatTabAccessibilityLabel } from '../../chat/chatTabLabel';
-import { fonts, getThemeColor, Icon } from '../../ui';
+import { fonts, getThemeColor, Icon, View } from '../../ui';
 import { PlatformUnreachableNotice } from '../PlatformUnreachableNotice';
 import { ChatStack } from './ChatStack';
 import { HomeStack } from './HomeStack';
@@ -39,7 +39,10 @@ function TabBarWithNotice(props: BottomTabBarProps) {
   return (
     <>
       <PlatformUnreachableNotice />
-      <BottomTabBar {...props} />
+      {/* A landmark, so that screen readers can jump between the tabs and the screen. */}
+      <View role="navigation">
+        <BottomTabBar {...props} />
+      </View>
     </>
   );
 }
