@@ -48,6 +48,12 @@ describe('at 200 % zoom', () => {
     assert.equal(await clippingOf(confirm.getByText(app.t('common:sign'))), '');
     await expectTabLabelsShownAsync();
     // The travel fields keep their labels whole; their values move below when needed.
+    for (const direction of ['arrival', 'departure'] as const) {
+      const option = app.page
+        .locator('[data-testid="event.travel.toggle"]')
+        .getByText(app.t(`assistance:travel.direction.${direction}`), { exact: true });
+      assert.equal(await lineCountOf(option), 1, `the travel option ${direction}`);
+    }
     for (const label of [
       app.t('assistance:travel.distance'),
       app.t('assistance:travel.departure'),
