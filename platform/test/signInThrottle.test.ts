@@ -41,6 +41,16 @@ describe('Sign-in throttling on the login page', () => {
     assert.match(refused.page!, /id="email"[^>]*value="max@example.org"/, 'the form stays');
   });
 
+  it('remembers the browser that signed in, in a cookie that names no address', async () => {
+    const { redirect, cookies } = await attempt(second.password);
+    assert.ok(redirect);
+    const cookie = cookies.setCookies.find((header) => header.startsWith('kelo_known_device='));
+    assert.ok(cookie, cookies.setCookies.join('\n'));
+    assert.match(cookie, /; HttpOnly/);
+    assert.match(cookie, /; SameSite=Lax/);
+    assert.match(cookie, /^kelo_known_device=[\w-]{43};/, 'a keyed hash, no address in the clear');
+  });
+
   it('forgets the failures once the right password signs in', async () => {
     for (let round = 0; round < 2; round += 1) {
       for (let failure = 0; failure < signInThrottling.freeFailures; failure += 1) {
@@ -116,6 +126,19 @@ describe('Sign-in throttle', () => {
     assert.equal(throttle.waitMs(attempt), 0);
     failTimes(signInThrottling.freeFailures, attempt.account, attempt.address);
     assert.equal(throttle.waitMs(attempt), 0, 'the free failures are free again');
+  });
+
+  it("lets the owner's known browser past the account's wait, not past its address's", () => {
+    const { throttle, failTimes } = setUp();
+    for (let address = 1; address <= 20; address += 1) {
+      failTimes(1, 'dana@example.org', `203.0.113.${address}`);
+    }
+    const owner = { account: 'dana@example.org', address: '198.51.100.7' };
+    assert.ok(throttle.waitMs(owner) > 0);
+    assert.equal(throttle.waitMs({ ...owner, knownDevice: true }), 0);
+    const attacker = { account: 'dana@example.org', address: '203.0.113.20', knownDevice: true };
+    failTimes(10, attacker.account, attacker.address);
+    assert.ok(throttle.waitMs(attacker) > 0, 'a stolen cookie does not lift the address wait');
   });
 
   it("keeps an address's failures for other accounts after it signs into its own", () => {

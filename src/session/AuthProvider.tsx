@@ -52,8 +52,12 @@ function useTokenSession(setState: (update: (state: SessionState) => SessionStat
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') tokens.handleForeground();
     });
+    const stopWatching = platformReachability.subscribe(() => {
+      if (!platformReachability.isUnreachable()) tokens.handleReachable();
+    });
     return () => {
       subscription.remove();
+      stopWatching();
       tokens.dispose();
     };
   }, [tokens]);

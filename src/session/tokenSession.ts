@@ -32,6 +32,7 @@ export class TokenSession {
   private inFlight: Promise<string | null> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private failedAttempts = 0;
+  private lastAttemptAt = -Infinity;
   private readonly now: () => number;
   private readonly random: () => number;
 
@@ -74,12 +75,21 @@ export class TokenSession {
     if (this.token && this.now() >= this.renewAt) void this.renew();
   }
 
+  /** The platform answers again: a renewal that is waiting for its next try goes now. */
+  handleReachable(): void {
+    if (!this.token || this.failedAttempts === 0 || this.inFlight) return;
+    // A token endpoint that fails while the API answers is not asked more than twice a second.
+    if (this.now() - this.lastAttemptAt < FIRST_RETRY_MS / 2) return;
+    void this.renew();
+  }
+
   dispose(): void {
     this.clearTimer();
   }
 
   private async runRenewal(staleToken: string): Promise<string | null> {
     this.clearTimer();
+    this.lastAttemptAt = this.now();
     const outcome = await this.options.renewAsync(staleToken).catch((error: unknown) => {
       log.error('Token renewal failed', error);
       return { kind: 'unavailable' } as const;

@@ -17,6 +17,7 @@ import {
 } from './loginPage.ts';
 import { createOAuthStore } from './oauthStore.ts';
 import { verifyPassword, hashPassword } from './passwords.ts';
+import { createKnownDevices } from './knownDevices.ts';
 import { createSignInThrottle } from './signInThrottle.ts';
 import type { SigningKey } from './signingKey.ts';
 
@@ -55,6 +56,7 @@ export function createOAuthServer(options: {
   const audience = `${origin}/graphql`;
   const corsOrigins = new Set([origin, ...options.webOrigins]);
   const throttle = createSignInThrottle();
+  const knownDevices = createKnownDevices({ secure: origin.startsWith('https:') });
 
   const findAccountRow = (id: string) =>
     /^[1-9]\d{0,15}$/.test(id)
@@ -321,7 +323,11 @@ export function createOAuthServer(options: {
     const form = await readForm(req);
     const email = (form.get('email') ?? '').trim().slice(0, 320);
     const password = form.get('password') ?? '';
-    const attempt = { account: email, address: req.socket.remoteAddress ?? '' };
+    const attempt = {
+      account: email,
+      address: req.socket.remoteAddress ?? '',
+      knownDevice: knownDevices.isKnown(req, email),
+    };
     const waitMs = throttle.waitMs(attempt);
     if (waitMs > 0) {
       // Refused without looking at the password, so waiting is the only way on.
@@ -338,6 +344,7 @@ export function createOAuthServer(options: {
       return;
     }
     throttle.succeeded(attempt);
+    knownDevices.remember(req, res, email);
     await provider.interactionFinished(
       req,
       res,

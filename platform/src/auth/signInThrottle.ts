@@ -84,7 +84,12 @@ class FailureLog {
   }
 }
 
-export type SignInAttempt = { account: string; address: string };
+export type SignInAttempt = {
+  account: string;
+  address: string;
+  /** The browser signed into this account before: others' failures do not hold it up. */
+  knownDevice?: boolean;
+};
 
 export function createSignInThrottle(now: () => number = Date.now) {
   const accounts = new FailureLog(signInThrottling.maxAccountWaitMs);
@@ -96,9 +101,10 @@ export function createSignInThrottle(now: () => number = Date.now) {
 
   return {
     /** How long this attempt must still wait; 0 lets it through. */
-    waitMs({ account, address }: SignInAttempt): number {
+    waitMs({ account, address, knownDevice }: SignInAttempt): number {
       const time = now();
-      return Math.max(accounts.waitMs(accountKey(account), time), addresses.waitMs(address, time));
+      const accountWait = knownDevice ? 0 : accounts.waitMs(accountKey(account), time);
+      return Math.max(accountWait, addresses.waitMs(address, time));
     },
     /**
      * Counts the attempt as failed before its password is checked, so that attempts sent at

@@ -1,10 +1,12 @@
 import { ApolloLink } from '@apollo/client';
 import * as Sentry from '@sentry/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { ServerError } from '@apollo/client/errors';
 import { Observable } from 'rxjs';
 
 import { MeDocument, UpcomingEventsDocument } from '..';
 import { log } from '../../core/log';
+import { renewStoredTokensAsync } from '../../session/refreshToken';
 import { TokenSession } from '../../session/tokenSession';
 import { createClient, type TokenSource } from '../createClient';
 
@@ -158,8 +160,28 @@ describe('a refused access token', () => {
     return { tokens, source, renewAsync };
   }
 
-  test('five requests refused at once bring exactly one renewal, and each is sent once more', async () => {
-    const { tokens, source, renewAsync } = session(['new']);
+  test('five requests refused at once send exactly one refresh request, and each goes once more', async () => {
+    const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+    store.set('kelo-access-token', 'old');
+    store.set('kelo-refresh-token', 'refresh-1');
+    const tokenEndpoint = jest.spyOn(global, 'fetch').mockImplementation(
+      async () =>
+        new Response(JSON.stringify({ access_token: 'new', refresh_token: 'refresh-2' }), {
+          status: 200,
+        }),
+    );
+    jest.spyOn(log, 'debug').mockImplementation(() => undefined);
+    const tokens = new TokenSession({
+      renewAsync: renewStoredTokensAsync,
+      onChange: () => undefined,
+      onExpired: () => undefined,
+      isForeground: () => true,
+    });
+    tokens.setToken('old');
+    const source: TokenSource = {
+      getToken: () => tokens.current(),
+      renewToken: (rejected) => tokens.renew(rejected),
+    };
     const { sent, link } = refusingTransport(() => 'new');
     const client = createClient(source, link);
     // Five separate requests: identical ones in flight would otherwise be sent once.
@@ -172,14 +194,15 @@ describe('a refused access token', () => {
         }),
       ),
     );
-    expect(renewAsync).toHaveBeenCalledTimes(1);
+    expect(tokenEndpoint).toHaveBeenCalledTimes(1);
     expect(results.map((result) => result.data?.me.id)).toEqual(['u1', 'u1', 'u1', 'u1', 'u1']);
     expect(sent.filter((header) => header === 'Bearer old')).toHaveLength(5);
     expect(sent.filter((header) => header === 'Bearer new')).toHaveLength(5);
-    expect(tokens.current()).toBe('new');
+    expect(store.get('kelo-refresh-token')).toBe('refresh-2');
     // The refusals that a renewal mended are no failures.
     expect(Sentry.captureException).not.toHaveBeenCalled();
     tokens.dispose();
+    jest.restoreAllMocks();
   });
 
   test('a request refused again after the renewal is not retried a second time', async () => {

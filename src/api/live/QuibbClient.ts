@@ -1,4 +1,5 @@
 import { log } from '../../core/log';
+import { platformReachability } from '../reachability';
 
 export type QuibbCallback = (...args: string[]) => void;
 
@@ -210,6 +211,7 @@ export class QuibbClient {
     }
     switch (message.type) {
       case 'ready':
+        platformReachability.report(true);
         this.ready = true;
         this.attempt = 0;
         for (const channel of this.subscriptions.keys()) this.send({ type: 'subscribe', channel });

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ChatScreen } from '../../chat/ChatScreen';
 import { ChatsScreen } from '../../chat/ChatsScreen';
 import { withScreenErrorBoundary } from '../errors';
-import { screenLayout } from './screenLayout';
 import { stackScreenOptions } from './stackScreenOptions';
+import { withConnectionNotice } from './withConnectionNotice';
 import type { ChatStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<ChatStackParamList>();
@@ -18,7 +18,7 @@ export function ChatStack() {
     <Stack.Navigator
       initialRouteName="Chats"
       screenOptions={stackScreenOptions}
-      screenLayout={screenLayout}
+      screenLayout={withConnectionNotice}
     >
       <Stack.Screen
         name="Chats"

@@ -12,8 +12,8 @@ import { EditEventScreen } from '../../records/EditEventScreen';
 import { SettingsScreen } from '../../settings/SettingsScreen';
 import { HeaderIconButton } from '../../ui';
 import { withScreenErrorBoundary } from '../errors';
-import { screenLayout } from './screenLayout';
 import { stackScreenOptions } from './stackScreenOptions';
+import { withConnectionNotice } from './withConnectionNotice';
 import type { HomeStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
@@ -36,7 +36,7 @@ export function HomeStack() {
     <Stack.Navigator
       initialRouteName="Home"
       screenOptions={stackScreenOptions}
-      screenLayout={screenLayout}
+      screenLayout={withConnectionNotice}
     >
       <Stack.Screen
         name="Home"

@@ -12,7 +12,6 @@ import { useTotalUnreadChatMessageCountQuery } from '../../api';
 import { useQuibb } from '../../api/live';
 import { chatTabAccessibilityLabel } from '../../chat/chatTabLabel';
 import { fonts, getThemeColor, Icon, View } from '../../ui';
-import { PlatformUnreachableNotice } from '../PlatformUnreachableNotice';
 import { ChatStack } from './ChatStack';
 import { HomeStack } from './HomeStack';
 import type { HomeTabsParamList } from '../../routes';
@@ -34,16 +33,12 @@ const tabBarOptions: BottomTabNavigationOptions = {
   tabBarVisibilityAnimationConfig: { show: noAnimation, hide: noAnimation },
 };
 
-/** The tab bar, with the connection notice above it on every screen of the signed-in area. */
-function TabBarWithNotice(props: BottomTabBarProps) {
+/** The tab bar as a landmark, so that screen readers can jump between the tabs and the screen. */
+function NavigationTabBar(props: BottomTabBarProps) {
   return (
-    <>
-      <PlatformUnreachableNotice />
-      {/* A landmark, so that screen readers can jump between the tabs and the screen. */}
-      <View role="navigation">
-        <BottomTabBar {...props} />
-      </View>
-    </>
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
   );
 }
 
@@ -65,7 +60,7 @@ export function HomeTabs() {
   return (
     // The bar grows with its labels (large text, zoom) and never gets lower than its usual height.
     <Tab.Navigator
-      tabBar={TabBarWithNotice}
+      tabBar={NavigationTabBar}
       screenOptions={{
         ...tabBarOptions,
         tabBarStyle: { height: 'auto', minHeight: height * 0.12 },

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { InviteeStatus } from '../../api';
 import { createCache } from '../../api/cache';
-import { fixClock, fixClockForEachTest } from '../../../jest/fixedClock';
+import { fixClock, fixClockForEachTest, restoreClock } from '../../../jest/fixedClock';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { EventCard } from '../EventCard';
 import { EventList } from '../EventList';
@@ -86,7 +86,7 @@ describe('EventCard', () => {
 });
 
 describe('the start button', () => {
-  afterEach(() => jest.useRealTimers());
+  afterEach(restoreClock);
 
   test.each([
     ['09:30 exactly', true, new Date(2024, 4, 6, 9, 30)],
@@ -102,7 +102,7 @@ describe('the start button', () => {
 });
 
 describe('while shown', () => {
-  afterEach(() => jest.useRealTimers());
+  afterEach(restoreClock);
   const passes = (milliseconds: number) => act(() => jest.advanceTimersByTime(milliseconds));
 
   const earlyShift = () => makeEvent({ start: testDay(0, 15, 1).toISOString(), end: inDays(1, 4) });

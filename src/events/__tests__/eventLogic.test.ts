@@ -106,8 +106,12 @@ describe('event terms', () => {
 });
 
 describe('getUpcomingEventsVariables', () => {
-  it('gives the local day boundaries', () => {
-    const variables = getUpcomingEventsVariables(new Date(2024, 4, 6, 15, 30).getTime());
+  test.each([
+    ['midnight', new Date(2024, 4, 6, 0, 0)],
+    ['15:30', new Date(2024, 4, 6, 15, 30)],
+    ['the last millisecond of the day', new Date(2024, 4, 6, 23, 59, 59, 999)],
+  ])('gives the local day boundaries at %s', (_case, now) => {
+    const variables = getUpcomingEventsVariables(now.getTime());
     expect(variables).toEqual({
       todayStartDate: new Date(2024, 4, 6, 0, 0, 0, 0),
       todayEndDate: new Date(2024, 4, 6, 23, 59, 59, 999),

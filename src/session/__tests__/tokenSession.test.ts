@@ -150,6 +150,24 @@ describe('token session', () => {
     expect(onExpired).not.toHaveBeenCalled();
   });
 
+  test('a renewal waiting for its next try goes as soon as the platform answers again', async () => {
+    const { session, renewAsync } = setUp([() => ({ kind: 'unavailable' })]);
+    const old = issued(20);
+    session.setToken(old);
+    await session.renew(old);
+    // Before the next try is due (750 ms with this jitter).
+    await jest.advanceTimersByTimeAsync(600);
+    session.handleReachable();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(renewAsync).toHaveBeenCalledTimes(2);
+    expect(session.current()).not.toBe(old);
+
+    // With nothing waiting, an answer of the platform sends nothing.
+    session.handleReachable();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(renewAsync).toHaveBeenCalledTimes(2);
+  });
+
   test('signing out while a renewal runs: its outcome is dropped', async () => {
     let finish: (outcome: RenewalOutcome) => void = () => undefined;
     const { session, renewAsync, onExpired } = setUp();

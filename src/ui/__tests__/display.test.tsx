@@ -1,9 +1,11 @@
 import { Alert, processColor, ScrollView } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { platformReachability } from '../../api/reachability';
 import {
   Button,
+  ErrorState,
   InfoBox,
   Label,
   List,
@@ -153,6 +155,27 @@ describe('InfoBox', () => {
     await renderWithProviders(<InfoBox testID="box">Pending</InfoBox>);
     expect(screen.getByTestId('box')).toHaveStyle({ backgroundColor: '#efcb5f' });
     expect(screen.getByTestId('box.icon')).toBeOnTheScreen();
+  });
+});
+
+describe('ErrorState', () => {
+  afterEach(() => platformReachability.report(true));
+
+  test('says that the content could not be loaded and retries on a press', async () => {
+    const onRetry = jest.fn();
+    await renderWithProviders(<ErrorState testID="failed" onRetry={onRetry} />);
+    expect(screen.getByTestId('failed')).toHaveTextContent(/This could not be loaded\./);
+    await fireEvent.press(screen.getByTestId('failed.retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test('retries by itself once the platform answers again', async () => {
+    const onRetry = jest.fn();
+    platformReachability.report(false);
+    await renderWithProviders(<ErrorState testID="failed" onRetry={onRetry} />);
+    expect(onRetry).not.toHaveBeenCalled();
+    await act(async () => platformReachability.report(true));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });
 

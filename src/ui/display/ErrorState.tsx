@@ -1,4 +1,7 @@
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+
+import { usePlatformUnreachable } from '../../api/reachability';
 
 import { Button } from '../controls/Button';
 import { Icon } from '../primitives/Icon';
@@ -13,7 +16,10 @@ export type ErrorStateProps = ViewProps & {
   onRetry: () => void;
 };
 
-/** Stands where content could not be loaded: says so, and offers to try again. */
+/**
+ * Stands where content could not be loaded: says so, and offers to try again. Tries again by
+ * itself once the platform answers again after it could not be reached.
+ */
 export function ErrorState({
   message,
   retryLabel,
@@ -23,6 +29,16 @@ export function ErrorState({
 }: ErrorStateProps) {
   const { t } = useTranslation();
   const retry = retryLabel ?? t('common:retry');
+  const unreachable = usePlatformUnreachable();
+  const wasUnreachable = useRef(unreachable);
+  const onRetryRef = useRef(onRetry);
+  useEffect(() => {
+    onRetryRef.current = onRetry;
+  });
+  useEffect(() => {
+    if (wasUnreachable.current && !unreachable) onRetryRef.current();
+    wasUnreachable.current = unreachable;
+  }, [unreachable]);
   return (
     <View
       testID={testID}
