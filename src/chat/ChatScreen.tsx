@@ -125,6 +125,8 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
             keyExtractor={keyOf}
             renderItem={renderMessage}
             showsVerticalScrollIndicator={false}
+            // Keyboard users scroll the conversation with the arrow keys.
+            focusable
             onEndReached={loadOlderMessages}
             onEndReachedThreshold={0.8}
             {...pullToRefresh}

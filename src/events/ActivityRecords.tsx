@@ -18,7 +18,9 @@ export function ActivityRecords({ event }: ActivityRecordsProps) {
 
   return (
     <View mt={4} testID="event.records">
-      <Label pb={2}>{t('assistance:records')}</Label>
+      <Label level={3} pb={2}>
+        {t('assistance:records')}
+      </Label>
       {event.activities.length === 0 ? (
         <P color="grays.4">{t('assistance:noRecords')}</P>
       ) : (

@@ -71,6 +71,8 @@ export function EventActionButtons({
       flexDirection="row"
       justifyContent="center"
       flexWrap="wrap"
+      // In a narrow window (large text, zoom) the buttons wrap instead of leaving the screen.
+      flexShrink={1}
       bg="grays.0"
       py={2}
       testID={testID}

@@ -19,6 +19,7 @@ import {
   SafeAreaFrame,
   ScrollView,
   StatusBar,
+  TAP_TARGET,
   Text,
   View,
   theme,
@@ -56,13 +57,15 @@ function SignedRow({ onPress }: { onPress: () => void }) {
       alignItems="center"
       alignSelf="center"
       mt={3}
+      minHeight={TAP_TARGET}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={t('common:signed')}
       testID="event.signed"
     >
       <Icon name="checkmark-circle" fill="greens.3" mr={1} />
-      <Text color="greens.3" fontFamily="bold">
+      {/* Large bold text, so that the brand's green keeps enough contrast on white. */}
+      <Text color="greens.3" fontFamily="bold" fontWeight="bold" fontSize={2}>
         {t('common:signed')}
       </Text>
     </PressArea>
@@ -150,14 +153,26 @@ function EventBody({ event, me }: EventBodyProps) {
       </ScrollView>
       {counterpart && acceptedView && (
         <SafeAreaFrame edges={['bottom']} bg="grays.0" borderTopWidth={2} borderTopColor="grays.1">
-          <View flexDirection="row" alignItems="center" justifyContent="space-between" px={4}>
+          {/* Centred as on the cards; the total moves below the buttons when the row is full. */}
+          <View
+            flexDirection="row"
+            flexWrap="wrap"
+            alignItems="center"
+            justifyContent="center"
+            px={4}
+          >
             <EventActionButtons event={event} showSignedButton />
             {(running || signed) && (
-              <ActivityTimer
-                activities={event.activities}
-                isRunning={running}
-                testID="event.timer"
-              />
+              <View alignItems="center" mx={3} py={2}>
+                <Text color="grays.3" fontFamily="bold" fontSize={0}>
+                  {t('assistance:total').toUpperCase()}
+                </Text>
+                <ActivityTimer
+                  activities={event.activities}
+                  isRunning={running}
+                  testID="event.timer"
+                />
+              </View>
             )}
           </View>
         </SafeAreaFrame>

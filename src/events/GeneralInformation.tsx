@@ -10,7 +10,9 @@ export function GeneralInformation({ event, readOnly }: GeneralInformationProps)
   const { t } = useTranslation();
   return (
     <View mt={4}>
-      <Label pb={2}>{t('assistance:general.information')}</Label>
+      <Label level={3} pb={2}>
+        {t('assistance:general.information')}
+      </Label>
       <List>
         <EditEventButton
           id={event.eventId}

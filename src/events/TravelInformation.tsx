@@ -27,6 +27,12 @@ export function TravelInformation({ event, confirmed }: TravelInformationProps) 
 
   // The pickers are bounded to the present day, whatever day the event is on.
   const { todayStartDate, todayEndDate } = getUpcomingEventsVariables();
+  // Both pages have the same three labels; a screen reader hears the page with each.
+  const fieldName = (page: TravelPage, field: string) =>
+    t('assistance:travel.fieldName', {
+      direction: t(`assistance:travel.direction.${page.id}`),
+      field,
+    });
   const timeField = (
     page: TravelPage,
     field: TravelPage['start'] | TravelPage['end'],
@@ -40,6 +46,7 @@ export function TravelInformation({ event, confirmed }: TravelInformationProps) 
       <EditEventButton
         id={event.eventId}
         name={name}
+        accessibleName={fieldName(page, name)}
         type="time"
         field={field}
         value={value}
@@ -56,7 +63,9 @@ export function TravelInformation({ event, confirmed }: TravelInformationProps) 
 
   return (
     <View mt={4} testID="event.travel">
-      <Label pb={2}>{t('assistance:travel.information')}</Label>
+      <Label level={3} pb={2}>
+        {t('assistance:travel.information')}
+      </Label>
       <Toggle
         width="100%"
         values={[
@@ -72,7 +81,6 @@ export function TravelInformation({ event, confirmed }: TravelInformationProps) 
       />
       <Swiper
         ref={swiper}
-        height={232}
         onIndexChanged={(index: number) => setShownIndex(Math.abs(index))}
         testID="event.travel.swiper"
       >
@@ -82,6 +90,7 @@ export function TravelInformation({ event, confirmed }: TravelInformationProps) 
               <EditEventButton
                 id={event.eventId}
                 name={t('assistance:travel.distance')}
+                accessibleName={fieldName(page, t('assistance:travel.distance'))}
                 type="number"
                 unit="km"
                 field={page.distance}

@@ -94,7 +94,12 @@ function FieldEditor({ event, screenField, name, navigation }: FieldEditorProps)
     }
   };
 
-  const { allowLeaving } = useDiscardGuard({ enabled: changed, name: t('common:changes') });
+  // Leaving the field marks the form touched, and closing blurs it: so closing asks only when the
+  // text differs from where it started.
+  const { allowLeaving } = useDiscardGuard({
+    enabled: input.value !== initialText,
+    name: t('common:changes'),
+  });
 
   useLayoutEffect(() => {
     const save = handleSubmit(async ({ default: text }) => {
@@ -183,14 +188,21 @@ function FieldEditor({ event, screenField, name, navigation }: FieldEditorProps)
         <ListItem
           value={
             <View flexDirection="row" alignItems="center" flex={1} justifyContent="flex-end">
+              {/* Underlined and with a hint, so that the field shows where to type even when empty. */}
               <TextInput
                 {...inputProps}
                 flex={1}
                 minWidth={0}
                 ml={3}
+                mr={2}
+                py={1}
+                borderBottomWidth={2}
+                borderBottomColor="purples.3"
                 textAlign="right"
                 keyboardType="decimal-pad"
                 maxLength={NUMBER_MAX_LENGTH}
+                placeholder={t('common:enter', { name })}
+                placeholderTextColor="grays.3"
               />
               {unit ? <Text fontFamily="bold" color="grays.4">{` ${unit}`}</Text> : null}
             </View>

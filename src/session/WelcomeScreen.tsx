@@ -2,7 +2,19 @@ import * as WebBrowser from 'expo-web-browser';
 import { Trans, useTranslation } from 'react-i18next';
 
 import { config } from '../core/config';
-import { A, ActivityIndicator, Button, H1, Logo, P, SafeAreaFrame, Text, View, Wave } from '../ui';
+import {
+  A,
+  ActivityIndicator,
+  Button,
+  H1,
+  Logo,
+  Main,
+  P,
+  SafeAreaFrame,
+  Text,
+  View,
+  Wave,
+} from '../ui';
 import { useBrowserWarmUp } from './signIn/useBrowserWarmUp';
 import { useSignIn } from './signIn/useSignIn';
 import { websiteHost } from './signIn/websiteHost';
@@ -19,7 +31,7 @@ export function WelcomeScreen() {
   const website = websiteHost(config.websiteUrl);
 
   return (
-    <View flex={1} bg="white">
+    <Main flex={1} bg="white">
       <SafeAreaFrame
         flex={2}
         edges={['top', 'left', 'right']}
@@ -28,7 +40,7 @@ export function WelcomeScreen() {
         px={4}
       >
         <Logo width={160} height={160} />
-        <H1 textAlign="center" mt={4} accessibilityRole="header" testID="welcome.greeting">
+        <H1 textAlign="center" mt={4} testID="welcome.greeting">
           {t('welcome:greeting', { name: config.name })}
         </H1>
         <P fontFamily="medium" textAlign="center" mt={3} mb={4}>
@@ -71,6 +83,6 @@ export function WelcomeScreen() {
           </A>
         </SafeAreaFrame>
       </View>
-    </View>
+    </Main>
   );
 }

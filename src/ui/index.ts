@@ -15,6 +15,10 @@ export type {
   TypographyProps,
 } from './styleProps';
 export { showAlert } from './alert';
+export { TAP_TARGET, hitSlopFor, tapTarget } from './tapTarget';
+export { contentLabel } from './accessibility/contentLabel';
+export { ScreenReaderText } from './accessibility/ScreenReaderText';
+export { TextSpokenAs } from './accessibility/TextSpokenAs';
 export type { AlertButton } from './alert';
 export { useActionFailedAlert } from './useActionFailedAlert';
 
@@ -68,6 +72,7 @@ export { Card } from './display/Card';
 export { InfoBox } from './display/InfoBox';
 export type { InfoBoxProps, InfoBoxVariant } from './display/InfoBox';
 export { Label } from './display/Label';
+export type { LabelProps } from './display/Label';
 export { List, ListContext, ListItem } from './display/List';
 export { LoadingView } from './display/LoadingView';
 export type { ListItemProps, ListLook, ListProps, ListVariant } from './display/List';

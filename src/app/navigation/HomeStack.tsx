@@ -1,3 +1,4 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
@@ -64,10 +65,12 @@ export function HomeStack() {
         options={({ navigation }) => ({
           presentation: 'modal',
           title: t('events:unaccepted_modalHeader'),
-          headerLeft: () => (
-            <HeaderIconButton
-              icon="arrow-ios-back-outline"
-              label={t('common:goBack')}
+          // A modal has no back control of its own; this one looks like every other screen's.
+          headerLeft: ({ tintColor }) => (
+            <HeaderBackButton
+              tintColor={tintColor}
+              displayMode="minimal"
+              accessibilityLabel={t('common:goBack')}
               testID="unaccepted.header.back"
               onPress={() => navigation.goBack()}
             />

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { InviteeStatus } from '../../api';
 import { createCache } from '../../api/cache';
@@ -173,5 +173,68 @@ describe('EventList', () => {
         exact: false,
       });
     }
+  });
+});
+
+describe("the card's accessible name", () => {
+  // Monday 6 May 2024, 10:30:15; the event runs from 10:00 to 12:00 that day.
+  const now = new Date(2024, 4, 6, 10, 30, 15);
+  const at = (hours: number, minutes = 0) => new Date(2024, 4, 6, hours, minutes).toISOString();
+  beforeEach(() =>
+    jest.useFakeTimers({
+      now,
+      doNotFake: ['setTimeout', 'setInterval', 'queueMicrotask', 'nextTick', 'setImmediate'],
+    }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['not started', {}, 'Clara, at 10:00 AM, Einkaufen'],
+    [
+      'running',
+      { activities: [makeActivity('a1', at(10), null)] },
+      'Clara, at 10:00 AM, 30:15, Einkaufen, Running',
+    ],
+    [
+      'paused, waiting for the signature',
+      { activities: [makeActivity('a1', at(10), at(10, 20))] },
+      'Clara, at 10:00 AM, 20:00, Einkaufen, Pending signature',
+    ],
+    [
+      'signed',
+      {
+        activities: [makeActivity('a1', at(10), at(10, 20))],
+        validConfirmations: [{ id: 'c1' }],
+      },
+      'Clara, at 10:00 AM, 20:00, Einkaufen, Signed',
+    ],
+  ])('of an event %s reads its texts in order and its state', async (_case, overrides, name) => {
+    await renderCard(makeEvent({ start: at(10), end: at(12), ...overrides }));
+    const summary = await screen.findByTestId('eventCard.event-1.open');
+    expect(summary).toHaveAccessibleName(name);
+    // Every text the card shows is in its name.
+    for (const text of [
+      'Clara',
+      'at 10:00 AM',
+      'Einkaufen',
+      ...screen.queryAllByTestId('eventCard.event-1.timer').map((timer) => timer.props.children),
+    ]) {
+      expect(name).toContain(text);
+    }
+  });
+
+  it('keeps the signed mark a control of its own, beside the summary', async () => {
+    await renderCard(
+      makeEvent({
+        start: at(10),
+        end: at(12),
+        activities: [makeActivity('a1', at(10), at(10, 20))],
+        validConfirmations: [{ id: 'c1' }],
+      }),
+    );
+    const summary = await screen.findByTestId('eventCard.event-1.open');
+    const mark = screen.getByRole('button', { name: 'Signature' });
+    expect(within(summary).queryByRole('button', { name: 'Signature' })).toBeNull();
+    expect(mark).toBeOnTheScreen();
   });
 });

@@ -206,6 +206,9 @@ describe('Swiper', () => {
       nativeEvent: { layout: { width: 300, height: 232 } },
     });
   };
+  // The dots are hidden from screen readers, which follow the pages themselves.
+  const dot = (index: number) =>
+    screen.getByTestId(`swiper.dot.${index}`, { includeHiddenElements: true });
   const scrollTo = (x: number) =>
     fireEvent.scroll(screen.getByTestId('swiper.pages'), {
       nativeEvent: { contentOffset: { x, y: 0 } },
@@ -214,15 +217,15 @@ describe('Swiper', () => {
   test('reports a page change once the carousel rests on a page, and moves the active dot', async () => {
     const onIndexChanged = jest.fn();
     await renderSwiper(onIndexChanged);
-    expect(screen.getByTestId('swiper.dot.0')).toHaveStyle({ backgroundColor: '#e6007e' });
+    expect(dot(0)).toHaveStyle({ backgroundColor: '#e6007e' });
 
     await scrollTo(170);
     expect(onIndexChanged).not.toHaveBeenCalled();
     await scrollTo(300);
     await scrollTo(300);
     expect(onIndexChanged.mock.calls).toEqual([[1]]);
-    expect(screen.getByTestId('swiper.dot.1')).toHaveStyle({ backgroundColor: '#e6007e' });
-    expect(screen.getByTestId('swiper.dot.0')).toHaveStyle({ backgroundColor: '#dadada' });
+    expect(dot(1)).toHaveStyle({ backgroundColor: '#e6007e' });
+    expect(dot(0)).toHaveStyle({ backgroundColor: '#dadada' });
   });
 
   test('the page shown first waits for a width, and a new width puts the carousel back on its page', async () => {
