@@ -91,7 +91,7 @@ describe('EditEventScreen', () => {
     ['changed', ['15'], true],
   ])('closing after leaving the field with the text %s asks: %p', async (_case, texts, asks) => {
     const alerts = watchAlerts();
-    const input = await renderEditor(distanceParams);
+    const input = await renderEditor();
     for (const text of texts) await fireEvent.changeText(input, text);
     // The web build blurs the field when the close control is pressed.
     await fireEvent(input, 'blur');
