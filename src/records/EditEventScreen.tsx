@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useLayoutEffect } from 'react';
 import { useController, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -18,7 +17,7 @@ import {
 } from '../ui';
 import {
   type EditEventFormValues,
-  editEventSchema,
+  editEventResolver,
   isChangedAfterTyping,
   isTextField,
   NUMBER_MAX_LENGTH,
@@ -36,7 +35,7 @@ export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'Edi
 
   const { control, formState, handleSubmit, resetField, setValue } = useForm<EditEventFormValues>({
     defaultValues: { default: initialText },
-    resolver: zodResolver(editEventSchema(type)),
+    resolver: editEventResolver(type),
     mode: 'onChange',
   });
   const { field: input, fieldState } = useController({ control, name: 'default' });
