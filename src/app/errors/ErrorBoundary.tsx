@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import { captureException } from '../crashReporting';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 type ErrorBoundaryProps = {
@@ -19,7 +19,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { hasError: boo
   }
 
   componentDidCatch(error: Error, { componentStack }: ErrorInfo) {
-    Sentry.captureException(error, { extra: { componentStack } });
+    captureException(error, { extra: { componentStack } });
   }
 
   render() {
