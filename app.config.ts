@@ -1,63 +1,123 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { buildSettings } from './config/buildSettings.ts';
 import { version } from './package.json';
+import { colors } from './src/ui/theme.ts';
 
-// Build settings come from the environment at build time. Every default points
-// at the local platform (`npm run platform`), so a fresh clone runs with no setup.
+// Build settings come from the environment at build time (see buildSettings.ts and eas.json).
 const env = process.env;
-const platformOrigin = (env.KELO_PLATFORM_ORIGIN ?? 'http://localhost:4000').replace(/\/$/, '');
-const liveOrigin = platformOrigin.replace(/^http/, 'ws');
-const appIdentifier = env.KELO_APP_IDENTIFIER ?? 'de.kelo.app';
+const extra = buildSettings(env, version);
+const appIdentifier = env.KELO_APP_IDENTIFIER || 'de.kelo.app';
+
+// Source maps go to crash reporting only when the build knows where and may upload them.
+const uploadsSourceMaps = Boolean(env.SENTRY_ORG && env.SENTRY_PROJECT && env.SENTRY_AUTH_TOKEN);
+
+// What the app and its libraries declare to Apple: the required-reason APIs that React Native,
+// AsyncStorage, the file system and crash reporting call, and the data that leaves the device
+// (sign-in, chat, signatures, push token, crash reports), none of it for tracking.
+const appFunctionality = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
+const collected = (type: string, linked = true) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: linked,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: [appFunctionality],
+});
+const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+  ],
+  NSPrivacyCollectedDataTypes: [
+    collected('EmailAddress'),
+    collected('Name'),
+    collected('UserID'),
+    collected('DeviceID'),
+    collected('OtherUserContent'),
+    collected('CrashData', false),
+  ],
+};
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: env.KELO_APP_NAME ?? 'Kelo',
+  name: extra.name,
   slug: 'kelo-assist',
   version,
   orientation: 'portrait',
-  scheme: env.KELO_REDIRECT_SCHEME ?? appIdentifier,
+  scheme: extra.auth0.redirectScheme,
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: appIdentifier, supportsTablet: false },
-  android: { package: appIdentifier },
-  web: { bundler: 'metro', output: 'single' },
+  icon: './assets/icon.png',
+  backgroundColor: colors.white,
+  ios: {
+    bundleIdentifier: appIdentifier,
+    supportsTablet: false,
+    privacyManifests,
+  },
+  android: {
+    package: appIdentifier,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: colors.purples[3],
+    },
+    // Only what the app uses: the template's network and vibration, and what the notification
+    // and crash-reporting libraries add; nothing of the template's extras.
+    permissions: [],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+      // Only for notifications scheduled on the device, which the app has none of.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
     'expo-web-browser',
     'expo-secure-store',
     'expo-localization',
     'expo-font',
     'expo-status-bar',
-    ['@sentry/react-native', { organization: env.SENTRY_ORG, project: env.SENTRY_PROJECT }],
+    'expo-system-ui',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: colors.white,
+      },
+    ],
+    [
+      '@sentry/react-native',
+      {
+        organization: env.SENTRY_ORG,
+        project: env.SENTRY_PROJECT,
+        disableAutoUpload: !uploadsSourceMaps,
+      },
+    ],
     '@react-native-community/datetimepicker',
     'expo-asset',
-    'expo-notifications',
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: colors.purples[3] }],
   ],
   extra: {
-    apiOrigin: env.KELO_API_ORIGIN ?? `${platformOrigin}/graphql`,
-    imageBaseUrl: env.KELO_IMAGE_BASE_URL ?? `${platformOrigin}/images`,
-    quibbUrl: env.KELO_QUIBB_URL ?? `${liveOrigin}/live`,
-    sentryDSN: env.KELO_SENTRY_DSN ?? '',
-    sentryDebug: env.KELO_SENTRY_DEBUG === 'true',
-    auth0: {
-      clientId: env.KELO_AUTH_CLIENT_ID ?? 'kelo-mobile',
-      tokenEndpoint: env.KELO_AUTH_TOKEN_ENDPOINT ?? `${platformOrigin}/oauth/token`,
-      authorizationEndpoint:
-        env.KELO_AUTH_AUTHORIZATION_ENDPOINT ?? `${platformOrigin}/oauth/authorize`,
-      scopes: (env.KELO_AUTH_SCOPES ?? 'openid profile email offline_access').split(' '),
-      audience: env.KELO_AUTH_AUDIENCE ?? `${platformOrigin}/graphql`,
-      redirectScheme: env.KELO_REDIRECT_SCHEME ?? appIdentifier,
-    },
-    version,
-    name: env.KELO_APP_NAME ?? 'Kelo',
-    productionApiOrigin: env.KELO_PRODUCTION_API_ORIGIN ?? 'https://api.kelo.example/graphql',
-    stagingApiOrigin: env.KELO_STAGING_API_ORIGIN ?? 'https://staging.api.kelo.example/graphql',
-    websiteUrl: env.KELO_WEBSITE_URL ?? `${platformOrigin}/`,
-    storePageUrl: {
-      android: env.KELO_STORE_PAGE_ANDROID ?? `${platformOrigin}/store/android/`,
-      ios: env.KELO_STORE_PAGE_IOS ?? `${platformOrigin}/store/ios/`,
-      web: env.KELO_STORE_PAGE_WEB ?? `${platformOrigin}/store/web/`,
-    },
-    avatarServiceOrigin: env.KELO_AVATAR_SERVICE_ORIGIN ?? platformOrigin,
-    debugI18n: env.DEBUG === 'true',
+    ...extra,
     // The push service issues device tokens for this project; without it devices get no token.
     ...(env.KELO_PUSH_PROJECT_ID ? { eas: { projectId: env.KELO_PUSH_PROJECT_ID } } : {}),
   },

@@ -36,4 +36,35 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Imports run downward: the shell composes the features, the features use the shared layers,
+    // and the ground floor (build settings, log, crash reporting) imports nothing of the app.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/!(app)/**/*',
+              from: './src/app',
+              message: 'Only the app shell imports from src/app.',
+            },
+            {
+              target: ['api', 'core', 'i18n', 'routes', 'session', 'ui'].map((l) => `./src/${l}`),
+              from: ['chat', 'events', 'notifications', 'records', 'settings'].map(
+                (f) => `./src/${f}`,
+              ),
+              message: 'Shared layers never import a feature.',
+            },
+            {
+              target: './src/core/**/*',
+              from: './src/!(core)/**/*',
+              message: 'The ground floor imports nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

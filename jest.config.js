@@ -1,6 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest/timeZoneEnvironment.js',
   setupFiles: ['<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   testPathIgnorePatterns: [
@@ -8,6 +9,7 @@ module.exports = {
     '<rootDir>/platform/',
     '<rootDir>/e2e/',
     '<rootDir>/bench/',
+    '<rootDir>/config/',
   ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-svg|react-native-signature-canvas|react-content-loader|@apollo/client|rxjs|dayjs|i18next|react-i18next|eva-icons))',

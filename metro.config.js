@@ -1,6 +1,8 @@
 // Metro with Expo's defaults as crash reporting extends them, plus tree shaking for exported
 // (production) bundles.
+const { createHash } = require('node:crypto');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+const { getConfig } = require('expo/config');
 
 // Exports drop the modules and exports that nothing imports. The development server does not
 // optimise, so it is unaffected. Set either variable to 0 to build without.
@@ -18,5 +20,11 @@ const config = getSentryExpoConfig(__dirname, {
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// The web build carries the app config (the build settings) inside its transformed modules, and
+// Metro keeps transformed modules across runs. Keying the cache on the public config makes a build
+// with other settings transform afresh instead of reusing another build's addresses.
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 
 module.exports = config;

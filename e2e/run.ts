@@ -19,6 +19,7 @@ import { dirname, join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
+import { defaultTimeZone } from '../platform/src/settings.ts';
 import { findChromium } from './support/chromium.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,6 +27,8 @@ const webDir = join(root, 'dist', 'e2e-web');
 const artifactsDir = join(root, 'e2e', 'artifacts');
 const testsDir = join(root, 'e2e', 'tests');
 const lockDir = join(root, 'dist', '.e2e-run.lock');
+// The demo data's "today", the browser's clock and the tests' own dates all follow one zone.
+const timeZone = process.env.KELO_PLATFORM_TIME_ZONE || defaultTimeZone;
 
 const args = process.argv.slice(2);
 const reuseBuild = args.includes('--no-build');
@@ -149,7 +152,7 @@ function startPlatform(origin: string, port: number): ChildProcess {
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, KELO_PLATFORM_ORIGIN: origin },
+      env: { ...process.env, KELO_PLATFORM_ORIGIN: origin, KELO_PLATFORM_TIME_ZONE: timeZone },
     },
   );
   platform.stdout?.pipe(log);
@@ -188,7 +191,13 @@ function runTests(origin: string, files: string[]): Promise<number> {
     const runner = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, KELO_E2E_ORIGIN: origin, CHROMIUM_PATH: findChromium() },
+      env: {
+        ...process.env,
+        KELO_E2E_ORIGIN: origin,
+        CHROMIUM_PATH: findChromium(),
+        KELO_E2E_TIME_ZONE: timeZone,
+        TZ: timeZone,
+      },
     });
     runner.on('exit', (code) => done(code ?? 1));
   });

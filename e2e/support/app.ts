@@ -7,7 +7,7 @@ import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './chromium.ts';
-import { origin, resetPlatformAsync, type SeedIds } from './platform.ts';
+import { origin, resetPlatformAsync, timeZone, type SeedIds } from './platform.ts';
 import { textsFor, type Language, type Texts } from './texts.ts';
 
 const artifactsDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
@@ -53,6 +53,7 @@ export function useApp(testFile: string, { language = 'en' }: AppOptions = {}): 
       baseURL: origin,
       viewport: { width: 414, height: 896 },
       locale: language === 'de' ? 'de-DE' : 'en-US',
+      timezoneId: timeZone,
     });
     // The stored language choice, as the language form would have written it.
     await context.addInitScript((choice) => {

@@ -1,9 +1,13 @@
 // The local platform under test and its development endpoints.
 import type { SeedIds } from '../../platform/src/db/seed.ts';
+import { defaultTimeZone } from '../../platform/src/settings.ts';
 
 export type { SeedIds };
 
 export const origin = process.env.KELO_E2E_ORIGIN ?? 'http://127.0.0.1:4000';
+
+/** The zone of the demo data's "today"; the browser runs in it too. */
+export const timeZone = process.env.KELO_E2E_TIME_ZONE ?? defaultTimeZone;
 
 async function postAsync<T>(path: string, body: unknown = {}): Promise<T> {
   const answer = await fetch(`${origin}${path}`, {

@@ -1,6 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { AccessTokenVerifier } from './auth/accessTokens.ts';
 import { createOAuthServer, oauthPrefix } from './auth/oauthServer.ts';
 import { loadSigningKey } from './auth/signingKey.ts';
 import { Database } from './db/database.ts';
@@ -10,6 +11,7 @@ import { createGraphQLServer } from './graphql/graphqlServer.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import { createLiveService } from './live/liveService.ts';
 import type { Store } from './records/store.ts';
+import { findUser } from './records/users.ts';
 import type { Settings } from './settings.ts';
 import { serveAvatar } from './web/avatar.ts';
 import { sendHtml } from './web/html.ts';
@@ -86,9 +88,14 @@ export async function startPlatform(settings: Settings): Promise<Platform> {
     webOrigins,
     accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
   });
-  const live = createLiveService({ verifyAccessToken: oauth.verifyAccessToken });
+  // A token of a user who no longer exists (after a reseed) counts as invalid everywhere.
+  const verifyAccessToken: AccessTokenVerifier = (token) => {
+    const claims = oauth.verifyAccessToken(token);
+    return claims && findUser(db, claims.userId) ? claims : null;
+  };
+  const live = createLiveService({ verifyAccessToken });
   const store: Store = { db, announce: live.announce, now: () => new Date() };
-  const graphql = createGraphQLServer({ store, verifyAccessToken: oauth.verifyAccessToken });
+  const graphql = createGraphQLServer({ store, verifyAccessToken });
   const images = createImageStore();
   const webBuild = settings.serveWebDir ? createWebBuild(settings.serveWebDir) : null;
   const corsOrigins = new Set([origin, ...webOrigins]);

@@ -22,11 +22,24 @@ export type Settings = {
   /** PEM private key for signing tokens; null generates one and keeps it in the database. */
   signingKeyPem: string | null;
   quiet: boolean;
+  /** The zone whose calendar the demo data's "today" follows; the browser tests use it too. */
+  timeZone: string;
 };
 
 const defaultDatabaseFile = path.resolve(import.meta.dirname, '../../.data/platform.sqlite');
 
 export class SettingsError extends Error {}
+
+/** The platform's home zone. */
+export const defaultTimeZone = 'Europe/Berlin';
+
+function parseTimeZone(text: string): string {
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: text }).resolvedOptions().timeZone;
+  } catch {
+    throw new SettingsError('KELO_PLATFORM_TIME_ZONE must be a time zone such as Europe/Berlin');
+  }
+}
 
 function parsePort(text: string, name: string): number {
   const port = Number(text);
@@ -102,5 +115,6 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     },
     signingKeyPem: env.KELO_PLATFORM_SIGNING_KEY || null,
     quiet: flags.has('quiet'),
+    timeZone: parseTimeZone(env.KELO_PLATFORM_TIME_ZONE || defaultTimeZone),
   };
 }

@@ -3,8 +3,10 @@ import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import type { SeedIds } from '../src/db/seed.ts';
+import { dayBoundsIn } from '../src/db/seedClock.ts';
 import type { Platform } from '../src/server.ts';
-import { graphql, signIn, startTestPlatform } from './helpers.ts';
+import { defaultTimeZone } from '../src/settings.ts';
+import { graphql, signaturePng, signIn, startTestPlatform } from './helpers.ts';
 
 // The app's own operation documents: the platform must answer every one of them without errors.
 const documentsDir = new URL('../../src/api/documents/', import.meta.url);
@@ -57,10 +59,8 @@ const nodes = (alias: { events: { edges: { node: Node }[] } }) =>
 describe("The app's documents", () => {
   it('read the overview, the lists and an event', async () => {
     const me = (await run('Me')).me;
-    const today = new Date();
-    today.setHours(0, 0, 0, 0);
-    const tomorrow = new Date(today);
-    tomorrow.setDate(today.getDate() + 1);
+    // The demo data's day, as the app in the browser tests sees it.
+    const { start: today, nextStart: tomorrow } = dayBoundsIn(defaultTimeZone);
     const upcoming = await run('UpcomingEvents', {
       todayStartDate: today,
       todayEndDate: new Date(tomorrow.getTime() - 1),
@@ -111,7 +111,7 @@ describe("The app's documents", () => {
 
     const eventId = ids.eventIds.finishedUnsigned;
     await run('CreateConfirmation', {
-      input: { eventId, signature: 'data:image/png;base64,iVBORw0KGgo=' },
+      input: { eventId, signature: signaturePng() },
     });
     const [confirmation] = (await run('ConfirmationForEvent', { eventId })).event
       .validConfirmations;

@@ -2,10 +2,19 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { loadSigningKey } from '../src/auth/signingKey.ts';
 import type { SeedIds } from '../src/db/seed.ts';
+import { dayBoundsIn } from '../src/db/seedClock.ts';
 import type { Platform } from '../src/server.ts';
-import { errorCode, graphql, second, signIn, startTestPlatform } from './helpers.ts';
+import { defaultTimeZone } from '../src/settings.ts';
+import {
+  errorCode,
+  graphql,
+  second,
+  signAccessToken,
+  signaturePng,
+  signIn,
+  startTestPlatform,
+} from './helpers.ts';
 
 const pem = (key: crypto.KeyObject) => key.export({ type: 'pkcs8', format: 'pem' }).toString();
 const platformKey = pem(crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey);
@@ -26,26 +35,8 @@ after(() => platform.close());
 const asDemo = (query: string, variables?: Record<string, unknown>) =>
   graphql(platform, demoToken, query, variables);
 
-function signToken(keyPem: string, claims: Record<string, unknown>) {
-  const key = loadSigningKey(keyPem, { get: () => undefined, set: () => {} });
-  const segment = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  const now = Math.floor(Date.now() / 1000);
-  const body = `${segment({ alg: 'RS256', typ: 'at+jwt', kid: key.kid })}.${segment({
-    sub: ids.users.demo,
-    iss: `${platform.origin}/oauth`,
-    aud: `${platform.origin}/graphql`,
-    iat: now,
-    exp: now + 600,
-    ...claims,
-  })}`;
-  return `${body}.${crypto.sign('sha256', Buffer.from(body), crypto.createPrivateKey(keyPem)).toString('base64url')}`;
-}
-
-const startOfToday = () => {
-  const date = new Date();
-  date.setHours(0, 0, 0, 0);
-  return date;
-};
+const signToken = (keyPem: string, claims: Record<string, unknown>) =>
+  signAccessToken(platform, keyPem, { sub: ids.users.demo, ...claims });
 
 describe('GraphQL authorization', () => {
   const foreignKey = pem(crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey);
@@ -53,6 +44,7 @@ describe('GraphQL authorization', () => {
     ['no token', () => null],
     ['a token that is not a JWT', () => 'not-a-jwt'],
     ['an expired token', () => signToken(platformKey, { exp: Math.floor(Date.now() / 1000) - 1 })],
+    ['a token of a user who does not exist', () => signToken(platformKey, { sub: '999999' })],
     ['a token signed by another key', () => signToken(foreignKey, {})],
     [
       'a token for another audience',
@@ -110,8 +102,7 @@ const sorted = (...values: string[]) => [...values].sort();
 
 describe('Events of the signed-in user', () => {
   it('filters by window, own invitee status and awaiting signature', async () => {
-    const today = startOfToday();
-    const tomorrow = new Date(today.getTime() + 24 * 3600_000);
+    const { start: today, nextStart: tomorrow } = dayBoundsIn(defaultTimeZone);
     const e = ids.eventIds;
     assert.deepEqual(
       await eventIdsOf({
@@ -185,7 +176,7 @@ describe('Records of other users', () => {
     const attempts = [
       `mutation { updateEvent(input: {id: "${foreignEvent()}", notes: "x"}) { event { id } } }`,
       `mutation { startActivity(input: {eventId: "${foreignEvent()}"}) { activity { id } } }`,
-      `mutation { createConfirmation(input: {eventId: "${foreignEvent()}", signature: "data:image/png;base64,AA"}) { confirmation { id } } }`,
+      `mutation { createConfirmation(input: {eventId: "${foreignEvent()}", signature: "${signaturePng()}"}) { confirmation { id } } }`,
       `mutation { createChatMessage(input: {chatId: "${ids.chatIds.foreign}", text: "hi"}) { message { id } } }`,
     ];
     for (const mutation of attempts)
@@ -289,9 +280,10 @@ describe('Event updates', () => {
 });
 
 describe('Confirmations', () => {
+  const signature = signaturePng();
   const create = (eventId: string) =>
     asDemo(
-      `mutation { createConfirmation(input: {eventId: "${eventId}", signature: "data:image/png;base64,iVBORw0KGgo="}) { confirmation { id signature createdAt } } }`,
+      `mutation { createConfirmation(input: {eventId: "${eventId}", signature: "${signature}"}) { confirmation { id signature createdAt } } }`,
     );
   const remove = (id: string) =>
     asDemo(`mutation { deleteConfirmation(input: {id: "${id}"}) { id } }`);
@@ -305,7 +297,7 @@ describe('Confirmations', () => {
   it('can be deleted only within 12 hours of creation', async () => {
     const eventId = ids.eventIds.awaitingYesterday;
     const created = (await create(eventId)).data!.createConfirmation.confirmation;
-    assert.equal(created.signature, 'data:image/png;base64,iVBORw0KGgo=');
+    assert.equal(created.signature, signature);
 
     assert.equal((await setAge(eventId, 11.5)).status, 200);
     assert.equal((await remove(created.id)).data?.deleteConfirmation.id, created.id);
@@ -398,10 +390,18 @@ describe('Chats', () => {
           input: { chatId: ids.chatIds.direct, text },
         },
       );
-    assert.equal(errorCode(await send('')), 'BAD_USER_INPUT');
-    assert.equal(errorCode(await send('x'.repeat(4001))), 'BAD_USER_INPUT');
-    const sent = (await send('   ')).data!.createChatMessage.message;
-    assert.equal(sent.text, '   ');
+    for (const text of [
+      '',
+      '   ',
+      '\n\t\u00a0',
+      '\u200b\u200d\ufeff',
+      '\u3164',
+      'x'.repeat(4001),
+    ]) {
+      assert.equal(errorCode(await send(text)), 'BAD_USER_INPUT', JSON.stringify(text));
+    }
+    const sent = (await send('  ok  ')).data!.createChatMessage.message;
+    assert.equal(sent.text, '  ok  ');
     const chat = await graphql(platform, secondToken, chatQuery, {
       chatId: ids.chatIds.direct,
       first: 5,

@@ -1,5 +1,8 @@
 import crypto from 'node:crypto';
 
+import { PNG } from 'pngjs';
+
+import { loadSigningKey } from '../src/auth/signingKey.ts';
 import { startPlatform, type Platform } from '../src/server.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
 
@@ -163,3 +166,34 @@ export async function graphql(
 }
 
 export const errorCode = (answer: GraphQLAnswer) => answer.errors?.[0]?.extensions?.code;
+
+/**
+ * A drawn signature as the app's canvas gives it: a PNG inline as a data URI. With `noise` the
+ * pixels are random, so the image hardly compresses and its size follows its dimensions.
+ */
+export function signaturePng({ width = 60, height = 30, noise = false } = {}): string {
+  const png = new PNG({ width, height });
+  if (noise) crypto.randomFillSync(png.data);
+  else png.data.fill(255);
+  return `data:image/png;base64,${PNG.sync.write(png).toString('base64')}`;
+}
+
+/** An access token as the platform's OAuth server would issue it, signed with `keyPem`. */
+export function signAccessToken(
+  platform: Platform,
+  keyPem: string,
+  claims: Record<string, unknown>,
+): string {
+  const key = loadSigningKey(keyPem, { get: () => undefined, set: () => {} });
+  const segment = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const body = `${segment({ alg: 'RS256', typ: 'at+jwt', kid: key.kid })}.${segment({
+    iss: `${platform.origin}/oauth`,
+    aud: `${platform.origin}/graphql`,
+    iat: now,
+    exp: now + 600,
+    ...claims,
+  })}`;
+  const signature = crypto.sign('sha256', Buffer.from(body), crypto.createPrivateKey(keyPem));
+  return `${body}.${signature.toString('base64url')}`;
+}

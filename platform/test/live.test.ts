@@ -1,11 +1,17 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import WebSocket from 'ws';
 
 import type { SeedIds } from '../src/db/seed.ts';
 import type { Platform } from '../src/server.ts';
-import { second, signIn, startTestPlatform } from './helpers.ts';
+import { second, signAccessToken, signIn, startTestPlatform } from './helpers.ts';
+
+const platformKey = crypto
+  .generateKeyPairSync('rsa', { modulusLength: 2048 })
+  .privateKey.export({ type: 'pkcs8', format: 'pem' })
+  .toString();
 
 let platform: Platform;
 let ids: SeedIds;
@@ -14,7 +20,7 @@ let secondToken: string;
 const sockets: WebSocket[] = [];
 
 before(async () => {
-  platform = await startTestPlatform();
+  platform = await startTestPlatform({ signingKeyPem: platformKey });
   ids = platform.seedIds();
   demoToken = (await signIn(platform)).access_token;
   secondToken = (await signIn(platform, second)).access_token;
@@ -78,20 +84,26 @@ const dev = (path: string, body: Record<string, unknown>) =>
   }).then((response) => response.json());
 
 describe('Live-update connection', () => {
-  const refusals: [string, string, number][] = [
-    ['an invalid token', JSON.stringify({ type: 'auth', token: 'Bearer not-a-token' }), 4401],
-    ['a token without "Bearer "', JSON.stringify({ type: 'auth', token: 'x.y.z' }), 4401],
+  const auth = (token: string) => JSON.stringify({ type: 'auth', token: `Bearer ${token}` });
+  const refusals: [string, () => string, number][] = [
+    ['an invalid token', () => auth('not-a-token'), 4401],
     [
-      'a first message that is not auth',
-      JSON.stringify({ type: 'subscribe', channel: 'chats' }),
+      'a token of a user who does not exist',
+      () => auth(signAccessToken(platform, platformKey, { sub: '999999' })),
       4401,
     ],
-    ['a first message that is not JSON', 'hello', 4400],
+    ['a token without "Bearer "', () => JSON.stringify({ type: 'auth', token: 'x.y.z' }), 4401],
+    [
+      'a first message that is not auth',
+      () => JSON.stringify({ type: 'subscribe', channel: 'chats' }),
+      4401,
+    ],
+    ['a first message that is not JSON', () => 'hello', 4400],
   ];
   for (const [name, message, code] of refusals) {
     it(`closes with ${code} for ${name}`, async () => {
       const client = await connect();
-      client.send(message);
+      client.send(message());
       assert.equal(await client.closed, code);
     });
   }

@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../core/config';
 import { resolveUrlReference } from './resolveUrlReference';
 
 /** The address of `path` on the API; the empty path gives the API address itself. */

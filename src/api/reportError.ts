@@ -3,10 +3,10 @@
 // the request headers, which carry the access token.
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { ErrorLink } from '@apollo/client/link/error';
-import { captureException } from '../app/crashReporting';
 import type { GraphQLFormattedError } from 'graphql';
 
-import { log } from '../app/log';
+import { captureException } from '../core/crashReporting';
+import { log } from '../core/log';
 
 function report(error: Error, operationName: string | undefined) {
   captureException(error, { tags: { operationName: operationName ?? 'anonymous' } });

@@ -11,7 +11,7 @@ import { NotificationProvider } from '../notifications';
 import { AuthProvider } from '../session';
 import { ThemeProvider } from '../ui';
 import { AppNavigation } from './AppNavigation';
-import { config } from './config';
+import { config } from '../core/config';
 import { AppErrorBoundary } from './errors';
 import { FontsProvider } from './FontsProvider';
 

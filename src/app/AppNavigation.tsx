@@ -3,10 +3,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useContext } from 'react';
 
-import { LoadingView } from '../events/LoadingPlaceholders';
+import { LoadingView } from '../ui';
 import { useAuth } from '../session';
 import { FontsContext } from './FontsProvider';
-import { navigationRef, RootStack } from './navigation';
+import { navigationRef } from '../routes';
+import { RootStack } from './navigation';
 
 export function AppNavigation() {
   const { isLoading } = useContext(FontsContext);

@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import '../i18n';
-import { initCrashReporting } from './sentry';
+import { initCrashReporting } from '../core/sentry';
 
 initCrashReporting();
 

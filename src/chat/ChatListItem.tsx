@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 
 import type { ChatsQuery } from '../api';
-import type { ChatStackScreenProps } from '../app/navigation/types';
+import { useCurrentDay } from '../core/clock';
+import type { ChatStackScreenProps } from '../routes';
 import { Avatar, H3, PressArea, Text, View } from '../ui';
 import { chatTitle } from './chatTitle';
 import { cutPreview, EMPTY_PREVIEW_LENGTH, MESSAGE_PREVIEW_LENGTH } from './chatPreview';
@@ -19,13 +20,15 @@ export function ChatListItem({ chat, navigation }: Props) {
   const latestMessage = chat.messages.edges[0]?.node;
   const hasUnread = chat.myParticipant.unreadMessageCount > 0;
   const title = chatTitle(chat, t('chat:teamOf'));
+  // Today's messages show their time and older ones their date, also after midnight.
+  useCurrentDay();
 
   return (
     <PressArea
       testID={`chats.item.${chat.id}`}
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={() => navigation.navigate('Chat', { chatId: chat.id })}
+      onPress={() => navigation.navigate('Chat', { chatId: chat.id }, { pop: true })}
       flexDirection="row"
       alignItems="center"
       borderBottomWidth={3}

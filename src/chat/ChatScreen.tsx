@@ -5,9 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, type ListRenderItem } from 'react-native';
 
 import { useChatQuery, useCreateChatMessageMutation, useMeQuery } from '../api';
-import type { ChatStackScreenProps } from '../app/navigation/types';
-import { LoadingView } from '../events/LoadingPlaceholders';
-import { ActivityIndicator, KeyboardFrame, Text, View } from '../ui';
+import type { ChatStackScreenProps } from '../routes';
+import { LoadingView, ActivityIndicator, KeyboardFrame, Text, View } from '../ui';
 import { ChatComposer } from './ChatComposer';
 import { ChatMessageBubble } from './ChatMessageBubble';
 import { chatTitle } from './chatTitle';

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import { useChatsQuery } from '../api';
 import { useQuibb } from '../api/live';
-import type { ChatStackScreenProps } from '../app/navigation/types';
+import type { ChatStackScreenProps } from '../routes';
 import { P, View } from '../ui';
 import { ChatListItem, type ChatListEntry } from './ChatListItem';
 import { useExecuteIfFocused } from './useExecuteIfFocused';

@@ -42,12 +42,16 @@ export function ActivityRecords({ event }: ActivityRecordsProps) {
                 ? `${t('common:time', { time: formatTime(activity.start) })} - ${t('assistance:now').toLowerCase()}`
                 : formatTimeRange(t, activity.start, activity.end);
             const edit = () =>
-              navigation.navigate('EditActivity', {
-                activities: event.activities,
-                activityId: activity.id,
-                event,
-                name,
-              });
+              navigation.navigate(
+                'EditActivity',
+                {
+                  activities: event.activities,
+                  activityId: activity.id,
+                  event,
+                  name,
+                },
+                { pop: true },
+              );
             return (
               <TimelineItem
                 key={activity.id}

@@ -71,7 +71,10 @@ export function AnswerInviteButtons({ inviteeId, ...invitation }: AnswerInviteBu
     decline: { label: t('common:decline'), onPress: () => answer(decline, InviteeStatus.Declined) },
     goBack: {
       label: t('common:goBack'),
-      onPress: () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home')),
+      onPress: () =>
+        navigation.canGoBack()
+          ? navigation.goBack()
+          : navigation.navigate('Home', undefined, { pop: true }),
     },
   };
 

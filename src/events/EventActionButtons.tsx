@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 
 import { useMeQuery, type EventInfoFragment } from '../api';
-import { isStartAllowed, useTracker } from '../records/tracker';
+import { useRedrawAfter } from '../core/clock';
+import { START_LEAD_TIME_MS, isStartAllowed, toMillis, useTracker } from '../records/tracker';
 import { ActivityButton, View } from '../ui';
 import { getActionVariants, type ActionVariant } from './eventActions';
 import { fireAndForget } from './fireAndForget';
@@ -26,12 +27,14 @@ export function EventActionButtons({
   const { data } = useMeQuery({ notifyOnNetworkStatusChange: false });
   const me = data?.me;
   const variants = getActionVariants(event, showSignedButton);
+  const offersStart = variants.includes('start') || variants.includes('resume');
+  // The row draws again when the start opens, 30 minutes before the event, while it is shown.
+  useRedrawAfter(offersStart ? toMillis(event.start) - START_LEAD_TIME_MS : null);
   // A signed event on a card offers nothing; no empty band is drawn for it.
   if (!me || variants.length === 0) return null;
 
-  // Evaluated when the row draws; no timer redraws it when the 30 minutes are reached.
   const startDisabled = !isStartAllowed(event.start);
-  const openConfirm = () => navigation.navigate('Confirm', { event, me });
+  const openConfirm = () => navigation.navigate('Confirm', { event, me }, { pop: true });
   const assistance = t('common:assistance');
 
   const buttons: Record<

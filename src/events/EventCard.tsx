@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
 import { useMeQuery, type EventInfoFragment } from '../api';
+import { useCurrentDay } from '../core/clock';
 import { ActivityTimer } from '../records/tracker';
 import { Avatar, Card, H3, Icon, P, PressArea, View } from '../ui';
 import { EventActionButtons } from './EventActionButtons';
@@ -34,6 +35,8 @@ export function EventCard({ event }: EventCardProps) {
   const { t } = useTranslation();
   const navigation = useHomeStackNavigation();
   const { data } = useMeQuery({ notifyOnNetworkStatusChange: false });
+  // Whether the event is today changes at midnight, also while the card is shown.
+  useCurrentDay();
   const me = data?.me;
   if (!me) return null;
   if (isPrivateEvent(event)) return <PrivateEventBlock event={event} />;
@@ -41,13 +44,15 @@ export function EventCard({ event }: EventCardProps) {
   const testID = `eventCard.${event.eventId}`;
   const counterpart = getCounterpart(event, me.id);
   const today = startsToday(event);
-  const showActions = today && isSomeoneAccepted(event) && isUserCommitted(event, me.id);
+  // A running assistance stays stoppable from its card after midnight (a night shift).
+  const showActions =
+    (today || isRunning(event)) && isSomeoneAccepted(event) && isUserCommitted(event, me.id);
   const heading = counterpart ? counterpart.profile.firstName : t('assistance:notAccepted');
 
   const openEvent = () => {
     // In the modal lists this closes the modal, so the event opens in the home stack.
     if (navigation.canGoBack()) navigation.goBack();
-    navigation.navigate('Event', { eventId: event.eventId });
+    navigation.navigate('Event', { eventId: event.eventId }, { pop: true });
   };
 
   return (
@@ -84,7 +89,7 @@ export function EventCard({ event }: EventCardProps) {
           {isSigned(event) && (
             <PressArea
               ml={2}
-              onPress={() => navigation.navigate('Confirm', { event, me })}
+              onPress={() => navigation.navigate('Confirm', { event, me }, { pop: true })}
               accessibilityRole="button"
               accessibilityLabel={t('common:signed')}
               testID={`${testID}.signed`}

@@ -8,7 +8,7 @@ import {
   useUpdateInviteeStatusMutation,
   type EventInfoFragment,
 } from '../api';
-import type { HomeStackScreenProps, MeRecord } from '../app/navigation/types';
+import type { HomeStackScreenProps, MeRecord } from '../routes';
 import { ActivityTimer } from '../records/tracker';
 import {
   ActivityIndicator,
@@ -84,7 +84,7 @@ function EventBody({ event, me }: EventBodyProps) {
   const signed = isSigned(event);
   const running = isRunning(event);
   const recorded = hasActivities(event);
-  const openConfirm = () => navigation.navigate('Confirm', { event, me });
+  const openConfirm = () => navigation.navigate('Confirm', { event, me }, { pop: true });
 
   const confirmCancel = () => {
     setCancelDialogOpen(false);
@@ -181,7 +181,7 @@ export function EventScreen({ route, navigation }: HomeStackScreenProps<'Event'>
   // An unknown event (or one that could not be fetched at all) leads back to the overview.
   const missing = !loading && (data?.event === null || (error !== undefined && !data));
   useEffect(() => {
-    if (missing) navigation.navigate('Home');
+    if (missing) navigation.navigate('Home', undefined, { pop: true });
   }, [missing, navigation]);
 
   if (missing) return null;

@@ -8,6 +8,7 @@ import {
   useUpcomingEventsQuery,
 } from '../api';
 import { useQuibb } from '../api/live';
+import { useCurrentDay } from '../core/clock';
 import { EventList } from './EventList';
 import { filterAttendedEvents, getEventNodes } from './eventTerms';
 import { fireAndForget } from './fireAndForget';
@@ -22,6 +23,8 @@ export function EventsOverview() {
   const navigation = useHomeStackNavigation();
 
   const { data: meData } = useMeQuery({ notifyOnNetworkStatusChange: false });
+  // Drawn again when a new day begins while the screen is shown (or on return to the app).
+  useCurrentDay();
   // Computed at every drawing, so the first drawing after midnight asks for the new day.
   const upcoming = useUpcomingEventsQuery({
     variables: getUpcomingEventsVariables(),
@@ -58,13 +61,13 @@ export function EventsOverview() {
       ListHeaderComponent={
         <PendingSignaturesNotice
           count={pendingCount}
-          onSignNow={() => navigation.navigate('Unconfirmed')}
+          onSignNow={() => navigation.navigate('Unconfirmed', undefined, { pop: true })}
         />
       }
       ListFooterComponent={
         <UnacceptedEventsButton
           count={unansweredCount}
-          onPress={() => navigation.navigate('Unaccepted')}
+          onPress={() => navigation.navigate('Unaccepted', undefined, { pop: true })}
         />
       }
       refreshing={refreshing}

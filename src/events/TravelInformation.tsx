@@ -33,6 +33,9 @@ export function TravelInformation({ event, confirmed }: TravelInformationProps) 
     name: string,
   ) => {
     const value = event[field];
+    // An empty time opens at the appointment's start (arrival) or end (departure), so that it is
+    // picked and saved on the event's own date, also for an event of another day.
+    const initial = value ?? (page.id === 'arrival' ? event.start : event.end);
     return (
       <EditEventButton
         id={event.eventId}
@@ -44,7 +47,7 @@ export function TravelInformation({ event, confirmed }: TravelInformationProps) 
         timePickerProps={{
           minimumDate: todayStartDate,
           maximumDate: todayEndDate,
-          value: value ? new Date(value) : undefined,
+          value: new Date(initial),
         }}
         testID={`event.travel.${page.id}.${field === page.start ? 'start' : 'end'}`}
       />

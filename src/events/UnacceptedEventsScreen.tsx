@@ -2,7 +2,8 @@ import { useTranslation } from 'react-i18next';
 
 import { useUnacceptedEventsQuery } from '../api';
 import { useQuibb } from '../api/live';
-import type { HomeStackScreenProps } from '../app/navigation/types';
+import { useCurrentDay } from '../core/clock';
+import type { HomeStackScreenProps } from '../routes';
 import { Button, P, View } from '../ui';
 import { EventList } from './EventList';
 import { getEventNodes } from './eventTerms';
@@ -13,6 +14,8 @@ import { LoadingEvents } from './LoadingPlaceholders';
 /** Route "Unaccepted": invitations from today on that are unanswered, on the backup list or declined. */
 export function UnacceptedEventsScreen({ navigation }: HomeStackScreenProps<'Unaccepted'>) {
   const { t } = useTranslation();
+  // A new day moves the window's start, also while the list is shown.
+  useCurrentDay();
   const { data, loading, refetch } = useUnacceptedEventsQuery({
     variables: { start: getStartOfToday() },
     notifyOnNetworkStatusChange: false,

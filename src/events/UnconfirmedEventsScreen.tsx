@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useUnconfirmedEventsQuery } from '../api';
-import type { HomeStackScreenProps } from '../app/navigation/types';
+import type { HomeStackScreenProps } from '../routes';
 import { dayjs } from '../i18n';
 import { View } from '../ui';
 import { EventList } from './EventList';
@@ -9,7 +9,7 @@ import { getEventNodes } from './eventTerms';
 import { groupByEndDate } from './groupByEndDate';
 import { LoadingEvents } from './LoadingPlaceholders';
 
-const writeEndDate = (end: string) => dayjs(end).format('L');
+const writeEndDate = (day: Date) => dayjs(day).format('L');
 
 /** Route "Unconfirmed": the events awaiting the client's signature, grouped by the day they ended. */
 export function UnconfirmedEventsScreen({ navigation }: HomeStackScreenProps<'Unconfirmed'>) {
@@ -22,7 +22,7 @@ export function UnconfirmedEventsScreen({ navigation }: HomeStackScreenProps<'Un
   const empty = !loading && events.length === 0;
 
   useEffect(() => {
-    if (empty) navigation.navigate('Home');
+    if (empty) navigation.navigate('Home', undefined, { pop: true });
   }, [empty, navigation]);
 
   if (loading) return <LoadingEvents />;

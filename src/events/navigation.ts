@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { HomeStackParamList } from '../app/navigation/types';
+import type { HomeStackParamList } from '../routes';
 
 export type HomeStackNavigation = NativeStackNavigationProp<HomeStackParamList>;
 

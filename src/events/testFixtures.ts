@@ -59,11 +59,17 @@ export function makeInvitee(id: string, userId: string, status: InviteeStatus) {
   };
 }
 
-/** An event accepted by the user, today from 10:00 to 12:00 local time, with the client Clara. */
+/**
+ * A local time on the day the fixtures' events lie on, or `days` later. Tests for which that
+ * day is today fix the clock on it (jest/fixedClock).
+ */
+export function testDay(hours: number, minutes = 0, days = 0): Date {
+  return new Date(2024, 4, 6 + days, hours, minutes);
+}
+
+/** An event accepted by the user on the test day from 10:00 to 12:00 local time, with the client Clara. */
 export function makeEvent(overrides: Partial<EventInfoFragment> = {}): TestEvent {
-  const day = new Date();
-  const at = (hours: number) =>
-    new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours).toISOString();
+  const at = (hours: number) => testDay(hours).toISOString();
   const eventId = overrides.eventId ?? 'event-1';
   return {
     __typename: 'Event',
@@ -124,9 +130,14 @@ export const meMock = (me = makeMe()) => ({
   result: { data: { me } },
 });
 
-export function upcomingEventsMock(today: TestEvent[], later: TestEvent[] = []) {
+/** The overview's answer for the day of `now` (by default the present one). */
+export function upcomingEventsMock(
+  today: TestEvent[],
+  later: TestEvent[] = [],
+  now: number = Date.now(),
+) {
   return {
-    request: { query: UpcomingEventsDocument, variables: getUpcomingEventsVariables() },
+    request: { query: UpcomingEventsDocument, variables: getUpcomingEventsVariables(now) },
     result: { data: { today: connection(today), upcoming: connection(later) } },
   };
 }
@@ -142,9 +153,10 @@ export function unacceptedEventsMock({
   unanswered = [] as TestEvent[],
   backup = [] as TestEvent[],
   declined = [] as TestEvent[],
+  now = Date.now(),
 } = {}) {
   return {
-    request: { query: UnacceptedEventsDocument, variables: { start: getStartOfToday() } },
+    request: { query: UnacceptedEventsDocument, variables: { start: getStartOfToday(now) } },
     result: {
       data: {
         declinedEvents: connection(declined),

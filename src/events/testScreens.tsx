@@ -7,7 +7,7 @@ import {
   renderWithProviders,
   type RenderWithProvidersOptions,
 } from '../../jest/renderWithProviders';
-import type { HomeStackParamList } from '../app/navigation/types';
+import type { HomeStackParamList } from '../routes';
 import { Text } from '../ui';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();

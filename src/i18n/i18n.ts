@@ -1,7 +1,7 @@
 import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { config } from '../app/config';
+import { config } from '../core/config';
 import { deviceLanguage } from './deviceLanguage';
 import { caseFormatter } from './formats';
 import { pluralSuffixLookup } from './plural';

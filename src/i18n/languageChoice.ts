@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { setDateLocale } from './dayjs';
 import { deviceLanguage } from './deviceLanguage';
 import { i18n } from './i18n';

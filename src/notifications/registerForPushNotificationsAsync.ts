@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { showAlert } from '../ui';
 
 function setUpAndroidChannel() {

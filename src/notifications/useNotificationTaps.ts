@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { navigate } from '../app/navigation';
+import { navigate } from '../routes';
 import { useAuth } from '../session';
 import { notificationTarget, type NotificationTarget } from './notificationTarget';
 

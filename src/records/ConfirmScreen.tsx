@@ -1,8 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
-import type { HomeStackScreenProps } from '../app/navigation/types';
-import { LoadingView } from '../events/LoadingPlaceholders';
-import { Button, Icon, Image, InfoBox, View } from '../ui';
+import type { HomeStackScreenProps } from '../routes';
+import { LoadingView, Button, Icon, Image, InfoBox, View } from '../ui';
 import { SignatureCanvas } from './confirm/SignatureCanvas';
 import { useConfirmation } from './confirm/useConfirmation';
 

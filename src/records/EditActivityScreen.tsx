@@ -2,14 +2,13 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useActivityQuery } from '../api';
-import type { HomeStackScreenProps } from '../app/navigation/types';
-import { LoadingView } from '../events/LoadingPlaceholders';
-import { HeaderBusyIndicator, HeaderIconButton, List, showAlert, View } from '../ui';
+import type { HomeStackScreenProps } from '../routes';
+import { LoadingView, HeaderBusyIndicator, HeaderIconButton, List, showAlert, View } from '../ui';
 import {
   composeChosenTime,
   getEndPickerRequest,
   getStartPickerRequest,
-  isWithinBounds,
+  fitWithinBounds,
   type PickerRequest,
 } from './editActivity/activityBounds';
 import { ActivityTimePicker } from './editActivity/ActivityTimePicker';
@@ -80,8 +79,8 @@ export function EditActivityScreen({ navigation, route }: HomeStackScreenProps<'
   if (loading || !activity) return <LoadingView />;
 
   const choose = (request: PickerRequest, picked: Date) => {
-    const chosen = composeChosenTime(request.value, picked);
-    if (!isWithinBounds(chosen, request)) {
+    const chosen = fitWithinBounds(composeChosenTime(request.value, picked), request);
+    if (!chosen) {
       showAlert(
         t('assistance:editActivity.error.title'),
         t('assistance:editActivity.error.message'),

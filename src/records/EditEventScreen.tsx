@@ -3,7 +3,7 @@ import { useController, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { useUpdateEventMutation } from '../api';
-import type { HomeStackScreenProps } from '../app/navigation/types';
+import type { HomeStackScreenProps } from '../routes';
 import {
   HeaderBusyIndicator,
   HeaderIconButton,

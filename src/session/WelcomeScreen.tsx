@@ -2,8 +2,8 @@ import * as WebBrowser from 'expo-web-browser';
 import { useEffect } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 
-import { config } from '../app/config';
-import type { RootStackScreenProps } from '../app/navigation/types';
+import { config } from '../core/config';
+import type { RootStackScreenProps } from '../routes';
 import { A, ActivityIndicator, Button, H1, Logo, P, SafeAreaFrame, Text, View, Wave } from '../ui';
 import { useBrowserWarmUp } from './signIn/useBrowserWarmUp';
 import { useSignIn } from './signIn/useSignIn';

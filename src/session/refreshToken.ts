@@ -2,8 +2,8 @@
 // OAuth 2.0 refresh-token grant. No token value ever goes into a log.
 import { jwtDecode } from 'jwt-decode';
 
-import { config } from '../app/config';
-import { log } from '../app/log';
+import { config } from '../core/config';
+import { log } from '../core/log';
 import {
   getAccessTokenAsync,
   getRefreshTokenAsync,

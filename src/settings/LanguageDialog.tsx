@@ -3,7 +3,7 @@ import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useUpdateMobileLocalizationMutation } from '../api';
-import { log } from '../app/log';
+import { log } from '../core/log';
 import { setLanguageAsync, type LanguageChoice } from '../i18n';
 // Not the folder's index: that would load the notification provider and, with it, the navigation.
 import { deviceTimeZone } from '../notifications/deviceTimeZone';

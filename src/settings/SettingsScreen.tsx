@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
 
 import { useMeQuery } from '../api';
-import { config } from '../app/config';
+import { config } from '../core/config';
 import { useAuth } from '../session';
 import { A, Avatar, Button, Icon, Label, List, ScrollView, Text, View } from '../ui';
 import { environmentLetter } from './environmentLetter';

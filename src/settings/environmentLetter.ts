@@ -1,4 +1,4 @@
-import { config, type Config } from '../app/config';
+import { config, type Config } from '../core/config';
 
 type ApiOrigins = Pick<Config, 'apiOrigin' | 'productionApiOrigin' | 'stagingApiOrigin'>;
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { Config } from '../app/config';
+import type { Config } from '../core/config';
 
 /** The store page of the platform the app runs on. */
 export function storePageUrl({ storePageUrl: pages }: Pick<Config, 'storePageUrl'>): string {

@@ -1,36 +1,46 @@
 import Svg, { Circle, Path, Rect, type NumberProp } from 'react-native-svg';
 
-import { useTheme } from './ThemeProvider';
+import {
+  LOGO_SIZE,
+  LOGO_STROKE_WIDTH,
+  logoDot,
+  logoStrokes,
+  logoTile,
+  strokePath,
+} from './logoShapes';
+import { getThemeColor } from './theme';
 
 export type LogoProps = {
   width?: NumberProp;
   height?: NumberProp;
 };
 
-/**
- * The product mark, 160 by 160 units: a "k" on a rounded tile whose lower stroke, in the accent
- * colour, reaches out like a hand towards the dot beside it.
- */
-export function Logo({ width = 160, height = 160 }: LogoProps) {
-  const { colors } = useTheme();
+/** The product mark (see logoShapes), drawn at any size. */
+export function Logo({ width = LOGO_SIZE, height = LOGO_SIZE }: LogoProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 160 160">
-      <Rect width={160} height={160} rx={40} fill={colors.purples[3]} />
-      <Path
-        d="M66 82 Q 88 114, 114 120"
-        stroke={colors.purples[1]}
-        strokeWidth={18}
-        strokeLinecap="round"
-        fill="none"
+    <Svg width={width} height={height} viewBox={`0 0 ${LOGO_SIZE} ${LOGO_SIZE}`}>
+      <Rect
+        width={LOGO_SIZE}
+        height={LOGO_SIZE}
+        rx={logoTile.radius}
+        fill={getThemeColor(logoTile.color)}
       />
-      <Path
-        d="M54 38 V122 M104 44 L58 86"
-        stroke={colors.white}
-        strokeWidth={18}
-        strokeLinecap="round"
-        fill="none"
+      {logoStrokes.map((stroke) => (
+        <Path
+          key={strokePath(stroke)}
+          d={strokePath(stroke)}
+          stroke={getThemeColor(stroke.color)}
+          strokeWidth={LOGO_STROKE_WIDTH}
+          strokeLinecap="round"
+          fill="none"
+        />
+      ))}
+      <Circle
+        cx={logoDot.center[0]}
+        cy={logoDot.center[1]}
+        r={logoDot.radius}
+        fill={getThemeColor(logoDot.color)}
       />
-      <Circle cx={124} cy={72} r={10} fill={colors.purples[0]} />
     </Svg>
   );
 }

@@ -64,6 +64,7 @@ export { InfoBox } from './display/InfoBox';
 export type { InfoBoxProps, InfoBoxVariant } from './display/InfoBox';
 export { Label } from './display/Label';
 export { List, ListContext, ListItem } from './display/List';
+export { LoadingView } from './display/LoadingView';
 export type { ListItemProps, ListLook, ListProps, ListVariant } from './display/List';
 export { Swiper } from './display/Swiper';
 export type { SwiperHandle, SwiperProps } from './display/Swiper';

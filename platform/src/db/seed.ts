@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { hashPassword } from '../auth/passwords.ts';
 import type { Credentials } from '../settings.ts';
 import type { Database } from './database.ts';
+import { seedClock } from './seedClock.ts';
 
 export type SeedIds = {
   users: Record<'demo' | 'client' | 'second' | 'staff' | 'otherClient', string>;
@@ -34,31 +35,6 @@ const signature = `data:image/png;base64,${fs
   .readFileSync(new URL('./seed-signature.png', import.meta.url))
   .toString('base64')}`;
 
-/** Times relative to now, in the server's local calendar. */
-function clock(now: Date) {
-  const dayStart = new Date(now);
-  dayStart.setHours(0, 0, 0, 0);
-  const dayEnd = new Date(dayStart);
-  dayEnd.setDate(dayEnd.getDate() + 1);
-  const lastMomentToday = dayEnd.getTime() - 1;
-  return {
-    /** A point today, clamped into the local day so "today" events stay today near midnight. */
-    today: (offset: number) =>
-      new Date(
-        Math.min(Math.max(now.getTime() + offset, dayStart.getTime()), lastMomentToday - minute),
-      ),
-    endToday: (start: Date, duration: number) =>
-      new Date(Math.min(start.getTime() + duration, lastMomentToday)),
-    /** A local time of day, `days` days from today. */
-    on: (days: number, hours: number, minutes = 0) => {
-      const date = new Date(dayStart);
-      date.setDate(date.getDate() + days);
-      date.setHours(hours, minutes, 0, 0);
-      return date;
-    },
-  };
-}
-
 const teamChatLines = [
   'Guten Morgen zusammen!',
   'Kann jemand am Donnerstag die Einkaufsbegleitung übernehmen?',
@@ -82,12 +58,12 @@ const teamSenders = ['client', 'second', 'staff', 'demo', 'client', 'second', 'c
 /** Empties the records and writes the demo data, relative to `now`. */
 export function seed(
   db: Database,
-  credentials: { demo: Credentials; second: Credentials },
+  settings: { demo: Credentials; second: Credentials; timeZone: string },
   now = new Date(),
 ): SeedIds {
   return db.transaction(() => {
     db.clearRecords();
-    const time = clock(now);
+    const time = seedClock(now, settings.timeZone);
     const iso = (date: Date) => date.toISOString();
 
     const user = (
@@ -112,8 +88,8 @@ export function seed(
 
     const users = {
       demo: user(
-        credentials.demo.email,
-        credentials.demo.password,
+        settings.demo.email,
+        settings.demo.password,
         'ASSISTANT',
         'Dana',
         'Demo',
@@ -128,8 +104,8 @@ export function seed(
         'klara-berger.png',
       ),
       second: user(
-        credentials.second.email,
-        credentials.second.password,
+        settings.second.email,
+        settings.second.password,
         'ASSISTANT',
         'Max',
         'Muster',

@@ -5,13 +5,18 @@ import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 
 import { bearerToken, type AccessTokenVerifier } from '../auth/accessTokens.ts';
 import type { Store } from '../records/store.ts';
-import { findUser } from '../records/users.ts';
-import { depthLimitRule } from './depthLimit.ts';
+import { queryLimitPlugins } from './queryLimits.ts';
 import { resolvers, type Context } from './resolvers.ts';
+import {
+  meterResponses,
+  refuseOversizedResponses,
+  ResponseBudget,
+  type BudgetedContext,
+} from './responseBudget.ts';
 
 export const schemaFile = new URL('../../../schema/schema.graphql', import.meta.url);
 
-type RequestContext = Omit<Context, 'viewer'> & { viewer: number | null };
+type RequestContext = Omit<Context, 'viewer'> & { viewer: number | null } & BudgetedContext;
 
 /** Every operation needs a valid access token of this platform. */
 const requireSignIn: Plugin = {
@@ -28,12 +33,6 @@ const requireSignIn: Plugin = {
   },
 };
 
-const limitDepth: Plugin = {
-  onValidate({ addValidationRule }) {
-    addValidationRule(depthLimitRule());
-  },
-};
-
 export function createGraphQLServer(options: {
   store: Store;
   verifyAccessToken: AccessTokenVerifier;
@@ -42,6 +41,7 @@ export function createGraphQLServer(options: {
     typeDefs: fs.readFileSync(schemaFile, 'utf8'),
     resolvers,
   });
+  meterResponses(schema);
   return createYoga({
     schema,
     graphqlEndpoint: '/graphql',
@@ -49,13 +49,11 @@ export function createGraphQLServer(options: {
     logging: 'warn',
     graphiql: false,
     cors: false,
-    plugins: [requireSignIn, limitDepth],
+    plugins: [...queryLimitPlugins(), requireSignIn, refuseOversizedResponses],
     context: ({ request }): RequestContext => {
       const token = bearerToken(request.headers.get('authorization'));
-      const claims = token ? options.verifyAccessToken(token) : null;
-      // A token of a user who no longer exists (after a reseed) counts as invalid.
-      const viewer = claims && findUser(options.store.db, claims.userId) ? claims.userId : null;
-      return { store: options.store, viewer };
+      const viewer = (token && options.verifyAccessToken(token)?.userId) || null;
+      return { store: options.store, viewer, response: new ResponseBudget() };
     },
   });
 }

@@ -8,11 +8,15 @@ import {
   requireEditableEvent,
 } from './events.ts';
 import { parseId } from './ids.ts';
+import { checkSignature } from './signatureImage.ts';
 import type { ActivityRow, ConfirmationRow } from './rows.ts';
 import type { Store } from './store.ts';
 
 export const confirmationDeletionWindowMs = 12 * 60 * 60 * 1000;
-export const maxSignatureLength = 2_000_000;
+/** The app offers to start an assistance this long before the event's start, and so to sign it. */
+export const earlyStartMs = 30 * 60 * 1000;
+/** Phones' clocks run a little apart from ours. */
+export const clockSkewMs = 5 * 60 * 1000;
 
 /** The viewer's own activities of an event, in the order they were recorded. */
 export const activitiesOf = (db: Database, viewer: number, eventId: number) =>
@@ -118,6 +122,9 @@ export function updateActivity(
     if (next.end !== null && Date.parse(next.end) < Date.parse(next.start)) {
       throw badInput('The end of an activity must not lie before its start');
     }
+    if (start !== null && Date.parse(start) > store.now().getTime() + clockSkewMs) {
+      throw badInput('An activity cannot start in the future');
+    }
     store.db.run(
       'UPDATE activities SET start = ?, end = ? WHERE id = ?',
       next.start,
@@ -146,14 +153,12 @@ export function createConfirmation(
   viewer: number,
   input: { eventId: unknown; signature: string },
 ): ConfirmationRow {
-  if (!/^data:image\/[a-z.+-]+[;,]/i.test(input.signature)) {
-    throw badInput('The signature must be an image data URI');
-  }
-  if (input.signature.length > maxSignatureLength) {
-    throw badInput(`The signature must be at most ${maxSignatureLength} characters long`);
-  }
+  checkSignature(input.signature);
   const confirmation = store.db.transaction(() => {
     const event = requireCommittedEvent(store.db, viewer, input.eventId);
+    if (Date.parse(event.start) - earlyStartMs > store.now().getTime()) {
+      throw badInput('The event has not started yet; it can be signed once its assistance begins');
+    }
     const { id } = store.db.run(
       'INSERT INTO confirmations (event_id, user_id, signature, created_at) VALUES (?, ?, ?, ?)',
       event.id,

@@ -6,6 +6,9 @@ import type { Store } from './store.ts';
 
 export const maxMessageLength = 4000;
 
+/** Blanks, control and format characters, marks, and the letters that draw as nothing. */
+const visible = /[^\p{White_Space}\p{Cc}\p{Cf}\p{M}\u115F\u1160\u2800\u3164\uFFA0]/u;
+
 /** The viewer's chats, the one with the newest message first. */
 export const chatsOf = (db: Database, viewer: number) =>
   db.all<ChatRow>(
@@ -99,7 +102,7 @@ export function createChatMessage(
   sender: number,
   input: { chatId: unknown; text: string },
 ): MessageRow {
-  if (input.text.length === 0) throw badInput('A message needs some text');
+  if (!visible.test(input.text)) throw badInput('A message needs at least one visible character');
   if (input.text.length > maxMessageLength)
     throw badInput(`A message is at most ${maxMessageLength} characters long`);
   const message = store.db.transaction(() => {

@@ -143,6 +143,25 @@ const editableFields = {
   departureEnd: { column: 'departure_end', kind: 'time' },
 } as const;
 
+/** Each journey's start and end, by the columns that hold them. */
+const journeys = [
+  { name: 'arrival', start: 'arrival_start', end: 'arrival_end' },
+  { name: 'departure', start: 'departure_start', end: 'departure_end' },
+] as const;
+
+/** A journey ends after it starts; the one the change touches is checked with its new value. */
+function checkJourneys(event: EventRow, column: string, value: unknown): void {
+  const next = { ...event, [column]: value } as EventRow;
+  for (const journey of journeys) {
+    if (journey.start !== column && journey.end !== column) continue;
+    const start = next[journey.start];
+    const end = next[journey.end];
+    if (start !== null && end !== null && Date.parse(end) < Date.parse(start)) {
+      throw badInput(`The ${journey.name} must not end before it starts`);
+    }
+  }
+}
+
 export const maxNotesLength = 10_000;
 const maxDistance = 100_000;
 
@@ -170,6 +189,7 @@ export function updateEvent(
   }
   const event = store.db.transaction(() => {
     const editable = requireEditableEvent(store.db, viewer, input.id);
+    if (target.kind === 'time') checkJourneys(editable, target.column, value);
     // The column comes from the fixed table above, never from the request.
     store.db.run(
       `UPDATE events SET ${target.column} = ? WHERE id = ?`,

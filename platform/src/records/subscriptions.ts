@@ -2,6 +2,15 @@ import { badInput, forbidden } from './errors.ts';
 import { parseId } from './ids.ts';
 import type { Store } from './store.ts';
 
+function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 type Localization = { locale: string; timeZone: string; token: string };
 
 function validate({ locale, timeZone, token }: Localization): void {
@@ -9,8 +18,8 @@ function validate({ locale, timeZone, token }: Localization): void {
   if (!/^(default|[a-z]{2,3}([-_][A-Za-z0-9]{2,8})*)$/.test(locale) || locale.length > 35) {
     throw badInput('locale must be "default" or a language code such as "de"');
   }
-  if (!/^[A-Za-z0-9_/+-]{1,64}$/.test(timeZone))
-    throw badInput('timeZone must be a time-zone name');
+  if (!/^[A-Za-z0-9_/+-]{1,64}$/.test(timeZone) || !isTimeZone(timeZone))
+    throw badInput('timeZone must be an IANA time-zone name such as "Europe/Berlin"');
 }
 
 /** Registers the device's push token for the viewer; repeating it only refreshes the entry. */

@@ -3,7 +3,7 @@ import * as Sentry from '@sentry/react-native';
 import { Observable } from 'rxjs';
 
 import { MeDocument, UpcomingEventsDocument } from '..';
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { createClient } from '../createClient';
 
 type Sent = { headers: Record<string, string>; variables: Record<string, unknown> };

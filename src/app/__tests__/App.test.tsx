@@ -41,7 +41,7 @@ jest.mock('../navigation', () => {
     mockShownRoots.push(root);
     return <P>{root}</P>;
   }
-  return { ...jest.requireActual('../navigation/navigationRef'), RootStack };
+  return { RootStack };
 });
 
 // These ran once, when the app was loaded.

@@ -1,15 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { navigationRef } from '../../routes';
 import { AuthContext, type Session } from '../../session';
 import { AppNavigation } from '../AppNavigation';
 import { FontsContext } from '../FontsProvider';
 
 jest.mock('../navigation', () => {
   const { P } = jest.requireActual('../../ui');
-  return {
-    ...jest.requireActual('../navigation/navigationRef'),
-    RootStack: () => <P>navigation root</P>,
-  };
+  return { RootStack: () => <P>navigation root</P> };
 });
 
 const session = (isRestoringToken: boolean): Session => ({
@@ -42,7 +40,6 @@ describe('the loading gate', () => {
   });
 
   test('shows the navigation root once both are done, bound to navigationRef', async () => {
-    const { navigationRef } = jest.requireMock('../navigation');
     const view = await render(<Gate fontsLoading restoring={false} />);
     await view.rerender(<Gate fontsLoading={false} restoring={false} />);
     expect(screen.getByText('navigation root')).toBeOnTheScreen();

@@ -1,5 +1,6 @@
-import { captureException } from '../crashReporting';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+
+import { captureException } from '../../core/crashReporting';
 
 type ErrorBoundaryProps = {
   /** Drawn in place of the children once drawing them has failed. */

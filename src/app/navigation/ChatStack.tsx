@@ -4,8 +4,7 @@ import { ChatScreen } from '../../chat/ChatScreen';
 import { ChatsScreen } from '../../chat/ChatsScreen';
 import { withScreenErrorBoundary } from '../errors';
 import { stackScreenOptions } from './stackScreenOptions';
-import { returnToRouteOnStack } from './returnToRouteOnStack';
-import type { ChatStackParamList } from './types';
+import type { ChatStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<ChatStackParamList>();
 
@@ -15,11 +14,7 @@ const Chat = withScreenErrorBoundary(ChatScreen);
 /** The stack of the chat tab. The list has no title of its own: the header shows "Chats". */
 export function ChatStack() {
   return (
-    <Stack.Navigator
-      UNSTABLE_router={returnToRouteOnStack}
-      initialRouteName="Chats"
-      screenOptions={stackScreenOptions}
-    >
+    <Stack.Navigator initialRouteName="Chats" screenOptions={stackScreenOptions}>
       <Stack.Screen
         name="Chats"
         component={Chats}

@@ -12,8 +12,7 @@ import { SettingsScreen } from '../../settings/SettingsScreen';
 import { HeaderIconButton } from '../../ui';
 import { withScreenErrorBoundary } from '../errors';
 import { stackScreenOptions } from './stackScreenOptions';
-import { returnToRouteOnStack } from './returnToRouteOnStack';
-import type { HomeStackParamList } from './types';
+import type { HomeStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
@@ -32,11 +31,7 @@ export function HomeStack() {
   const { t } = useTranslation();
 
   return (
-    <Stack.Navigator
-      UNSTABLE_router={returnToRouteOnStack}
-      initialRouteName="Home"
-      screenOptions={stackScreenOptions}
-    >
+    <Stack.Navigator initialRouteName="Home" screenOptions={stackScreenOptions}>
       <Stack.Screen
         name="Home"
         component={Home}
@@ -48,7 +43,7 @@ export function HomeStack() {
               icon="settings"
               label={t('common:settings')}
               testID="home.header.settings"
-              onPress={() => navigation.navigate('Settings')}
+              onPress={() => navigation.navigate('Settings', undefined, { pop: true })}
             />
           ),
         })}

@@ -12,7 +12,7 @@ import { useAuth } from '../../session';
 import { fonts, getThemeColor, Icon } from '../../ui';
 import { ChatStack } from './ChatStack';
 import { HomeStack } from './HomeStack';
-import type { HomeTabsParamList, RootStackScreenProps } from './types';
+import type { HomeTabsParamList, RootStackScreenProps } from '../../routes';
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
 
@@ -44,7 +44,7 @@ export function HomeTabs({ navigation }: RootStackScreenProps<'Home'>) {
   useQuibb('chats', refetchCount, 'tabbar');
 
   useEffect(() => {
-    if (!isSignedIn) navigation.navigate('Welcome');
+    if (!isSignedIn) navigation.navigate('Welcome', undefined, { pop: true });
   }, [isSignedIn, navigation]);
 
   const unreadCount = data?.me.totalUnreadMessageCount;

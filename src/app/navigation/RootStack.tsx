@@ -5,8 +5,7 @@ import { WelcomeScreen } from '../../session/WelcomeScreen';
 import { withStatusBar } from '../../ui';
 import { withScreenErrorBoundary } from '../errors';
 import { HomeTabs } from './HomeTabs';
-import { returnToRouteOnStack } from './returnToRouteOnStack';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,10 +24,7 @@ export function RootStack() {
   const { isSignedIn } = useAuth();
 
   return (
-    <Stack.Navigator
-      UNSTABLE_router={returnToRouteOnStack}
-      screenOptions={{ headerShown: false, headerBackButtonDisplayMode: 'minimal' }}
-    >
+    <Stack.Navigator screenOptions={{ headerShown: false, headerBackButtonDisplayMode: 'minimal' }}>
       {isSignedIn && (
         <Stack.Screen name="Home" component={SignedInArea} options={{ animation: 'fade' }} />
       )}

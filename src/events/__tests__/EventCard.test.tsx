@@ -1,7 +1,8 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { InviteeStatus } from '../../api';
 import { createCache } from '../../api/cache';
+import { fixClock, fixClockForEachTest } from '../../../jest/fixedClock';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { EventCard } from '../EventCard';
 import { EventList } from '../EventList';
@@ -11,6 +12,7 @@ import {
   makeEvent,
   makeInvitee,
   seedCache,
+  testDay,
   type TestEvent,
 } from '../testFixtures';
 
@@ -20,10 +22,9 @@ async function renderCard(event: TestEvent) {
   return renderWithProviders(<EventCard event={event} />, { cache });
 }
 
-const inDays = (days: number, hours = 10) => {
-  const day = new Date();
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days, hours).toISOString();
-};
+fixClockForEachTest(testDay(8));
+
+const inDays = (days: number, hours = 10) => testDay(hours, 0, days).toISOString();
 
 describe('EventCard', () => {
   test.each([
@@ -91,15 +92,53 @@ describe('the start button', () => {
     ['09:30 exactly', true, new Date(2024, 4, 6, 9, 30)],
     ['09:30 and one millisecond', false, new Date(2024, 4, 6, 9, 30, 0, 1)],
   ])('of a 10:00 event at %s is disabled: %p', async (_case, disabled, now) => {
-    jest.useFakeTimers({
-      now,
-      doNotFake: ['setTimeout', 'setInterval', 'queueMicrotask', 'nextTick', 'setImmediate'],
-    });
+    fixClock(now);
     const start = new Date(2024, 4, 6, 10).toISOString();
     await renderCard(makeEvent({ start, end: new Date(2024, 4, 6, 12).toISOString() }));
     const button = await screen.findByTestId('eventCard.event-1.actions.start');
     if (disabled) expect(button).toBeDisabled();
     else expect(button).toBeEnabled();
+  });
+});
+
+describe('while shown', () => {
+  afterEach(() => jest.useRealTimers());
+  const passes = (milliseconds: number) => act(() => jest.advanceTimersByTime(milliseconds));
+
+  it('turns the card of a shift starting at 00:15 into one of today at midnight', async () => {
+    jest.useFakeTimers({ now: testDay(23, 59).getTime() + 30_000 });
+    await renderCard(makeEvent({ start: testDay(0, 15, 1).toISOString(), end: inDays(1, 4) }));
+    expect(await screen.findByText('5/7/2024 at 12:15 AM')).toBeOnTheScreen();
+    expect(screen.queryByTestId('eventCard.event-1.actions')).not.toBeOnTheScreen();
+
+    await passes(30_000);
+    expect(screen.getByText('at 12:15 AM')).toBeOnTheScreen();
+    expect(screen.getByTestId('eventCard.event-1.actions.start')).toBeEnabled();
+  });
+
+  it('enables the start button once 30 minutes before the start have passed', async () => {
+    jest.useFakeTimers({ now: testDay(9, 29).getTime() + 59_000 });
+    await renderCard(makeEvent());
+    const start = () => screen.getByTestId('eventCard.event-1.actions.start');
+    expect(await screen.findByTestId('eventCard.event-1.actions.start')).toBeDisabled();
+
+    await passes(1000);
+    expect(start()).toBeDisabled();
+    await passes(1);
+    expect(start()).toBeEnabled();
+  });
+
+  it('keeps the stop button of a night shift that started yesterday', async () => {
+    fixClock(testDay(0, 30, 1));
+    await renderCard(
+      makeEvent({
+        start: inDays(0, 22),
+        end: inDays(1, 2),
+        activities: [makeActivity('a1', inDays(0, 22), null)],
+      }),
+    );
+    expect(await screen.findByTestId('eventCard.event-1.actions.stop')).toBeOnTheScreen();
+    expect(screen.getByTestId('eventCard.event-1.timer')).toHaveTextContent('2:30:00');
   });
 });
 

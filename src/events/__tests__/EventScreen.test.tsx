@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fixClockForEachTest } from '../../../jest/fixedClock';
 import { EventDocument, InviteeStatus, UpdateInviteeStatusDocument } from '../../api';
 import { EventScreen } from '../EventScreen';
 import {
@@ -8,6 +9,7 @@ import {
   makeEvent,
   makeInvitee,
   meMock,
+  testDay,
   unacceptedEventsMock,
   upcomingEventsMock,
   type TestEvent,
@@ -48,10 +50,10 @@ function renderEvent(event: TestEvent, extraMocks: object[] = []) {
   });
 }
 
-const at = (hours: number, minutes = 0) => {
-  const day = new Date();
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes).toISOString();
-};
+// A morning before the activities of the day: totals must not depend on the clock.
+fixClockForEachTest(testDay(6));
+
+const at = (hours: number, minutes = 0) => testDay(hours, minutes).toISOString();
 
 const invited = (status: InviteeStatus, overrides: Partial<TestEvent> = {}) =>
   makeEvent({ invitees: [makeInvitee('invitee-me', ME_ID, status)], ...overrides });

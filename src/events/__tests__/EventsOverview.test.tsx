@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fixClockForEachTest } from '../../../jest/fixedClock';
 import { useQuibb } from '../../api/live';
 import { HomeScreen } from '../HomeScreen';
 import {
@@ -7,16 +8,16 @@ import {
   meMock,
   unacceptedEventsMock,
   unconfirmedEventsMock,
+  testDay,
   upcomingEventsMock,
 } from '../testFixtures';
 import { renderInHomeStack } from '../testScreens';
 
 jest.mock('../../api/live', () => ({ useQuibb: jest.fn() }));
 
-const tomorrow = () => {
-  const day = new Date();
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 10).toISOString();
-};
+fixClockForEachTest(testDay(8));
+
+const tomorrow = () => testDay(10, 0, 1).toISOString();
 
 const mine = makeEvent({ eventId: 'mine', title: 'Einkaufen' });
 const notMine = makeEvent({ eventId: 'not-mine', title: 'Kino', attendees: [{ id: 'someone' }] });
@@ -132,5 +133,33 @@ describe('EventsOverview', () => {
     await renderInHomeStack('Home', HomeScreen, { mocks: overviewMocks() });
     await fireEvent.press(await screen.findByTestId('eventCard.later.open'));
     await waitFor(() => expect(screen.getByTestId('route')).toHaveTextContent('Event:later'));
+  });
+
+  it('asks for the new day when midnight passes while it is shown', async () => {
+    jest.useFakeTimers({ now: testDay(23, 59).getTime() + 30_000 });
+    const tonight = makeEvent({ eventId: 'tonight', start: testDay(22).toISOString() });
+    const early = makeEvent({
+      eventId: 'early',
+      start: testDay(0, 15, 1).toISOString(),
+      end: testDay(4, 0, 1).toISOString(),
+    });
+    const nextDay = testDay(0, 0, 1).getTime();
+    await renderInHomeStack('Home', HomeScreen, {
+      mocks: [
+        meMock(),
+        upcomingEventsMock([tonight], [early]),
+        upcomingEventsMock([early], [], nextDay),
+        unconfirmedEventsMock([]),
+        unacceptedEventsMock(),
+        unacceptedEventsMock({ now: nextDay }),
+      ],
+    });
+    const today = () => screen.getByTestId('overview.list.section.today');
+    await waitFor(() => expect(today()).toHaveTextContent(/^today/i));
+    expect(await screen.findByTestId('eventCard.tonight')).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTime(30_000));
+    expect(await screen.findByTestId('eventCard.early.actions')).toBeOnTheScreen();
+    expect(screen.queryByTestId('eventCard.tonight')).not.toBeOnTheScreen();
   });
 });

@@ -1,3 +1,4 @@
+import { fixClockForEachTest } from '../../../jest/fixedClock';
 import { EditEventButton } from '../../ui';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { makeEvent } from '../testFixtures';
@@ -9,10 +10,10 @@ jest.mock('../../ui', () => ({
   EditEventButton: jest.fn(() => null),
 }));
 
-const lastWeek = (hours: number) => {
-  const day = new Date();
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() - 7, hours).toISOString();
-};
+const TODAY = new Date(2024, 4, 6, 15, 30);
+fixClockForEachTest(TODAY);
+
+const lastWeek = (hours: number) => new Date(2024, 4, 6 - 7, hours).toISOString();
 
 describe('TravelInformation', () => {
   test.each([false, true])('hands each page its fields, read-only: %p', async (confirmed) => {
@@ -41,25 +42,19 @@ describe('TravelInformation', () => {
       expect(props).toEqual(expect.objectContaining({ id: event.eventId, readOnly: confirmed }));
     }
 
-    // The pickers are bounded to the present day, whatever day the event was on.
-    const today = new Date();
-    const startOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate());
-    const endOfToday = new Date(
-      today.getFullYear(),
-      today.getMonth(),
-      today.getDate(),
-      23,
-      59,
-      59,
-      999,
-    );
-    expect(fields[1].timePickerProps).toEqual({
-      minimumDate: startOfToday,
-      maximumDate: endOfToday,
-      value: new Date(lastWeek(9)),
-    });
-    expect(fields[2].timePickerProps).toEqual(
-      expect.objectContaining({ minimumDate: startOfToday, maximumDate: endOfToday }),
-    );
+    // The pickers are bounded to the present day, whatever day the event was on; an empty
+    // time opens on the event's own date.
+    const bounds = {
+      minimumDate: new Date(2024, 4, 6),
+      maximumDate: new Date(2024, 4, 6, 23, 59, 59, 999),
+    };
+    expect(
+      fields.filter(({ type }) => type === 'time').map((props) => props.timePickerProps),
+    ).toEqual([
+      { ...bounds, value: new Date(lastWeek(9)) },
+      { ...bounds, value: new Date(lastWeek(10)) },
+      { ...bounds, value: new Date(lastWeek(12)) },
+      { ...bounds, value: new Date(lastWeek(13)) },
+    ]);
   });
 });

@@ -160,6 +160,40 @@ describe('getActivitySummary', () => {
     });
   });
 
+  it('takes the earliest start from the activities, also when they begin after now', () => {
+    const activities = [
+      makeActivity('a', local(10), local(11)),
+      makeActivity('b', local(11, 30), local(12)),
+    ];
+    expect(getActivitySummary(activities, Date.parse(local(6)))).toEqual({
+      assistance: 90 * MINUTE,
+      pause: 30 * MINUTE,
+    });
+  });
+
+  const span = (from: [number, number], to: [number, number]) => [local(...from), local(...to)];
+  test.each([
+    ['one inside another', [span([10, 0], [12, 0]), span([10, 30], [11, 0])], 150, 0],
+    ['two that overlap', [span([10, 0], [11, 0]), span([10, 30], [12, 0])], 150, 0],
+    [
+      'an overlap and a later gap',
+      [span([10, 0], [11, 0]), span([10, 30], [11, 30]), span([12, 0], [12, 30])],
+      150,
+      30,
+    ],
+    ['activities listed out of order', [span([12, 0], [13, 0]), span([10, 0], [11, 0])], 120, 60],
+  ])('with %s counts covered time once for the pause', (_case, spans, assistance, pause) => {
+    const activities = spans.map(([start, end], index) => makeActivity(`a${index}`, start, end));
+    expect(getActivitySummary(activities, Date.parse(local(14)))).toEqual({
+      assistance: assistance * MINUTE,
+      pause: pause * MINUTE,
+    });
+  });
+
+  it('has no pause without activities', () => {
+    expect(getActivitySummary([], Date.parse(local(14)))).toEqual({ assistance: 0, pause: 0 });
+  });
+
   test.each([
     [90 * MINUTE, { hours: 1, minutes: 30 }],
     [59 * MINUTE + 59000, { hours: 0, minutes: 59 }],
@@ -171,19 +205,32 @@ describe('getActivitySummary', () => {
 });
 
 describe('groupByEndDate', () => {
-  const event = (eventId: string, end: string) => ({ eventId, end });
-  const writeDate = (end: string) => end.slice(0, 10);
+  const event = (eventId: string, start: Date, end: Date) => ({
+    eventId,
+    start: start.toISOString(),
+    end: end.toISOString(),
+  });
+  const writeDate = (day: Date) => `${day.getMonth() + 1}/${day.getDate()}`;
 
   it('groups by end date in the order of each group’s first event', () => {
     const events = [
-      event('a', '2024-05-08T10:00:00Z'),
-      event('b', '2024-05-06T10:00:00Z'),
-      event('c', '2024-05-08T18:00:00Z'),
+      event('a', new Date(2024, 4, 8, 9), new Date(2024, 4, 8, 10)),
+      event('b', new Date(2024, 4, 6, 9), new Date(2024, 4, 6, 10)),
+      event('c', new Date(2024, 4, 7, 22), new Date(2024, 4, 8, 2)),
     ];
     expect(groupByEndDate(events, writeDate)).toEqual([
-      { title: '2024-05-08', data: [events[0], events[2]] },
-      { title: '2024-05-06', data: [events[1]] },
+      { title: '5/8', data: [events[0], events[2]] },
+      { title: '5/6', data: [events[1]] },
     ]);
+  });
+
+  test.each([
+    ['23:59', new Date(2024, 4, 6, 23, 59), '5/6'],
+    ['midnight sharp', new Date(2024, 4, 7, 0, 0), '5/6'],
+    ['one second after midnight', new Date(2024, 4, 7, 0, 0, 1), '5/7'],
+  ])('an evening event ending at %s ended on %s', (_case, end, title) => {
+    const evening = event('e', new Date(2024, 4, 6, 20), end);
+    expect(groupByEndDate([evening], writeDate)[0].title).toBe(title);
   });
 });
 

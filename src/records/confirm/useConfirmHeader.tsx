@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { EventInfoFragment } from '../../api';
-import type { MeRecord } from '../../app/navigation/types';
+import type { MeRecord } from '../../routes';
 import { HeaderBusyIndicator, HeaderIconButton, showAlert } from '../../ui';
 import { useDiscardGuard } from '../shared/useDiscardGuard';
 import { getConfirmHeaderRight, getConfirmTitleKey } from './confirmHeaderRules';

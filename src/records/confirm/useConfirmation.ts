@@ -1,6 +1,6 @@
 import type { EventInfoFragment } from '../../api';
 import { useConfirmationForEventQuery } from '../../api';
-import type { MeRecord } from '../../app/navigation/types';
+import type { MeRecord } from '../../routes';
 import { useConfirmHeader } from './useConfirmHeader';
 import { useDeletionWindow } from './useDeletionWindow';
 import { useSignaturePad } from './useSignaturePad';

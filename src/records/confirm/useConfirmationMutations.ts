@@ -44,7 +44,7 @@ export function useConfirmationMutations({
       }
       beforeLeave?.();
       if (navigation.canGoBack()) navigation.goBack();
-      else navigation.navigate('Home');
+      else navigation.navigate('Home', undefined, { pop: true });
     },
     [sendCreation, eventId, beforeLeave, navigation],
   );

@@ -113,6 +113,21 @@ export function composeChosenTime(value: Date, chosen: Date): Date {
   return composed;
 }
 
-export function isWithinBounds(chosen: Date, { minimumDate, maximumDate }: PickerRequest): boolean {
-  return chosen.getTime() >= minimumDate.getTime() && chosen.getTime() <= maximumDate.getTime();
+const MINUTE_MS = 60 * 1000;
+const minuteOf = (date: Date) => Math.floor(date.getTime() / MINUTE_MS);
+
+/**
+ * The time point to save for a choice, or null when it lies outside the bounds. The pickers
+ * choose whole minutes while recorded bounds carry seconds, so the bounds hold per minute: the
+ * very minute shown as a bound is accepted, and is saved as the bound itself so that an
+ * activity never moves past its neighbour's or its own recorded instant.
+ */
+export function fitWithinBounds(
+  chosen: Date,
+  { minimumDate, maximumDate }: PickerRequest,
+): Date | null {
+  const minute = minuteOf(chosen);
+  if (minute < minuteOf(minimumDate) || minute > minuteOf(maximumDate)) return null;
+  const fitted = Math.min(Math.max(chosen.getTime(), minimumDate.getTime()), maximumDate.getTime());
+  return new Date(fitted);
 }

@@ -6,8 +6,8 @@ import * as WebBrowser from 'expo-web-browser';
 import { Alert } from 'react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { config } from '../../app/config';
-import type { RootStackParamList } from '../../app/navigation/types';
+import { config } from '../../core/config';
+import type { RootStackParamList } from '../../routes';
 import { Text } from '../../ui';
 import { WelcomeScreen } from '../WelcomeScreen';
 

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { isAccessTokenValid, refreshTokenAsync } from '../refreshToken';
 import { getAccessTokenAsync, getRefreshTokenAsync } from '../tokenStore';
 

@@ -1,6 +1,6 @@
 import { makeRedirectUri } from 'expo-auth-session';
 
-import { config } from '../../app/config';
+import { config } from '../../core/config';
 
 /**
  * Android and iOS return to the app through its own reverse-domain scheme in the form of

@@ -9,8 +9,8 @@ import {
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { config } from '../../app/config';
-import { log } from '../../app/log';
+import { config } from '../../core/config';
+import { log } from '../../core/log';
 import { showAlert } from '../../ui';
 import { setRefreshTokenAsync } from '../tokenStore';
 import { useAuth } from '../useAuth';

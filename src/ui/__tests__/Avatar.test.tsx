@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { config } from '../../app/config';
+import { config } from '../../core/config';
 import { Avatar, type AvatarProps } from '..';
 import { avatarBackground } from '../display/avatarColor';
 

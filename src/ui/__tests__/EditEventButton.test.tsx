@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { UpdateEventDocument } from '../../api';
-import type { HomeStackParamList } from '../../app/navigation/types';
+import type { HomeStackParamList } from '../../routes';
 import { EditEventButton, P, type EditEventButtonProps } from '..';
 
 // A local time, so the expected texts do not depend on the machine's time zone.

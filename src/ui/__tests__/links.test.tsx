@@ -2,7 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { A } from '..';
 import { showAlert as showWebAlert } from '../alert.web';
 

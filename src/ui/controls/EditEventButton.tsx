@@ -6,11 +6,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
 import { useUpdateEventMutation, type UpdateEventInput } from '../../api';
-import type {
-  EditableEventField,
-  HomeStackParamList,
-  TimePickerProps,
-} from '../../app/navigation/types';
+import type { EditableEventField, HomeStackParamList, TimePickerProps } from '../../routes';
 import { dayjs } from '../../i18n';
 import { Tooltip } from '../display/Tooltip';
 import { ActivityIndicator } from '../primitives/ActivityIndicator';
@@ -201,16 +197,20 @@ export function EditEventButton({
       openTimeEditor();
       return;
     }
-    navigation.navigate('EditEvent', {
-      ...further,
-      field,
-      id,
-      name,
-      timePickerProps,
-      type,
-      unit,
-      value: value ?? null,
-    });
+    navigation.navigate(
+      'EditEvent',
+      {
+        ...further,
+        field,
+        id,
+        name,
+        timePickerProps,
+        type,
+        unit,
+        value: value ?? null,
+      },
+      { pop: true },
+    );
   };
 
   const spinner = (

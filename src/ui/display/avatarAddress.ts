@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../core/config';
 
 const AVATAR_PLACEHOLDER = 'avatar-placeholder_Es7orsRAZ.jpg';
 

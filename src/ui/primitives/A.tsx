@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { Text as RNText, type GestureResponderEvent, type TextStyle } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import {
   color,
   flex,

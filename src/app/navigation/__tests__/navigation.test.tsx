@@ -15,7 +15,8 @@ import { TestService, VALID_TOKEN } from '../../../api/live/testing/TestService'
 import { i18n } from '../../../i18n';
 import { AuthContext, useAuth, type Session } from '../../../session';
 import { P } from '../../../ui';
-import { navigate, navigationRef, push, RootStack } from '..';
+import { navigate, navigationRef, push } from '../../../routes';
+import { RootStack } from '..';
 
 // Every screen shows its name and parameters, or fails when the test says so.
 jest.mock('../../../events/HomeScreen', () => mockScreen('HomeScreen'));

@@ -1,0 +1,237 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ChatDocument } from '../../api';
+import { createCache } from '../../api/cache';
+import { createRecordingLink } from '../../notifications/recordingLink';
+import { renderScreen, renderWithProviders } from '../../../jest/renderWithProviders';
+import { ChatComposer } from '../ChatComposer';
+import { ChatScreen } from '../ChatScreen';
+import { chatAnswer, makeMe, makeMessage, ME_ID, messageAnswer } from '../testFixtures';
+
+const mockSubscribers = new Map<string, (...args: string[]) => void>();
+jest.mock('../../api/live', () => ({
+  useQuibb: (channel: string, callback: (...args: string[]) => void, key: string) => {
+    mockSubscribers.set(`${channel} ${key}`, callback);
+  },
+}));
+
+async function announceMessage(...args: string[]) {
+  await act(async () => mockSubscribers.get('message:* useMessagesReactive')?.(...args));
+}
+
+type Setup = {
+  total?: number;
+  unreadMessageCount?: number;
+  /** The server answers `Chat` only when `releaseChat` is called. */
+  holdChat?: boolean;
+  createChatMessage?: () =>
+    Record<string, unknown> | Error | Promise<Record<string, unknown> | Error>;
+};
+
+function setUp({
+  total = 3,
+  unreadMessageCount = 0,
+  holdChat = false,
+  createChatMessage,
+}: Setup = {}) {
+  let releaseChat = () => {};
+  const held = new Promise<void>((done) => (releaseChat = done));
+  const recording = createRecordingLink({
+    Chat: async ({ first, after }) => {
+      if (holdChat) await held;
+      return chatAnswer({
+        total,
+        first: first as number,
+        after: after as string | undefined,
+        unreadMessageCount,
+      });
+    },
+    Me: () => ({ me: makeMe() }),
+    Message: ({ where }) => {
+      const id = (where as { id: string }).id;
+      return messageAnswer(
+        id === 'message-404'
+          ? null
+          : makeMessage(Number(id.replace('message-', '')), { senderId: ME_ID }),
+      );
+    },
+    SetChatRead: ({ participantId }) => ({
+      setChatRead: {
+        participant: { __typename: 'ChatParticipant', id: participantId, unreadMessageCount: 0 },
+      },
+    }),
+    CreateChatMessage:
+      createChatMessage ??
+      (() => ({
+        createChatMessage: { message: { __typename: 'ChatMessage', id: 'message-new' } },
+      })),
+  });
+  const chatRequests = () =>
+    recording.sent
+      .filter((operation) => operation.operationName === 'Chat')
+      .map((operation) => operation.variables);
+  return { ...recording, chatRequests, releaseChat: () => act(async () => releaseChat()) };
+}
+
+const open = (
+  link: ReturnType<typeof setUp>['link'],
+  options: { language?: 'en' | 'de'; cache?: ReturnType<typeof createCache> } = {},
+) => renderScreen(ChatScreen, { params: { chatId: 'chat-1' }, link, ...options });
+
+const scrollToOldest = () => fireEvent(screen.getByTestId('chat.messages'), 'endReached');
+
+describe('paging', () => {
+  test('a chat of 45 messages loads 20, 20 and 5, and then shows where it starts', async () => {
+    const { link, chatRequests } = setUp({ total: 45 });
+    await open(link);
+    await screen.findByTestId('chat.message.message-45');
+    expect(screen.queryByTestId('chat.start')).toBeNull();
+
+    await scrollToOldest();
+    await waitFor(() => expect(chatRequests()).toHaveLength(2));
+    expect(screen.queryByTestId('chat.start')).toBeNull();
+
+    await scrollToOldest();
+    await waitFor(() =>
+      expect(screen.getByTestId('chat.start')).toHaveTextContent('This chat starts here.'),
+    );
+
+    await scrollToOldest();
+    expect(chatRequests()).toEqual([
+      { chatId: 'chat-1', first: 20 },
+      { chatId: 'chat-1', first: 20, after: 'cursor-26' },
+      { chatId: 'chat-1', first: 20, after: 'cursor-6' },
+    ]);
+  });
+
+  test('a chat of 3 messages shows them all with its start above them, in German', async () => {
+    const { link } = setUp({ total: 3 });
+    const view = await open(link, { language: 'de' });
+    expect(await screen.findByText('Dieser Chat beginnt hier.')).toBeTruthy();
+    expect(screen.getAllByTestId(/^chat\.message\.message-\d+$/)).toHaveLength(3);
+    // The header draws natively; its title is what the screen hands to it.
+    expect(
+      view.root?.queryAll((node) => node.props.title === 'Team von Clara Klient'),
+    ).not.toHaveLength(0);
+  });
+});
+
+describe('read marking', () => {
+  test.each([
+    [2, [{ participantId: 'participant-chat-1' }]],
+    [0, []],
+  ])('a chat with %d unread messages sends %j', async (unreadMessageCount, expected) => {
+    const { link, sent } = setUp({ unreadMessageCount });
+    await open(link);
+    await screen.findByTestId('chat.start');
+    await waitFor(() =>
+      expect(
+        sent
+          .filter((operation) => operation.operationName === 'SetChatRead')
+          .map((operation) => operation.variables),
+      ).toEqual(expected),
+    );
+  });
+
+  test('waits until the network has answered, even when the cache already counts unread messages', async () => {
+    const cache = createCache();
+    cache.writeQuery({
+      query: ChatDocument,
+      variables: { chatId: 'chat-1', first: 20 },
+      data: chatAnswer({ total: 3, unreadMessageCount: 2 }),
+    });
+    const { link, namesSent, releaseChat } = setUp({ unreadMessageCount: 2, holdChat: true });
+    await open(link, { cache });
+    await screen.findByTestId('chat.message.message-3');
+    expect(namesSent()).not.toContain('SetChatRead');
+    await releaseChat();
+    await waitFor(() => expect(namesSent()).toContain('SetChatRead'));
+  });
+});
+
+describe('live merge', () => {
+  const messageIds = () =>
+    screen.getAllByTestId(/^chat\.message\.message-\d+$/).map((node) => node.props.testID);
+
+  test('an announced message shows once as the newest, however often it is announced', async () => {
+    const { link } = setUp({ total: 3 });
+    await open(link);
+    await screen.findByTestId('chat.start');
+    await announceMessage('message-4', 'chat-1');
+    await announceMessage('message-4', 'chat-1');
+    await waitFor(() => expect(messageIds()[0]).toBe('chat.message.message-4'));
+    expect(messageIds()).toEqual([
+      'chat.message.message-4',
+      'chat.message.message-3',
+      'chat.message.message-2',
+      'chat.message.message-1',
+    ]);
+    expect(screen.getByTestId('chat.message.message-4.sender')).toHaveTextContent('You');
+  });
+
+  test('a message of another chat is neither fetched nor shown; one without a chat named is merged', async () => {
+    const { link, sent } = setUp({ total: 3 });
+    const fetchedIds = () =>
+      sent
+        .filter((operation) => operation.operationName === 'Message')
+        .map((operation) => (operation.variables.where as { id: string }).id);
+    await open(link);
+    await screen.findByTestId('chat.start');
+    await announceMessage('message-8', 'chat-2');
+    await announceMessage('message-9');
+    await screen.findByTestId('chat.message.message-9');
+    expect(fetchedIds()).toEqual(['message-9']);
+    expect(screen.queryByTestId('chat.message.message-8')).toBeNull();
+  });
+
+  test('an announced message that the server does not find changes nothing', async () => {
+    const { link } = setUp({ total: 3 });
+    await open(link);
+    await screen.findByTestId('chat.start');
+    await announceMessage('message-404', 'chat-1');
+    await announceMessage('message-5', 'chat-1');
+    await screen.findByTestId('chat.message.message-5');
+    expect(messageIds()).toHaveLength(4);
+  });
+});
+
+describe('sending', () => {
+  test('sends the text as typed and empties the input once sent', async () => {
+    const { link, sent } = setUp();
+    await open(link);
+    await screen.findByTestId('chat.start');
+    expect(screen.queryByTestId('chat.composer.send')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('chat.composer.input'), '  ');
+    await fireEvent.press(screen.getByTestId('chat.composer.send'));
+    await waitFor(() => expect(screen.getByTestId('chat.composer.input').props.value).toBe(''));
+    expect(
+      sent.find((operation) => operation.operationName === 'CreateChatMessage')?.variables,
+    ).toEqual({
+      input: { chatId: 'chat-1', text: '  ' },
+    });
+    expect(screen.queryByTestId('chat.composer.send')).toBeNull();
+  });
+
+  test('what is typed while a message is on its way stays in the input', async () => {
+    let answer = () => {};
+    const onSend = jest.fn(() => new Promise<void>((done) => (answer = done)));
+    await renderWithProviders(<ChatComposer isSending={false} onSend={onSend} />);
+    const input = () => screen.getByTestId('chat.composer.input');
+    await fireEvent.changeText(input(), 'Bin gleich da');
+    await fireEvent.press(screen.getByTestId('chat.composer.send'));
+    await fireEvent.changeText(input(), 'Bin gleich da, nur noch');
+    await act(async () => answer());
+    expect(onSend).toHaveBeenCalledWith('Bin gleich da');
+    expect(input().props.value).toBe(', nur noch');
+  });
+
+  test('a failed send keeps the text and offers the button again', async () => {
+    const { link } = setUp({ createChatMessage: () => new Error('network down') });
+    await open(link);
+    await screen.findByTestId('chat.start');
+    await fireEvent.changeText(screen.getByTestId('chat.composer.input'), 'Bin gleich da');
+    await fireEvent.press(screen.getByTestId('chat.composer.send'));
+    await screen.findByTestId('chat.composer.send');
+    expect(screen.getByTestId('chat.composer.input').props.value).toBe('Bin gleich da');
+  });
+});

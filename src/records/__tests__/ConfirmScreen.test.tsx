@@ -1,0 +1,248 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { Ref } from 'react';
+
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+import {
+  ConfirmationForEventDocument,
+  CreateConfirmationDocument,
+  DeleteConfirmationDocument,
+  EventDocument,
+  UnconfirmedEventsDocument,
+} from '../../api';
+import type { HomeStackParamList } from '../../routes';
+import { makeEvent, makeMe } from '../../events/testFixtures';
+import { P } from '../../ui';
+import { ConfirmScreen } from '../ConfirmScreen';
+import { actUntil, isShown, renderAbovePrevious, watchAlerts } from '../testSupport';
+
+const MOCK_DRAWING = 'data:image/png;base64,iVBORw0KGgo=';
+const mockClearCanvas = jest.fn();
+
+// The platform canvas stands in as a pressable area: a press is one stroke.
+jest.mock('../confirm/SignatureCanvas', () => {
+  const { Pressable } = jest.requireActual('react-native');
+  const { useImperativeHandle } = jest.requireActual('react');
+  return {
+    SignatureCanvas: ({
+      onChange,
+      ref,
+    }: {
+      onChange: (drawing: string) => void;
+      ref: Ref<{ clear: () => void }>;
+    }) => {
+      useImperativeHandle(ref, () => ({ clear: mockClearCanvas }));
+      return <Pressable testID="confirm.canvas" onPress={() => onChange(MOCK_DRAWING)} />;
+    },
+  };
+});
+
+const event = makeEvent({ activities: [] });
+const params = { event, me: makeMe() };
+const HOUR = 3_600_000;
+
+const confirmationMock = (
+  confirmations: { id: string; signature: string; createdAt: string }[],
+) => ({
+  request: { query: ConfirmationForEventDocument, variables: { eventId: event.eventId } },
+  delay: 0,
+  result: {
+    data: {
+      event: {
+        __typename: 'Event',
+        validConfirmations: confirmations.map((c) => ({ __typename: 'Confirmation', ...c })),
+      },
+    },
+  },
+});
+const signedAgo = (ms: number) =>
+  confirmationMock([
+    {
+      id: 'c1',
+      signature: 'data:image/png;base64,c2lnbmVk',
+      createdAt: new Date(Date.now() - ms).toISOString(),
+    },
+    { id: 'c2', signature: 'data:image/png;base64,b3RoZXI=', createdAt: new Date().toISOString() },
+  ]);
+
+/** The refetches after creating or deleting; `seen` records whether the screen was still open at each. */
+function refetchMocks(seen: boolean[]) {
+  const answer = (data: object) => () => {
+    seen.push(isShown('confirm.close'));
+    return { data };
+  };
+  return [
+    {
+      request: { query: UnconfirmedEventsDocument },
+      delay: 0,
+      result: answer({
+        me: {
+          __typename: 'User',
+          id: 'user-me',
+          events: { __typename: 'EventsConnection', edges: [] },
+        },
+      }),
+    },
+    {
+      request: { query: EventDocument, variables: { id: event.eventId } },
+      delay: 0,
+      result: answer({ event }),
+    },
+  ];
+}
+
+const creationMock = {
+  request: {
+    query: CreateConfirmationDocument,
+    variables: { input: { eventId: event.eventId, signature: MOCK_DRAWING } },
+  },
+  delay: 0,
+  result: {
+    data: {
+      createConfirmation: {
+        __typename: 'CreateConfirmationPayload',
+        confirmation: {
+          __typename: 'Confirmation',
+          id: 'c9',
+          signature: MOCK_DRAWING,
+          createdAt: new Date().toISOString(),
+        },
+      },
+    },
+  },
+};
+
+function Overview() {
+  return <P>overview</P>;
+}
+
+async function renderConfirm(mocks: object[]) {
+  await renderAbovePrevious(ConfirmScreen, { routeName: 'Confirm', params, mocks: mocks as never });
+  await screen.findByTestId('confirm.close');
+  await waitFor(() => expect(isShown('loading.view')).toBe(false));
+}
+
+describe('ConfirmScreen without a signature', () => {
+  test('drawing enables save and the clear button; clearing blocks save again and closing no longer asks', async () => {
+    const alerts = watchAlerts();
+    await renderConfirm([confirmationMock([])]);
+    expect(screen.getByTestId('confirm.save')).toBeDisabled();
+    expect(isShown('confirm.clear')).toBe(false);
+
+    await fireEvent.press(screen.getByTestId('confirm.canvas'));
+    expect(screen.getByTestId('confirm.save')).toBeEnabled();
+    await fireEvent.press(screen.getByTestId('confirm.close'));
+    expect(alerts.lastTitle()).toBe('Really discard signature?');
+    await alerts.press('Cancel');
+
+    await fireEvent.press(screen.getByTestId('confirm.clear'));
+    expect(mockClearCanvas).toHaveBeenCalled();
+    expect(screen.getByTestId('confirm.save')).toBeDisabled();
+    expect(isShown('confirm.clear')).toBe(false);
+
+    await fireEvent.press(screen.getByTestId('confirm.close'));
+    expect(alerts.alert).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(isShown('confirm.close')).toBe(false));
+  });
+
+  test('saving sends the drawing and goes back once both lists have been fetched again', async () => {
+    const seen: boolean[] = [];
+    await renderConfirm([confirmationMock([]), creationMock, ...refetchMocks(seen)]);
+    await fireEvent.press(screen.getByTestId('confirm.canvas'));
+    await actUntil(
+      () => fireEvent.press(screen.getByTestId('confirm.save')),
+      () => !isShown('confirm.close'),
+    );
+    expect(seen).toEqual([true, true]);
+  });
+
+  test('a refused save keeps the drawing and the save button, so saving can be tried again', async () => {
+    const refused = jest.fn(() => ({ errors: [{ message: 'refused' }] }));
+    await renderConfirm([
+      confirmationMock([]),
+      { request: creationMock.request, delay: 0, result: refused },
+    ]);
+    await fireEvent.press(screen.getByTestId('confirm.canvas'));
+    await actUntil(
+      () => fireEvent.press(screen.getByTestId('confirm.save')),
+      () => refused.mock.calls.length > 0 && isShown('confirm.save'),
+    );
+
+    expect(screen.getByTestId('confirm.save')).toBeEnabled();
+    expect(isShown('confirm.clear')).toBe(true);
+    expect(isShown('confirm.close')).toBe(true);
+  });
+
+  test('with nothing to go back to, saving opens the overview', async () => {
+    const Stack = createNativeStackNavigator<HomeStackParamList>();
+    await renderWithProviders(
+      <Stack.Navigator>
+        <Stack.Screen name="Confirm" component={ConfirmScreen} initialParams={params} />
+        <Stack.Screen name="Home" component={Overview} />
+      </Stack.Navigator>,
+      { mocks: [confirmationMock([]), creationMock, ...refetchMocks([])] as never },
+    );
+    await fireEvent.press(await screen.findByTestId('confirm.canvas'));
+    await actUntil(
+      () => fireEvent.press(screen.getByTestId('confirm.save')),
+      () => screen.queryByText('overview') !== null,
+    );
+  });
+});
+
+describe('ConfirmScreen with a signature', () => {
+  test('11 h 30 min after signing it shows the first signature, the remaining time and deletes after asking', async () => {
+    const alerts = watchAlerts();
+    const seen: boolean[] = [];
+    await renderConfirm([
+      signedAgo(11.5 * HOUR),
+      {
+        request: { query: DeleteConfirmationDocument, variables: { input: { id: 'c1' } } },
+        delay: 0,
+        result: { data: { deleteConfirmation: { __typename: 'Confirmation', id: 'c1' } } },
+      },
+      ...refetchMocks(seen),
+    ]);
+    expect(screen.getByTestId('confirm.signature').props.source).toEqual({
+      uri: 'data:image/png;base64,c2lnbmVk',
+    });
+    expect(
+      screen.getByText('Please note that the signature can no longer be deleted in 30 minutes.'),
+    ).toBeOnTheScreen();
+    expect(isShown('confirm.canvas')).toBe(false);
+
+    await fireEvent.press(screen.getByTestId('confirm.delete'));
+    expect(alerts.lastTitle()).toBe('Really delete signature?');
+    expect(alerts.alert.mock.lastCall?.[1]).toBe(
+      'The assistant must be confirmed again when you delete the signature.',
+    );
+    await actUntil(
+      () => alerts.press('Delete'),
+      () => !isShown('confirm.close'),
+    );
+    expect(seen).toEqual([true, true]);
+  });
+
+  test('12 h 1 min after signing it offers neither delete nor the remaining time', async () => {
+    await renderConfirm([signedAgo(12 * HOUR + 60_000)]);
+    expect(screen.getByTestId('confirm.signature')).toBeOnTheScreen();
+    expect(isShown('confirm.delete')).toBe(false);
+    expect(isShown('confirm.remainingTime')).toBe(false);
+    expect(isShown('confirm.save')).toBe(false);
+  });
+
+  test('a screen left open across the deadline loses delete and the remaining time within a minute', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderConfirm([signedAgo(12 * HOUR - 30_000)]);
+      expect(screen.getByTestId('confirm.delete')).toBeOnTheScreen();
+      expect(screen.getByTestId('confirm.remainingTime')).toBeOnTheScreen();
+
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(isShown('confirm.delete')).toBe(false);
+      expect(isShown('confirm.remainingTime')).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,250 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import {
+  ActivityDocument,
+  DeleteActivityDocument,
+  EventDocument,
+  UpdateActivityDocument,
+} from '../../api';
+import { fixClockForEachTest } from '../../../jest/fixedClock';
+import { makeActivity, makeEvent } from '../../events/testFixtures';
+import { EditActivityScreen } from '../EditActivityScreen';
+import { timePickerIsDialog } from '../editActivity/pickerPresentation';
+import { isShown, renderAbovePrevious, watchAlerts } from '../testSupport';
+
+// The platform picker stands in as a plain view whose change handler the tests call. Like the real
+// one, it throws when its earliest time lies after its latest.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: (props: { minimumDate?: Date; maximumDate?: Date }) => {
+      if (props.minimumDate && props.maximumDate && props.minimumDate > props.maximumDate) {
+        throw new Error('minimumDate is after maximumDate');
+      }
+      return <View {...props} />;
+    },
+  };
+});
+jest.mock('../editActivity/pickerPresentation', () => ({
+  timePickerIsDialog: jest.fn(() => false),
+}));
+
+// The screen bounds times by today: the tests run at noon of a fixed day.
+const at = (hours: number, minutes = 0, seconds = 0) =>
+  new Date(2024, 4, 6, hours, minutes, seconds);
+fixClockForEachTest(at(12));
+const iso = (hours: number, minutes = 0) => at(hours, minutes).toISOString();
+
+const first = makeActivity('a1', iso(10), iso(10, 30));
+const second = makeActivity('a2', iso(10, 45), iso(11));
+const event = makeEvent({ activities: [first, second] });
+const params = { activities: event.activities, activityId: second.id, event, name: 'Assistance' };
+
+const activityMock = (activity: typeof second) => ({
+  request: { query: ActivityDocument, variables: { id: activity.id } },
+  delay: 0,
+  result: { data: { activity } },
+});
+
+function updateMock(input: { start?: Date; end?: Date }, answer: typeof second) {
+  const result = jest.fn(() => ({
+    data: { updateActivity: { __typename: 'UpdateActivityPayload', activity: answer } },
+  }));
+  return {
+    request: { query: UpdateActivityDocument, variables: { input: { ...input, id: answer.id } } },
+    delay: 0,
+    result,
+  };
+}
+
+async function renderEditor(mocks: object[], routeParams: object = params) {
+  await renderAbovePrevious(EditActivityScreen, {
+    routeName: 'EditActivity',
+    params: routeParams,
+    mocks: mocks as never,
+  });
+  await screen.findByTestId('editActivity.start');
+}
+
+const choose = (date: Date, type = 'set') =>
+  fireEvent(
+    screen.getByTestId('editActivity.picker'),
+    'change',
+    { type, nativeEvent: { timestamp: date.getTime() } },
+    date,
+  );
+
+describe('EditActivityScreen', () => {
+  afterEach(() => jest.mocked(timePickerIsDialog).mockReturnValue(false));
+
+  test('shows the spinner while loading, then the start and end of the activity', async () => {
+    await renderAbovePrevious(EditActivityScreen, {
+      routeName: 'EditActivity',
+      params,
+      mocks: [activityMock(second)],
+    });
+    expect(screen.getByTestId('loading.view')).toBeOnTheScreen();
+    expect(await screen.findByText('Start time')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('editActivity.end')).getByText('End time')).toBeOnTheScreen();
+    expect(screen.getByTestId('editActivity.start.time')).toHaveTextContent(/10:45/);
+  });
+
+  test('a running activity offers only its start', async () => {
+    const running = makeActivity('a3', iso(11, 30), null);
+    await renderEditor([activityMock(running)], { ...params, activityId: running.id });
+    expect(isShown('editActivity.end')).toBe(false);
+  });
+
+  describe('with the time dialog (Android)', () => {
+    beforeEach(() => jest.mocked(timePickerIsDialog).mockReturnValue(true));
+    afterEach(() => jest.mocked(timePickerIsDialog).mockReturnValue(false));
+
+    test('a start before the previous start is refused with an alert and nothing is sent', async () => {
+      const alerts = watchAlerts();
+      const update = updateMock({ start: at(10) }, { ...second, start: iso(10) });
+      await renderEditor([activityMock(second), update]);
+
+      await fireEvent.press(screen.getByTestId('editActivity.start'));
+      await choose(at(9, 59));
+      expect(alerts.lastTitle()).toBe('Saving failed');
+      expect(isShown('editActivity.picker')).toBe(false);
+      expect(update.result).not.toHaveBeenCalled();
+
+      await fireEvent.press(screen.getByTestId('editActivity.start'));
+      await choose(at(10));
+      await waitFor(() =>
+        expect(screen.getByTestId('editActivity.start.time')).toHaveTextContent(/10:00/),
+      );
+      expect(update.result).toHaveBeenCalledTimes(1);
+      expect(alerts.alert).toHaveBeenCalledTimes(1);
+    });
+
+    test('the minute shown as a bound is accepted although the bound carries seconds', async () => {
+      const alerts = watchAlerts();
+      const recordedStart = at(10, 0, 23).toISOString();
+      const previous = makeActivity('a1', recordedStart, iso(10, 30));
+      const update = updateMock(
+        { start: new Date(recordedStart) },
+        { ...second, start: recordedStart },
+      );
+      await renderEditor([activityMock(second), update], {
+        ...params,
+        activities: [previous, second],
+      });
+
+      await fireEvent.press(screen.getByTestId('editActivity.start'));
+      // The dialog answers the chosen minute with zero seconds.
+      await choose(at(10));
+      await waitFor(() => expect(update.result).toHaveBeenCalledTimes(1));
+      expect(alerts.alert).not.toHaveBeenCalled();
+    });
+
+    test('a dismissed dialog sends nothing', async () => {
+      const update = updateMock({ start: at(10, 50) }, second);
+      await renderEditor([activityMock(second), update]);
+      await fireEvent.press(screen.getByTestId('editActivity.start'));
+      await choose(at(10, 50), 'dismissed');
+      expect(isShown('editActivity.picker')).toBe(false);
+      expect(update.result).not.toHaveBeenCalled();
+    });
+  });
+
+  test.each([
+    ['the time dialog', true],
+    ['the inline picker', false],
+  ])(
+    'with %s, an activity of an earlier day without a previous one refuses every start',
+    async (_, isDialog) => {
+      jest.mocked(timePickerIsDialog).mockReturnValue(isDialog);
+      const alerts = watchAlerts();
+      const dayBefore = (hours: number) => new Date(2024, 4, 5, hours);
+      const earlier = makeActivity('y1', dayBefore(10).toISOString(), dayBefore(11).toISOString());
+      const update = updateMock({ start: dayBefore(9) }, earlier);
+      const earlierEvent = makeEvent({ activities: [earlier], end: dayBefore(12).toISOString() });
+      await renderEditor([activityMock(earlier), update], {
+        ...params,
+        activities: earlierEvent.activities,
+        activityId: earlier.id,
+        event: earlierEvent,
+      });
+
+      await fireEvent.press(screen.getByTestId('editActivity.start'));
+      await choose(dayBefore(9));
+      if (!isDialog) await fireEvent.press(screen.getByTestId('editActivity.picker.save'));
+
+      expect(alerts.lastTitle()).toBe('Saving failed');
+      expect(isShown('editActivity.picker')).toBe(false);
+      expect(update.result).not.toHaveBeenCalled();
+    },
+  );
+
+  test('the inline picker saves only after a change, and closes at once', async () => {
+    const answer = { ...first, end: iso(11) };
+    const update = updateMock({ end: at(11) }, answer);
+    await renderEditor([activityMock(first), update], { ...params, activityId: first.id });
+
+    await fireEvent.press(screen.getByTestId('editActivity.end'));
+    expect(screen.getByTestId('editActivity.picker.save')).toBeDisabled();
+    await choose(at(11));
+    await fireEvent.press(screen.getByTestId('editActivity.picker.save'));
+
+    expect(isShown('editActivity.picker')).toBe(false);
+    await waitFor(() =>
+      expect(screen.getByTestId('editActivity.end.time')).toHaveTextContent(/11:00/),
+    );
+    expect(update.result).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refused deletion keeps the screen open and offers delete again', async () => {
+    const alerts = watchAlerts();
+    const refused = jest.fn(() => ({ errors: [{ message: 'refused' }] }));
+    await renderEditor([
+      activityMock(second),
+      {
+        request: { query: DeleteActivityDocument, variables: { input: { id: second.id } } },
+        delay: 0,
+        result: refused,
+      },
+    ]);
+    await fireEvent.press(screen.getByTestId('editActivity.delete'));
+    await alerts.press('Delete');
+
+    expect(refused).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(isShown('editActivity.delete')).toBe(true));
+    expect(isShown('editActivity.start')).toBe(true);
+  });
+
+  test('deleting asks first, then waits for the refetched event and goes back', async () => {
+    const alerts = watchAlerts();
+    let shownWhileRefetching = false;
+    const refetch = jest.fn(() => {
+      shownWhileRefetching = isShown('editActivity.start');
+      return { data: { event: makeEvent({ activities: [first] }) } };
+    });
+    await renderEditor([
+      activityMock(second),
+      {
+        request: { query: DeleteActivityDocument, variables: { input: { id: second.id } } },
+        delay: 0,
+        result: { data: { deleteActivity: { __typename: 'Activity', id: second.id } } },
+      },
+      {
+        request: { query: EventDocument, variables: { id: event.eventId } },
+        delay: 0,
+        result: refetch,
+      },
+    ]);
+
+    await fireEvent.press(screen.getByTestId('editActivity.delete'));
+    expect(alerts.lastTitle()).toBe('Really delete activity?');
+    expect(alerts.lastButtons()).toEqual([
+      expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+      expect.objectContaining({ text: 'Delete', style: 'destructive' }),
+    ]);
+    await alerts.press('Delete');
+
+    await waitFor(() => expect(isShown('editActivity.start')).toBe(false));
+    expect(shownWhileRefetching).toBe(true);
+  });
+});

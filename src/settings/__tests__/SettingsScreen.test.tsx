@@ -1,0 +1,67 @@
+import { InMemoryCache } from '@apollo/client';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { Alert, Platform } from 'react-native';
+
+import { createCache } from '../../api/cache';
+import { makeMe } from '../../chat/testFixtures';
+import { createRecordingLink } from '../../notifications/recordingLink';
+import { renderScreen } from '../../../jest/renderWithProviders';
+import { SettingsScreen } from '../SettingsScreen';
+
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'dismiss' })),
+}));
+
+function renderSettings(cache: InMemoryCache = createCache()) {
+  const signOut = jest.fn();
+  const { link } = createRecordingLink({ Me: () => ({ me: makeMe() }) });
+  return { signOut, view: renderScreen(SettingsScreen, { link, cache, auth: { signOut } }) };
+}
+
+test('shows who is signed in and the version with the environment letter', async () => {
+  await renderSettings().view;
+  expect(await screen.findByText('Dana Demo')).toBeTruthy();
+  expect(screen.getByTestId('settings.version')).toHaveTextContent(/^Version \S+ Build \S+ D$/);
+});
+
+test('signing out asks nothing, empties the cache and ends the session', async () => {
+  const alert = jest.spyOn(Alert, 'alert');
+  const cache = createCache();
+  const { signOut, view } = renderSettings(cache);
+  await view;
+  await screen.findByText('Dana Demo');
+  await fireEvent.press(screen.getByTestId('settings.signOut'));
+  expect(signOut).toHaveBeenCalledTimes(1);
+  expect(alert).not.toHaveBeenCalled();
+  await waitFor(() => expect(cache.extract()).toEqual({}));
+});
+
+test.each([
+  ['settings.links.store', 'http://localhost:4000/store/ios/'],
+  ['settings.links.terms', 'http://localhost:4000/agb/'],
+  ['settings.links.privacy', 'http://localhost:4000/datenschutz/'],
+  ['settings.links.about', 'http://localhost:4000/ueber-kelo/'],
+  ['settings.links.contact', 'http://localhost:4000/kontakt/'],
+])('%s opens %s in the in-app browser', async (testID, address) => {
+  await renderSettings().view;
+  await fireEvent.press(await screen.findByTestId(testID));
+  expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(address);
+});
+
+describe('store link', () => {
+  const platform = Object.getOwnPropertyDescriptor(Platform, 'OS')!;
+  afterEach(() => Object.defineProperty(Platform, 'OS', platform));
+
+  test.each([
+    ['android', 'Rate in the Google Play Store', 'http://localhost:4000/store/android/'],
+    ['ios', 'Rate in the App Store', 'http://localhost:4000/store/ios/'],
+  ])('on %s reads "%s" and opens %s', async (os, text, address) => {
+    Object.defineProperty(Platform, 'OS', { configurable: true, value: os });
+    await renderSettings().view;
+    const link = await screen.findByTestId('settings.links.store');
+    expect(link).toHaveTextContent(text);
+    await fireEvent.press(link);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenLastCalledWith(address);
+  });
+});
