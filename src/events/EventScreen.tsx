@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import {
@@ -86,15 +86,16 @@ function EventBody({ event, me }: EventBodyProps) {
   const recorded = hasActivities(event);
   const openConfirm = () => navigation.navigate('Confirm', { event, me }, { pop: true });
 
-  const confirmCancel = () => {
+  // Kept across drawings, so that the closed dialog does not draw again with the event.
+  const ownInviteeId = ownInvitee?.id;
+  const closeCancelDialog = useCallback(() => setCancelDialogOpen(false), []);
+  const confirmCancel = useCallback(() => {
     setCancelDialogOpen(false);
-    if (!ownInvitee) return;
+    if (!ownInviteeId) return;
     fireAndForget(
-      cancel({
-        variables: { input: { inviteeId: ownInvitee.id, status: InviteeStatus.Declined } },
-      }),
+      cancel({ variables: { input: { inviteeId: ownInviteeId, status: InviteeStatus.Declined } } }),
     );
-  };
+  }, [cancel, ownInviteeId]);
 
   return (
     <>
@@ -162,7 +163,7 @@ function EventBody({ event, me }: EventBodyProps) {
       )}
       <CancelEventDialog
         isVisible={isCancelDialogOpen}
-        onClose={() => setCancelDialogOpen(false)}
+        onClose={closeCancelDialog}
         onConfirm={confirmCancel}
       />
     </>
