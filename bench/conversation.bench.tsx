@@ -13,7 +13,7 @@ import { Observable } from 'rxjs';
 import { ChatDocument, MeDocument } from '../src/api';
 import { createCache } from '../src/api/cache';
 import { ChatScreen } from '../src/chat/ChatScreen';
-import { deriveMessages } from '../src/chat/messages';
+import { orderOf } from '../src/chat/messages';
 import { chatAnswer, makeMe, makeMessage, messageAnswer } from '../src/chat/testFixtures';
 import { ThemeProvider } from '../src/ui';
 import { recordMeasurement, writeMeasurements } from './record';
@@ -88,10 +88,7 @@ function conversationClient(loaded: number) {
   return { client, total, held };
 }
 
-/**
- * Reads the conversation once, as the cache has done by the time its messages are loaded (each
- * page read back), so that the openings time this app's work; the cold read is timed on its own.
- */
+/** The cache's read of the whole conversation query, timed on its own for comparison. */
 function readOnce(client: ApolloClient) {
   client.readQuery({
     query: ChatDocument,
@@ -147,9 +144,8 @@ type Samples = {
 /** Opens a conversation of `loaded` messages, takes two live messages, then pages one older page. */
 async function measureConversation(loaded: number, samples: Samples) {
   const { client, total, held } = conversationClient(loaded);
-  // The heap counts the cache's read of the messages too: it lives as long as the conversation.
+  // The messages are in the cache as the pages wrote them; opening counts everything it reads.
   const heapBefore = heapAfterCollecting();
-  readOnce(client);
   const started = performance.now();
   const view = await render(<Conversation client={client} />);
   await screen.findByTestId(`chat.message.message-${total}`);
@@ -169,15 +165,15 @@ async function measureConversation(loaded: number, samples: Samples) {
 
 afterAll(writeMeasurements);
 
-test('deriving the shown messages', () => {
+test('ordering the stored messages', () => {
   for (const total of SIZES) {
     const edges = chatAnswer({ total, first: total }).chat!.messages.edges;
     const samples = Array.from({ length: REPETITIONS }, () => {
       const started = performance.now();
-      deriveMessages(edges, 'user-me', 'You');
+      orderOf(edges);
       return performance.now() - started;
     });
-    recordMeasurement(`derive ${total} messages`, 'ms', samples);
+    recordMeasurement(`order ${total} messages`, 'ms', samples);
   }
 });
 

@@ -3,14 +3,18 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { useSetChatReadMutation } from '../api';
-import type { ChatRecord } from './messages';
 
 /**
  * Marks the chat read while the user looks at it: on focus, and whenever the chat or the query's
  * status changes while focused, as long as the server still counts unread messages and no fetch
  * is in flight. The answer sets the count, which ends the condition.
  */
-export function useMarkChatRead(chat: ChatRecord | undefined, networkStatus: NetworkStatus): void {
+type ChatParticipation = { myParticipant: { id: string; unreadMessageCount: number } };
+
+export function useMarkChatRead(
+  chat: ChatParticipation | undefined,
+  networkStatus: NetworkStatus,
+): void {
   const navigation = useNavigation();
   const [setChatRead] = useSetChatReadMutation();
 

@@ -2,23 +2,28 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useMessageLazyQuery } from '../api';
 import { useQuibb } from '../api/live';
-import type { ChatRecord } from './messages';
 import { prependMessageEdge } from './prependMessageEdge';
 
 /** An announcement names the message's chat when the service knows it; a message of another chat stays out. */
-function mayBelongTo(chat: ChatRecord, announcedChatId: string | undefined): boolean {
+function mayBelongTo(chat: { id: string }, announcedChatId: string | undefined): boolean {
   return !announcedChatId || announcedChatId === chat.id;
 }
 
 /**
  * Puts every message that the live-update service announces into the open chat's cached
  * `messages`, as its newest edge, so the conversation and the chat list show it at once.
+ * `onMerged` hears the id of each message so put in front.
  */
-export function useMessagesReactive(chat: ChatRecord | undefined): void {
+export function useMessagesReactive(
+  chat: { id: string } | undefined,
+  onMerged?: (messageId: string) => void,
+): void {
   const [fetchMessage, { client }] = useMessageLazyQuery();
   const chatRef = useRef(chat);
+  const onMergedRef = useRef(onMerged);
   useEffect(() => {
     chatRef.current = chat;
+    onMergedRef.current = onMerged;
   });
 
   const mergeAnnouncedMessage = useCallback(
@@ -42,6 +47,7 @@ export function useMessagesReactive(chat: ChatRecord | undefined): void {
               },
             },
           });
+          onMergedRef.current?.(message.id);
         })
         // A failed fetch is reported by the GraphQL client; the conversation stays as it is.
         .catch(() => undefined);
