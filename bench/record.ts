@@ -5,12 +5,16 @@ import type { Measurement } from './measurement';
 
 const measurements: Measurement[] = [];
 
+/** Names the measurements taken with the libraries in release mode. */
+export const RELEASE_MODE = '[release mode]';
+
 /** Records the samples of one benchmark; answers their median. */
 export function recordMeasurement(name: string, unit: string, samples: number[]): number {
+  const mode = process.env.BENCH_RELEASE_MODE ? `${RELEASE_MODE} ` : '';
   const sorted = [...samples].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
   measurements.push({
-    name,
+    name: `${mode}${name}`,
     unit,
     median,
     min: sorted[0],

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { exportProject, measureBundles, prepareTemplate, type BundleSizes } from './bundles.ts';
 import { freePortAsync, measureColdStartsAsync, type ColdStarts } from './coldStart.ts';
 import type { Measurement } from './measurement.ts';
+import { RELEASE_MODE } from './record.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -40,6 +41,14 @@ function printTable(rows: string[][], leftColumns = 1) {
 
 function runScreenBenchmarks(outDir: string): Measurement[] {
   const resultsFile = join(outDir, 'results.json');
+  runJest(resultsFile, {});
+  // The conversation once more as a release build runs the GraphQL cache, without its
+  // development checks (which deep-freeze every value they touch, a cost that grows with the list).
+  runJest(resultsFile, { BENCH_RELEASE_MODE: '1' }, ['bench/conversation.bench.tsx']);
+  return JSON.parse(readFileSync(resultsFile, 'utf8')) as Measurement[];
+}
+
+function runJest(resultsFile: string, env: NodeJS.ProcessEnv, files: string[] = []) {
   const jest = spawnSync(
     process.execPath,
     [
@@ -50,15 +59,15 @@ function runScreenBenchmarks(outDir: string): Measurement[] {
       join(root, 'bench/jest.config.js'),
       '--runInBand',
       '--silent',
+      ...files,
     ],
     {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, BENCH_RESULTS: resultsFile },
+      env: { ...process.env, ...env, BENCH_RESULTS: resultsFile },
     },
   );
   if (jest.status !== 0) throw new Error('the screen benchmarks failed to run');
-  return JSON.parse(readFileSync(resultsFile, 'utf8')) as Measurement[];
 }
 
 type BundleFigures = { template: BundleSizes; app: BundleSizes; starts: ColdStarts };
@@ -138,19 +147,26 @@ async function main() {
         verdict(value <= limit),
       ]);
     };
-    absolute('live merge, 5000 messages', 'live merge into 5,000 messages', 16, 'ms');
-    absolute(
-      'first live merge after opening, 5000 messages',
-      'first live merge after opening 5,000',
-      50,
-      'ms',
-    );
-    absolute(
-      'heap added by opening 5000 messages',
-      'JS heap added by opening 5,000 messages',
-      15,
-      'MB',
-    );
+    for (const mode of ['', `${RELEASE_MODE} `]) {
+      absolute(
+        `${mode}live merge, 5000 messages`,
+        `${mode}live merge into 5,000 messages`,
+        16,
+        'ms',
+      );
+      absolute(
+        `${mode}first live merge after opening, 5000 messages`,
+        `${mode}first live merge after opening 5,000`,
+        50,
+        'ms',
+      );
+      absolute(
+        `${mode}heap added by opening 5000 messages`,
+        `${mode}JS heap added by opening 5,000 messages`,
+        15,
+        'MB',
+      );
+    }
     const renders = figure('components re-rendered by one tracker start');
     if (renders !== undefined) {
       rows.push([
