@@ -10,6 +10,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'src/api/__generated__/*', 'e2e/artifacts/*', '.expo/*'],
   },
   {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly' } },
+  },
+  {
     // Screens and controls draw with the UI kit's primitives, never with React Native's own.
     files: ['src/**/*.tsx'],
     ignores: ['src/ui/**'],

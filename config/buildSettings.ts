@@ -101,6 +101,8 @@ export function buildSettings(env: Env, version: string): Config {
     },
     avatarServiceOrigin: address('avatarServiceOrigin', 'KELO_AVATAR_SERVICE_ORIGIN', (o) => o),
     debugI18n: env.DEBUG === 'true',
+    // Long enough for a slow phone network, short enough that a dead one is noticed.
+    httpTimeoutMs: Number(optional('httpTimeoutMs', 'KELO_HTTP_TIMEOUT_MS', '20000')),
   };
 
   if (missing.length > 0)

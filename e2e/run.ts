@@ -135,8 +135,41 @@ function buildWebApp(origin: string) {
   console.log(`e2e: built in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
-function startPlatform(origin: string, port: number): ChildProcess {
-  const log = createWriteStream(join(artifactsDir, 'platform.log'));
+type PlatformEnv = Record<string, string>;
+
+// A test file may ask for platform settings of its own in a header line such as
+// `// e2e platform: KELO_PLATFORM_ACCESS_TOKEN_TTL=20`; such files run against a platform of their
+// own, started with those settings on the same port once the others are done.
+const PLATFORM_LINE = /^\/\/ e2e platform: (.+)$/m;
+const ALLOWED_PLATFORM_SETTINGS = new Set(['KELO_PLATFORM_ACCESS_TOKEN_TTL']);
+
+function platformEnvOf(file: string): PlatformEnv {
+  const line = PLATFORM_LINE.exec(readFileSync(join(root, file), 'utf8'))?.[1];
+  const env: PlatformEnv = {};
+  for (const pair of line?.trim().split(/\s+/) ?? []) {
+    const [key, value = ''] = pair.split('=');
+    if (!ALLOWED_PLATFORM_SETTINGS.has(key))
+      throw new Error(`${file}: unknown platform setting ${key}`);
+    env[key] = value;
+  }
+  return env;
+}
+
+/** The files grouped by the platform settings they need, the files without any first. */
+function groupByPlatformEnv(files: string[]): { env: PlatformEnv; files: string[] }[] {
+  const groups = new Map<string, { env: PlatformEnv; files: string[] }>();
+  for (const file of files) {
+    const env = platformEnvOf(file);
+    const key = JSON.stringify(Object.entries(env).sort());
+    if (!groups.has(key)) groups.set(key, { env, files: [] });
+    groups.get(key)!.files.push(file);
+  }
+  return [...groups.values()].sort((a, b) => Object.keys(a.env).length - Object.keys(b.env).length);
+}
+
+function startPlatform(origin: string, port: number, extraEnv: PlatformEnv = {}): ChildProcess {
+  const suffix = Object.keys(extraEnv).length > 0 ? `-${Object.values(extraEnv).join('-')}` : '';
+  const log = createWriteStream(join(artifactsDir, `platform${suffix}.log`));
   const platform = spawn(
     process.execPath,
     [
@@ -152,7 +185,12 @@ function startPlatform(origin: string, port: number): ChildProcess {
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, KELO_PLATFORM_ORIGIN: origin, KELO_PLATFORM_TIME_ZONE: timeZone },
+      env: {
+        ...process.env,
+        ...extraEnv,
+        KELO_PLATFORM_ORIGIN: origin,
+        KELO_PLATFORM_TIME_ZONE: timeZone,
+      },
     },
   );
   platform.stdout?.pipe(log);
@@ -222,14 +260,27 @@ async function runAsync(files: string[]): Promise<number> {
   const origin = `http://127.0.0.1:${port}`;
   if (reused) console.log(`e2e: reusing the web build for ${origin}`);
   else buildWebApp(origin);
-  const platform = startPlatform(origin, port);
-  platformProcess = platform;
-  try {
-    await waitUntilAnsweringAsync(origin, platform);
-    return await runTests(origin, files);
-  } finally {
-    platform.kill('SIGTERM');
+  let failed = 0;
+  for (const group of groupByPlatformEnv(files)) {
+    const platform = startPlatform(origin, port, group.env);
+    platformProcess = platform;
+    try {
+      await waitUntilAnsweringAsync(origin, platform);
+      failed ||= await runTests(origin, group.files);
+    } finally {
+      await stopAsync(platform);
+    }
   }
+  return failed;
+}
+
+/** Stops the platform and waits until it has let go of its port. */
+function stopAsync(platform: ChildProcess): Promise<void> {
+  if (platform.exitCode !== null || platform.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    platform.once('exit', () => done());
+    platform.kill('SIGTERM');
+  });
 }
 
 main().then(

@@ -1,3 +1,5 @@
+import { cleanup } from '@testing-library/react-native';
+
 type FakeableAPIs = NonNullable<
   Extract<Parameters<typeof jest.useFakeTimers>[0], { doNotFake?: unknown }>['doNotFake']
 >;
@@ -20,7 +22,7 @@ const REAL: FakeableAPIs = [
   'clearTimeout',
 ];
 
-/** Stops the clock that `Date` reads at `now`; `jest.useRealTimers()` lets it run again. */
+/** Stops the clock that `Date` reads at `now`; `restoreClock` lets it run again. */
 export function fixClock(now: Date | number): void {
   jest.useFakeTimers({ now, doNotFake: REAL });
 }
@@ -29,5 +31,14 @@ export function fixClock(now: Date | number): void {
 export function fixClockForEachTest(now: Date | number): void {
   fixClock(now);
   beforeEach(() => fixClock(now));
-  afterEach(() => jest.useRealTimers());
+  afterEach(restoreClock);
+}
+
+/**
+ * Unmounts what the test drew, then lets the clock run again: a timer still waiting for an
+ * instant of the fixed clock would otherwise see the real one and draw outside the test.
+ */
+export async function restoreClock(): Promise<void> {
+  await cleanup();
+  jest.useRealTimers();
 }

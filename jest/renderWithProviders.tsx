@@ -44,6 +44,8 @@ function sessionValue(auth: Partial<Session> = {}): Session {
     isRestoringToken: false,
     setToken: jest.fn(),
     signOut: jest.fn(),
+    getToken: () => token,
+    renewToken: jest.fn(async () => null),
     ...auth,
   };
 }

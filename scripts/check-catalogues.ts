@@ -8,7 +8,7 @@ const LANGUAGES = ['de', 'en'];
 
 // Every key of the catalogues, in catalogue order.
 const KEYS = [
-  // assistance (26)
+  // assistance (28)
   'assistance:total',
   'assistance:travel.direction.arrival',
   'assistance:travel.direction.departure',
@@ -16,6 +16,7 @@ const KEYS = [
   'assistance:travel.distance',
   'assistance:travel.departure',
   'assistance:travel.arrival',
+  'assistance:travel.fieldName',
   'assistance:noInformation',
   'assistance:with',
   'assistance:pendingSignature',
@@ -35,7 +36,8 @@ const KEYS = [
   'assistance:editActivity.error.message',
   'assistance:writeNotesHere',
   'assistance:notAccepted',
-  // chat (7)
+  'assistance:running',
+  // chat (10)
   'chat:chat',
   'chat:chatStart',
   'chat:yourMessage',
@@ -43,7 +45,10 @@ const KEYS = [
   'chat:noChatsAssistant',
   'chat:teamOf',
   'chat:noChatsClient',
-  // common (57)
+  'chat:unread',
+  'chat:unread_plural',
+  'chat:send',
+  // common (62)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -101,6 +106,11 @@ const KEYS = [
   'common:goBack',
   'common:areYouShure',
   'common:you',
+  'common:retry',
+  'common:loadFailed',
+  'common:unreachable',
+  'common:actionFailed.title',
+  'common:actionFailed.message',
   // errorBoundary (6)
   'errorBoundary:title',
   'errorBoundary:message',

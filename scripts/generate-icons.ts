@@ -6,7 +6,6 @@ import { join } from 'node:path';
 
 const ICON_NAMES = [
   'alert-circle',
-  'arrow-ios-back-outline',
   'calendar-outline',
   'checkmark',
   'checkmark-circle',

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { byTestId, testIdsIn } from './testIds.ts';
+import { expectAccessibleAsync } from '../support/axe.ts';
 
 /** One row of the chat list. */
 export class ChatRowPart {
@@ -44,5 +45,6 @@ export class ChatListPage {
 
   async waitUntilShownAsync() {
     await this.list.waitFor();
+    await expectAccessibleAsync(this.page, 'chat list');
   }
 }

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { byTestId, testIdsIn } from './testIds.ts';
+import { expectAccessibleAsync } from '../support/axe.ts';
 
 /** One message of the open conversation. */
 export class MessagePart {
@@ -89,5 +90,6 @@ export class ChatPage {
   async waitUntilShownAsync() {
     await this.messages.waitFor();
     await this.messages.locator('[data-testid^="chat.message."]').first().waitFor();
+    await expectAccessibleAsync(this.page, 'conversation');
   }
 }

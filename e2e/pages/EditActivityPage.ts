@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { byTestId } from './testIds.ts';
+import { expectAccessibleAsync } from '../support/axe.ts';
 
 /** The editor of one activity's start and end, opened from the event screen's timeline. */
 export class EditActivityPage {
@@ -29,6 +30,7 @@ export class EditActivityPage {
 
   async waitUntilShownAsync() {
     await this.startRow.waitFor();
+    await expectAccessibleAsync(this.page, 'activity editor');
   }
 
   /** Leaves by the stack's own back control in the header (a link labelled "<previous title>, back"). */

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { byTestId, isDisabled } from './testIds.ts';
+import { expectAccessibleAsync } from '../support/axe.ts';
 
 /** The editor of one number or text field of an event. */
 export class EditEventPage {
@@ -21,6 +22,7 @@ export class EditEventPage {
 
   async waitUntilShownAsync() {
     await this.input.waitFor();
+    await expectAccessibleAsync(this.page, 'field editor');
   }
 
   saveBlockedAsync(): Promise<boolean> {

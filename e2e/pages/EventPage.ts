@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { ActionVariant } from './EventCardPart.ts';
 import { byTestId, testIdsIn } from './testIds.ts';
+import { expectAccessibleAsync } from '../support/axe.ts';
 
 export type Answer = 'accept' | 'backup' | 'decline' | 'goBack';
 
@@ -61,5 +62,6 @@ export class EventPage {
 
   async waitUntilShownAsync() {
     await this.screen.waitFor();
+    await expectAccessibleAsync(this.page, 'event');
   }
 }

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { EventCardPart } from './EventCardPart.ts';
 import { EventListPart } from './EventListPart.ts';
 import { byTestId } from './testIds.ts';
+import { expectAccessibleAsync } from '../support/axe.ts';
 
 export class OverviewPage {
   readonly list;
@@ -29,5 +30,6 @@ export class OverviewPage {
   async waitUntilShownAsync() {
     await this.list.root.waitFor();
     await this.list.section('today').waitFor();
+    await expectAccessibleAsync(this.page, 'overview');
   }
 }

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { auditsSoFar } from './axe.ts';
 import { chromiumArgs, findChromium } from './chromium.ts';
 import { origin, resetPlatformAsync, timeZone, type SeedIds } from './platform.ts';
 import { textsFor, type Language, type Texts } from './texts.ts';
@@ -15,6 +16,11 @@ const artifactsDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'art
 export type AppOptions = {
   /** The language stored as the user's choice before the app loads; English by default. */
   language?: Language;
+  /**
+   * The browser's zoom: 2 draws everything twice as large, so the phone-sized window holds half as
+   * many CSS pixels each way. 1 by default.
+   */
+  zoom?: number;
 };
 
 export type App = {
@@ -39,19 +45,24 @@ function fileSafe(name: string): string {
  * Registers the hooks of a test file: reset the platform, start Chromium with a phone-sized
  * page, and on every failed test save what the user saw and what the console said.
  */
-export function useApp(testFile: string, { language = 'en' }: AppOptions = {}): App {
+const phone = { width: 414, height: 896 };
+
+export function useApp(testFile: string, { language = 'en', zoom = 1 }: AppOptions = {}): App {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let ids: SeedIds | undefined;
   const consoleLines: string[] = [];
+  // React's warnings about markup that browsers cannot hold, such as a button inside a button.
+  const invalidNesting: string[] = [];
 
   before(async () => {
     ids = await resetPlatformAsync();
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
     context = await browser.newContext({
       baseURL: origin,
-      viewport: { width: 414, height: 896 },
+      viewport: { width: Math.round(phone.width / zoom), height: Math.round(phone.height / zoom) },
+      deviceScaleFactor: zoom,
       locale: language === 'de' ? 'de-DE' : 'en-US',
       timezoneId: timeZone,
     });
@@ -63,9 +74,11 @@ export function useApp(testFile: string, { language = 'en' }: AppOptions = {}): 
       } catch {}
     }, language);
     context.on('page', (opened) => {
-      opened.on('console', (message) =>
-        consoleLines.push(`[${message.type()}] ${opened.url()} ${message.text()}`),
-      );
+      opened.on('console', (message) => {
+        consoleLines.push(`[${message.type()}] ${opened.url()} ${message.text()}`);
+        if (/cannot be a descendant of|cannot contain a nested/.test(message.text()))
+          invalidNesting.push(message.text().split('\n')[0]);
+      });
       opened.on('pageerror', (error) =>
         consoleLines.push(`[pageerror] ${opened.url()} ${error.message}`),
       );
@@ -84,8 +97,20 @@ export function useApp(testFile: string, { language = 'en' }: AppOptions = {}): 
     writeFileSync(join(artifactsDir, `${name}.console.log`), consoleLines.join('\n'));
   });
 
+  afterEach(() => {
+    const found = invalidNesting.splice(0);
+    if (found.length > 0) throw new Error(`React reported invalid nesting:\n${found.join('\n')}`);
+  });
+
   after(async () => {
     await browser?.close();
+    const audits = auditsSoFar();
+    if (audits.length === 0) return;
+    mkdirSync(artifactsDir, { recursive: true });
+    writeFileSync(
+      join(artifactsDir, `axe-${basename(testFile, '.test.ts')}.json`),
+      JSON.stringify(audits, null, 2),
+    );
   });
 
   const required = <T>(value: T | undefined, what: string): T => {

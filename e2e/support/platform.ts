@@ -30,3 +30,8 @@ export function renameEventAsOtherUserAsync(eventId: string, title: string): Pro
 }
 
 export const demoUser = { email: 'demo@example.org', password: 'demo1234' };
+
+/** Ends every sign-in of the demo user on the server: the app's next renewal is refused. */
+export function revokeSignInsAsync(): Promise<unknown> {
+  return postAsync('/dev/revoke-sign-ins');
+}

@@ -139,10 +139,8 @@ describe('correcting the records and signing', () => {
     assert.equal(await editor.saveBlockedAsync(), false);
     await editor.input.fill('15');
     assert.equal(await editor.saveBlockedAsync(), true);
-    // Leaving the field counts as a change, so the close control asks before discarding.
-    const question = nextDialog(app.page);
+    // Back at the start value there is nothing to lose: closing leaves at once, without asking.
     await editor.closeButton.click();
-    assert.ok((await question).includes(app.t('common:discard.confirm.message')));
     await editor.input.waitFor({ state: 'detached' });
     assert.equal((await editing.distanceValue.innerText()).trim(), '15 km');
 

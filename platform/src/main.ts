@@ -19,6 +19,10 @@ async function main() {
   Live updates  ${origin.replace(/^http/, 'ws')}/live
   Database      ${settings.databaseFile ?? 'in memory'}${settings.serveWebDir ? `\n  Web app       ${origin}/ (from ${settings.serveWebDir})` : ''}${settings.dev ? `\n  Dev endpoints ${origin}/dev/ (loopback only)` : ''}
 Sign in with ${settings.demo.email} / ${settings.demo.password}`);
+  if (platform.replacedSeedOf)
+    console.log(
+      `The demo data was seeded on ${platform.replacedSeedOf}; it is seeded afresh for today (--keep-data keeps it).`,
+    );
 
   const stop = () => {
     platform.close().then(

@@ -24,6 +24,8 @@ export type Platform = {
   port: number;
   store: Store;
   seedIds: () => SeedIds;
+  /** The day of the demo data that this start replaced, because its "today" had passed. */
+  replacedSeedOf?: string;
   close: () => Promise<void>;
 };
 
@@ -43,6 +45,7 @@ const reservedPrefixes = [
 ];
 
 const seedIdsKey = 'seed_ids';
+const seedDayKey = 'seed_day';
 const signingKeyMetaKey = 'signing_key';
 
 function listen(server: http.Server, port: number, host: string): Promise<void> {
@@ -55,15 +58,32 @@ function listen(server: http.Server, port: number, host: string): Promise<void> 
   });
 }
 
-/** Opens the database (seeding it when new or asked to), then serves every service on one origin. */
-export async function startPlatform(settings: Settings): Promise<Platform> {
+/** The calendar day (YYYY-MM-DD) in the zone whose "today" the demo data follows. */
+function seedDayOf(date: Date, timeZone: string): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone, dateStyle: 'short' }).format(date);
+}
+
+/**
+ * Opens the database (seeding it when new, asked to, or seeded on an earlier day, whose "today"
+ * events would now lie in the past), then serves every service on one origin.
+ */
+export async function startPlatform(settings: Settings, now = new Date()): Promise<Platform> {
   const db = new Database(settings.databaseFile);
-  const reseed = () => {
-    const ids = seed(db, settings);
+  const seedAt = (at: Date) => {
+    const ids = seed(db, settings, at);
     db.setMeta(seedIdsKey, JSON.stringify(ids));
+    db.setMeta(seedDayKey, seedDayOf(at, settings.timeZone));
     return ids;
   };
-  if (settings.reset || !db.getMeta(seedIdsKey)) reseed();
+  const reseed = () => seedAt(new Date());
+  const seedDay = db.getMeta(seedDayKey);
+  const seeded = db.getMeta(seedIdsKey) !== undefined;
+  const stale =
+    seeded &&
+    !settings.reset &&
+    !settings.keepData &&
+    seedDay !== seedDayOf(now, settings.timeZone);
+  if (settings.reset || !seeded || stale) seedAt(now);
   const seedIds = () => JSON.parse(db.getMeta(seedIdsKey)!) as SeedIds;
 
   const server = http.createServer();
@@ -97,7 +117,7 @@ export async function startPlatform(settings: Settings): Promise<Platform> {
   const store: Store = { db, announce: live.announce, now: () => new Date() };
   const graphql = createGraphQLServer({ store, verifyAccessToken });
   const images = createImageStore();
-  const webBuild = settings.serveWebDir ? createWebBuild(settings.serveWebDir) : null;
+  const webBuild = settings.serveWebDir ? createWebBuild(settings.serveWebDir, origin) : null;
   const corsOrigins = new Set([origin, ...webOrigins]);
   const dev = settings.dev
     ? createDevEndpoints({
@@ -164,7 +184,7 @@ export async function startPlatform(settings: Settings): Promise<Platform> {
       }
     }
     if (webBuild && !reservedPrefixes.some((prefix) => pathname.startsWith(prefix))) {
-      return webBuild(res, pathname, headOnly);
+      return webBuild(req, res, pathname);
     }
     sendText(res, 404, 'Not found');
   };
@@ -187,6 +207,7 @@ export async function startPlatform(settings: Settings): Promise<Platform> {
     port,
     store,
     seedIds,
+    ...(stale ? { replacedSeedOf: seedDay ?? 'an earlier day' } : {}),
     close: async () => {
       live.close();
       server.closeAllConnections();

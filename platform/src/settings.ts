@@ -10,6 +10,8 @@ export type Settings = {
   /** SQLite file, or null for an in-memory database. */
   databaseFile: string | null;
   reset: boolean;
+  /** Keeps demo data seeded on an earlier day instead of seeding it afresh. */
+  keepData: boolean;
   serveWebDir: string | null;
   dev: boolean;
   accessTokenTtlSeconds: number;
@@ -62,7 +64,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     const arg = argv[i];
     if (!arg.startsWith('--')) throw new SettingsError(`Unknown argument ${arg}`);
     const name = arg.slice(2);
-    if (['memory', 'reset', 'dev', 'quiet'].includes(name)) {
+    if (['memory', 'reset', 'keep-data', 'dev', 'quiet'].includes(name)) {
       flags.set(name, true);
     } else if (['port', 'host', 'serve-web', 'database'].includes(name)) {
       const value = argv[i + 1];
@@ -96,6 +98,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
       ? null
       : path.resolve(text('database', 'KELO_PLATFORM_DATABASE') ?? defaultDatabaseFile),
     reset: flags.has('reset'),
+    keepData: flags.has('keep-data'),
     serveWebDir: serveWeb ? path.resolve(serveWeb) : null,
     dev: flags.has('dev') || env.KELO_PLATFORM_DEV === 'true',
     accessTokenTtlSeconds,

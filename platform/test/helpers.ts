@@ -12,8 +12,14 @@ export const demo = { email: 'demo@example.org', password: 'demo1234' };
 export const second = { email: 'max@example.org', password: 'max12345' };
 
 /** A platform on a free loopback port with a fresh in-memory database. */
-export function startTestPlatform(overrides: Partial<Settings> = {}): Promise<Platform> {
-  return startPlatform({ ...readSettings(['--memory', '--port', '0', '--dev'], {}), ...overrides });
+export function startTestPlatform(
+  overrides: Partial<Settings> = {},
+  now?: Date,
+): Promise<Platform> {
+  return startPlatform(
+    { ...readSettings(['--memory', '--port', '0', '--dev'], {}), ...overrides },
+    now,
+  );
 }
 
 export function pkce() {
@@ -22,11 +28,14 @@ export function pkce() {
 }
 
 /** A browser's cookie jar, reduced to what the sign-in needs. */
-class Cookies {
+export class Cookies {
   readonly #values = new Map<string, string>();
+  /** Every Set-Cookie header seen, attributes and all. */
+  readonly setCookies: string[] = [];
 
   take(response: Response) {
     for (const header of response.headers.getSetCookie()) {
+      this.setCookies.push(header);
       const [pair] = header.split(';');
       const at = pair.indexOf('=');
       this.#values.set(pair.slice(0, at), pair.slice(at + 1));
@@ -44,6 +53,8 @@ export type AuthorizeOptions = {
   redirectUri?: string;
   challenge: string;
   state?: string;
+  /** The browser's cookie jar, kept across sign-ins; a fresh one by default. */
+  cookies?: Cookies;
 };
 
 /**
@@ -51,7 +62,7 @@ export type AuthorizeOptions = {
  * form post, redirects. Gives the final redirect (to the app) and the last page seen.
  */
 export async function authorize(platform: Platform, options: AuthorizeOptions) {
-  const cookies = new Cookies();
+  const cookies = options.cookies ?? new Cookies();
   const redirectUri = options.redirectUri ?? `${platform.origin}/`;
   const query = new URLSearchParams({
     client_id: clientId,
@@ -68,7 +79,8 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
   for (let step = 0; step < 10; step += 1) {
     cookies.take(response);
     const location = response.headers.get('location');
-    if (location?.split('?')[0] === redirectUri) return { redirect: new URL(location), page: null };
+    if (location?.split('?')[0] === redirectUri)
+      return { redirect: new URL(location), page: null, cookies };
     if (location) {
       response = await fetch(new URL(location, platform.origin), {
         redirect: 'manual',
@@ -78,7 +90,8 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
     }
     const page = await response.text();
     const action = /<form method="post" action="([^"]+)"/.exec(page)?.[1];
-    if (!action || step > 6) return { redirect: null, page, status: response.status };
+    if (!action || step > 6)
+      return { redirect: null, page, status: response.status, headers: response.headers, cookies };
     response = await fetch(new URL(action, platform.origin), {
       method: 'POST',
       redirect: 'manual',
@@ -89,7 +102,8 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
       }),
     });
     if (response.status !== 303) {
-      return { redirect: null, page: await response.text(), status: response.status };
+      const { status, headers } = response;
+      return { redirect: null, page: await response.text(), status, headers, cookies };
     }
   }
   throw new Error('The sign-in did not finish');

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 
 import jpeg from 'jpeg-js';
 
@@ -101,6 +102,25 @@ describe('Signatures', () => {
   const jpegImage = jpeg.encode({ width: 16, height: 8, data: Buffer.alloc(16 * 8 * 4, 200) }, 80);
   const jpegUri = `data:image/jpeg;base64,${jpegImage.data.toString('base64')}`;
   const uri = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString('base64')}`;
+  /** One pixel, interlaced: valid, but not what a canvas draws. */
+  const interlacedPng = () => {
+    const chunk = (type: string, data: Buffer) => {
+      const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+      const length = Buffer.alloc(4);
+      length.writeUInt32BE(data.length);
+      const crc = Buffer.alloc(4);
+      crc.writeUInt32BE(zlib.crc32(body));
+      return Buffer.concat([length, body, crc]);
+    };
+    // 1 by 1, 8 bits, RGBA, deflate, adaptive filters, Adam7.
+    const header = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 6, 0, 0, 1]);
+    return Buffer.concat([
+      pngBytes.subarray(0, 8),
+      chunk('IHDR', header),
+      chunk('IDAT', zlib.deflateSync(Buffer.from([0, 10, 20, 30, 255]))),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  };
   const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
 
   it('are refused unless they decode as a PNG or JPEG image of sensible size', async () => {
@@ -113,6 +133,7 @@ describe('Signatures', () => {
       ['a PNG labelled as JPEG', uri('image/jpeg', pngBytes)],
       ['a cut-off JPEG', uri('image/jpeg', jpegImage.data.subarray(0, 40))],
       ['a PNG far too wide', signaturePng({ width: 5000, height: 1 })],
+      ['an interlaced PNG', uri('image/png', interlacedPng())],
       ['no base64 text', `data:image/png,${'x'.repeat(20)}`],
       ['an address', 'https://attacker.example/x.png'],
       ['more than the size limit', `data:image/png;base64,${'A'.repeat(2_000_001)}`],

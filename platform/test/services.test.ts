@@ -3,14 +3,23 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
 import type { Platform } from '../src/server.ts';
-import { graphql, signIn, startTestPlatform } from './helpers.ts';
+import { graphql, refresh, signIn, startTestPlatform } from './helpers.ts';
 
 const webBuild = fs.mkdtempSync(path.join(os.tmpdir(), 'kelo-web-'));
 fs.writeFileSync(path.join(webBuild, 'index.html'), '<!doctype html><title>Kelo app</title>');
 fs.writeFileSync(path.join(webBuild, 'main.js'), 'console.log("app")');
+// As the bundler names them: a content hash in every asset's name.
+const bundleName = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const bundle = Array.from({ length: 400 }, (_, i) => `console.log("line ${i}");`).join('\n');
+fs.mkdirSync(path.join(webBuild, path.dirname(bundleName)), { recursive: true });
+fs.writeFileSync(path.join(webBuild, bundleName), bundle);
+const iconName = 'assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png';
+fs.mkdirSync(path.join(webBuild, 'assets'));
+fs.writeFileSync(path.join(webBuild, iconName), Buffer.alloc(2048, 1));
 
 let platform: Platform;
 before(async () => {
@@ -21,7 +30,13 @@ after(async () => {
   fs.rmSync(webBuild, { recursive: true });
 });
 
-type RawAnswer = { status: number; type: string; body: string };
+type RawAnswer = {
+  status: number;
+  type: string;
+  body: string;
+  bytes: Buffer;
+  headers: http.IncomingHttpHeaders;
+};
 
 /**
  * A request sent exactly as written: the path untouched (fetch would normalise dot segments),
@@ -41,15 +56,18 @@ function rawRequest(
         headers: options.headers,
       },
       (response) => {
-        let body = '';
-        response.on('data', (chunk) => (body += chunk));
-        response.on('end', () =>
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const bytes = Buffer.concat(chunks);
           resolve({
             status: response.statusCode!,
             type: response.headers['content-type'] ?? '',
-            body,
-          }),
-        );
+            body: bytes.toString('utf8'),
+            bytes,
+            headers: response.headers,
+          });
+        });
       },
     );
     request.on('error', reject);
@@ -158,6 +176,89 @@ describe('Website and web build', () => {
     assert.equal((await rawGet('/missing.js')).status, 404);
     assert.equal((await rawGet('/images/missing.js')).status, 404);
   });
+
+  it('packs text as the browser accepts it', async () => {
+    const unpack: Record<string, (bytes: Buffer) => Buffer> = {
+      br: zlib.brotliDecompressSync,
+      gzip: zlib.gunzipSync,
+      none: (bytes) => bytes,
+    };
+    const cases: [string | undefined, string][] = [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.8', 'gzip'],
+      ['*', 'br'],
+      ['identity', 'none'],
+      [undefined, 'none'],
+    ];
+    for (const [accept, encoding] of cases) {
+      const answer = await rawRequest(`/${bundleName}`, {
+        headers: accept ? { 'accept-encoding': accept } : {},
+      });
+      assert.equal(answer.headers['content-encoding'] ?? 'none', encoding, accept);
+      assert.equal(answer.headers.vary, 'Accept-Encoding');
+      assert.equal(Number(answer.headers['content-length']), answer.bytes.length);
+      assert.equal(unpack[encoding](answer.bytes).toString(), bundle, accept);
+    }
+    const picture = await rawRequest(`/${iconName}`, { headers: { 'accept-encoding': 'br' } });
+    assert.equal(picture.headers['content-encoding'], undefined, 'a PNG is packed already');
+  });
+
+  it('caches hashed assets for good and revalidates the page', async () => {
+    for (const hashed of [bundleName, iconName]) {
+      const answer = await rawGet(`/${hashed}`);
+      assert.equal(answer.headers['cache-control'], 'public, max-age=31536000, immutable');
+    }
+    for (const page of ['/', '/chat/42', '/main.js']) {
+      const answer = await rawGet(page);
+      assert.equal(answer.headers['cache-control'], 'no-cache', page);
+      const again = await rawRequest(page, { headers: { 'if-none-match': answer.headers.etag } });
+      assert.equal(again.status, 304, page);
+      assert.equal(again.bytes.length, 0);
+    }
+    const plain = await rawGet(`/${bundleName}`);
+    const otherEncoding = await rawRequest(`/${bundleName}`, {
+      headers: { 'accept-encoding': 'gzip', 'if-none-match': plain.headers.etag },
+    });
+    assert.equal(otherEncoding.status, 200, 'each encoding has its own tag');
+  });
+});
+
+describe('Security headers', () => {
+  const directives = (policy: string | undefined) =>
+    new Map(
+      (policy ?? '').split(';').map((directive) => {
+        const [name, ...sources] = directive.trim().split(/\s+/);
+        return [name, sources];
+      }),
+    );
+
+  it("allow the app's page only what it loads, and no framing", async () => {
+    const answer = await rawGet('/chat/42');
+    const policy = directives(answer.headers['content-security-policy'] as string);
+    const live = platform.origin.replace(/^http/, 'ws');
+    assert.deepEqual(policy.get('default-src'), ["'self'"]);
+    assert.deepEqual(policy.get('script-src'), ["'self'"]);
+    assert.deepEqual(policy.get('connect-src'), ["'self'", platform.origin, live]);
+    assert.deepEqual(policy.get('img-src'), ["'self'", platform.origin, 'data:']);
+    assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
+    assert.deepEqual(policy.get('object-src'), ["'none'"]);
+    assert.equal(answer.headers['x-frame-options'], 'DENY');
+    assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+    assert.equal(answer.headers['referrer-policy'], 'no-referrer');
+  });
+
+  it("give the platform's own pages a policy without scripts", async () => {
+    const query = new URLSearchParams({ client_id: 'kelo-mobile' });
+    for (const page of ['/agb/', '/website/', `/oauth/authorize?${query}`]) {
+      const answer = await rawGet(page);
+      const policy = directives(answer.headers['content-security-policy'] as string);
+      assert.deepEqual(policy.get('default-src'), ["'none'"], page);
+      assert.equal(policy.get('script-src'), undefined, page);
+      assert.deepEqual(policy.get('frame-ancestors'), ["'none'"], page);
+      assert.equal(answer.headers['x-frame-options'], 'DENY', page);
+    }
+  });
 });
 
 describe('Development endpoints', () => {
@@ -179,6 +280,19 @@ describe('Development endpoints', () => {
       `{ chat(where: {id: "${ids.chatIds.empty}"}) { latestMessage { id } } }`,
     );
     assert.equal(chat.data!.chat.latestMessage, null);
+  });
+
+  it('revoke the sign-ins of a user: the next renewal is refused', async () => {
+    const tokens = await signIn(platform);
+    const revoked = await fetch(`${platform.origin}/dev/revoke-sign-ins`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    assert.equal(revoked.status, 200);
+    const renewal = await refresh(platform, tokens.refresh_token);
+    assert.equal(renewal.status, 400);
+    assert.equal(((await renewal.json()) as { error: string }).error, 'invalid_grant');
   });
 
   it('answer bad requests clearly', async () => {

@@ -1,24 +1,30 @@
-// One client per session: its cache starts empty and its authorisation stage
-// sends the token that was current when it was built.
+// One client per signed-in user: its cache lives as long as the user's session, through every
+// renewal of the access token, which each request reads afresh.
 import { ApolloClient, ApolloLink, HttpLink } from '@apollo/client';
-import { SetContextLink } from '@apollo/client/link/context';
 
+import { fetchWithTimeout } from '../core/fetchWithTimeout';
 import { createCache } from './cache';
 import { getApiUrl } from './getApiUrl';
 import { errorLink } from './reportError';
 import { serializeDatesLink } from './serializeDates';
+import { createAuthLink, reachabilityLink, type TokenSource } from './sessionLinks';
 
-function createAuthLink(token: string | null) {
-  const authorization = token ? `Bearer ${token}` : '';
-  return new SetContextLink(({ headers }) => ({ headers: { ...headers, authorization } }));
-}
+export type { TokenSource };
 
 export function createClient(
-  token: string | null,
-  transport: ApolloLink = new HttpLink({ uri: getApiUrl('') }),
+  tokens: TokenSource,
+  transport: ApolloLink = new HttpLink({ uri: getApiUrl(''), fetch: fetchWithTimeout }),
 ) {
   return new ApolloClient({
     cache: createCache(),
-    link: ApolloLink.from([createAuthLink(token), errorLink, serializeDatesLink, transport]),
+    // Errors are reported once the one retry after a renewal is over, so a refused token that a
+    // renewal mends is no failure.
+    link: ApolloLink.from([
+      errorLink,
+      createAuthLink(tokens),
+      serializeDatesLink,
+      reachabilityLink,
+      transport,
+    ]),
   });
 }

@@ -9,7 +9,7 @@ import { prefetchOverview } from '../events/prefetchOverview';
 import { useAuth } from '../session';
 import { FontsContext } from './FontsProvider';
 import { navigationRef } from '../routes';
-import { RootStack } from './navigation';
+import { linking, RootStack } from './navigation';
 
 export function AppNavigation() {
   const { isLoading } = useContext(FontsContext);
@@ -25,7 +25,7 @@ export function AppNavigation() {
   if (isLoading || isRestoringToken) return <LoadingView />;
 
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={linking}>
       <RootStack />
     </NavigationContainer>
   );

@@ -54,7 +54,7 @@ export function ChatComposer({ isSending, onSend }: Props) {
         <PressArea
           testID="chat.composer.send"
           accessibilityRole="button"
-          accessibilityLabel={t('chat:yourMessage')}
+          accessibilityLabel={t('chat:send')}
           onPress={() => void send()}
           p={2}
         >

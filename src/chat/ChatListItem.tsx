@@ -3,9 +3,10 @@ import { useTranslation } from 'react-i18next';
 import type { ChatsQuery } from '../api';
 import { useCurrentDay } from '../core/clock';
 import type { ChatStackScreenProps } from '../routes';
-import { Avatar, H3, PressArea, Text, View } from '../ui';
+import { Avatar, H3, PressArea, ScreenReaderText, Text, View, contentLabel } from '../ui';
 import { chatTitle } from './chatTitle';
 import { cutPreview, EMPTY_PREVIEW_LENGTH, MESSAGE_PREVIEW_LENGTH } from './chatPreview';
+import { chatRowLabel } from './chatRowLabel';
 import { formatChipDate } from './chipDate';
 
 export type ChatListEntry = ChatsQuery['me']['chats'][number];
@@ -22,14 +23,23 @@ export function ChatListItem({ chat, navigation }: Props) {
   const title = chatTitle(chat, t('chat:teamOf'));
   // Today's messages show their time and older ones their date, also after midnight.
   useCurrentDay();
+  const sender = latestMessage ? `${latestMessage.sender.profile.firstName}: ` : '';
+  const previewText = latestMessage
+    ? cutPreview(latestMessage.text, MESSAGE_PREVIEW_LENGTH)
+    : cutPreview(t('chat:noMessages'), EMPTY_PREVIEW_LENGTH);
+  const date = formatChipDate(latestMessage?.createdAt);
+  const unreadCount = chat.myParticipant.unreadMessageCount;
+  const label = chatRowLabel(t, { title, preview: `${sender}${previewText}`, date, unreadCount });
 
   return (
     <PressArea
       testID={`chats.item.${chat.id}`}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={contentLabel(label)}
       onPress={() => navigation.navigate('Chat', { chatId: chat.id }, { pop: true })}
       flexDirection="row"
+      // With large text the date moves below, so that the title keeps room to wrap by word.
+      flexWrap="wrap"
       alignItems="center"
       borderBottomWidth={3}
       borderBottomColor="purples.0"
@@ -37,35 +47,32 @@ export function ChatListItem({ chat, navigation }: Props) {
       py={4}
     >
       <Avatar size={64} displayName={chat.title} src={chat.photo?.src} />
-      <View flex={1} px={3}>
-        <H3 numberOfLines={1}>{title}</H3>
-        <View maxHeight={18} overflow="hidden">
+      <View flex={1} minWidth={96} px={3}>
+        <H3 aria-level={2}>{title}</H3>
+        {/* One line of preview at any text size: the clip follows the line's height. */}
+        <Text numberOfLines={1} testID={`chats.item.${chat.id}.preview`}>
           {latestMessage ? (
-            <Text numberOfLines={1} testID={`chats.item.${chat.id}.preview`}>
-              <Text fontFamily="bold">{`${latestMessage.sender.profile.firstName}: `}</Text>
-              <Text fontFamily="regular">
-                {cutPreview(latestMessage.text, MESSAGE_PREVIEW_LENGTH)}
-              </Text>
-            </Text>
+            <>
+              <Text fontFamily="bold">{sender}</Text>
+              <Text fontFamily="regular">{previewText}</Text>
+            </>
           ) : (
-            <Text fontFamily="italic" numberOfLines={1} testID={`chats.item.${chat.id}.preview`}>
-              {cutPreview(t('chat:noMessages'), EMPTY_PREVIEW_LENGTH)}
-            </Text>
+            <Text fontFamily="italic">{previewText}</Text>
           )}
-        </View>
+        </Text>
       </View>
       <View
         testID={`chats.item.${chat.id}.date`}
         borderRadius={20}
         px={3}
         py={1}
+        ml="auto"
         mr={4}
         bg={hasUnread ? 'purples.3' : undefined}
       >
-        <Text color={hasUnread ? 'white' : 'black'}>
-          {formatChipDate(latestMessage?.createdAt)}
-        </Text>
+        <Text color={hasUnread ? 'white' : 'black'}>{date}</Text>
       </View>
+      {hasUnread && <ScreenReaderText>{t('chat:unread', { count: unreadCount })}</ScreenReaderText>}
     </PressArea>
   );
 }

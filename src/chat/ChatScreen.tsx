@@ -6,7 +6,15 @@ import { FlatList, Platform, type ListRenderItem } from 'react-native';
 
 import { useConversationChatFragment, useCreateChatMessageMutation, useMeQuery } from '../api';
 import type { ChatStackScreenProps } from '../routes';
-import { LoadingView, ActivityIndicator, KeyboardFrame, Text, View } from '../ui';
+import {
+  ActivityIndicator,
+  ErrorState,
+  KeyboardFrame,
+  LoadingView,
+  Text,
+  View,
+  useActionFailedAlert,
+} from '../ui';
 import { ChatComposer } from './ChatComposer';
 import { chatTitle } from './chatTitle';
 import { ConversationRow } from './ConversationRow';
@@ -28,10 +36,16 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
   const { data: meData } = useMeQuery();
   const [createChatMessage, { loading: isSending }] = useCreateChatMessageMutation();
 
-  useMessagesReactive(chat, showNewest);
-  useMarkChatRead(chat, networkStatus);
-
   const myUserId = meData?.me.id;
+  const markArrivedMessageRead = useMarkChatRead(chat, networkStatus);
+  useMessagesReactive(chat, {
+    catchUp: refresh,
+    onMerged: ({ messageId, senderId }) => {
+      showNewest(messageId);
+      if (senderId !== myUserId) markArrivedMessageRead();
+    },
+  });
+
   const you = t('common:you');
   const renderMessage = useCallback<ListRenderItem<string>>(
     ({ item }) => <ConversationRow messageId={item} myUserId={myUserId} youText={you} />,
@@ -55,11 +69,18 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
     if (hasNextPage) loadOlder();
   }, [hasNextPage, loadOlder]);
 
+  const alertActionFailed = useActionFailedAlert();
   const sendMessage = useCallback(
     async (text: string) => {
-      await createChatMessage({ variables: { input: { chatId, text } } });
+      try {
+        await createChatMessage({ variables: { input: { chatId, text } } });
+      } catch (error) {
+        // The text stays in the input for another try.
+        alertActionFailed();
+        throw error;
+      }
     },
-    [createChatMessage, chatId],
+    [createChatMessage, chatId, alertActionFailed],
   );
 
   // The web has no pull gesture, and react-native-web draws an inverted list that has a refresh
@@ -77,23 +98,29 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
       keyboardVerticalOffset={Platform.OS === 'ios' ? tabBarHeight - 18 : -tabBarHeight}
     >
       <View height="80%">
-        <FlatList
-          testID="chat.messages"
-          inverted
-          data={messageIds}
-          keyExtractor={keyOf}
-          renderItem={renderMessage}
-          showsVerticalScrollIndicator={false}
-          onEndReached={loadOlderMessages}
-          onEndReachedThreshold={0.8}
-          {...pullToRefresh}
-          ListFooterComponent={
-            <ChatStart
-              isLoading={networkStatus === NetworkStatus.loading}
-              hasNextPage={hasNextPage}
-            />
-          }
-        />
+        {!chat && networkStatus === NetworkStatus.error ? (
+          <ErrorState testID="chat.loadFailed" onRetry={refresh} />
+        ) : (
+          <FlatList
+            testID="chat.messages"
+            inverted
+            data={messageIds}
+            keyExtractor={keyOf}
+            renderItem={renderMessage}
+            showsVerticalScrollIndicator={false}
+            // Keyboard users scroll the conversation with the arrow keys.
+            focusable
+            onEndReached={loadOlderMessages}
+            onEndReachedThreshold={0.8}
+            {...pullToRefresh}
+            ListFooterComponent={
+              <ChatStart
+                isLoading={networkStatus === NetworkStatus.loading}
+                hasNextPage={hasNextPage}
+              />
+            }
+          />
+        )}
       </View>
       <ChatComposer isSending={isSending} onSend={sendMessage} />
     </KeyboardFrame>

@@ -5,7 +5,7 @@ import { FlatList } from 'react-native';
 import { useChatsQuery } from '../api';
 import { useQuibb } from '../api/live';
 import type { ChatStackScreenProps } from '../routes';
-import { P, View } from '../ui';
+import { ErrorState, LoadingView, P, View } from '../ui';
 import { ChatListItem, type ChatListEntry } from './ChatListItem';
 import { useExecuteIfFocused } from './useExecuteIfFocused';
 
@@ -13,7 +13,7 @@ const keyOf = (chat: ChatListEntry) => chat.id;
 
 export function ChatsScreen({ navigation }: ChatStackScreenProps<'Chats'>) {
   const { t } = useTranslation();
-  const { data, loading, refetch } = useChatsQuery();
+  const { data, loading, error, refetch } = useChatsQuery();
 
   // A failed refetch is reported by the GraphQL client; pulling down tries again.
   const refetchChats = useCallback(() => {
@@ -24,6 +24,9 @@ export function ChatsScreen({ navigation }: ChatStackScreenProps<'Chats'>) {
 
   const me = data?.me;
   const chats = me?.chats ?? [];
+
+  if (!me && error) return <ErrorState testID="chats.loadFailed" onRetry={refetchChats} />;
+  if (!me) return <LoadingView />;
 
   if (me && !loading && chats.length === 0) {
     return (

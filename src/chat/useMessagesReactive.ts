@@ -9,14 +9,20 @@ function mayBelongTo(chat: { id: string }, announcedChatId: string | undefined):
   return !announcedChatId || announcedChatId === chat.id;
 }
 
+type LiveMessageHandlers = {
+  /** The connection was down for a while: whatever was announced meanwhile is fetched. */
+  catchUp: () => void;
+  /** A message was put in front; `senderId` says whose it is. */
+  onMerged?: (merged: { messageId: string; senderId: string }) => void;
+};
+
 /**
  * Puts every message that the live-update service announces into the open chat's cached
  * `messages`, as its newest edge, so the conversation and the chat list show it at once.
- * `onMerged` hears the id of each message so put in front.
  */
 export function useMessagesReactive(
   chat: { id: string } | undefined,
-  onMerged?: (messageId: string) => void,
+  { catchUp, onMerged }: LiveMessageHandlers,
 ): void {
   const [fetchMessage, { client }] = useMessageLazyQuery();
   const chatRef = useRef(chat);
@@ -47,7 +53,7 @@ export function useMessagesReactive(
               },
             },
           });
-          onMergedRef.current?.(message.id);
+          onMergedRef.current?.({ messageId: message.id, senderId: message.sender.id });
         })
         // A failed fetch is reported by the GraphQL client; the conversation stays as it is.
         .catch(() => undefined);
@@ -55,5 +61,5 @@ export function useMessagesReactive(
     [fetchMessage, client],
   );
 
-  useQuibb('message:*', mergeAnnouncedMessage, 'useMessagesReactive');
+  useQuibb('message:*', mergeAnnouncedMessage, 'useMessagesReactive', catchUp);
 }

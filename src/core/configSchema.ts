@@ -5,6 +5,7 @@ import {
   flag,
   listOf,
   matching,
+  positiveWholeNumber,
   shape,
   text,
   url,
@@ -35,6 +36,8 @@ const configShape = shape({
   storePageUrl: shape({ android: url, ios: url, web: url }),
   avatarServiceOrigin: url,
   debugI18n: flag,
+  /** How long an HTTP request may take before it counts as a network failure. */
+  httpTimeoutMs: positiveWholeNumber,
 });
 
 export type Config = Checked<typeof configShape>;

@@ -27,6 +27,9 @@ const ABSOLUTE_URL = /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#]+[^\s]*$/i;
 
 export const text = rule<string>((value) => isText(value) && value.length > 0);
 export const flag = rule<boolean>((value) => typeof value === 'boolean');
+export const positiveWholeNumber = rule<number>(
+  (value) => typeof value === 'number' && Number.isInteger(value) && value > 0,
+);
 export const url = rule<string>((value) => isText(value) && ABSOLUTE_URL.test(value));
 export const urlOrEmpty = rule<string>(
   (value) => value === '' || (isText(value) && ABSOLUTE_URL.test(value)),

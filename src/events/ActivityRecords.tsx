@@ -20,7 +20,9 @@ export const ActivityRecords = drawnFromEventFields(
 
     return (
       <View mt={4} testID="event.records">
-        <Label pb={2}>{t('assistance:records')}</Label>
+        <Label level={3} pb={2}>
+          {t('assistance:records')}
+        </Label>
         {event.activities.length === 0 ? (
           <P color="grays.4">{t('assistance:noRecords')}</P>
         ) : (

@@ -18,7 +18,9 @@ export const ActivitySummary = drawnFromEventFields(
     };
     return (
       <View mt={4} testID="event.summary">
-        <Label pb={2}>{t('assistance:total')}</Label>
+        <Label level={3} pb={2}>
+          {t('assistance:total')}
+        </Label>
         <List variant="highlighted">
           <ListItem value={write(assistance)} testID="event.summary.assistance">
             {t('common:assistance')}

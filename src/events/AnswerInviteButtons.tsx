@@ -1,14 +1,13 @@
 import { useTranslation } from 'react-i18next';
 
 import { InviteeStatus, useUpdateInviteeStatusMutation } from '../api';
-import { ActivityIndicator, Button, P, Text, View } from '../ui';
+import { ActivityIndicator, Button, P, Text, useActionFailedAlert, View } from '../ui';
 import {
   getAnswerBlock,
   type AnswerButton,
   type AnswerMessage,
   type InvitationState,
 } from './answerButtons';
-import { fireAndForget } from './fireAndForget';
 import { unacceptedEventsRefetch, upcomingEventsRefetch } from './inviteeRefetches';
 import { useHomeStackNavigation } from './navigation';
 
@@ -42,6 +41,7 @@ function AnswerMessageText({ message }: { message: AnswerMessage }) {
 export function AnswerInviteButtons({ inviteeId, ...invitation }: AnswerInviteButtonsProps) {
   const { t } = useTranslation();
   const navigation = useHomeStackNavigation();
+  const alertActionFailed = useActionFailedAlert();
   // The refetch lists take their dates when the block is drawn.
   const [accept, acceptState] = useUpdateInviteeStatusMutation({
     refetchQueries: [upcomingEventsRefetch(), unacceptedEventsRefetch()],
@@ -59,8 +59,9 @@ export function AnswerInviteButtons({ inviteeId, ...invitation }: AnswerInviteBu
     decline: declineState.loading,
   });
 
+  // On a failure the answer stays as it was, and the user is told.
   const answer = (send: typeof accept, status: InviteeStatus) =>
-    fireAndForget(send({ variables: { input: { inviteeId, status } } }));
+    void send({ variables: { input: { inviteeId, status } } }).catch(alertActionFailed);
 
   const actions: Record<AnswerButton['kind'], { label: string; onPress: () => void }> = {
     accept: { label: t('common:accept'), onPress: () => answer(accept, InviteeStatus.Accepted) },

@@ -13,7 +13,12 @@ export const CancelEventDialog = memo(function CancelEventDialog({
 }: CancelEventDialogProps) {
   const { t } = useTranslation();
   return (
-    <Modal isVisible={isVisible} onBackdropPress={onClose} testID="event.cancelDialog">
+    <Modal
+      isVisible={isVisible}
+      label={t('common:areYouShure')}
+      onBackdropPress={onClose}
+      testID="event.cancelDialog"
+    >
       <View bg="white" borderRadius={1} p={4}>
         <H2 mb={3}>{t('common:areYouShure')}</H2>
         <P mb={4}>{t('events:cancelEventBody')}</P>

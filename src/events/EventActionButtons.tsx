@@ -2,10 +2,10 @@ import { useTranslation } from 'react-i18next';
 
 import { useMeQuery, type EventInfoFragment } from '../api';
 import { useRedrawAfter } from '../core/clock';
-import { START_LEAD_TIME_MS, isStartAllowed, toMillis, useTracker } from '../records/tracker';
-import { ActivityButton, View } from '../ui';
+import { isStartAllowed, useTracker } from '../records/tracker';
+import { ActivityButton, useActionFailedAlert, View } from '../ui';
 import { getActionVariants, type ActionVariant } from './eventActions';
-import { fireAndForget } from './fireAndForget';
+import { getStartOpensAt } from './eventTerms';
 import { useHomeStackNavigation } from './navigation';
 
 type EventActionButtonsProps = {
@@ -25,17 +25,21 @@ export function EventActionButtons({
   const navigation = useHomeStackNavigation();
   const { isStarting, isStopping, startActivity, stopActivity } = useTracker();
   const { data } = useMeQuery({ notifyOnNetworkStatusChange: false });
+  const alertActionFailed = useActionFailedAlert();
   const me = data?.me;
   const variants = getActionVariants(event, showSignedButton);
   const offersStart = variants.includes('start') || variants.includes('resume');
   // The row draws again when the start opens, 30 minutes before the event, while it is shown.
-  useRedrawAfter(offersStart ? toMillis(event.start) - START_LEAD_TIME_MS : null);
+  useRedrawAfter(offersStart ? getStartOpensAt(event) : null);
   // A signed event on a card offers nothing; no empty band is drawn for it.
   if (!me || variants.length === 0) return null;
 
   const startDisabled = !isStartAllowed(event.start);
-  const openConfirm = () => navigation.navigate('Confirm', { event, me }, { pop: true });
+  const openConfirm = () =>
+    navigation.navigate('Confirm', { eventId: event.eventId }, { pop: true });
   const assistance = t('common:assistance');
+  // On a failure the event stays as it was, and the user is told.
+  const start = () => void startActivity(event).catch(alertActionFailed);
 
   const buttons: Record<
     ActionVariant,
@@ -43,13 +47,13 @@ export function EventActionButtons({
   > = {
     start: {
       label: t('common:start', { name: assistance }),
-      onPress: () => fireAndForget(startActivity(event)),
+      onPress: start,
       disabled: startDisabled,
       loading: isStarting,
     },
     resume: {
       label: t('common:resume'),
-      onPress: () => fireAndForget(startActivity(event)),
+      onPress: start,
       disabled: startDisabled,
       loading: isStarting,
     },
@@ -67,6 +71,8 @@ export function EventActionButtons({
       flexDirection="row"
       justifyContent="center"
       flexWrap="wrap"
+      // In a narrow window (large text, zoom) the buttons wrap instead of leaving the screen.
+      flexShrink={1}
       bg="grays.0"
       py={2}
       testID={testID}

@@ -1,9 +1,21 @@
 import { useTranslation } from 'react-i18next';
 
 import { useMeQuery, type EventInfoFragment } from '../api';
-import { useCurrentDay } from '../core/clock';
-import { ActivityTimer } from '../records/tracker';
-import { Avatar, Card, H3, Icon, P, PressArea, View } from '../ui';
+import { useCurrentDay, useRedrawAfter } from '../core/clock';
+import { TimerText, formatDuration, getTrackerState, useActivitiesTotal } from '../records/tracker';
+import {
+  Avatar,
+  Card,
+  H3,
+  Icon,
+  P,
+  PressArea,
+  ScreenReaderText,
+  View,
+  contentLabel,
+  tapTarget,
+} from '../ui';
+import { eventCardLabel, trackerStateText } from './eventCardLabel';
 import { EventActionButtons } from './EventActionButtons';
 import {
   getCounterpart,
@@ -12,6 +24,8 @@ import {
   isRunning,
   isSigned,
   isSomeoneAccepted,
+  getStartOpensAt,
+  isDueForTracking,
   isUserCommitted,
   startsToday,
 } from './eventTerms';
@@ -30,13 +44,80 @@ function PrivateEventBlock({ event }: EventCardProps) {
   );
 }
 
+type CardSummaryProps = {
+  event: EventInfoFragment;
+  heading: string;
+  hasCounterpart: boolean;
+  photo: string | null | undefined;
+  today: boolean;
+  onPress: () => void;
+  testID: string;
+};
+
+/** The pressable part of a card; its name is what it shows, with the tracker's state added. */
+function CardSummary({
+  event,
+  heading,
+  hasCounterpart,
+  photo,
+  today,
+  onPress,
+  testID,
+}: CardSummaryProps) {
+  const { t } = useTranslation();
+  const recorded = hasActivities(event);
+  const total = useActivitiesTotal(event.activities, isRunning(event));
+  const when = formatEventStart(t, event.start, today);
+  const state = trackerStateText(t, getTrackerState(event));
+  const label = eventCardLabel({
+    heading,
+    when,
+    timer: recorded ? formatDuration(total) : undefined,
+    title: event.title,
+    state,
+  });
+
+  return (
+    <PressArea
+      onPress={onPress}
+      flex={1}
+      p={4}
+      accessibilityRole="button"
+      accessibilityLabel={contentLabel(label)}
+      testID={`${testID}.open`}
+    >
+      {/* In a narrow window the timer moves below, so that the name keeps room to wrap by word. */}
+      <View flexDirection="row" flexWrap="wrap" alignItems="center">
+        <Avatar size={48} src={photo || 'unaccepted.png'} testID={`${testID}.avatar`} />
+        <View flex={1} minWidth={96} ml={3}>
+          <H3
+            fontFamily={hasCounterpart ? undefined : 'italic'}
+            fontStyle={hasCounterpart ? undefined : 'italic'}
+          >
+            {heading}
+          </H3>
+          <P>{when}</P>
+        </View>
+        {recorded && <TimerText total={total} ml={2} testID={`${testID}.timer`} />}
+      </View>
+      {event.title !== '' && (
+        <P color="grays.3" mt={3}>
+          {event.title}
+        </P>
+      )}
+      {state && <ScreenReaderText>{state}</ScreenReaderText>}
+    </PressArea>
+  );
+}
+
 /** One event of a list: who it is with and when, its running total, and today its tracker row. */
 export function EventCard({ event }: EventCardProps) {
   const { t } = useTranslation();
   const navigation = useHomeStackNavigation();
   const { data } = useMeQuery({ notifyOnNetworkStatusChange: false });
-  // Whether the event is today changes at midnight, also while the card is shown.
+  // Whether the event is today, or due, changes at midnight and when its start opens.
   useCurrentDay();
+  useRedrawAfter(getStartOpensAt(event));
   const me = data?.me;
   if (!me) return null;
   if (isPrivateEvent(event)) return <PrivateEventBlock event={event} />;
@@ -44,10 +125,8 @@ export function EventCard({ event }: EventCardProps) {
   const testID = `eventCard.${event.eventId}`;
   const counterpart = getCounterpart(event, me.id);
   const today = startsToday(event);
-  // A running assistance stays stoppable from its card after midnight (a night shift).
   const showActions =
-    (today || isRunning(event)) && isSomeoneAccepted(event) && isUserCommitted(event, me.id);
-  const heading = counterpart ? counterpart.profile.firstName : t('assistance:notAccepted');
+    isDueForTracking(event) && isSomeoneAccepted(event) && isUserCommitted(event, me.id);
 
   const openEvent = () => {
     // In the modal lists this closes the modal, so the event opens in the home stack.
@@ -57,53 +136,33 @@ export function EventCard({ event }: EventCardProps) {
 
   return (
     <Card testID={testID}>
-      <PressArea
-        onPress={openEvent}
-        p={4}
-        accessibilityRole="button"
-        accessibilityLabel={`${heading}, ${formatEventStart(t, event.start, today)}`}
-        testID={`${testID}.open`}
-      >
-        <View flexDirection="row" alignItems="center">
-          <Avatar
-            size={48}
-            src={counterpart?.profile.photo?.src || 'unaccepted.png'}
-            testID={`${testID}.avatar`}
-          />
-          <View flex={1} ml={3}>
-            <H3
-              fontFamily={counterpart ? undefined : 'italic'}
-              fontStyle={counterpart ? undefined : 'italic'}
-            >
-              {heading}
-            </H3>
-            <P>{formatEventStart(t, event.start, today)}</P>
-          </View>
-          {hasActivities(event) && (
-            <ActivityTimer
-              activities={event.activities}
-              isRunning={isRunning(event)}
-              testID={`${testID}.timer`}
-            />
-          )}
-          {isSigned(event) && (
-            <PressArea
-              ml={2}
-              onPress={() => navigation.navigate('Confirm', { event, me }, { pop: true })}
-              accessibilityRole="button"
-              accessibilityLabel={t('common:signed')}
-              testID={`${testID}.signed`}
-            >
-              <Icon name="checkmark-circle" fill="greens.3" />
-            </PressArea>
-          )}
-        </View>
-        {event.title !== '' && (
-          <P color="grays.3" mt={3}>
-            {event.title}
-          </P>
+      {/* The signed mark is a control of its own beside the summary, not inside it. */}
+      <View flexDirection="row" alignItems="center">
+        <CardSummary
+          event={event}
+          heading={counterpart ? counterpart.profile.firstName : t('assistance:notAccepted')}
+          hasCounterpart={counterpart !== undefined}
+          photo={counterpart?.profile.photo?.src}
+          today={today}
+          onPress={openEvent}
+          testID={testID}
+        />
+        {isSigned(event) && (
+          <PressArea
+            mr={2}
+            onPress={() =>
+              navigation.navigate('Confirm', { eventId: event.eventId }, { pop: true })
+            }
+            accessibilityRole="button"
+            accessibilityLabel={t('common:signature')}
+            alignItems="center"
+            style={tapTarget}
+            testID={`${testID}.signed`}
+          >
+            <Icon name="checkmark-circle" fill="greens.3" />
+          </PressArea>
         )}
-      </PressArea>
+      </View>
       {showActions && (
         <EventActionButtons event={event} showSignedButton={false} testID={`${testID}.actions`} />
       )}

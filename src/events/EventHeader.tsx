@@ -53,7 +53,7 @@ export const EventTitleBlock = drawnFromEventFields(
     const { t } = useTranslation();
     return (
       <View alignItems="center" mt={3} px={4} testID="event.title">
-        <H2 fontFamily="bold" fontWeight="bold" textAlign="center" accessibilityRole="header">
+        <H2 fontFamily="bold" fontWeight="bold" textAlign="center">
           {counterpart
             ? t('assistance:with', { assistance: event.title, name: counterpart.profile.firstName })
             : event.title}

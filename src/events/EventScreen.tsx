@@ -13,14 +13,17 @@ import { ActivityTimer } from '../records/tracker';
 import {
   ActivityIndicator,
   Button,
+  ErrorState,
   Icon,
   PressArea,
   SafeAreaFrame,
   ScrollView,
   StatusBar,
+  TAP_TARGET,
   Text,
   View,
   theme,
+  useActionFailedAlert,
 } from '../ui';
 import { ActivityRecords } from './ActivityRecords';
 import { ActivitySummary } from './ActivitySummary';
@@ -54,13 +57,15 @@ function SignedRow({ onPress }: { onPress: () => void }) {
       alignItems="center"
       alignSelf="center"
       mt={3}
+      minHeight={TAP_TARGET}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={t('common:signed')}
       testID="event.signed"
     >
       <Icon name="checkmark-circle" fill="greens.3" mr={1} />
-      <Text color="greens.3" fontFamily="bold">
+      {/* Large bold text, so that the brand's green keeps enough contrast on white. */}
+      <Text color="greens.3" fontFamily="bold" fontWeight="bold" fontSize={2}>
         {t('common:signed')}
       </Text>
     </PressArea>
@@ -71,6 +76,7 @@ function EventBody({ event, me }: EventBodyProps) {
   const { t } = useTranslation();
   const navigation = useHomeStackNavigation();
   const [isCancelDialogOpen, setCancelDialogOpen] = useState(false);
+  const alertActionFailed = useActionFailedAlert();
   const [cancel, { loading: isCancelling }] = useUpdateInviteeStatusMutation({
     refetchQueries: [unacceptedEventsRefetch()],
   });
@@ -84,7 +90,8 @@ function EventBody({ event, me }: EventBodyProps) {
   const signed = isSigned(event);
   const running = isRunning(event);
   const recorded = hasActivities(event);
-  const openConfirm = () => navigation.navigate('Confirm', { event, me }, { pop: true });
+  const openConfirm = () =>
+    navigation.navigate('Confirm', { eventId: event.eventId }, { pop: true });
 
   // Kept across drawings, so that the closed dialog does not draw again with the event.
   const ownInviteeId = ownInvitee?.id;
@@ -92,10 +99,10 @@ function EventBody({ event, me }: EventBodyProps) {
   const confirmCancel = useCallback(() => {
     setCancelDialogOpen(false);
     if (!ownInviteeId) return;
-    fireAndForget(
-      cancel({ variables: { input: { inviteeId: ownInviteeId, status: InviteeStatus.Declined } } }),
-    );
-  }, [cancel, ownInviteeId]);
+    cancel({
+      variables: { input: { inviteeId: ownInviteeId, status: InviteeStatus.Declined } },
+    }).catch(alertActionFailed);
+  }, [cancel, ownInviteeId, alertActionFailed]);
 
   return (
     <>
@@ -149,14 +156,26 @@ function EventBody({ event, me }: EventBodyProps) {
       </ScrollView>
       {counterpart && acceptedView && (
         <SafeAreaFrame edges={['bottom']} bg="grays.0" borderTopWidth={2} borderTopColor="grays.1">
-          <View flexDirection="row" alignItems="center" justifyContent="space-between" px={4}>
+          {/* Centred as on the cards; the total moves below the buttons when the row is full. */}
+          <View
+            flexDirection="row"
+            flexWrap="wrap"
+            alignItems="center"
+            justifyContent="center"
+            px={4}
+          >
             <EventActionButtons event={event} showSignedButton />
             {(running || signed) && (
-              <ActivityTimer
-                activities={event.activities}
-                isRunning={running}
-                testID="event.timer"
-              />
+              <View alignItems="center" mx={3} py={2}>
+                <Text color="grays.3" fontFamily="bold" fontSize={0}>
+                  {t('assistance:total').toUpperCase()}
+                </Text>
+                <ActivityTimer
+                  activities={event.activities}
+                  isRunning={running}
+                  testID="event.timer"
+                />
+              </View>
             )}
           </View>
         </SafeAreaFrame>
@@ -174,13 +193,13 @@ function EventBody({ event, me }: EventBodyProps) {
 export function EventScreen({ route, navigation }: HomeStackScreenProps<'Event'>) {
   const { eventId } = route.params;
   const me = useMeQuery({ notifyOnNetworkStatusChange: false });
-  const { data, loading, error } = useEventQuery({
+  const { data, error, refetch } = useEventQuery({
     variables: { id: eventId },
     notifyOnNetworkStatusChange: false,
   });
 
-  // An unknown event (or one that could not be fetched at all) leads back to the overview.
-  const missing = !loading && (data?.event === null || (error !== undefined && !data));
+  // Only the server's word that there is no such event leads back to the overview.
+  const missing = data?.event === null;
   useEffect(() => {
     if (missing) navigation.navigate('Home', undefined, { pop: true });
   }, [missing, navigation]);
@@ -188,6 +207,17 @@ export function EventScreen({ route, navigation }: HomeStackScreenProps<'Event'>
   if (missing) return null;
   const event = data?.event;
   const user = me.data?.me;
+  if ((!event && error) || (!user && me.error)) {
+    return (
+      <ErrorState
+        testID="event.loadFailed"
+        onRetry={() => {
+          if (!event) fireAndForget(refetch());
+          if (!user) fireAndForget(me.refetch());
+        }}
+      />
+    );
+  }
   if (!event || !user) return <LoadingEvent />;
 
   return (

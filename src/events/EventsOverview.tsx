@@ -9,10 +9,12 @@ import {
 } from '../api';
 import { useQuibb } from '../api/live';
 import { useCurrentDay } from '../core/clock';
+import { ErrorState } from '../ui';
 import { EventList } from './EventList';
 import { filterAttendedEvents, getEventNodes } from './eventTerms';
 import { fireAndForget } from './fireAndForget';
 import { getStartOfToday, getUpcomingEventsVariables } from './getUpcomingEventsVariables';
+import { LoadingEvents } from './LoadingPlaceholders';
 import { useHomeStackNavigation } from './navigation';
 import { PendingSignaturesNotice } from './PendingSignaturesNotice';
 import { UnacceptedEventsButton } from './UnacceptedEventsButton';
@@ -22,7 +24,8 @@ export function EventsOverview() {
   const { t } = useTranslation();
   const navigation = useHomeStackNavigation();
 
-  const { data: meData } = useMeQuery({ notifyOnNetworkStatusChange: false });
+  const me = useMeQuery({ notifyOnNetworkStatusChange: false });
+  const meData = me.data;
   // Drawn again when a new day begins while the screen is shown (or on return to the app).
   useCurrentDay();
   // Computed at every drawing, so the first drawing after midnight asks for the new day.
@@ -50,6 +53,21 @@ export function EventsOverview() {
     fireAndForget(unconfirmed.refetch());
     fireAndForget(unaccepted.refetch());
   };
+
+  // Without the user or the events there is nothing to show yet: never "No events" for that.
+  const waiting = !meData || !upcoming.data;
+  if (waiting && (me.error || upcoming.error)) {
+    return (
+      <ErrorState
+        testID="overview.loadFailed"
+        onRetry={() => {
+          if (!meData) fireAndForget(me.refetch());
+          refresh();
+        }}
+      />
+    );
+  }
+  if (waiting) return <LoadingEvents />;
 
   return (
     <EventList

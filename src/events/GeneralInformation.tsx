@@ -12,7 +12,9 @@ export const GeneralInformation = drawnFromEventFields(
     const { t } = useTranslation();
     return (
       <View mt={4}>
-        <Label pb={2}>{t('assistance:general.information')}</Label>
+        <Label level={3} pb={2}>
+          {t('assistance:general.information')}
+        </Label>
         <List>
           <EditEventButton
             id={event.eventId}

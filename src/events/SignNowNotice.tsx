@@ -1,4 +1,7 @@
-import { Button, InfoBox, P, View } from '../ui';
+import { Button, InfoBox, P, TAP_TARGET, View, hitSlopFor } from '../ui';
+
+// The link-like button keeps its text's height; its touch area reaches the tap target's height.
+const TEXT_HEIGHT = 20;
 
 type SignNowNoticeProps = { message: string; action: string; onPress: () => void; testID: string };
 
@@ -12,6 +15,7 @@ export function SignNowNotice({ message, action, onPress, testID }: SignNowNotic
           onPress={onPress}
           textProps={{ fontFamily: 'bold', textDecorationLine: 'underline', textAlign: 'left' }}
           accessibilityLabel={action}
+          hitSlop={hitSlopFor(TAP_TARGET, TEXT_HEIGHT)}
           testID={`${testID}.signNow`}
         >
           {action}

@@ -29,6 +29,12 @@ export const TravelInformation = drawnFromEventFields(
 
     // The pickers are bounded to the present day, whatever day the event is on.
     const { todayStartDate, todayEndDate } = getUpcomingEventsVariables();
+    // Both pages have the same three labels; a screen reader hears the page with each.
+    const fieldName = (page: TravelPage, field: string) =>
+      t('assistance:travel.fieldName', {
+        direction: t(`assistance:travel.direction.${page.id}`),
+        field,
+      });
     const timeField = (
       page: TravelPage,
       field: TravelPage['start'] | TravelPage['end'],
@@ -42,6 +48,7 @@ export const TravelInformation = drawnFromEventFields(
         <EditEventButton
           id={event.eventId}
           name={name}
+          accessibleName={fieldName(page, name)}
           type="time"
           field={field}
           value={value}
@@ -58,7 +65,9 @@ export const TravelInformation = drawnFromEventFields(
 
     return (
       <View mt={4} testID="event.travel">
-        <Label pb={2}>{t('assistance:travel.information')}</Label>
+        <Label level={3} pb={2}>
+          {t('assistance:travel.information')}
+        </Label>
         <Toggle
           width="100%"
           values={[
@@ -74,7 +83,6 @@ export const TravelInformation = drawnFromEventFields(
         />
         <Swiper
           ref={swiper}
-          height={232}
           onIndexChanged={(index: number) => setShownIndex(Math.abs(index))}
           testID="event.travel.swiper"
         >
@@ -84,6 +92,7 @@ export const TravelInformation = drawnFromEventFields(
                 <EditEventButton
                   id={event.eventId}
                   name={t('assistance:travel.distance')}
+                  accessibleName={fieldName(page, t('assistance:travel.distance'))}
                   type="number"
                   unit="km"
                   field={page.distance}

@@ -20,8 +20,9 @@ export function UnacceptedEventsButton({ count, onPress }: UnacceptedEventsButto
       </Button>
       {count > 0 && (
         <View
-          width={25}
-          height={25}
+          minWidth={25}
+          minHeight={25}
+          px={1}
           borderRadius={12.5}
           bg="purples.3"
           alignItems="center"

@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useUnacceptedEventsQuery } from '../api';
 import { useQuibb } from '../api/live';
 import { useCurrentDay } from '../core/clock';
-import type { HomeStackScreenProps } from '../routes';
-import { Button, P, View } from '../ui';
+import { ErrorState, View } from '../ui';
 import { EventList } from './EventList';
 import { getEventNodes } from './eventTerms';
 import { fireAndForget } from './fireAndForget';
@@ -12,7 +11,7 @@ import { getStartOfToday } from './getUpcomingEventsVariables';
 import { LoadingEvents } from './LoadingPlaceholders';
 
 /** Route "Unaccepted": invitations from today on that are unanswered, on the backup list or declined. */
-export function UnacceptedEventsScreen({ navigation }: HomeStackScreenProps<'Unaccepted'>) {
+export function UnacceptedEventsScreen() {
   const { t } = useTranslation();
   // A new day moves the window's start, also while the list is shown.
   useCurrentDay();
@@ -25,30 +24,9 @@ export function UnacceptedEventsScreen({ navigation }: HomeStackScreenProps<'Una
 
   if (loading) return <LoadingEvents />;
 
+  // The query ended without any answer: it failed.
   if (!data?.unansweredEvents && !data?.backupEvents && !data?.declinedEvents) {
-    return (
-      <View
-        height="50%"
-        bg="white"
-        alignItems="center"
-        justifyContent="center"
-        px={4}
-        testID="unaccepted.empty"
-      >
-        <P color="grays.3" mb={4}>
-          {t('events:noEvents')}
-        </P>
-        <Button
-          variant="primary"
-          width="100%"
-          onPress={() => navigation.goBack()}
-          accessibilityLabel={t('common:goBack')}
-          testID="unaccepted.goBack"
-        >
-          {t('common:goBack')}
-        </Button>
-      </View>
-    );
+    return <ErrorState testID="unaccepted.loadFailed" onRetry={() => fireAndForget(refetch())} />;
   }
 
   return (

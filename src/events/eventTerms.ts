@@ -1,7 +1,15 @@
 import dayjs from 'dayjs';
 
 import { InviteeStatus, UserType, type EventInfoFragment } from '../api';
-import { hasActivities, isRunning, isSigned, type TimePoint } from '../records/tracker';
+import {
+  START_LEAD_TIME_MS,
+  hasActivities,
+  isRunning,
+  isSigned,
+  toMillis,
+  type TimePoint,
+  type TrackedActivity,
+} from '../records/tracker';
 
 type Event = EventInfoFragment;
 type Attendee = Event['otherAttendees'][number];
@@ -15,6 +23,23 @@ export function isPrivateEvent(event: Pick<Event, 'assistanceType'>): boolean {
 
 export function startsToday(event: { start: TimePoint }, now: TimePoint = Date.now()): boolean {
   return dayjs(event.start).isSame(dayjs(now), 'day');
+}
+
+/** The instant from which the event's start can be pressed. */
+export function getStartOpensAt(event: { start: TimePoint }): number {
+  return toMillis(event.start) - START_LEAD_TIME_MS;
+}
+
+/**
+ * A card offers the tracker row for an event of today, for one that runs (a night shift after
+ * midnight), and for one whose start has opened but lies after midnight (a shift at 00:15).
+ */
+export function isDueForTracking(
+  event: { start: TimePoint; activities: readonly TrackedActivity[] },
+  now: number = Date.now(),
+): boolean {
+  const opened = getStartOpensAt(event) < now && now < toMillis(event.start);
+  return startsToday(event, now) || isRunning(event) || opened;
 }
 
 /** The user's own entry among the invitees: the first whose user is the user. */

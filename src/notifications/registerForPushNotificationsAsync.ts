@@ -22,12 +22,10 @@ async function isPermissionGrantedAsync(): Promise<boolean> {
 }
 
 /**
- * Registers the device for push notifications and gives its push token; none in a simulator, on
- * the web, without the user's permission, or when the push service cannot be reached.
+ * Registers the device for push notifications and gives its push token; none in a simulator,
+ * without the user's permission, or when the push service cannot be reached.
  */
 export async function registerForPushNotificationsAsync(): Promise<string | null> {
-  // The web build has no push service.
-  if (Platform.OS === 'web') return null;
   try {
     let token: string | null = null;
     if (Device.isDevice) {

@@ -1,12 +1,25 @@
 import { useTranslation } from 'react-i18next';
 
-import type { HomeStackScreenProps } from '../routes';
+import { useEventQuery, useMeQuery, type EventInfoFragment } from '../api';
+import type { HomeStackScreenProps, MeRecord } from '../routes';
 import { LoadingView, Button, Icon, Image, InfoBox, View } from '../ui';
 import { SignatureCanvas } from './confirm/SignatureCanvas';
 import { useConfirmation } from './confirm/useConfirmation';
 
+/**
+ * Route "Confirm", opened by the event's id alone (also by a link or a reload of the web build):
+ * the event and the signed-in user come from the cache, or from the server when it lacks them.
+ */
 export function ConfirmScreen({ route }: HomeStackScreenProps<'Confirm'>) {
-  const { event, me } = route.params;
+  const { data: eventData } = useEventQuery({ variables: { id: route.params.eventId } });
+  const { data: meData } = useMeQuery();
+  const event = eventData?.event;
+  const me = meData?.me;
+  if (!event || !me) return <LoadingView />;
+  return <Confirmation event={event} me={me} />;
+}
+
+function Confirmation({ event, me }: { event: EventInfoFragment; me: MeRecord }) {
   const { t } = useTranslation();
   const { dirty, handleClear, loading, lockEditing, padProps, remainingTime, signature } =
     useConfirmation({

@@ -3,7 +3,15 @@ import { useTranslation } from 'react-i18next';
 
 import { useActivityQuery } from '../api';
 import type { HomeStackScreenProps } from '../routes';
-import { LoadingView, HeaderBusyIndicator, HeaderIconButton, List, showAlert, View } from '../ui';
+import {
+  HeaderBusyIndicator,
+  HeaderIconButton,
+  List,
+  LoadingView,
+  showAlert,
+  useActionFailedAlert,
+  View,
+} from '../ui';
 import {
   composeChosenTime,
   getEndPickerRequest,
@@ -18,6 +26,7 @@ import { useEditActivity } from './editActivity/useEditActivity';
 export function EditActivityScreen({ navigation, route }: HomeStackScreenProps<'EditActivity'>) {
   const { activities, activityId, event, name } = route.params;
   const { t } = useTranslation();
+  const alertActionFailed = useActionFailedAlert();
   const { data, loading } = useActivityQuery({ variables: { id: activityId } });
   const activity = data?.activity;
   const {
@@ -45,7 +54,8 @@ export function EditActivityScreen({ navigation, route }: HomeStackScreenProps<'
               try {
                 await deleteActivity(activity.id);
               } catch {
-                // Reported by the GraphQL client; the screen stays and the delete control returns.
+                // The screen stays and the delete control returns.
+                alertActionFailed();
                 return;
               }
               navigation.goBack();
@@ -68,7 +78,7 @@ export function EditActivityScreen({ navigation, route }: HomeStackScreenProps<'
           />
         ),
     });
-  }, [navigation, t, name, activity, deletingActivity, deleteActivity]);
+  }, [navigation, t, name, activity, deletingActivity, deleteActivity, alertActionFailed]);
 
   // An activity that no longer exists has nothing to edit.
   const missing = !loading && !activity;
@@ -88,8 +98,8 @@ export function EditActivityScreen({ navigation, route }: HomeStackScreenProps<'
       return;
     }
     const update = request.operation === 'start' ? updateActivityStart : updateActivityEnd;
-    // A failure is reported by the GraphQL client; the row then shows the old time again.
-    update({ id: activity.id, value: chosen }).catch(() => undefined);
+    // On a failure the row shows the old time again.
+    update({ id: activity.id, value: chosen }).catch(alertActionFailed);
   };
 
   const { end } = activity;

@@ -13,6 +13,7 @@ import {
   ListItem,
   Text,
   TextInput,
+  useActionFailedAlert,
   View,
 } from '../ui';
 import {
@@ -30,6 +31,7 @@ import { useDiscardGuard } from './shared/useDiscardGuard';
 export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'EditEvent'>) {
   const { field, id, name, type, unit, value } = route.params;
   const { t } = useTranslation();
+  const alertActionFailed = useActionFailedAlert();
   const initialText = startText(value);
   const isText = isTextField(type);
 
@@ -54,14 +56,20 @@ export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'Edi
     }
   };
 
-  const { allowLeaving } = useDiscardGuard({ enabled: changed, name: t('common:changes') });
+  // Leaving the field marks the form touched, and closing blurs it: so closing asks only when the
+  // text differs from where it started.
+  const { allowLeaving } = useDiscardGuard({
+    enabled: input.value !== initialText,
+    name: t('common:changes'),
+  });
 
   useLayoutEffect(() => {
     const save = handleSubmit(async ({ default: text }) => {
       try {
         await updateEvent({ variables: { input: { [field]: valueToSend(type, text), id } } });
       } catch {
-        // Reported by the GraphQL client; the typed value stays and saving can be tried again.
+        // The typed value stays and saving can be tried again.
+        alertActionFailed();
         return;
       }
       allowLeaving();
@@ -103,6 +111,7 @@ export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'Edi
     type,
     id,
     allowLeaving,
+    alertActionFailed,
   ]);
 
   const inputProps = {
@@ -143,14 +152,21 @@ export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'Edi
         <ListItem
           value={
             <View flexDirection="row" alignItems="center" flex={1} justifyContent="flex-end">
+              {/* Underlined and with a hint, so that the field shows where to type even when empty. */}
               <TextInput
                 {...inputProps}
                 flex={1}
                 minWidth={0}
                 ml={3}
+                mr={2}
+                py={1}
+                borderBottomWidth={2}
+                borderBottomColor="purples.3"
                 textAlign="right"
                 keyboardType="decimal-pad"
                 maxLength={NUMBER_MAX_LENGTH}
+                placeholder={t('common:enter', { name })}
+                placeholderTextColor="grays.3"
               />
               {unit ? <Text fontFamily="bold" color="grays.4">{` ${unit}`}</Text> : null}
             </View>

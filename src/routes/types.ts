@@ -37,7 +37,7 @@ export type HomeStackParamList = {
   Home: undefined;
   Unconfirmed: undefined;
   Unaccepted: undefined;
-  Confirm: { event: EventInfoFragment; me: MeRecord };
+  Confirm: { eventId: string };
   Settings: undefined;
   Event: { eventId: string };
   EditEvent: {

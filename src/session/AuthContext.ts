@@ -8,6 +8,14 @@ export type Session = {
   isRestoringToken: boolean;
   setToken: (token: string) => void;
   signOut: () => void;
+  /** The current access token at this instant, for requests sent outside of drawing. */
+  getToken: () => string | null;
+  /**
+   * A fresh access token after `rejectedToken` was refused by the server: the one that a
+   * renewal ended meanwhile has brought, or that of a new renewal (one at a time). Null when
+   * there is none now; the session then ends or tries again later by itself.
+   */
+  renewToken: (rejectedToken: string | null) => Promise<string | null>;
 };
 
 export const AuthContext = createContext<Session | undefined>(undefined);

@@ -1,10 +1,16 @@
-// Holds the session: restores it once at start, then changes it at sign-in
-// and sign-out without waiting for the store writes behind it.
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+// Holds the session: restores it once at start, keeps its access token fresh while the app
+// runs, and changes it at sign-in and sign-out without waiting for the store writes behind it.
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { AppState } from 'react-native';
 
+import { platformReachability } from '../api/reachability';
+import { i18n } from '../i18n';
+// Straight from its module: the kit's index leads back here through the API.
+import { showAlert } from '../ui/alert';
 import { AuthContext, type Session } from './AuthContext';
-import { refreshTokenAsync } from './refreshToken';
-import { resetTokensAsync, setAccessTokenAsync } from './tokenStore';
+import { isAccessTokenValid, renewStoredTokensAsync } from './refreshToken';
+import { TokenSession } from './tokenSession';
+import { getAccessTokenAsync, resetTokensAsync, setAccessTokenAsync } from './tokenStore';
 
 type SessionState = Pick<Session, 'token' | 'isRestoringToken'>;
 
@@ -12,40 +18,97 @@ type SessionState = Pick<Session, 'token' | 'isRestoringToken'>;
 // the tokens stored before.
 const ignoreStoreFailure = () => undefined;
 
-// The same token keeps the same session value: every reader (the GraphQL client above all,
-// which empties its cache on a change) sees a change only when there is one.
+// The same token keeps the same session value: every reader sees a change only when there is one.
 function withToken(state: SessionState, token: string | null): SessionState {
   return state.token === token ? state : { ...state, token };
+}
+
+/** Signed in with the stored token, renewed first when it has expired. */
+async function restoreAsync(tokens: TokenSession): Promise<void> {
+  const stored = await getAccessTokenAsync();
+  if (!stored) return;
+  tokens.setToken(stored, 'stored');
+  // Without an answer the expired token is kept: the user stays signed in and it is tried again.
+  if (!isAccessTokenValid(stored)) await tokens.renew(stored);
+}
+
+function useTokenSession(setState: (update: (state: SessionState) => SessionState) => void) {
+  const [tokens] = useState(
+    () =>
+      new TokenSession({
+        renewAsync: renewStoredTokensAsync,
+        // Until the restore has ended, its own end brings the token.
+        onChange: (token) =>
+          setState((state) => (state.isRestoringToken ? state : withToken(state, token))),
+        // In the language current when it happens.
+        onExpired: () =>
+          showAlert(i18n.t('common:sessionExpired.title'), i18n.t('common:sessionExpired.message')),
+        onReachability: (reachable) => platformReachability.report(reachable),
+        isForeground: () => AppState.currentState !== 'background',
+      }),
+  );
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') tokens.handleForeground();
+    });
+    const stopWatching = platformReachability.subscribe(() => {
+      if (!platformReachability.isUnreachable()) tokens.handleReachable();
+    });
+    return () => {
+      subscription.remove();
+      stopWatching();
+      tokens.dispose();
+    };
+  }, [tokens]);
+
+  return tokens;
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   // One state object, so that the restored token and the end of the restore arrive together.
   const [state, setState] = useState<SessionState>({ token: null, isRestoringToken: true });
-  const hasStartedRestore = useRef(false);
+  const tokens = useTokenSession(setState);
 
   useEffect(() => {
-    // A renewal spends the refresh token, so a second run would sign the user out.
-    if (hasStartedRestore.current) return;
-    hasStartedRestore.current = true;
-    refreshTokenAsync()
+    // Runs once per provider: a renewal spends the refresh token.
+    restoreAsync(tokens)
       // Reading the store failed: the restore ends all the same, signed out.
-      .catch(() => null)
-      .then((token) => setState({ token, isRestoringToken: false }));
-  }, []);
+      .catch(() => tokens.setToken(null))
+      .then(() => setState({ token: tokens.current(), isRestoringToken: false }));
+  }, [tokens]);
 
-  const setToken = useCallback((token: string) => {
-    setState((current) => withToken(current, token));
-    setAccessTokenAsync(token).catch(ignoreStoreFailure);
-  }, []);
+  const setToken = useCallback(
+    (token: string) => {
+      tokens.setToken(token);
+      setState((current) => withToken(current, token));
+      setAccessTokenAsync(token).catch(ignoreStoreFailure);
+    },
+    [tokens],
+  );
 
   const signOut = useCallback(() => {
+    tokens.setToken(null);
     setState((current) => withToken(current, null));
     resetTokensAsync().catch(ignoreStoreFailure);
-  }, []);
+  }, [tokens]);
+
+  const getToken = useCallback(() => tokens.current(), [tokens]);
+  const renewToken = useCallback(
+    (rejectedToken: string | null) => tokens.renew(rejectedToken),
+    [tokens],
+  );
 
   const value = useMemo<Session>(
-    () => ({ ...state, isSignedIn: state.token !== null, setToken, signOut }),
-    [state, setToken, signOut],
+    () => ({
+      ...state,
+      isSignedIn: state.token !== null,
+      setToken,
+      signOut,
+      getToken,
+      renewToken,
+    }),
+    [state, setToken, signOut, getToken, renewToken],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -1,34 +1,37 @@
 import * as WebBrowser from 'expo-web-browser';
-import { useEffect } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 
 import { config } from '../core/config';
-import type { RootStackScreenProps } from '../routes';
-import { A, ActivityIndicator, Button, H1, Logo, P, SafeAreaFrame, Text, View, Wave } from '../ui';
+import {
+  A,
+  ActivityIndicator,
+  Button,
+  H1,
+  Logo,
+  Main,
+  P,
+  SafeAreaFrame,
+  Text,
+  View,
+  Wave,
+} from '../ui';
 import { useBrowserWarmUp } from './signIn/useBrowserWarmUp';
 import { useSignIn } from './signIn/useSignIn';
 import { websiteHost } from './signIn/websiteHost';
-import { useAuth } from './useAuth';
 
 // On the web the login page returns to this app inside its popup; this hands the result
 // to the window that opened it and closes the popup.
 WebBrowser.maybeCompleteAuthSession();
 
 /** Route "Welcome": greets a signed-out user and signs them in on the platform's login page. */
-export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
+export function WelcomeScreen() {
   const { t } = useTranslation();
-  const { isSignedIn } = useAuth();
   const { isReady, isBusy, signIn } = useSignIn();
   useBrowserWarmUp();
   const website = websiteHost(config.websiteUrl);
 
-  useEffect(() => {
-    // Replaced rather than left below, so going back does not return here.
-    if (isSignedIn) navigation.replace('Home');
-  }, [isSignedIn, navigation]);
-
   return (
-    <View flex={1} bg="white">
+    <Main flex={1} bg="white">
       <SafeAreaFrame
         flex={2}
         edges={['top', 'left', 'right']}
@@ -37,7 +40,7 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
         px={4}
       >
         <Logo width={160} height={160} />
-        <H1 textAlign="center" mt={4} accessibilityRole="header" testID="welcome.greeting">
+        <H1 textAlign="center" mt={4} testID="welcome.greeting">
           {t('welcome:greeting', { name: config.name })}
         </H1>
         <P fontFamily="medium" textAlign="center" mt={3} mb={4}>
@@ -80,6 +83,6 @@ export function WelcomeScreen({ navigation }: RootStackScreenProps<'Welcome'>) {
           </A>
         </SafeAreaFrame>
       </View>
-    </View>
+    </Main>
   );
 }

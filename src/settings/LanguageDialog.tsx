@@ -8,8 +8,11 @@ import { setLanguageAsync, type LanguageChoice } from '../i18n';
 // Not the folder's index: that would load the notification provider and, with it, the navigation.
 import { deviceTimeZone } from '../notifications/deviceTimeZone';
 import { NotificationContext } from '../notifications/NotificationContext';
-import { ActivityIndicator, Button, H3, View } from '../ui';
+import { ActivityIndicator, Button, H3, TAP_TARGET, View, fontSizes, fonts } from '../ui';
 import { languageChoices } from './languageChoices';
+
+// The web build draws a plain select, which would otherwise be small and in the browser's font.
+const pickerStyle = { minHeight: TAP_TARGET, fontFamily: fonts.regular, fontSize: fontSizes[1] };
 
 type Props = {
   /** The current choice, where the picker starts. */
@@ -53,10 +56,13 @@ export function LanguageDialog({ initial, onCancel, onSaved }: Props) {
 
   return (
     <View bg="white" borderRadius={1} p={4}>
-      <H3 textAlign="center">{t('common:change-language')}</H3>
+      <H3 aria-level={2} textAlign="center" mb={3}>
+        {t('common:change-language')}
+      </H3>
       <Picker<string>
         testID="settings.language.picker"
         accessibilityLabel={t('common:language')}
+        style={pickerStyle}
         selectedValue={picked ?? initial}
         onValueChange={(value) => setPicked(value as LanguageChoice)}
       >

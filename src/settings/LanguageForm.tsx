@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { getLanguageAsync } from '../i18n';
-import { Button, Modal, Text, View } from '../ui';
+import { Button, Modal, Text, View, contentLabel } from '../ui';
 import { LanguageDialog } from './LanguageDialog';
 import { findLanguageChoice } from './languageChoices';
 
@@ -32,7 +32,7 @@ export function LanguageForm() {
     <>
       <Button
         testID="settings.language"
-        accessibilityLabel={t('common:language')}
+        accessibilityLabel={contentLabel(`${t('common:language')}, ${currentLabel}`)}
         onPress={() => setOpen(true)}
         py={4}
       >
@@ -43,7 +43,12 @@ export function LanguageForm() {
           </Text>
         </View>
       </Button>
-      <Modal testID="settings.language.dialog" isVisible={isOpen} onBackdropPress={close}>
+      <Modal
+        testID="settings.language.dialog"
+        label={t('common:change-language')}
+        isVisible={isOpen}
+        onBackdropPress={close}
+      >
         {isOpen ? (
           <LanguageDialog
             initial={current}

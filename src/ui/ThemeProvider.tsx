@@ -1,6 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { installFocusRing } from './focusRing';
 import { theme, type Theme } from './theme';
+
+installFocusRing();
 
 // Outside a provider the controls still draw with the app's one theme.
 const ThemeContext = createContext<Theme>(theme);

@@ -15,7 +15,12 @@ export type {
   TypographyProps,
 } from './styleProps';
 export { showAlert } from './alert';
+export { TAP_TARGET, hitSlopFor, tapTarget } from './tapTarget';
+export { contentLabel } from './accessibility/contentLabel';
+export { ScreenReaderText } from './accessibility/ScreenReaderText';
+export { TextSpokenAs } from './accessibility/TextSpokenAs';
 export type { AlertButton } from './alert';
+export { useActionFailedAlert } from './useActionFailedAlert';
 
 export { A } from './primitives/A';
 export type { AProps } from './primitives/A';
@@ -44,6 +49,10 @@ export type { TextInputProps } from './primitives/TextInput';
 export { Main, View } from './primitives/View';
 export type { MainProps, ViewProps } from './primitives/View';
 
+export { ConnectionNotice } from './display/ConnectionNotice';
+export type { ConnectionNoticeProps } from './display/ConnectionNotice';
+export { ErrorState } from './display/ErrorState';
+export type { ErrorStateProps } from './display/ErrorState';
 export { ActivityButton } from './controls/ActivityButton';
 export type { ActivityButtonProps, ActivityButtonVariant } from './controls/ActivityButton';
 export { Button } from './controls/Button';
@@ -63,6 +72,7 @@ export { Card } from './display/Card';
 export { InfoBox } from './display/InfoBox';
 export type { InfoBoxProps, InfoBoxVariant } from './display/InfoBox';
 export { Label } from './display/Label';
+export type { LabelProps } from './display/Label';
 export { List, ListContext, ListItem } from './display/List';
 export { LoadingView } from './display/LoadingView';
 export type { ListItemProps, ListLook, ListProps, ListVariant } from './display/List';

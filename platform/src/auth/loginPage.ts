@@ -2,6 +2,16 @@ import { escapeHtml, htmlPage } from '../web/html.ts';
 
 export const wrongCredentialsMessage = 'Wrong email or password. Please try again.';
 
+/** After many failed sign-ins: how long to wait, in plain words. */
+export function tooManyAttemptsMessage(seconds: number): string {
+  const minutes = Math.ceil(seconds / 60);
+  const wait =
+    seconds < 60
+      ? `${seconds} ${seconds === 1 ? 'second' : 'seconds'}`
+      : `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+  return `Too many failed sign-in attempts. To protect your account, please wait ${wait} and then try again.`;
+}
+
 /** The platform's own sign-in form; the app never sees what is typed here. */
 export function loginPage(options: { action: string; email?: string; error?: string }): string {
   const error = options.error

@@ -7,10 +7,18 @@ import type { Database } from '../db/database.ts';
 import { BodyError, readBody, readForm } from '../http/body.ts';
 import { sendJson } from '../http/respond.ts';
 import { sendHtml } from '../web/html.ts';
+import { pageHeaders } from '../web/securityHeaders.ts';
 import { createAccessTokenVerifier, type AccessTokenVerifier } from './accessTokens.ts';
-import { loginPage, oauthErrorPage, wrongCredentialsMessage } from './loginPage.ts';
+import {
+  loginPage,
+  oauthErrorPage,
+  tooManyAttemptsMessage,
+  wrongCredentialsMessage,
+} from './loginPage.ts';
 import { createOAuthStore } from './oauthStore.ts';
 import { verifyPassword, hashPassword } from './passwords.ts';
+import { createKnownDevices } from './knownDevices.ts';
+import { createSignInThrottle } from './signInThrottle.ts';
 import type { SigningKey } from './signingKey.ts';
 
 export const oauthPrefix = '/oauth';
@@ -47,6 +55,8 @@ export function createOAuthServer(options: {
   const issuer = `${origin}${oauthPrefix}`;
   const audience = `${origin}/graphql`;
   const corsOrigins = new Set([origin, ...options.webOrigins]);
+  const throttle = createSignInThrottle();
+  const knownDevices = createKnownDevices({ secure: origin.startsWith('https:') });
 
   const findAccountRow = (id: string) =>
     /^[1-9]\d{0,15}$/.test(id)
@@ -159,6 +169,8 @@ export function createOAuthServer(options: {
   const callback = provider.callback();
 
   const passToProvider = (req: IncomingMessage, res: ServerResponse, url = req.url ?? '/') => {
+    // Its error pages are the platform's pages too; its JSON answers ignore these headers.
+    for (const [name, value] of Object.entries(pageHeaders)) res.setHeader(name, value);
     // oidc-provider derives its mount path from originalUrl versus url.
     (req as IncomingMessage & { originalUrl?: string }).originalUrl = url;
     req.url = url.slice(oauthPrefix.length) || '/';
@@ -311,12 +323,28 @@ export function createOAuthServer(options: {
     const form = await readForm(req);
     const email = (form.get('email') ?? '').trim().slice(0, 320);
     const password = form.get('password') ?? '';
+    const attempt = {
+      account: email,
+      address: req.socket.remoteAddress ?? '',
+      knownDevice: knownDevices.isKnown(req, email),
+    };
+    const waitMs = throttle.waitMs(attempt);
+    if (waitMs > 0) {
+      // Refused without looking at the password, so waiting is the only way on.
+      const seconds = Math.ceil(waitMs / 1000);
+      res.setHeader('retry-after', String(seconds));
+      sendHtml(res, 429, loginPage({ action, email, error: tooManyAttemptsMessage(seconds) }));
+      return;
+    }
+    throttle.begin(attempt);
     const account = db.get<Account>('SELECT id, password_hash FROM users WHERE email = ?', email);
     const valid = await verifyPassword(password, account ? account.password_hash : unknownUserHash);
     if (!account || !valid) {
       sendHtml(res, 401, loginPage({ action, email, error: wrongCredentialsMessage }));
       return;
     }
+    throttle.succeeded(attempt);
+    knownDevices.remember(req, res, email);
     await provider.interactionFinished(
       req,
       res,

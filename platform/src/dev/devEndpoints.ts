@@ -103,6 +103,23 @@ function setConfirmationAge(options: DevOptions, body: Body) {
 }
 
 /**
+ * Ends every sign-in of the user (the demo user unless named), as a revocation on the server
+ * would: their refresh tokens and grants are gone, so the next renewal is refused. Access tokens
+ * already issued stay valid until they expire.
+ */
+function revokeSignIns(options: DevOptions, body: Body) {
+  const { db } = options.store;
+  const email = text(body, 'email', 320) ?? options.demoEmail;
+  const user = findUserByEmail(db, email);
+  if (!user) throw new BodyError(404, 'No such user');
+  const { changes } = db.run(
+    "DELETE FROM oauth_records WHERE json_extract(payload, '$.accountId') = ?",
+    String(user.id),
+  );
+  return { userId: String(user.id), revokedRecords: changes };
+}
+
+/**
  * Development endpoints for browser tests and demos. Only enabled by a setting, and only
  * for requests from this machine.
  */
@@ -113,6 +130,7 @@ export function createDevEndpoints(options: DevOptions) {
     'POST /dev/chat-message': (body) => sendChatMessage(options, body),
     'POST /dev/event-update': (body) => updateEventTitle(options, body),
     'POST /dev/confirmation-age': (body) => setConfirmationAge(options, body),
+    'POST /dev/revoke-sign-ins': (body) => revokeSignIns(options, body),
   };
   return async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
     const route = routes[`${req.method} ${pathname}`];

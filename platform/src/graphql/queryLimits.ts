@@ -22,7 +22,7 @@ export const queryLimits = {
 
 export type QueryLimit = keyof typeof queryLimits | 'responseSize';
 
-/** The refusal of an operation that asks for more than a limit allows; nothing has run. */
+/** The refusal of an operation that asks for more than a limit allows. */
 export function limitError(limit: QueryLimit, message: string): GraphQLError {
   return new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT', limit } });
 }
@@ -84,7 +84,7 @@ export function limitRules(limits: Limits = queryLimits): ValidationRule[] {
         ),
       ],
     }),
-  ] as unknown as ValidationRule[];
+  ];
 }
 
 /** The token count stops the parser; the other limits are checked before anything executes. */

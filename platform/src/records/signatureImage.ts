@@ -30,9 +30,12 @@ function checkSize(width: number, height: number): void {
 function decodes(type: string, image: Buffer): boolean {
   try {
     if (type === 'png') {
-      if (image.length < 24 || !image.subarray(0, 8).equals(pngMagic)) return false;
-      // The header's size is checked before the pixels are inflated.
+      if (image.length < 33 || !image.subarray(0, 8).equals(pngMagic)) return false;
+      if (image.toString('latin1', 12, 16) !== 'IHDR') return false;
+      // The header's size is checked before the pixels are inflated. Interlaced pictures (no
+      // canvas draws them) are inflated without a bound, so a small file could fill the memory.
       checkSize(image.readUInt32BE(16), image.readUInt32BE(20));
+      if (image[28] !== 0) return false;
       PNG.sync.read(image);
     } else {
       const picture = jpeg.decode(image, {

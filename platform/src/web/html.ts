@@ -1,5 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
+import { pageHeaders } from './securityHeaders.ts';
+
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
@@ -48,10 +50,8 @@ ${options.body}
 
 export function sendHtml(res: ServerResponse, status: number, html: string): void {
   res.writeHead(status, {
+    ...pageHeaders,
     'content-type': 'text/html; charset=utf-8',
-    'content-security-policy':
-      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'none'",
-    'x-content-type-options': 'nosniff',
     'cache-control': 'no-store',
   });
   res.end(html);

@@ -6,16 +6,23 @@ import type { ReactNode } from 'react';
 import { GraphQLProvider } from '..';
 import { AuthContext, type Session } from '../../session';
 
+function jwt(payload: object): string {
+  const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
+  return `${encode({ alg: 'RS256' })}.${encode(payload)}.signature`;
+}
+
 const session = (token: string | null, isRestoringToken = false): Session => ({
   token,
   isSignedIn: token !== null,
   isRestoringToken,
   setToken: jest.fn(),
   signOut: jest.fn(),
+  getToken: () => token,
+  renewToken: jest.fn(async () => null),
 });
 
 describe('GraphQLProvider', () => {
-  test('builds a new client with an empty cache at every session change, and only then', async () => {
+  test('builds a new client with an empty cache when the user changes, and only then', async () => {
     let value = session(null, true);
     const wrapper = ({ children }: { children: ReactNode }) => (
       <AuthContext.Provider value={value}>
@@ -29,16 +36,25 @@ describe('GraphQLProvider', () => {
       await rerender({});
       clients.push(result.current);
     };
+    const seed = (client: ApolloClient) =>
+      client.cache.restore({ ROOT_QUERY: { __typename: 'Query', me: { __ref: 'User:1' } } });
 
-    clients[0].cache.restore({ ROOT_QUERY: { __typename: 'Query', me: { __ref: 'User:1' } } });
+    seed(clients[0]);
     await next(value); // the same session value: no new client
     expect(clients[1]).toBe(clients[0]);
 
     await next(session(null)); // the restore ended, signed out
-    await next(session('token-a')); // sign-in
+    await next(session(jwt({ sub: '1', exp: 1 }))); // sign-in
+    seed(clients[3]);
+    await next(session(jwt({ sub: '1', exp: 2 }))); // a renewal: the same user
+    expect(clients[4]).toBe(clients[3]);
+    expect(clients[4].cache.extract()).not.toEqual({});
+
+    await next(session(jwt({ sub: '2', exp: 2 }))); // another user
     await next(session(null)); // sign-out
     const distinct = new Set(clients);
-    expect(distinct.size).toBe(4);
-    for (const client of clients.slice(2)) expect(client.cache.extract()).toEqual({});
+    expect(distinct.size).toBe(5);
+    for (const client of [clients[2], clients[5], clients[6]])
+      expect(client.cache.extract()).toEqual({});
   });
 });

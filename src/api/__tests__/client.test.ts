@@ -1,10 +1,20 @@
 import { ApolloLink } from '@apollo/client';
 import * as Sentry from '@sentry/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { ServerError } from '@apollo/client/errors';
 import { Observable } from 'rxjs';
 
 import { MeDocument, UpcomingEventsDocument } from '..';
 import { log } from '../../core/log';
-import { createClient } from '../createClient';
+import { renewStoredTokensAsync } from '../../session/refreshToken';
+import { TokenSession } from '../../session/tokenSession';
+import { createClient, type TokenSource } from '../createClient';
+
+/** A session that holds `token` and has no renewal to offer. */
+const fixed = (token: string | null): TokenSource => ({
+  getToken: () => token,
+  renewToken: async () => null,
+});
 
 type Sent = { headers: Record<string, string>; variables: Record<string, unknown> };
 
@@ -42,7 +52,7 @@ describe('GraphQL client', () => {
     ['without a token', null, ''],
   ])('sends the authorization header %s', async (_case, token, expected) => {
     const { sent, link } = fakeTransport(answer({ data: { me } }));
-    await createClient(token, link).query({ query: MeDocument });
+    await createClient(fixed(token), link).query({ query: MeDocument });
     expect(sent[0].headers.authorization).toBe(expected);
   });
 
@@ -50,7 +60,7 @@ describe('GraphQL client', () => {
     const { sent, link } = fakeTransport(answer({ data: { today: null, upcoming: null } }));
     // Midnight on a device two hours ahead of UTC.
     const localMidnight = new Date('2024-05-01T00:00:00+02:00');
-    await createClient('t', link)
+    await createClient(fixed('t'), link)
       .query({
         query: UpcomingEventsDocument,
         variables: {
@@ -73,7 +83,9 @@ describe('GraphQL client', () => {
         ],
       }),
     );
-    await expect(createClient('secret-token', link).query({ query: MeDocument })).rejects.toThrow();
+    await expect(
+      createClient(fixed('secret-token'), link).query({ query: MeDocument }),
+    ).rejects.toThrow();
 
     expect(Sentry.captureException).toHaveBeenCalledTimes(2);
     expect(logError).toHaveBeenCalledTimes(2);
@@ -89,7 +101,7 @@ describe('GraphQL client', () => {
   test('a network error is reported once and reaches the caller unchanged', async () => {
     const failure = new Error('Network request failed');
     const { link } = fakeTransport(() => new Observable((observer) => observer.error(failure)));
-    await expect(createClient('t', link).query({ query: MeDocument })).rejects.toBe(failure);
+    await expect(createClient(fixed('t'), link).query({ query: MeDocument })).rejects.toBe(failure);
     expect(Sentry.captureException).toHaveBeenCalledTimes(1);
     expect(logError).toHaveBeenCalledTimes(1);
     expect((jest.mocked(Sentry.captureException).mock.calls[0][0] as Error).message).toBe(
@@ -99,9 +111,151 @@ describe('GraphQL client', () => {
 
   test('each client starts with an empty cache', async () => {
     const { link } = fakeTransport(answer({ data: { me } }));
-    const first = createClient('a', link);
+    const first = createClient(fixed('a'), link);
     await first.query({ query: MeDocument });
     expect(first.cache.extract()).not.toEqual({});
-    expect(createClient('b', link).cache.extract()).toEqual({});
+    expect(createClient(fixed('b'), link).cache.extract()).toEqual({});
+  });
+});
+
+describe('a refused access token', () => {
+  const refused = {
+    data: null,
+    errors: [{ message: 'no', extensions: { code: 'UNAUTHENTICATED' } }],
+  };
+
+  function refusingTransport(good: () => string) {
+    const sent: string[] = [];
+    const link = new ApolloLink(
+      (operation) =>
+        new Observable<ApolloLink.Result>((observer) => {
+          const authorization = operation.getContext().headers.authorization as string;
+          sent.push(authorization);
+          // Answered a moment later, so that requests sent together are refused together.
+          setTimeout(() => {
+            observer.next(authorization === `Bearer ${good()}` ? { data: { me } } : refused);
+            observer.complete();
+          }, 0);
+        }),
+    );
+    return { sent, link };
+  }
+
+  function session(renewed: string[]) {
+    const renewAsync = jest.fn(async () => {
+      const token = renewed.shift();
+      return token ? ({ kind: 'renewed', token } as const) : ({ kind: 'unavailable' } as const);
+    });
+    const tokens = new TokenSession({
+      renewAsync,
+      onChange: () => undefined,
+      onExpired: () => undefined,
+      isForeground: () => true,
+    });
+    tokens.setToken('old');
+    const source: TokenSource = {
+      getToken: () => tokens.current(),
+      renewToken: (rejected) => tokens.renew(rejected),
+    };
+    return { tokens, source, renewAsync };
+  }
+
+  test('five requests refused at once send exactly one refresh request, and each goes once more', async () => {
+    const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+    store.set('kelo-access-token', 'old');
+    store.set('kelo-refresh-token', 'refresh-1');
+    const tokenEndpoint = jest.spyOn(global, 'fetch').mockImplementation(
+      async () =>
+        new Response(JSON.stringify({ access_token: 'new', refresh_token: 'refresh-2' }), {
+          status: 200,
+        }),
+    );
+    jest.spyOn(log, 'debug').mockImplementation(() => undefined);
+    const tokens = new TokenSession({
+      renewAsync: renewStoredTokensAsync,
+      onChange: () => undefined,
+      onExpired: () => undefined,
+      isForeground: () => true,
+    });
+    tokens.setToken('old');
+    const source: TokenSource = {
+      getToken: () => tokens.current(),
+      renewToken: (rejected) => tokens.renew(rejected),
+    };
+    const { sent, link } = refusingTransport(() => 'new');
+    const client = createClient(source, link);
+    // Five separate requests: identical ones in flight would otherwise be sent once.
+    const results = await Promise.all(
+      [1, 2, 3, 4, 5].map(() =>
+        client.query({
+          query: MeDocument,
+          fetchPolicy: 'network-only',
+          context: { queryDeduplication: false },
+        }),
+      ),
+    );
+    expect(tokenEndpoint).toHaveBeenCalledTimes(1);
+    expect(results.map((result) => result.data?.me.id)).toEqual(['u1', 'u1', 'u1', 'u1', 'u1']);
+    expect(sent.filter((header) => header === 'Bearer old')).toHaveLength(5);
+    expect(sent.filter((header) => header === 'Bearer new')).toHaveLength(5);
+    expect(store.get('kelo-refresh-token')).toBe('refresh-2');
+    // The refusals that a renewal mended are no failures.
+    expect(Sentry.captureException).not.toHaveBeenCalled();
+    tokens.dispose();
+    jest.restoreAllMocks();
+  });
+
+  test('a request refused again after the renewal is not retried a second time', async () => {
+    const { tokens, source, renewAsync } = session(['new', 'newer']);
+    const { sent, link } = refusingTransport(() => 'never');
+    await expect(createClient(source, link).query({ query: MeDocument })).rejects.toThrow('no');
+    expect(sent).toEqual(['Bearer old', 'Bearer new']);
+    expect(renewAsync).toHaveBeenCalledTimes(1);
+    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+    tokens.dispose();
+  });
+
+  test('an HTTP 401 is renewed and retried the same way', async () => {
+    const { tokens, source } = session(['new']);
+    const sent: string[] = [];
+    const link = new ApolloLink(
+      (operation) =>
+        new Observable<ApolloLink.Result>((observer) => {
+          const authorization = operation.getContext().headers.authorization as string;
+          sent.push(authorization);
+          if (authorization === 'Bearer new') {
+            observer.next({ data: { me } });
+            observer.complete();
+          } else {
+            const response = new Response('', { status: 401 });
+            observer.error(new ServerError('Unauthorized', { response, bodyText: '' }));
+          }
+        }),
+    );
+    const { data } = await createClient(source, link).query({ query: MeDocument });
+    expect(data?.me.id).toBe('u1');
+    expect(sent).toEqual(['Bearer old', 'Bearer new']);
+    tokens.dispose();
+  });
+
+  test('without a fresh token the first answer reaches the caller', async () => {
+    const { tokens, source } = session([]);
+    const { sent, link } = refusingTransport(() => 'never');
+    await expect(createClient(source, link).query({ query: MeDocument })).rejects.toThrow('no');
+    expect(sent).toEqual(['Bearer old']);
+    tokens.dispose();
+  });
+
+  test('each request carries the token current when it is sent, in the same client', async () => {
+    let token = 'first';
+    const { sent, link } = fakeTransport(answer({ data: { me } }));
+    const client = createClient({ getToken: () => token, renewToken: async () => null }, link);
+    await client.query({ query: MeDocument, fetchPolicy: 'network-only' });
+    token = 'second';
+    await client.query({ query: MeDocument, fetchPolicy: 'network-only' });
+    expect(sent.map((request) => request.headers.authorization)).toEqual([
+      'Bearer first',
+      'Bearer second',
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { log } from '../../core/log';
+import { platformReachability } from '../reachability';
 
 export type QuibbCallback = (...args: string[]) => void;
 
@@ -28,9 +29,14 @@ export type QuibbClientOptions = {
   maxDelayMs?: number;
   /** Source of the jitter, 0 ≤ value < 1. */
   random?: () => number;
+  /**
+   * The server refused the token (it expired, say): asked once per token, after the reconnect
+   * delay. A new token given through `setToken` reconnects.
+   */
+  onTokenRefused?: (token: string) => void;
 };
 
-type Subscription = { key: string; callback: QuibbCallback };
+type Subscription = { key: string; callback: QuibbCallback; resync: () => void };
 
 type ServerMessage =
   | { type: 'ready' }
@@ -61,6 +67,8 @@ export class QuibbClient {
   private ready = false;
   private attempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private hasBeenReady = false;
+  private onTokenRefused: ((token: string) => void) | undefined;
 
   constructor(options: QuibbClientOptions) {
     this.url = options.url;
@@ -69,6 +77,7 @@ export class QuibbClient {
     this.initialDelayMs = options.initialDelayMs ?? 1000;
     this.maxDelayMs = options.maxDelayMs ?? 30_000;
     this.random = options.random ?? Math.random;
+    this.onTokenRefused = options.onTokenRefused;
   }
 
   /**
@@ -83,9 +92,23 @@ export class QuibbClient {
     if (token) this.connect();
   }
 
-  /** Registers a callback for a channel pattern; returns the function that ends it. */
-  subscribe(channel: string, key: string, callback: QuibbCallback): () => void {
-    const subscription: Subscription = { key, callback };
+  /** Replaces the `onTokenRefused` option. */
+  setTokenRefusedHandler(handler: ((token: string) => void) | undefined): void {
+    this.onTokenRefused = handler;
+  }
+
+  /**
+   * Registers a callback for a channel pattern; returns the function that ends it. After every
+   * reconnect `resync` runs once (by default the callback without arguments), since whatever was
+   * announced while the connection was down never arrives.
+   */
+  subscribe(
+    channel: string,
+    key: string,
+    callback: QuibbCallback,
+    resync: () => void = () => callback(),
+  ): () => void {
+    const subscription: Subscription = { key, callback, resync };
     let subscribers = this.subscriptions.get(channel);
     if (!subscribers) {
       subscribers = new Set();
@@ -131,6 +154,7 @@ export class QuibbClient {
       this.ready = false;
       if (AUTH_REJECTED_CODES.has(event.code)) {
         log.debug(`Live updates: token refused (${event.code}); waiting for a new one`);
+        this.askForNewToken();
         return;
       }
       this.scheduleReconnect();
@@ -155,14 +179,28 @@ export class QuibbClient {
 
   private scheduleReconnect(): void {
     if (!this.token || this.reconnectTimer) return;
-    const ceiling = Math.min(this.maxDelayMs, this.initialDelayMs * 2 ** this.attempt);
-    // Half fixed, half random: clients dropped together come back spread out.
-    const delay = ceiling / 2 + this.random() * (ceiling / 2);
-    this.attempt += 1;
+    const delay = this.nextDelay();
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
       this.connect();
     }, delay);
+  }
+
+  private askForNewToken(): void {
+    const refused = this.token;
+    if (!refused || !this.onTokenRefused || this.reconnectTimer) return;
+    // Spaced like reconnects, so that a server that refuses every token is not asked in a loop.
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      if (this.token === refused) this.onTokenRefused?.(refused);
+    }, this.nextDelay());
+  }
+
+  private nextDelay(): number {
+    const ceiling = Math.min(this.maxDelayMs, this.initialDelayMs * 2 ** this.attempt);
+    this.attempt += 1;
+    // Half fixed, half random: clients dropped together come back spread out.
+    return ceiling / 2 + this.random() * (ceiling / 2);
   }
 
   private handleMessage(data: unknown): void {
@@ -173,9 +211,12 @@ export class QuibbClient {
     }
     switch (message.type) {
       case 'ready':
+        platformReachability.report(true);
         this.ready = true;
         this.attempt = 0;
         for (const channel of this.subscriptions.keys()) this.send({ type: 'subscribe', channel });
+        if (this.hasBeenReady) this.resyncAll();
+        this.hasBeenReady = true;
         return;
       case 'publish':
         this.deliver(message.pattern, message.args);
@@ -196,6 +237,22 @@ export class QuibbClient {
         subscription.callback(...args);
       } catch (error) {
         log.error(`Live updates: subscriber "${subscription.key}" failed on ${pattern}`, error);
+      }
+    }
+  }
+
+  private resyncAll(): void {
+    for (const [channel, subscribers] of this.subscriptions) {
+      for (const subscription of [...subscribers]) {
+        if (!subscribers.has(subscription)) continue;
+        try {
+          subscription.resync();
+        } catch (error) {
+          log.error(
+            `Live updates: subscriber "${subscription.key}" failed to catch up on ${channel}`,
+            error,
+          );
+        }
       }
     }
   }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 
 import { useAuth } from '../../session';
 import { SubscriptionsProvider } from './SubscriptionsProvider';
@@ -11,9 +11,18 @@ export function SubscriptionsProviderWithAuth({
   endpointUrl: string;
   children: ReactNode;
 }) {
-  const { token } = useAuth();
+  const { token, renewToken } = useAuth();
+  // The server closes the connection when the token expires; a renewal brings a new one.
+  const renewRefusedToken = useCallback(
+    (refused: string) => void renewToken(refused.replace(/^Bearer /, '')),
+    [renewToken],
+  );
   return (
-    <SubscriptionsProvider endpointUrl={endpointUrl} token={token ? `Bearer ${token}` : null}>
+    <SubscriptionsProvider
+      endpointUrl={endpointUrl}
+      token={token ? `Bearer ${token}` : null}
+      onTokenRefused={renewRefusedToken}
+    >
       {children}
     </SubscriptionsProvider>
   );

@@ -19,6 +19,8 @@ const session = (isRestoringToken: boolean, isSignedIn = false): Session => ({
   isRestoringToken,
   setToken: jest.fn(),
   signOut: jest.fn(),
+  getToken: () => null,
+  renewToken: jest.fn(async () => null),
 });
 
 /** A client whose server never answers; it notes the name of every operation sent. */

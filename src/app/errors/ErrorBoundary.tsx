@@ -3,14 +3,17 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { captureException } from '../../core/crashReporting';
 
 type ErrorBoundaryProps = {
-  /** Drawn in place of the children once drawing them has failed. */
-  fallback: ReactNode;
+  /**
+   * Drawn in place of the children once drawing them has failed; a function is handed `retry`,
+   * which draws the children afresh.
+   */
+  fallback: ReactNode | ((retry: () => void) => ReactNode);
   children: ReactNode;
 };
 
 /**
- * Catches failures while drawing its children, reports them, and shows the fallback
- * from then on. There is deliberately no reset: the page stays until the boundary goes.
+ * Catches failures while drawing its children, reports them, and shows the fallback until the
+ * fallback asks to try again (or the boundary goes).
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, { hasError: boolean }> {
   state = { hasError: false };
@@ -23,7 +26,11 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { hasError: boo
     captureException(error, { extra: { componentStack } });
   }
 
+  retry = () => this.setState({ hasError: false });
+
   render() {
-    return this.state.hasError ? this.props.fallback : this.props.children;
+    const { fallback, children } = this.props;
+    if (!this.state.hasError) return children;
+    return typeof fallback === 'function' ? fallback(this.retry) : fallback;
   }
 }

@@ -10,7 +10,7 @@ export function ErrorPage({ children }: { children: ReactNode }) {
   return (
     <View flex={1} bg="white" testID="errorBoundary.page">
       <View flex={4} justifyContent="flex-end" px={4} pb={4}>
-        <H1 color="purples.3" fontFamily="bold" fontWeight="bold" accessibilityRole="header">
+        <H1 color="purples.3" fontFamily="bold" fontWeight="bold">
           {t('errorBoundary:title')}
         </H1>
         <P color="grays.4" mt={3}>

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { withScreenErrorBoundary } from '../errors';
 import { lazyScreen } from './lazyScreen';
 import { stackScreenOptions } from './stackScreenOptions';
+import { withConnectionNotice } from './withConnectionNotice';
 import type { ChatStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<ChatStackParamList>();
@@ -18,7 +19,11 @@ const Chat = withScreenErrorBoundary(
 /** The stack of the chat tab. The list has no title of its own: the header shows "Chats". */
 export function ChatStack() {
   return (
-    <Stack.Navigator initialRouteName="Chats" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="Chats"
+      screenOptions={stackScreenOptions}
+      screenLayout={withConnectionNotice}
+    >
       <Stack.Screen
         name="Chats"
         component={Chats}

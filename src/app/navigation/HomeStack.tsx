@@ -1,3 +1,4 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
@@ -6,6 +7,7 @@ import { HeaderIconButton } from '../../ui';
 import { withScreenErrorBoundary } from '../errors';
 import { lazyScreen } from './lazyScreen';
 import { stackScreenOptions } from './stackScreenOptions';
+import { withConnectionNotice } from './withConnectionNotice';
 import type { HomeStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
@@ -48,7 +50,11 @@ export function HomeStack() {
   const { t } = useTranslation();
 
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={stackScreenOptions}
+      screenLayout={withConnectionNotice}
+    >
       <Stack.Screen
         name="Home"
         component={Home}
@@ -76,10 +82,12 @@ export function HomeStack() {
         options={({ navigation }) => ({
           presentation: 'modal',
           title: t('events:unaccepted_modalHeader'),
-          headerLeft: () => (
-            <HeaderIconButton
-              icon="arrow-ios-back-outline"
-              label={t('common:goBack')}
+          // A modal has no back control of its own; this one looks like every other screen's.
+          headerLeft: ({ tintColor }) => (
+            <HeaderBackButton
+              tintColor={tintColor}
+              displayMode="minimal"
+              accessibilityLabel={t('common:goBack')}
               testID="unaccepted.header.back"
               onPress={() => navigation.goBack()}
             />

@@ -1,18 +1,20 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, useWindowDimensions } from 'react-native';
 
 import { useTotalUnreadChatMessageCountQuery } from '../../api';
 import { useQuibb } from '../../api/live';
-import { useAuth } from '../../session';
-import { fonts, getThemeColor, Icon } from '../../ui';
+import { chatTabAccessibilityLabel } from '../../chat/chatTabLabel';
+import { fonts, getThemeColor, Icon, View } from '../../ui';
 import { ChatStack } from './ChatStack';
 import { HomeStack } from './HomeStack';
-import type { HomeTabsParamList, RootStackScreenProps } from '../../routes';
+import type { HomeTabsParamList } from '../../routes';
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
 
@@ -23,16 +25,26 @@ const tabBarOptions: BottomTabNavigationOptions = {
   tabBarActiveBackgroundColor: getThemeColor('grays.1'),
   tabBarInactiveBackgroundColor: getThemeColor('grays.0'),
   tabBarActiveTintColor: getThemeColor('purples.3'),
+  // The library's default grey is too faint on the bar's background.
+  tabBarInactiveTintColor: getThemeColor('grays.3'),
   tabBarAllowFontScaling: true,
   tabBarLabelStyle: { fontSize: 15, fontFamily: fonts.medium },
   tabBarHideOnKeyboard: Platform.OS === 'android',
   tabBarVisibilityAnimationConfig: { show: noAnimation, hide: noAnimation },
 };
 
+/** The tab bar as a landmark, so that screen readers can jump between the tabs and the screen. */
+function NavigationTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 /** The signed-in area: the events tab and the chat tab, whose badge counts unread messages. */
-export function HomeTabs({ navigation }: RootStackScreenProps<'Home'>) {
+export function HomeTabs() {
   const { t } = useTranslation();
-  const { isSignedIn } = useAuth();
   const { height } = useWindowDimensions();
   const { data, refetch } = useTotalUnreadChatMessageCountQuery({
     fetchPolicy: 'cache-and-network',
@@ -43,14 +55,17 @@ export function HomeTabs({ navigation }: RootStackScreenProps<'Home'>) {
   useQuibb('chat:*', refetchCount, 'tabbar');
   useQuibb('chats', refetchCount, 'tabbar');
 
-  useEffect(() => {
-    if (!isSignedIn) navigation.navigate('Welcome', undefined, { pop: true });
-  }, [isSignedIn, navigation]);
-
   const unreadCount = data?.me.totalUnreadMessageCount;
 
   return (
-    <Tab.Navigator screenOptions={{ ...tabBarOptions, tabBarStyle: { height: height * 0.12 } }}>
+    // The bar grows with its labels (large text, zoom) and never gets lower than its usual height.
+    <Tab.Navigator
+      tabBar={NavigationTabBar}
+      screenOptions={{
+        ...tabBarOptions,
+        tabBarStyle: { height: 'auto', minHeight: height * 0.12 },
+      }}
+    >
       <Tab.Screen
         name="HomeStack"
         component={HomeStack}
@@ -68,7 +83,7 @@ export function HomeTabs({ navigation }: RootStackScreenProps<'Home'>) {
         component={ChatStack}
         options={{
           tabBarLabel: t('chat:chat'),
-          tabBarAccessibilityLabel: t('chat:chat'),
+          tabBarAccessibilityLabel: chatTabAccessibilityLabel(t, unreadCount),
           tabBarButtonTestID: 'tabs.chat',
           tabBarIcon: ({ color, size }) => (
             <Icon name="message-circle-outline" fill={color} width={size} height={size} />

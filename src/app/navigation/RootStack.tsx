@@ -20,18 +20,24 @@ const Welcome = withScreenErrorBoundary(
 );
 
 /**
- * The signed-in area exists only while signed in: signing out removes it together with the
- * state of both tabs, so that the next sign-in starts at the overview.
+ * The signed-in area exists only while signed in, the Welcome screen only while signed out:
+ * signing out removes the signed-in area together with the state of both tabs, so that the next
+ * sign-in starts at the overview. A link opened while signed out is kept by the navigator and
+ * opened once the signed-in area exists.
  */
 export function RootStack() {
   const { isSignedIn } = useAuth();
 
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, headerBackButtonDisplayMode: 'minimal' }}>
-      {isSignedIn && (
+    <Stack.Navigator
+      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+      screenOptions={{ headerShown: false, headerBackButtonDisplayMode: 'minimal' }}
+    >
+      {isSignedIn ? (
         <Stack.Screen name="Home" component={SignedInArea} options={{ animation: 'fade' }} />
+      ) : (
+        <Stack.Screen name="Welcome" component={Welcome} />
       )}
-      <Stack.Screen name="Welcome" component={Welcome} />
     </Stack.Navigator>
   );
 }

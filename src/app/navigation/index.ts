@@ -1,2 +1,3 @@
 export { HomeTabs } from './HomeTabs';
+export { linking } from './linking';
 export { RootStack } from './RootStack';

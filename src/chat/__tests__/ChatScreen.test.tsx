@@ -1,4 +1,7 @@
+import { ApolloLink } from '@apollo/client';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { Observable } from 'rxjs';
 
 import { ChatDocument } from '../../api';
 import { createCache } from '../../api/cache';
@@ -49,10 +52,10 @@ function setUp({
     Me: () => ({ me: makeMe() }),
     Message: ({ where }) => {
       const id = (where as { id: string }).id;
+      const n = Number(id.replace('message-', ''));
+      // Messages from 50 on come from another participant.
       return messageAnswer(
-        id === 'message-404'
-          ? null
-          : makeMessage(Number(id.replace('message-', '')), { senderId: ME_ID }),
+        id === 'message-404' ? null : makeMessage(n, n >= 50 ? {} : { senderId: ME_ID }),
       );
     },
     SetChatRead: ({ participantId }) => ({
@@ -149,6 +152,34 @@ describe('read marking', () => {
   });
 });
 
+describe('read marking of live messages', () => {
+  const setChatReads = (sent: ReturnType<typeof setUp>['sent']) =>
+    sent.filter((operation) => operation.operationName === 'SetChatRead');
+
+  test('a message of another participant that arrives while the chat is open is marked read', async () => {
+    const { link, sent } = setUp({ total: 3 });
+    await open(link);
+    await screen.findByTestId('chat.start');
+    await announceMessage('message-50', 'chat-1');
+    await screen.findByTestId('chat.message.message-50');
+    await waitFor(() =>
+      expect(setChatReads(sent).map((operation) => operation.variables)).toEqual([
+        { participantId: 'participant-chat-1' },
+      ]),
+    );
+  });
+
+  test("the user's own message marks nothing", async () => {
+    const { link, sent } = setUp({ total: 3 });
+    await open(link);
+    await screen.findByTestId('chat.start');
+    await announceMessage('message-4', 'chat-1');
+    await screen.findByTestId('chat.message.message-4');
+    await act(async () => undefined);
+    expect(setChatReads(sent)).toEqual([]);
+  });
+});
+
 describe('live merge', () => {
   const messageIds = () =>
     screen.getAllByTestId(/^chat\.message\.message-\d+$/).map((node) => node.props.testID);
@@ -225,7 +256,8 @@ describe('sending', () => {
     expect(input().props.value).toBe(', nur noch');
   });
 
-  test('a failed send keeps the text and offers the button again', async () => {
+  test('a failed send says so, keeps the text and offers the button again', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const { link } = setUp({ createChatMessage: () => new Error('network down') });
     await open(link);
     await screen.findByTestId('chat.start');
@@ -233,5 +265,22 @@ describe('sending', () => {
     await fireEvent.press(screen.getByTestId('chat.composer.send'));
     await screen.findByTestId('chat.composer.send');
     expect(screen.getByTestId('chat.composer.input').props.value).toBe('Bin gleich da');
+    expect(alert).toHaveBeenCalledWith('That did not work', expect.any(String), undefined);
+    alert.mockRestore();
+  });
+
+  test('a conversation that could not be fetched says so; trying again shows it', async () => {
+    let fail = true;
+    const { link } = setUp();
+    const failing = new ApolloLink((operation, forward) => {
+      if (operation.operationName === 'Chat' && fail) {
+        fail = false;
+        return new Observable((observer) => observer.error(new Error('offline')));
+      }
+      return forward(operation);
+    });
+    await open(ApolloLink.from([failing, link]));
+    await fireEvent.press(await screen.findByTestId('chat.loadFailed.retry'));
+    expect(await screen.findByTestId('chat.start')).toBeOnTheScreen();
   });
 });

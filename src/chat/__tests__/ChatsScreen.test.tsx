@@ -2,7 +2,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ChatStackParamList } from '../../routes';
 import { createRecordingLink } from '../../notifications/recordingLink';
@@ -55,17 +55,18 @@ describe('empty list', () => {
     },
   );
 
-  test('shows no text while the first answer is loading', async () => {
+  test('shows a spinner and no text while the first answer is loading', async () => {
     await setUp(new Promise<ChatsQuery>(() => {})).render();
+    expect(screen.getByTestId('loading.view')).toBeOnTheScreen();
     expect(screen.queryByTestId('chats.empty')).toBeNull();
   });
 
-  test('a failed answer shows an empty list without text; pulling down asks again', async () => {
+  test('a failed answer says so, not that there are no chats; retrying asks again', async () => {
     const { render, chatsRequests } = setUp(new Error('server down'));
     await render();
-    await waitFor(() => expect(screen.getByTestId('chats.list').props.refreshing).toBe(false));
+    expect(await screen.findByTestId('chats.loadFailed')).toHaveTextContent(/could not be loaded/);
     expect(screen.queryByTestId('chats.empty')).toBeNull();
-    await fireEvent(screen.getByTestId('chats.list'), 'refresh');
+    await fireEvent.press(screen.getByTestId('chats.loadFailed.retry'));
     await waitFor(() => expect(chatsRequests()).toBe(2));
   });
 });
@@ -137,4 +138,36 @@ describe('live refresh', () => {
     await act(async () => mockSubscribers.get('chats chatList')?.());
     expect(chatsRequests()).toBe(2);
   });
+});
+
+describe("a row's accessible name", () => {
+  test.each([
+    [
+      'two unread messages',
+      { unreadMessageCount: 2, latest: { text: 'Hello there, how are you?', createdAt: earlier } },
+      'Team of Clara Klient, Anna: Hello ther, 03/2020, 2 unread messages',
+    ],
+    [
+      'one unread message',
+      { unreadMessageCount: 1, latest: { text: 'Bis morgen', createdAt: earlier } },
+      'Team of Clara Klient, Anna: Bis morgen, 03/2020, 1 unread message',
+    ],
+    [
+      'everything read',
+      { latest: { text: 'Bis morgen', createdAt: earlier } },
+      'Team of Clara Klient, Anna: Bis morgen, 03/2020',
+    ],
+  ])(
+    'of a chat with %s reads its texts in order, then the unread count',
+    async (_case, options, name) => {
+      await setUp(chatsAnswer([makeChatListEntry({ id: 'chat-1', ...options })])).render();
+      const row = await screen.findByTestId('chats.item.chat-1');
+      expect(row).toHaveAccessibleName(name);
+      // Built from what the row shows.
+      const [title, preview, date] = name.split(', ');
+      expect(within(row).getByText(title)).toBeOnTheScreen();
+      expect(screen.getByTestId('chats.item.chat-1.preview')).toHaveTextContent(preview);
+      expect(screen.getByTestId('chats.item.chat-1.date')).toHaveTextContent(date);
+    },
+  );
 });

@@ -1,8 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { InviteeStatus } from '../../api';
 import { createCache } from '../../api/cache';
-import { fixClock, fixClockForEachTest } from '../../../jest/fixedClock';
+import { fixClock, fixClockForEachTest, restoreClock } from '../../../jest/fixedClock';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { EventCard } from '../EventCard';
 import { EventList } from '../EventList';
@@ -86,7 +86,7 @@ describe('EventCard', () => {
 });
 
 describe('the start button', () => {
-  afterEach(() => jest.useRealTimers());
+  afterEach(restoreClock);
 
   test.each([
     ['09:30 exactly', true, new Date(2024, 4, 6, 9, 30)],
@@ -102,14 +102,25 @@ describe('the start button', () => {
 });
 
 describe('while shown', () => {
-  afterEach(() => jest.useRealTimers());
+  afterEach(restoreClock);
   const passes = (milliseconds: number) => act(() => jest.advanceTimersByTime(milliseconds));
 
-  it('turns the card of a shift starting at 00:15 into one of today at midnight', async () => {
-    jest.useFakeTimers({ now: testDay(23, 59).getTime() + 30_000 });
-    await renderCard(makeEvent({ start: testDay(0, 15, 1).toISOString(), end: inDays(1, 4) }));
+  const earlyShift = () => makeEvent({ start: testDay(0, 15, 1).toISOString(), end: inDays(1, 4) });
+
+  it('offers the start of a shift at 00:15 from 23:45 on, before its day begins', async () => {
+    jest.useFakeTimers({ now: testDay(23, 44).getTime() + 59_000 });
+    await renderCard(earlyShift());
     expect(await screen.findByText('5/7/2024 at 12:15 AM')).toBeOnTheScreen();
     expect(screen.queryByTestId('eventCard.event-1.actions')).not.toBeOnTheScreen();
+
+    await passes(1001);
+    expect(screen.getByTestId('eventCard.event-1.actions.start')).toBeEnabled();
+  });
+
+  it('turns the card of that shift into one of today at midnight', async () => {
+    jest.useFakeTimers({ now: testDay(23, 59).getTime() + 30_000 });
+    await renderCard(earlyShift());
+    expect(await screen.findByText('5/7/2024 at 12:15 AM')).toBeOnTheScreen();
 
     await passes(30_000);
     expect(screen.getByText('at 12:15 AM')).toBeOnTheScreen();
@@ -162,5 +173,68 @@ describe('EventList', () => {
         exact: false,
       });
     }
+  });
+});
+
+describe("the card's accessible name", () => {
+  // Monday 6 May 2024, 10:30:15; the event runs from 10:00 to 12:00 that day.
+  const now = new Date(2024, 4, 6, 10, 30, 15);
+  const at = (hours: number, minutes = 0) => new Date(2024, 4, 6, hours, minutes).toISOString();
+  beforeEach(() =>
+    jest.useFakeTimers({
+      now,
+      doNotFake: ['setTimeout', 'setInterval', 'queueMicrotask', 'nextTick', 'setImmediate'],
+    }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['not started', {}, 'Clara, at 10:00 AM, Einkaufen'],
+    [
+      'running',
+      { activities: [makeActivity('a1', at(10), null)] },
+      'Clara, at 10:00 AM, 30:15, Einkaufen, Running',
+    ],
+    [
+      'paused, waiting for the signature',
+      { activities: [makeActivity('a1', at(10), at(10, 20))] },
+      'Clara, at 10:00 AM, 20:00, Einkaufen, Pending signature',
+    ],
+    [
+      'signed',
+      {
+        activities: [makeActivity('a1', at(10), at(10, 20))],
+        validConfirmations: [{ id: 'c1' }],
+      },
+      'Clara, at 10:00 AM, 20:00, Einkaufen, Signed',
+    ],
+  ])('of an event %s reads its texts in order and its state', async (_case, overrides, name) => {
+    await renderCard(makeEvent({ start: at(10), end: at(12), ...overrides }));
+    const summary = await screen.findByTestId('eventCard.event-1.open');
+    expect(summary).toHaveAccessibleName(name);
+    // Every text the card shows is in its name.
+    for (const text of [
+      'Clara',
+      'at 10:00 AM',
+      'Einkaufen',
+      ...screen.queryAllByTestId('eventCard.event-1.timer').map((timer) => timer.props.children),
+    ]) {
+      expect(name).toContain(text);
+    }
+  });
+
+  it('keeps the signed mark a control of its own, beside the summary', async () => {
+    await renderCard(
+      makeEvent({
+        start: at(10),
+        end: at(12),
+        activities: [makeActivity('a1', at(10), at(10, 20))],
+        validConfirmations: [{ id: 'c1' }],
+      }),
+    );
+    const summary = await screen.findByTestId('eventCard.event-1.open');
+    const mark = screen.getByRole('button', { name: 'Signature' });
+    expect(within(summary).queryByRole('button', { name: 'Signature' })).toBeNull();
+    expect(mark).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { fixClockForEachTest } from '../../../jest/fixedClock';
 import { EventDocument, InviteeStatus, UpdateInviteeStatusDocument } from '../../api';
@@ -255,4 +256,47 @@ it('leads back to the overview for an event the server does not know', async () 
     mocks: [meMock(), eventMock(null, 'gone')],
   });
   await waitFor(() => expect(screen.getByTestId('route')).toHaveTextContent('Home'));
+});
+
+describe('EventScreen, failures', () => {
+  const failedEventMock = (eventId: string) => ({
+    request: { query: EventDocument, variables: { id: eventId } },
+    error: new Error('offline'),
+  });
+
+  it('stays on a failed fetch and says so; trying again shows the event', async () => {
+    const event = makeEvent({ title: 'Einkaufen' });
+    await renderInHomeStack('Event', EventScreen, {
+      params: { eventId: event.eventId },
+      mocks: [meMock(), failedEventMock(event.eventId), eventMock(event)],
+    });
+
+    expect(await screen.findByTestId('event.loadFailed')).toHaveTextContent(/could not be loaded/);
+    await fireEvent.press(screen.getByTestId('event.loadFailed.retry'));
+    expect(await screen.findByTestId('event.screen')).toBeOnTheScreen();
+  });
+
+  it('a cancel that fails is told, and the accepted view stays for another try', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const event = makeEvent({
+      invitees: [makeInvitee('invitee-me', ME_ID, InviteeStatus.Accepted)],
+    });
+    const failedCancel = {
+      request: {
+        query: UpdateInviteeStatusDocument,
+        variables: { input: { inviteeId: 'invitee-me', status: InviteeStatus.Declined } },
+      },
+      error: new Error('offline'),
+    };
+    await renderEvent(event, [failedCancel]);
+
+    await fireEvent.press(await screen.findByTestId('event.cancel'));
+    await fireEvent.press(screen.getByTestId('event.cancelDialog.confirm'));
+
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('That did not work', expect.any(String), undefined),
+    );
+    expect(screen.getByTestId('event.cancel')).toBeOnTheScreen();
+    alert.mockRestore();
+  });
 });

@@ -163,3 +163,28 @@ describe('EventsOverview', () => {
     expect(screen.queryByTestId('eventCard.tonight')).not.toBeOnTheScreen();
   });
 });
+
+describe('EventsOverview before and without answers', () => {
+  it('shows the placeholders, never "No events", while the first answers are on their way', async () => {
+    const slow = overviewMocks().map((mock) => ({ ...mock, delay: 200 }));
+    await renderInHomeStack('Home', HomeScreen, { mocks: slow });
+    expect(screen.getByTestId('loading.events')).toBeOnTheScreen();
+    expect(screen.queryByText('No events')).toBeNull();
+    expect(await screen.findByTestId('eventCard.mine')).toBeOnTheScreen();
+  });
+
+  it('says so when the events could not be fetched; trying again shows them', async () => {
+    const [me, upcoming, unconfirmed, unaccepted] = overviewMocks();
+    const failed = { request: upcoming.request, error: new Error('offline') };
+    await renderInHomeStack('Home', HomeScreen, {
+      mocks: [me, failed, unconfirmed, unaccepted, upcoming, unconfirmed, unaccepted],
+    });
+
+    expect(await screen.findByTestId('overview.loadFailed')).toHaveTextContent(
+      /could not be loaded/,
+    );
+    expect(screen.queryByText('No events')).toBeNull();
+    await fireEvent.press(screen.getByTestId('overview.loadFailed.retry'));
+    expect(await screen.findByTestId('eventCard.mine')).toBeOnTheScreen();
+  });
+});

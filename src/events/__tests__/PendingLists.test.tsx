@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { UnacceptedEventsDocument, UnconfirmedEventsDocument } from '../../api';
 import { useQuibb } from '../../api/live';
@@ -28,6 +28,16 @@ const ended = (eventId: string, startDay: number, endDay: number) =>
   });
 
 describe('UnconfirmedEventsScreen', () => {
+  it('stays open on a failed fetch and says so; trying again lists the events', async () => {
+    const failed = { request: { query: UnconfirmedEventsDocument }, error: new Error('offline') };
+    await renderInHomeStack('Unconfirmed', UnconfirmedEventsScreen, {
+      mocks: [meMock(), failed, unconfirmedEventsMock([ended('a', 4, 5)])],
+    });
+
+    await fireEvent.press(await screen.findByTestId('unconfirmed.loadFailed.retry'));
+    expect(await screen.findByTestId('eventCard.a')).toBeOnTheScreen();
+  });
+
   it('groups by end date in the server’s order, whatever the user attends', async () => {
     // b and c end on the 8th although c starts on the 7th; the 8th comes first because b does.
     const events = [ended('b', 8, 8), ended('a', 4, 5), ended('c', 7, 8), ended('d', 5, 5)];
@@ -96,14 +106,17 @@ describe('UnacceptedEventsScreen', () => {
     expect(await screen.findByTestId('eventCard.b')).toBeOnTheScreen();
   });
 
-  it('offers a way back when the invitations could not be fetched', async () => {
+  it('says so, and offers to try again, when the invitations could not be fetched', async () => {
     const failed = {
       request: { query: UnacceptedEventsDocument, variables: { start: getStartOfToday() } },
       error: new Error('offline'),
     };
     await renderInHomeStack('Unaccepted', UnacceptedEventsScreen, { mocks: [meMock(), failed] });
 
-    expect(await screen.findByTestId('unaccepted.goBack')).toBeOnTheScreen();
-    expect(screen.getByTestId('unaccepted.empty')).toHaveTextContent(/No events/);
+    expect(await screen.findByTestId('unaccepted.loadFailed')).toHaveTextContent(
+      /could not be loaded/,
+    );
+    expect(screen.queryByText('No events')).toBeNull();
+    expect(screen.getByTestId('unaccepted.loadFailed.retry')).toBeOnTheScreen();
   });
 });

@@ -6,6 +6,7 @@ import { getActionVariants } from '../eventActions';
 import {
   filterAttendedEvents,
   getCounterpart,
+  isDueForTracking,
   isPrivateEvent,
   isSomeoneAccepted,
   isUserCommitted,
@@ -34,6 +35,29 @@ describe('event terms', () => {
     expect(startsToday({ start: local(0, 0) }, now)).toBe(true);
     expect(startsToday({ start: local(23, 59) }, now)).toBe(true);
     expect(startsToday({ start: local(0, 0, 7) }, now)).toBe(false);
+  });
+
+  test.each([
+    ['starts today', true, local(10), [], local(8)],
+    ['starts tomorrow', false, local(10, 0, 7), [], local(23)],
+    ['starts at 00:15 tomorrow, seen at 23:45', false, local(0, 15, 7), [], local(23, 45)],
+    ['starts at 00:15 tomorrow, seen at 23:46', true, local(0, 15, 7), [], local(23, 46)],
+    [
+      'started yesterday and runs',
+      true,
+      local(22, 0, 5),
+      [makeActivity('a', local(22, 0, 5), null)],
+      local(1),
+    ],
+    [
+      'started yesterday and ended',
+      false,
+      local(22, 0, 5),
+      [makeActivity('a', local(22, 0, 5), local(23, 0, 5))],
+      local(1),
+    ],
+  ])('an event that %s is due for the tracker row: %p', (_case, due, start, activities, now) => {
+    expect(isDueForTracking({ start, activities }, Date.parse(now))).toBe(due);
   });
 
   test.each([
@@ -82,8 +106,12 @@ describe('event terms', () => {
 });
 
 describe('getUpcomingEventsVariables', () => {
-  it('gives the local day boundaries', () => {
-    const variables = getUpcomingEventsVariables(new Date(2024, 4, 6, 15, 30).getTime());
+  test.each([
+    ['midnight', new Date(2024, 4, 6, 0, 0)],
+    ['15:30', new Date(2024, 4, 6, 15, 30)],
+    ['the last millisecond of the day', new Date(2024, 4, 6, 23, 59, 59, 999)],
+  ])('gives the local day boundaries at %s', (_case, now) => {
+    const variables = getUpcomingEventsVariables(now.getTime());
     expect(variables).toEqual({
       todayStartDate: new Date(2024, 4, 6, 0, 0, 0, 0),
       todayEndDate: new Date(2024, 4, 6, 23, 59, 59, 999),

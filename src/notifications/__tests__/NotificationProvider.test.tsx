@@ -5,7 +5,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { useContext } from 'react';
 
-import { navigate } from '../../routes';
+import { navigate, navigationRef } from '../../routes';
 import { makeMe } from '../../chat/testFixtures';
 import { AuthContext, type Session } from '../../session';
 import { showAlert, Text } from '../../ui';
@@ -21,8 +21,13 @@ jest.mock('expo-notifications', () => ({
   getExpoPushTokenAsync: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
   addNotificationResponseReceivedListener: jest.fn(),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
 }));
-jest.mock('../../routes', () => ({ navigate: jest.fn() }));
+jest.mock('../../routes', () => ({
+  navigate: jest.fn(),
+  navigationRef: { isReady: jest.fn(() => true), addListener: jest.fn() },
+}));
 jest.mock('../../ui', () => ({ ...jest.requireActual('../../ui'), showAlert: jest.fn() }));
 
 const mocked = jest.mocked(Notifications);
@@ -35,6 +40,8 @@ function session(state: Partial<Session>): Session {
     isRestoringToken: false,
     setToken: jest.fn(),
     signOut: jest.fn(),
+    getToken: () => state.token ?? null,
+    renewToken: jest.fn(async () => null),
     ...state,
   };
 }
@@ -222,5 +229,40 @@ describe('taps on notifications', () => {
     const { tree } = setUp();
     await render(tree(signedOut));
     expect(mocked.addNotificationResponseReceivedListener).not.toHaveBeenCalled();
+  });
+});
+
+describe('a tap that started the app', () => {
+  const launching = {
+    notification: {
+      request: {
+        identifier: 'notification-launch',
+        content: { data: { notificationType: 'event', eventId: 'event-9' } },
+      },
+    },
+  } as unknown as Notifications.NotificationResponse;
+
+  test('opens its screen once the session is restored and the navigation is there, once only', async () => {
+    mocked.getLastNotificationResponse.mockReturnValue(launching);
+    jest.mocked(navigationRef.isReady).mockReturnValue(false);
+    let ready = () => {};
+    jest.mocked(navigationRef.addListener).mockImplementation((_event, callback) => {
+      ready = () => (callback as () => void)();
+      return jest.fn();
+    });
+    const { tree } = setUp();
+    const view = await render(tree(restoring));
+    expect(navigate).not.toHaveBeenCalled();
+
+    await view.rerender(tree(signedIn));
+    expect(navigate).not.toHaveBeenCalled();
+    await act(async () => ready());
+    expect(navigate).toHaveBeenCalledWith('Event', { eventId: 'event-9' });
+    expect(mocked.clearLastNotificationResponse).toHaveBeenCalled();
+
+    // The same tap reported again by the listener is not opened a second time.
+    const listener = mocked.addNotificationResponseReceivedListener.mock.lastCall?.[0];
+    await act(async () => listener?.(launching));
+    expect(navigate).toHaveBeenCalledTimes(1);
   });
 });

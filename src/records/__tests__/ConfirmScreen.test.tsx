@@ -8,8 +8,10 @@ import {
   CreateConfirmationDocument,
   DeleteConfirmationDocument,
   EventDocument,
+  MeDocument,
   UnconfirmedEventsDocument,
 } from '../../api';
+import { createCache } from '../../api/cache';
 import type { HomeStackParamList } from '../../routes';
 import { makeEvent, makeMe } from '../../events/testFixtures';
 import { P } from '../../ui';
@@ -38,7 +40,15 @@ jest.mock('../confirm/SignatureCanvas', () => {
 });
 
 const event = makeEvent({ activities: [] });
-const params = { event, me: makeMe() };
+const params = { eventId: event.eventId };
+
+/** The cache as the event screen leaves it: the event and the signed-in user are in it. */
+function seededCache() {
+  const cache = createCache();
+  cache.writeQuery({ query: EventDocument, variables: { id: event.eventId }, data: { event } });
+  cache.writeQuery({ query: MeDocument, data: { me: makeMe() } });
+  return cache;
+}
 const HOUR = 3_600_000;
 
 const confirmationMock = (
@@ -117,7 +127,12 @@ function Overview() {
 }
 
 async function renderConfirm(mocks: object[]) {
-  await renderAbovePrevious(ConfirmScreen, { routeName: 'Confirm', params, mocks: mocks as never });
+  await renderAbovePrevious(ConfirmScreen, {
+    routeName: 'Confirm',
+    params,
+    mocks: mocks as never,
+    cache: seededCache(),
+  });
   await screen.findByTestId('confirm.close');
   await waitFor(() => expect(isShown('loading.view')).toBe(false));
 }
@@ -180,13 +195,35 @@ describe('ConfirmScreen without a signature', () => {
         <Stack.Screen name="Confirm" component={ConfirmScreen} initialParams={params} />
         <Stack.Screen name="Home" component={Overview} />
       </Stack.Navigator>,
-      { mocks: [confirmationMock([]), creationMock, ...refetchMocks([])] as never },
+      {
+        mocks: [confirmationMock([]), creationMock, ...refetchMocks([])] as never,
+        cache: seededCache(),
+      },
     );
     await fireEvent.press(await screen.findByTestId('confirm.canvas'));
     await actUntil(
       () => fireEvent.press(screen.getByTestId('confirm.save')),
       () => screen.queryByText('overview') !== null,
     );
+  });
+});
+
+describe('ConfirmScreen opened by a link', () => {
+  test('with nothing cached it fetches the event and the user, then offers signing', async () => {
+    await renderAbovePrevious(ConfirmScreen, {
+      routeName: 'Confirm',
+      params,
+      mocks: [
+        {
+          request: { query: EventDocument, variables: { id: event.eventId } },
+          result: { data: { event } },
+        },
+        { request: { query: MeDocument }, result: { data: { me: makeMe() } } },
+        confirmationMock([]),
+      ] as never,
+    });
+    expect(await screen.findByTestId('confirm.canvas')).toBeOnTheScreen();
+    expect(screen.getByTestId('confirm.save')).toBeDisabled();
   });
 });
 

@@ -73,6 +73,20 @@ describe('EditEventScreen', () => {
     await waitFor(() => expect(isShown('editEvent.input')).toBe(false));
   });
 
+  test.each([
+    ['back at its start', ['15', '12'], false],
+    ['changed', ['15'], true],
+  ])('closing after leaving the field with the text %s asks: %p', async (_case, texts, asks) => {
+    const alerts = watchAlerts();
+    const input = await renderEditor(distanceParams);
+    for (const text of texts) await fireEvent.changeText(input, text);
+    // The web build blurs the field when the close control is pressed.
+    await fireEvent(input, 'blur');
+    await fireEvent.press(close());
+    expect(alerts.alert).toHaveBeenCalledTimes(asks ? 1 : 0);
+    await waitFor(() => expect(isShown('editEvent.input')).toBe(asks));
+  });
+
   test.each(['1,5', '', '.5'])('"%s" blocks saving', async (text) => {
     const input = await renderEditor(distanceParams);
     await fireEvent.changeText(input, '99');

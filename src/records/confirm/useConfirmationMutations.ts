@@ -7,6 +7,7 @@ import {
   useCreateConfirmationMutation,
   useDeleteConfirmationMutation,
 } from '../../api';
+import { useActionFailedAlert } from '../../ui';
 
 /**
  * Saving and deleting a signature. Both count as done only once the event and the list of events
@@ -21,6 +22,7 @@ export function useConfirmationMutations({
   beforeLeave?: () => void;
 }) {
   const navigation = useNavigation();
+  const alertActionFailed = useActionFailedAlert();
   const refetch = useMemo(
     () => ({
       refetchQueries: [
@@ -39,14 +41,15 @@ export function useConfirmationMutations({
       try {
         await sendCreation({ variables: { input: { eventId, signature } } });
       } catch {
-        // Reported by the GraphQL client; the screen stays as it was so the user can try again.
+        // The screen stays as it was, the signature included, so the user can try again.
+        alertActionFailed();
         return;
       }
       beforeLeave?.();
       if (navigation.canGoBack()) navigation.goBack();
       else navigation.navigate('Home', undefined, { pop: true });
     },
-    [sendCreation, eventId, beforeLeave, navigation],
+    [sendCreation, eventId, beforeLeave, navigation, alertActionFailed],
   );
 
   const deleteConfirmation = useCallback(
@@ -54,13 +57,14 @@ export function useConfirmationMutations({
       try {
         await sendDeletion({ variables: { input: { id } } });
       } catch {
-        // Reported by the GraphQL client; the delete control returns.
+        // The delete control returns.
+        alertActionFailed();
         return;
       }
       beforeLeave?.();
       navigation.goBack();
     },
-    [sendDeletion, beforeLeave, navigation],
+    [sendDeletion, beforeLeave, navigation, alertActionFailed],
   );
 
   return { createConfirmation, isCreating, deleteConfirmation, isDeleting };

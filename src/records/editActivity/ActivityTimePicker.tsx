@@ -26,10 +26,17 @@ export function ActivityTimePicker(props: ActivityTimePickerProps) {
   return timePickerIsDialog() ? <TimeDialog {...props} /> : <InlineTimePicker {...props} />;
 }
 
+/** The name of the time being picked, for the dialog and its picker. */
+function usePickerLabel({ operation }: PickerRequest): string {
+  const { t } = useTranslation();
+  return operation === 'start' ? t('assistance:startTime') : t('assistance:endTime');
+}
+
 function TimeDialog({ request, onClose, onChoose }: ActivityTimePickerProps) {
   return (
     <DateTimePicker
       testID="editActivity.picker"
+      accessibilityLabel={usePickerLabel(request)}
       mode="time"
       value={request.value}
       {...pickerBounds(request)}
@@ -44,12 +51,14 @@ function TimeDialog({ request, onClose, onChoose }: ActivityTimePickerProps) {
 function InlineTimePicker({ request, onClose, onChoose }: ActivityTimePickerProps) {
   const { t } = useTranslation();
   const [picked, setPicked] = useState<Date>();
+  const label = usePickerLabel(request);
 
   return (
-    <Modal isVisible onBackdropPress={onClose}>
+    <Modal testID="editActivity.pickerDialog" label={label} isVisible onBackdropPress={onClose}>
       <View bg="white" borderRadius={1} p={4}>
         <DateTimePicker
           testID="editActivity.picker"
+          accessibilityLabel={label}
           mode="time"
           value={picked ?? request.value}
           {...pickerBounds(request)}

@@ -1,7 +1,16 @@
 import { useTranslation } from 'react-i18next';
 
 import { dayjs } from '../../i18n';
-import { ActivityIndicator, Button, Icon, ListItem, Text, View } from '../../ui';
+import {
+  ActivityIndicator,
+  Button,
+  Icon,
+  ListItem,
+  Text,
+  TextSpokenAs,
+  View,
+  contentLabel,
+} from '../../ui';
 
 type ActivityTimeRowProps = {
   label: string;
@@ -14,11 +23,13 @@ type ActivityTimeRowProps = {
 /** One time of the edited activity; blocked with a spinner while its update is in flight. */
 export function ActivityTimeRow({ label, time, busy, onPress, testID }: ActivityTimeRowProps) {
   const { t } = useTranslation();
+  const shownTime = t('common:time', { time: dayjs(time).format('LT') });
+  const spokenLabel = t('common:edit', { name: label });
   return (
     <Button
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={t('common:edit', { name: label })}
+      accessibilityLabel={contentLabel(`${spokenLabel}, ${shownTime}`)}
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
@@ -30,13 +41,15 @@ export function ActivityTimeRow({ label, time, busy, onPress, testID }: Activity
               <ActivityIndicator color="grays.2" size="small" mr={2} testID={`${testID}.busy`} />
             )}
             <Text fontFamily="bold" color="grays.4" testID={`${testID}.time`}>
-              {t('common:time', { time: dayjs(time).format('LT') })}
+              {shownTime}
             </Text>
             <Icon name="edit-outline" fill="purples.3" ml={2} />
           </View>
         }
       >
-        {label}
+        <TextSpokenAs spoken={spokenLabel} fontFamily="medium" fontSize={1} color="grays.4">
+          {label}
+        </TextSpokenAs>
       </ListItem>
     </Button>
   );

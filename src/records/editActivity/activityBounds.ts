@@ -101,9 +101,10 @@ export function getEndPickerRequest({
   };
 }
 
-/** The picker edits the time of day only: the chosen time on the date of the value it opened with. */
-export function composeChosenTime(value: Date, chosen: Date): Date {
-  const composed = new Date(value);
+/** `chosen`'s time of day on the date of `day`, `dayOffset` days later. */
+function atTimeOfDay(day: Date, chosen: Date, dayOffset: number): Date {
+  const composed = new Date(day);
+  composed.setDate(composed.getDate() + dayOffset);
   composed.setHours(
     chosen.getHours(),
     chosen.getMinutes(),
@@ -111,6 +112,20 @@ export function composeChosenTime(value: Date, chosen: Date): Date {
     chosen.getMilliseconds(),
   );
   return composed;
+}
+
+/**
+ * The picker edits the time of day only: the chosen time on the date of the value it opened
+ * with, or on the day before or after when that lies nearer to the value, so that an activity
+ * across midnight keeps its day (the end 01:00 moved to 23:30 is 23:30 of the evening before).
+ */
+export function composeChosenTime(value: Date, chosen: Date): Date {
+  const distance = (candidate: Date) => Math.abs(candidate.getTime() - value.getTime());
+  return [0, -1, 1]
+    .map((dayOffset) => atTimeOfDay(value, chosen, dayOffset))
+    .reduce((nearest, candidate) =>
+      distance(candidate) < distance(nearest) ? candidate : nearest,
+    );
 }
 
 const MINUTE_MS = 60 * 1000;

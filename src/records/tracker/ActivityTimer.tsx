@@ -4,18 +4,16 @@ import { Text } from '../../ui';
 import { formatDuration } from './formatDuration';
 import { getActivitiesTotal, type TrackedActivity } from './trackerState';
 
-type ActivityTimerProps = Omit<ComponentProps<typeof Text>, 'children'> & {
-  activities: readonly TrackedActivity[];
-  isRunning: boolean;
-};
-
 const TICK_MS = 1000;
 
 /**
- * The running total of an event's activities. The shown total is this component's own
- * state, so a tick redraws this text alone and never the card or screen around it.
+ * The running total of an event's activities, refreshed every second while one runs. The total is
+ * the caller's own state, so a tick redraws only the component that asks for it.
  */
-export function ActivityTimer({ activities, isRunning, style, ...textProps }: ActivityTimerProps) {
+export function useActivitiesTotal(
+  activities: readonly TrackedActivity[],
+  isRunning: boolean,
+): number {
   const [total, setTotal] = useState(() => getActivitiesTotal(activities, Date.now()));
 
   useEffect(() => {
@@ -28,6 +26,13 @@ export function ActivityTimer({ activities, isRunning, style, ...textProps }: Ac
     return () => clearInterval(timer);
   }, [activities, isRunning]);
 
+  return total;
+}
+
+type TimerTextProps = Omit<ComponentProps<typeof Text>, 'children'> & { total: number };
+
+/** A total of activities in the tracker's look. */
+export function TimerText({ total, style, ...textProps }: TimerTextProps) {
   return (
     <Text
       color="greens.4"
@@ -40,4 +45,14 @@ export function ActivityTimer({ activities, isRunning, style, ...textProps }: Ac
       {formatDuration(total)}
     </Text>
   );
+}
+
+type ActivityTimerProps = Omit<TimerTextProps, 'total'> & {
+  activities: readonly TrackedActivity[];
+  isRunning: boolean;
+};
+
+/** The running total of an event's activities; a tick redraws this text alone. */
+export function ActivityTimer({ activities, isRunning, ...textProps }: ActivityTimerProps) {
+  return <TimerText total={useActivitiesTotal(activities, isRunning)} {...textProps} />;
 }

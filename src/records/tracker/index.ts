@@ -1,4 +1,4 @@
-export { ActivityTimer } from './ActivityTimer';
+export { ActivityTimer, TimerText, useActivitiesTotal } from './ActivityTimer';
 export { formatDuration } from './formatDuration';
 export {
   START_LEAD_TIME_MS,

@@ -7,6 +7,7 @@ import {
   useStopActivityMutation,
   type EventInfoFragment,
 } from '../../api';
+import { useActionFailedAlert } from '../../ui';
 import { getCurrentActivity } from './trackerState';
 
 type TrackedEvent = Pick<EventInfoFragment, 'id' | 'eventId' | 'activities'>;
@@ -19,6 +20,7 @@ const refetchUnconfirmed = [{ query: UnconfirmedEventsDocument }];
 export function useTracker() {
   const [startMutation, { loading: isStarting }] = useStartActivityMutation();
   const [stopMutation, { loading: isStopping }] = useStopActivityMutation();
+  const alertActionFailed = useActionFailedAlert();
 
   const startActivity = useCallback(
     (event: TrackedEvent) =>
@@ -49,13 +51,13 @@ export function useTracker() {
       const current = getCurrentActivity(event);
       if (!current) return;
       // The answer's activity merges into the cached one by its id; no cache edit needed.
-      // A failure is reported by the client's error stage.
+      // On a failure the activity runs on, and the user is told.
       stopMutation({
         variables: { input: { id: current.id } },
         refetchQueries: refetchUnconfirmed,
-      }).catch(() => {});
+      }).catch(alertActionFailed);
     },
-    [stopMutation],
+    [stopMutation, alertActionFailed],
   );
 
   return useMemo(

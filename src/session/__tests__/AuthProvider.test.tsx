@@ -1,10 +1,26 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { AppState } from 'react-native';
 
 import { AuthProvider, type Session, useAuth } from '..';
+import '../../i18n';
+import { RequestTimeoutError } from '../../core/fetchWithTimeout';
+import { log } from '../../core/log';
+import { showAlert } from '../../ui/alert';
 import * as refreshToken from '../refreshToken';
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+jest.mock('../../ui/alert', () => ({ showAlert: jest.fn() }));
+
+function jwt(payload: object): string {
+  const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
+  return `${encode({ alg: 'RS256' })}.${encode(payload)}.signature`;
+}
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+const validToken = (lifetime = 3600) =>
+  jwt({ sub: '1', iat: nowSeconds(), exp: nowSeconds() + lifetime, n: Math.random() });
+const expiredToken = () => jwt({ sub: '1', iat: nowSeconds() - 3660, exp: nowSeconds() - 60 });
 
 const fields = ({ token, isSignedIn, isRestoringToken }: ReturnType<typeof useAuth>) => ({
   token,
@@ -18,13 +34,21 @@ async function renderRestored() {
   return hook.result;
 }
 
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => {
+  jest.spyOn(log, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.mocked(showAlert).mockClear();
+});
 
 describe('AuthProvider', () => {
-  test('restores once, and the restored token arrives together with the end of the restore', async () => {
-    let finish: (token: string | null) => void = () => undefined;
-    const restore = jest
-      .spyOn(refreshToken, 'refreshTokenAsync')
+  test('restores once, and the renewed token arrives together with the end of the restore', async () => {
+    store.set('kelo-access-token', expiredToken());
+    store.set('kelo-refresh-token', 'refresh-1');
+    let finish: (outcome: refreshToken.RenewalOutcome) => void = () => undefined;
+    const renew = jest
+      .spyOn(refreshToken, 'renewStoredTokensAsync')
       .mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const seen: object[] = [];
     await renderHook(
@@ -34,12 +58,101 @@ describe('AuthProvider', () => {
       },
       { wrapper: AuthProvider },
     );
-    await act(async () => finish('stored-token'));
+    const renewed = validToken();
+    await act(async () => finish({ kind: 'renewed', token: renewed }));
 
-    expect(restore).toHaveBeenCalledTimes(1);
+    expect(renew).toHaveBeenCalledTimes(1);
     expect(seen[0]).toEqual({ token: null, isRestoringToken: true });
-    expect(seen.at(-1)).toEqual({ token: 'stored-token', isRestoringToken: false });
+    expect(seen.at(-1)).toEqual({ token: renewed, isRestoringToken: false });
     expect(seen).not.toContainEqual({ token: null, isRestoringToken: false });
+  });
+
+  test('a valid stored token is restored without a request', async () => {
+    const stored = validToken();
+    store.set('kelo-access-token', stored);
+    const fetch = jest.spyOn(global, 'fetch');
+    const session = await renderRestored();
+    expect(session.current.token).toBe(stored);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  describe.each([
+    ['at start', true],
+    ['mid-session', false],
+  ])('renewal answers %s', (_when, atStart) => {
+    async function renewWith(answer: () => Promise<Response>) {
+      const expired = expiredToken();
+      const live = atStart ? expired : validToken();
+      store.set('kelo-access-token', live);
+      store.set('kelo-refresh-token', 'refresh-1');
+      jest.spyOn(global, 'fetch').mockImplementation(answer);
+      const session = await renderRestored();
+      if (!atStart) await act(async () => void (await session.current.renewToken(live)));
+      return { session, stored: live };
+    }
+
+    test.each([
+      [
+        'invalid_grant',
+        () => Promise.resolve(new Response('{"error":"invalid_grant"}', { status: 400 })),
+      ],
+      ['401', () => Promise.resolve(new Response('{"error":"invalid_client"}', { status: 401 }))],
+    ])('%s signs out, resets both tokens and says the session expired', async (_case, answer) => {
+      const { session } = await renewWith(answer);
+      expect(fields(session.current)).toEqual({
+        token: null,
+        isSignedIn: false,
+        isRestoringToken: false,
+      });
+      expect(store.get('kelo-access-token')).toBe('');
+      expect(store.get('kelo-refresh-token')).toBe('');
+      expect(showAlert).toHaveBeenCalledWith(
+        'Session expired',
+        expect.stringContaining('log back in'),
+      );
+    });
+
+    test.each([
+      ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+      ['a server failure', () => Promise.resolve(new Response('down', { status: 502 }))],
+      ['a timeout', () => Promise.reject(new RequestTimeoutError('No answer'))],
+    ])('%s keeps the user signed in and both tokens stored', async (_case, answer) => {
+      jest.spyOn(log, 'error').mockImplementation(() => undefined);
+      const { session, stored } = await renewWith(answer);
+      expect(fields(session.current)).toEqual({
+        token: stored,
+        isSignedIn: true,
+        isRestoringToken: false,
+      });
+      expect(store.get('kelo-access-token')).toBe(stored);
+      expect(store.get('kelo-refresh-token')).toBe('refresh-1');
+      expect(showAlert).not.toHaveBeenCalled();
+    });
+  });
+
+  test('coming back to the foreground with an expired token renews it at once', async () => {
+    jest.useFakeTimers({ now: Date.parse('2026-03-02T08:00:00Z'), doNotFake: ['nextTick'] });
+    try {
+      const listeners: ((state: string) => void)[] = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        listeners.push(listener as (state: string) => void);
+        return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+      });
+      const stored = validToken(20);
+      store.set('kelo-access-token', stored);
+      const renewed = validToken(20);
+      const renew = jest
+        .spyOn(refreshToken, 'renewStoredTokensAsync')
+        .mockResolvedValue({ kind: 'renewed', token: renewed });
+      const session = await renderRestored();
+      // Away for a minute: no timer ran meanwhile (the system holds them in the background).
+      jest.setSystemTime(Date.now() + 60_000);
+      await act(async () => listeners.forEach((listener) => listener('active')));
+      expect(renew).toHaveBeenCalledWith(stored);
+      expect(session.current.token).toBe(renewed);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('the restore ends, signed out, when reading the store fails', async () => {
@@ -80,7 +193,7 @@ describe('AuthProvider', () => {
     expect(store.get('kelo-access-token')).toBe('');
 
     // Signing in right after signing out starts no second restore.
-    const restore = jest.spyOn(refreshToken, 'refreshTokenAsync');
+    const restore = jest.spyOn(refreshToken, 'renewStoredTokensAsync');
     await act(async () => session.current.setToken('next-token'));
     expect(fields(session.current)).toEqual({
       token: 'next-token',

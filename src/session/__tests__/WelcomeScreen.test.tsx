@@ -8,7 +8,6 @@ import { Alert } from 'react-native';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { config } from '../../core/config';
 import type { RootStackParamList } from '../../routes';
-import { Text } from '../../ui';
 import { WelcomeScreen } from '../WelcomeScreen';
 
 jest.mock('expo-web-browser', () => ({
@@ -29,7 +28,6 @@ jest.mock('expo-auth-session', () => ({
 }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const HomeProbe = () => <Text testID="route">Home</Text>;
 
 async function renderWelcome(
   auth: { token?: string | null; setToken?: jest.Mock } = { token: null },
@@ -37,7 +35,6 @@ async function renderWelcome(
   return renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="Welcome" component={WelcomeScreen} />
-      <Stack.Screen name="Home" component={HomeProbe} />
     </Stack.Navigator>,
     { auth },
   );
@@ -152,11 +149,5 @@ describe('WelcomeScreen', () => {
     expect(screen.getByText('Sign In')).toBeOnTheScreen();
     // The code never reaches the log.
     expect(JSON.stringify(logged.mock.calls)).not.toContain('code-abc');
-  });
-
-  it('gives way to "Home" once signed in', async () => {
-    await renderWelcome({ token: 'access-1' });
-    expect(await screen.findByTestId('route')).toHaveTextContent('Home');
-    expect(screen.queryByTestId('welcome.signIn')).not.toBeOnTheScreen();
   });
 });

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { log } from '../../core/log';
-import { isAccessTokenValid, refreshTokenAsync } from '../refreshToken';
+import { isAccessTokenValid, renewStoredTokensAsync } from '../refreshToken';
 import { getAccessTokenAsync, getRefreshTokenAsync } from '../tokenStore';
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -50,30 +50,20 @@ describe('isAccessTokenValid', () => {
   });
 });
 
-describe('refreshTokenAsync', () => {
-  test('with nothing stored it gives none and sends nothing', async () => {
-    const fetch = jest.spyOn(global, 'fetch');
-    await expect(refreshTokenAsync()).resolves.toBeNull();
-    expect(fetch).not.toHaveBeenCalled();
-  });
-
-  test('a valid stored token is given back unchanged without a request', async () => {
-    const token = validToken();
-    storeTokens(token, 'refresh-1');
-    const fetch = jest.spyOn(global, 'fetch');
-    await expect(refreshTokenAsync()).resolves.toBe(token);
-    expect(fetch).not.toHaveBeenCalled();
-  });
-
-  test('an expired token is renewed with the refresh-token grant and both new tokens are stored', async () => {
-    storeTokens(expiredToken(), 'refresh-1');
+describe('renewStoredTokensAsync', () => {
+  test('sends the refresh-token grant and stores both new tokens before giving the new one', async () => {
+    const stale = expiredToken();
+    storeTokens(stale, 'refresh-1');
     const renewed = validToken();
     const fetch = answerWith(
       200,
       JSON.stringify({ access_token: renewed, refresh_token: 'refresh-2' }),
     );
 
-    await expect(refreshTokenAsync()).resolves.toBe(renewed);
+    await expect(renewStoredTokensAsync(stale)).resolves.toEqual({
+      kind: 'renewed',
+      token: renewed,
+    });
 
     const [url, init] = fetch.mock.calls[0];
     expect(url).toBe('http://localhost:4000/oauth/token');
@@ -87,43 +77,80 @@ describe('refreshTokenAsync', () => {
     await expect(getAccessTokenAsync()).resolves.toBe(renewed);
     await expect(getRefreshTokenAsync()).resolves.toBe('refresh-2');
     expect(debug).toHaveBeenCalledWith('Refreshed token');
+  });
 
-    // After a restart the new token counts as valid without a request.
-    fetch.mockClear();
-    await expect(refreshTokenAsync()).resolves.toBe(renewed);
+  test('a token that another window has renewed meanwhile is taken without a request', async () => {
+    const renewedElsewhere = validToken();
+    storeTokens(renewedElsewhere, 'refresh-2');
+    const fetch = jest.spyOn(global, 'fetch');
+    await expect(renewStoredTokensAsync(expiredToken())).resolves.toEqual({
+      kind: 'renewed',
+      token: renewedElsewhere,
+    });
     expect(fetch).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['an error answer', () => answerWith(400, JSON.stringify({ error: 'invalid_grant' }))],
-    ['an empty answer', () => answerWith(200, '')],
-    [
-      'an answer without refresh_token',
-      () => answerWith(200, JSON.stringify({ access_token: 'new' })),
-    ],
-    [
-      'an answer without access_token',
-      () => answerWith(200, JSON.stringify({ refresh_token: 'new' })),
-    ],
-    ['an answer that is not JSON', () => answerWith(200, '<html>')],
-    [
-      'no connection',
-      () => jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed')),
-    ],
-  ])('after %s both tokens are reset and the result is none', async (_case, arrange) => {
-    storeTokens(expiredToken(), 'refresh-1');
+    ['invalid_grant', () => answerWith(400, JSON.stringify({ error: 'invalid_grant' }))],
+    ['a 401 of the token endpoint', () => answerWith(401, JSON.stringify({ error: 'x' }))],
+    ['a 400 without a body', () => answerWith(400, '')],
+  ])('after %s the sign-in has ended: both tokens are reset', async (_case, arrange) => {
+    const stale = expiredToken();
+    storeTokens(stale, 'refresh-1');
     arrange();
-    await expect(refreshTokenAsync()).resolves.toBeNull();
+    await expect(renewStoredTokensAsync(stale)).resolves.toEqual({ kind: 'refused' });
     expect(store.get('kelo-access-token')).toBe('');
     expect(store.get('kelo-refresh-token')).toBe('');
   });
 
-  test('an expired token with an empty refresh token still sends the grant, which fails', async () => {
-    storeTokens(expiredToken(), '');
-    const fetch = answerWith(400, JSON.stringify({ error: 'invalid_grant' }));
-    await expect(refreshTokenAsync()).resolves.toBeNull();
-    expect(new URLSearchParams(String(fetch.mock.calls[0][1]?.body)).get('refresh_token')).toBe('');
-    expect(store.get('kelo-access-token')).toBe('');
+  test.each([
+    [
+      'no connection',
+      () => jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed')),
+    ],
+    ['a server failure', () => answerWith(503, 'upstream down')],
+    ['an empty answer', () => answerWith(200, '')],
+    [
+      'an answer without refresh_token',
+      () => answerWith(200, JSON.stringify({ access_token: 'n' })),
+    ],
+    ['an answer that is not JSON', () => answerWith(200, '<html>')],
+  ])('after %s both tokens are kept for another try', async (_case, arrange) => {
+    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    const stale = expiredToken();
+    storeTokens(stale, 'refresh-1');
+    arrange();
+    await expect(renewStoredTokensAsync(stale)).resolves.toEqual({ kind: 'unavailable' });
+    expect(store.get('kelo-access-token')).toBe(stale);
+    expect(store.get('kelo-refresh-token')).toBe('refresh-1');
+  });
+
+  test('a request that gets no answer in time counts as no connection', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(log, 'error').mockImplementation(() => undefined);
+      const stale = expiredToken();
+      storeTokens(stale, 'refresh-1');
+      let signal: AbortSignal | undefined;
+      jest.spyOn(global, 'fetch').mockImplementation((_url, init) => {
+        signal = init?.signal ?? undefined;
+        return new Promise(() => undefined);
+      });
+      const renewal = renewStoredTokensAsync(stale);
+      await jest.advanceTimersByTimeAsync(20_000);
+      await expect(renewal).resolves.toEqual({ kind: 'unavailable' });
+      expect(signal?.aborted).toBe(true);
+      expect(store.get('kelo-refresh-token')).toBe('refresh-1');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('signed out meanwhile (tokens reset elsewhere): refused, nothing sent', async () => {
+    storeTokens('', '');
+    const fetch = jest.spyOn(global, 'fetch');
+    await expect(renewStoredTokensAsync(expiredToken())).resolves.toEqual({ kind: 'refused' });
+    expect(fetch).not.toHaveBeenCalled();
   });
 
   test('no token value ever reaches a log', async () => {
@@ -136,7 +163,9 @@ describe('refreshTokenAsync', () => {
       200,
       JSON.stringify({ access_token: 'access-secret', refresh_token: 'refresh-secret-2' }),
     );
-    await refreshTokenAsync();
+    await renewStoredTokensAsync(expired);
+    answerWith(500, JSON.stringify({ error: 'server_error', refresh_token: 'refresh-secret-2' }));
+    await renewStoredTokensAsync('access-secret');
     const logged = JSON.stringify([lines.mock.calls, errors.mock.calls]);
     for (const secret of [expired, 'refresh-secret', 'access-secret'])
       expect(logged).not.toContain(secret);

@@ -1,4 +1,5 @@
 import { config } from '../../core/config';
+import { fetchWithTimeout } from '../../core/fetchWithTimeout';
 
 export type SignInTokens = { accessToken: string; refreshToken: string | null };
 
@@ -21,7 +22,7 @@ export async function exchangeCodeAsync({
   codeVerifier,
   redirectUri,
 }: CodeExchange): Promise<SignInTokens> {
-  const response = await fetch(config.auth0.tokenEndpoint, {
+  const response = await fetchWithTimeout(config.auth0.tokenEndpoint, {
     method: 'POST',
     headers: { 'content-type': 'application/json', accept: 'application/json' },
     body: JSON.stringify({

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import type { MockLink } from '@apollo/client/testing';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { UpdateEventDocument } from '../../api';
@@ -102,6 +102,32 @@ describe('EditEventButton formats', () => {
       fontFamily: 'Inter-Italic',
       color: '#595959',
     });
+  });
+});
+
+describe("EditEventButton's accessible name", () => {
+  test.each([
+    ['a time', timeField, {}, 'Arrival, 14:05'],
+    ['a distance without value', distanceField, {}, 'Distance, Enter distance'],
+    ['a distance', distanceField, { value: 12 }, 'Distance, 12 km'],
+    [
+      'a field named for its page',
+      distanceField,
+      { value: 12, accessibleName: 'Arrival trip: Distance' },
+      'Arrival trip: Distance, 12 km',
+    ],
+  ] as const)('of %s is its label and the value it shows', async (_case, field, extra, name) => {
+    await renderWithProviders(<EditEventButton {...field} {...extra} />);
+    const button = screen.getByRole('button', { name });
+    expect(button).toHaveTextContent(field.name, { exact: false });
+    expect(valueText(`editEventButton.${field.field}`)).toHaveTextContent(name.split(', ')[1]);
+  });
+
+  test('the info button stands beside the field, not inside it', async () => {
+    await renderWithProviders(<EditEventButton {...distanceField} tooltip="Driven" />);
+    const field = screen.getByRole('button', { name: 'Distance, Enter distance' });
+    expect(within(field).queryByRole('button')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Driven' })).toBeOnTheScreen();
   });
 });
 

@@ -43,7 +43,7 @@ async function swipe(dialog: ReturnType<typeof screen.getByTestId>, dx: number, 
 
 const renderModal = (props: Partial<ModalProps>) =>
   renderWithProviders(
-    <Modal isVisible {...props}>
+    <Modal isVisible label="Panel" {...props}>
       <Text>Panel</Text>
     </Modal>,
   );

@@ -16,7 +16,7 @@ describe('Button', () => {
     expect(screen.getByTestId('button')).toHaveStyle({
       backgroundColor: '#9b2c69',
       opacity: 0.5,
-      height: 64,
+      minHeight: 64,
     });
     expect(screen.getByText('Save')).toHaveStyle({ color: '#fff', fontFamily: 'Inter-Bold' });
     await fireEvent.press(screen.getByTestId('button'));

@@ -1,9 +1,11 @@
 import { Alert, processColor, ScrollView } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { platformReachability } from '../../api/reachability';
 import {
   Button,
+  ErrorState,
   InfoBox,
   Label,
   List,
@@ -156,6 +158,27 @@ describe('InfoBox', () => {
   });
 });
 
+describe('ErrorState', () => {
+  afterEach(() => platformReachability.report(true));
+
+  test('says that the content could not be loaded and retries on a press', async () => {
+    const onRetry = jest.fn();
+    await renderWithProviders(<ErrorState testID="failed" onRetry={onRetry} />);
+    expect(screen.getByTestId('failed')).toHaveTextContent(/This could not be loaded\./);
+    await fireEvent.press(screen.getByTestId('failed.retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test('retries by itself once the platform answers again', async () => {
+    const onRetry = jest.fn();
+    platformReachability.report(false);
+    await renderWithProviders(<ErrorState testID="failed" onRetry={onRetry} />);
+    expect(onRetry).not.toHaveBeenCalled();
+    await act(async () => platformReachability.report(true));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('Tooltip', () => {
   test('inside a pressable row it shows its alert and does not press the row', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -183,6 +206,9 @@ describe('Swiper', () => {
       nativeEvent: { layout: { width: 300, height: 232 } },
     });
   };
+  // The dots are hidden from screen readers, which follow the pages themselves.
+  const dot = (index: number) =>
+    screen.getByTestId(`swiper.dot.${index}`, { includeHiddenElements: true });
   const scrollTo = (x: number) =>
     fireEvent.scroll(screen.getByTestId('swiper.pages'), {
       nativeEvent: { contentOffset: { x, y: 0 } },
@@ -191,15 +217,15 @@ describe('Swiper', () => {
   test('reports a page change once the carousel rests on a page, and moves the active dot', async () => {
     const onIndexChanged = jest.fn();
     await renderSwiper(onIndexChanged);
-    expect(screen.getByTestId('swiper.dot.0')).toHaveStyle({ backgroundColor: '#e6007e' });
+    expect(dot(0)).toHaveStyle({ backgroundColor: '#e6007e' });
 
     await scrollTo(170);
     expect(onIndexChanged).not.toHaveBeenCalled();
     await scrollTo(300);
     await scrollTo(300);
     expect(onIndexChanged.mock.calls).toEqual([[1]]);
-    expect(screen.getByTestId('swiper.dot.1')).toHaveStyle({ backgroundColor: '#e6007e' });
-    expect(screen.getByTestId('swiper.dot.0')).toHaveStyle({ backgroundColor: '#dadada' });
+    expect(dot(1)).toHaveStyle({ backgroundColor: '#e6007e' });
+    expect(dot(0)).toHaveStyle({ backgroundColor: '#dadada' });
   });
 
   test('the page shown first waits for a width, and a new width puts the carousel back on its page', async () => {

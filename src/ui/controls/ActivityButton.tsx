@@ -79,8 +79,10 @@ export function ActivityButton({
           borderWidth: 2,
           borderColor: look.color,
           borderRadius: 2,
-          height: 56,
+          // A minimum: large system text makes the button taller instead of clipping its label.
+          minHeight: 56,
           px: 5,
+          py: 1,
           alignItems: 'center',
         },
         props,

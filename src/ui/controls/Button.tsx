@@ -9,13 +9,23 @@ export type ButtonVariant = 'primary' | 'secondary';
 
 type Look = { box: Partial<PressAreaProps>; text: Partial<TextProps> };
 
+// Heights are minimums: a label enlarged by the phone's text size wraps and the button grows.
 const looks: Record<ButtonVariant | 'plain', Look> = {
   primary: {
-    box: { bg: 'purples.3', borderRadius: 2, height: 64 },
+    box: { bg: 'purples.3', borderRadius: 2, minHeight: 64, px: 4, py: 2 },
     text: { color: 'white', fontFamily: 'bold' },
   },
   secondary: {
-    box: { bg: 'white', borderRadius: 2, height: 64, width: 240, mx: 'auto' },
+    box: {
+      bg: 'white',
+      borderRadius: 2,
+      minHeight: 64,
+      width: 240,
+      maxWidth: '100%',
+      mx: 'auto',
+      px: 4,
+      py: 2,
+    },
     text: { color: 'grays.4', fontFamily: 'bold' },
   },
   plain: { box: {}, text: { fontFamily: 'regular' } },

@@ -8,12 +8,15 @@ import { useTranslation } from 'react-i18next';
 import { useUpdateEventMutation, type UpdateEventInput } from '../../api';
 import type { EditableEventField, HomeStackParamList, TimePickerProps } from '../../routes';
 import { dayjs } from '../../i18n';
+import { contentLabel } from '../accessibility/contentLabel';
+import { TextSpokenAs } from '../accessibility/TextSpokenAs';
 import { Tooltip } from '../display/Tooltip';
 import { ActivityIndicator } from '../primitives/ActivityIndicator';
 import { DateTimePicker } from '../primitives/DateTimePicker';
 import { Modal } from '../primitives/Modal';
 import { Text } from '../primitives/Text';
 import { View } from '../primitives/View';
+import { useActionFailedAlert } from '../useActionFailedAlert';
 import { Button } from './Button';
 
 export type EditEventFieldType = 'time' | 'text-multiline' | 'number';
@@ -29,6 +32,11 @@ export type EditEventButtonProps = {
   value: string | number | null | undefined;
   unit?: string;
   tooltip?: string;
+  /**
+   * What a screen reader calls the field when `name` alone is ambiguous on the screen (three fields
+   * there are called "Distance"); it must contain `name`. The current value is always added.
+   */
+  accessibleName?: string;
   readOnly?: boolean;
   timePickerProps?: TimePickerProps;
   testID?: string;
@@ -82,14 +90,26 @@ function Layout({
   value: ReactNode;
 }) {
   return (
+    // When label and value do not fit side by side (large text), the value moves below the label
+    // rather than breaking either in the middle of a word.
     <View
       alignSelf="stretch"
       flexDirection={multiline ? 'column' : 'row'}
+      flexWrap={multiline ? undefined : 'wrap'}
       alignItems={multiline ? 'stretch' : 'center'}
       justifyContent="space-between"
     >
-      {label}
-      <View flexDirection="row" alignItems="center" flexShrink={1} pt={multiline ? 4 : undefined}>
+      <View maxWidth="100%" pr={multiline ? undefined : 2}>
+        {label}
+      </View>
+      <View
+        flexDirection="row"
+        alignItems="center"
+        justifyContent={multiline ? undefined : 'flex-end'}
+        flexGrow={1}
+        flexShrink={1}
+        pt={multiline ? 4 : undefined}
+      >
         {value}
       </View>
     </View>
@@ -108,6 +128,7 @@ export function EditEventButton({
   value,
   unit,
   tooltip,
+  accessibleName = name,
   readOnly = false,
   timePickerProps,
   testID = `editEventButton.${field}`,
@@ -116,6 +137,7 @@ export function EditEventButton({
   const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
   const [updateEvent, { loading }] = useUpdateEventMutation();
+  const alertActionFailed = useActionFailedAlert();
   const [isEditorOpen, setEditorOpen] = useState(false);
   // Kept after closing, so that the dialog's content stays in place while it animates out.
   const [editor, setEditor] = useState<{ initial: Date; time: Date; changed: boolean } | null>(
@@ -126,18 +148,16 @@ export function EditEventButton({
   const present = hasValue(type, value);
   const withUnit = (text: string) => (unit ? `${text} ${unit}` : text);
 
-  const label = (
-    <View flexDirection="row" alignItems="center">
-      <Text color="grays.4" fontFamily="medium" fontSize={1}>
-        {name}
-      </Text>
-      {tooltip ? (
-        <Tooltip testID={`${testID}.tooltip`} pl={1} color="grays.2">
-          {tooltip}
-        </Tooltip>
-      ) : null}
-    </View>
+  const labelText = (
+    <Text color="grays.4" fontFamily="medium" fontSize={1}>
+      {name}
+    </Text>
   );
+  const tooltipButton = tooltip ? (
+    <Tooltip testID={`${testID}.tooltip`} pl={1} color="grays.2">
+      {tooltip}
+    </Tooltip>
+  ) : null;
 
   if (readOnly) {
     const shown = present
@@ -147,7 +167,12 @@ export function EditEventButton({
       <View testID={testID} alignSelf="stretch" py={4}>
         <Layout
           multiline={type === 'text-multiline'}
-          label={label}
+          label={
+            <View flexDirection="row" alignItems="center" flexShrink={1}>
+              {labelText}
+              {tooltipButton}
+            </View>
+          }
           value={
             shown === null ? (
               <Text testID={`${testID}.value`} color="grays.3" fontFamily="italic">
@@ -166,8 +191,8 @@ export function EditEventButton({
 
   const saveTime = (time: Date, day: Date) => {
     const input = { [field]: onDayOf(day, time).toISOString(), id } as UpdateEventInput;
-    // A failure is reported by the GraphQL client; the field keeps showing the previous value.
-    updateEvent({ variables: { input } }).catch(() => undefined);
+    // The field keeps showing the previous value; the user is told and can pick the time again.
+    updateEvent({ variables: { input } }).catch(alertActionFailed);
   };
 
   const initialTime = (): Date => {
@@ -213,6 +238,9 @@ export function EditEventButton({
     );
   };
 
+  const shownText = present
+    ? withUnit(isTime ? dayjs(value).format('HH:mm') : String(value))
+    : null;
   const spinner = (
     <ActivityIndicator testID={`${testID}.busy`} color="grays.2" px={present ? 2 : undefined} />
   );
@@ -225,7 +253,7 @@ export function EditEventButton({
         color={loading ? 'grays.3' : 'grays.4'}
         style={shrinkable}
       >
-        {withUnit(isTime ? dayjs(value).format('HH:mm') : String(value))}
+        {shownText}
       </Text>
     </>
   ) : loading ? (
@@ -236,21 +264,44 @@ export function EditEventButton({
     </Text>
   );
 
+  // The visible label and value, so that a screen reader hears what the field holds.
+  const fieldLabel = [accessibleName, shownText ?? (loading ? null : t('common:enter', { name }))]
+    .filter((part) => part !== null)
+    .join(', ');
+
   return (
     <>
-      <Button
-        testID={testID}
-        accessibilityLabel={name}
-        alignSelf="stretch"
-        py={4}
-        disabled={loading}
-        onPress={handlePress}
-      >
-        <Layout multiline={type === 'text-multiline'} label={label} value={shownValue} />
-      </Button>
+      {/* The info button stands beside the field's button, never inside it. */}
+      <View flexDirection="row" alignItems="center" alignSelf="stretch">
+        <Button
+          testID={testID}
+          accessibilityLabel={contentLabel(fieldLabel)}
+          flex={1}
+          py={4}
+          disabled={loading}
+          onPress={handlePress}
+        >
+          <Layout
+            multiline={type === 'text-multiline'}
+            label={
+              <TextSpokenAs
+                spoken={accessibleName}
+                color="grays.4"
+                fontFamily="medium"
+                fontSize={1}
+              >
+                {name}
+              </TextSpokenAs>
+            }
+            value={shownValue}
+          />
+        </Button>
+        {tooltipButton}
+      </View>
       {isTime && Platform.OS !== 'android' ? (
         <Modal
           testID={`${testID}.editor`}
+          label={accessibleName}
           isVisible={isEditorOpen}
           onBackdropPress={() => setEditorOpen(false)}
         >
@@ -258,7 +309,7 @@ export function EditEventButton({
             <View bg="white" borderRadius={1} p={4}>
               <DateTimePicker
                 testID={`${testID}.picker`}
-                accessibilityLabel={name}
+                accessibilityLabel={accessibleName}
                 mode="time"
                 value={editor.time}
                 {...pickerBoundsOn(editor.initial, timePickerProps)}

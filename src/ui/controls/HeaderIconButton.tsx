@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { ActivityIndicator } from '../primitives/ActivityIndicator';
 import { Icon, type IconName } from '../primitives/Icon';
+import { tapTarget } from '../tapTarget';
 import type { Color } from '../theme';
 import { Button } from './Button';
 
@@ -31,9 +32,9 @@ export function HeaderIconButton({
       {...props}
       disabled={disabled}
       opacity={1}
-      px={2}
       mx={edgeMargin}
-      hitSlop={12}
+      alignItems="center"
+      style={tapTarget}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled }}

@@ -7,6 +7,7 @@ import { Text } from '../primitives/Text';
 import { TextInput, type TextInputProps } from '../primitives/TextInput';
 import { View, type ViewProps } from '../primitives/View';
 import { withDefaults } from '../styleProps';
+import { tapTarget } from '../tapTarget';
 
 export type LoginInputProps = TextInputProps & {
   label?: string;
@@ -65,8 +66,8 @@ export function LoginInput({
             role="switch"
             aria-checked={revealed}
             accessibilityLabel={t('common:password')}
-            hitSlop={8}
-            pl={2}
+            alignItems="center"
+            style={tapTarget}
             onPress={() => setRevealed((shown) => !shown)}
           >
             <Icon

@@ -1,4 +1,4 @@
-import type { DimensionValue } from 'react-native';
+import { Platform, type DimensionValue, type ViewStyle } from 'react-native';
 import {
   GestureDetector,
   usePanGesture,
@@ -17,6 +17,11 @@ const types: Record<ToggleType, { bg: ThemeColor; colorDisabled: ThemeColor }> =
   default: { bg: 'grays.0', colorDisabled: 'purples.3' },
   list: { bg: 'white', colorDisabled: 'black' },
 };
+
+// Options that share the width never get narrower than their label on the web: when the labels no
+// longer fit side by side (zoom), the options wrap onto a line each instead of breaking words.
+const sharedOptionStyle: ViewStyle | undefined =
+  Platform.OS === 'web' ? ({ minWidth: 'fit-content' } as unknown as ViewStyle) : undefined;
 
 // A swipe is a horizontal release faster than this, in points per millisecond.
 const SWIPE_VELOCITY_THRESHOLD = 0.1;
@@ -81,6 +86,7 @@ function SelectedOption({
         aria-selected
         accessibilityLabel={label}
         flex={shared ? 1 : undefined}
+        style={shared ? sharedOptionStyle : undefined}
         width={width}
         bg="purples.3"
         borderWidth={2}
@@ -121,7 +127,10 @@ export function Toggle({
     <View
       role="tablist"
       testID={testID}
-      {...withDefaults({ flexDirection: 'row', borderRadius: 1, bg: look.bg }, props)}
+      {...withDefaults(
+        { flexDirection: 'row', flexWrap: 'wrap', borderRadius: 1, bg: look.bg },
+        props,
+      )}
     >
       {values.map((label, index) => {
         const optionTestID = `${testID}.option.${index}`;
@@ -142,6 +151,7 @@ export function Toggle({
             accessibilityLabel={label}
             aria-selected={false}
             flex={shared ? 1 : undefined}
+            style={shared ? sharedOptionStyle : undefined}
             width={optionWidth}
             borderWidth={2}
             borderColor="transparent"

@@ -26,6 +26,7 @@ export type SwiperHandle = {
 export type SwiperProps = {
   activeDotColor?: Color;
   dotColor?: Color;
+  /** A fixed height; without one the carousel is as high as its tallest page, so large text fits. */
   height?: number;
   /** The page shown first. */
   index?: number;
@@ -100,7 +101,9 @@ export function Swiper({
         scrollEventThrottle={16}
         onScroll={handleScroll}
         onMomentumScrollEnd={handleScroll}
-        flex={1}
+        flex={height === undefined ? undefined : 1}
+        // Keyboard users can reach and scroll the pages.
+        focusable
       >
         {pages.map((page, index) => (
           <View key={index} style={{ width }}>
@@ -108,12 +111,12 @@ export function Swiper({
           </View>
         ))}
       </ScrollView>
-      <View flexDirection="row" justifyContent="center" py={2}>
+      {/* The dots only mirror the page; screen readers follow the pages themselves. */}
+      <View flexDirection="row" justifyContent="center" py={2} aria-hidden>
         {pages.map((_, index) => (
           <View
             key={index}
             testID={`${testID}.dot.${index}`}
-            aria-selected={index === current}
             mx={1}
             style={{
               width: 8,

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Button } from '../controls/Button';
 import { Icon } from '../primitives/Icon';
 import { View, type ViewProps } from '../primitives/View';
+import { tapTarget } from '../tapTarget';
 
 export type TimelineItemProps = ViewProps & {
   /** When given, an edit button follows the entry and calls it. */
@@ -35,7 +36,8 @@ export function TimelineItem({
         <Button
           testID={`${testID}.edit`}
           accessibilityLabel={editLabel ?? t('common:edit', { name: t('common:activity') })}
-          hitSlop={8}
+          alignItems="center"
+          style={tapTarget}
           onPress={onEdit}
         >
           <Icon name="edit-outline" fill="purples.3" />

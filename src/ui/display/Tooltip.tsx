@@ -1,6 +1,7 @@
 import { Button, type ButtonProps } from '../controls/Button';
 import { showAlert } from '../alert';
 import { Icon } from '../primitives/Icon';
+import { tapTarget } from '../tapTarget';
 import type { Color } from '../theme';
 
 export type TooltipProps = Omit<ButtonProps, 'children' | 'color'> & {
@@ -21,7 +22,8 @@ export function Tooltip({
     <Button
       accessibilityLabel={children}
       testID={testID}
-      hitSlop={8}
+      alignItems="center"
+      style={tapTarget}
       {...props}
       onPress={() => showAlert('', children)}
     >

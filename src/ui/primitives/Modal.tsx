@@ -24,6 +24,8 @@ const modalRules = { ...color, ...flex, ...spacing };
 
 export type ModalProps = StylePropsOf<typeof modalRules> & {
   isVisible: boolean;
+  /** The dialog's name for screen readers, usually its title or the field it edits. */
+  label: string;
   children: ReactNode;
   backdropColor?: Color;
   /** Called when the backdrop around the dialog is tapped (and by the Android back button). */
@@ -51,6 +53,7 @@ function swipedDirection({ dx, dy }: PanResponderGestureState): SwipeDirection {
  */
 export function Modal({
   isVisible,
+  label,
   children,
   backdropColor = 'black',
   onBackdropPress,
@@ -93,9 +96,12 @@ export function Modal({
       visible={isVisible}
       animationType="fade"
       onRequestClose={onBackdropPress}
+      // The web build names its dialog element from this; on the phones the dialog's heading is read.
+      {...({ 'aria-label': label } as object)}
     >
       <Pressable
         testID={`${testID}.backdrop`}
+        role="button"
         accessibilityLabel={t('common:cancel')}
         style={[
           StyleSheet.absoluteFill,

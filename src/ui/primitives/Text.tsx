@@ -6,6 +6,9 @@ import { useTheme } from '../ThemeProvider';
 
 const textRules = { ...color, ...spacing, ...typography };
 
+// Texts follow the phone's text size up to double; beyond that the layouts would no longer fit.
+const MAX_FONT_SCALE = 2;
+
 type TextStyleProps = StylePropsOf<typeof textRules>;
 export type TextProps = ComponentProps<typeof RNText> & TextStyleProps;
 
@@ -16,7 +19,7 @@ function ThemedText({ defaults, ...props }: TextProps & { defaults: TextStylePro
     useTheme(),
     defaults,
   );
-  return <RNText {...rest} style={style} />;
+  return <RNText maxFontSizeMultiplier={MAX_FONT_SCALE} {...rest} style={style} />;
 }
 
 const monospace = () => (Platform.OS === 'ios' ? 'Menlo' : 'monospace');
@@ -36,12 +39,14 @@ export function P(props: TextProps) {
   return <ThemedText defaults={{ color: 'grays.4', fontSize: 1, m: 0 }} {...props} />;
 }
 
+// Headings carry their level, so that the web build draws real <h1> to <h3>.
 const headingDefaults = { color: 'grays.4', mt: 0, mb: 0 } as const;
 
 export function H1(props: TextProps) {
   return (
     <ThemedText
       role="heading"
+      aria-level={1}
       defaults={{ ...headingDefaults, fontFamily: 'black', fontSize: 4, fontWeight: 'black' }}
       {...props}
     />
@@ -52,6 +57,7 @@ export function H2(props: TextProps) {
   return (
     <ThemedText
       role="heading"
+      aria-level={2}
       defaults={{ ...headingDefaults, fontFamily: 'black', fontSize: 3, fontWeight: 'black' }}
       {...props}
     />
@@ -62,6 +68,7 @@ export function H3(props: TextProps) {
   return (
     <ThemedText
       role="heading"
+      aria-level={3}
       defaults={{ ...headingDefaults, fontFamily: 'bold', fontSize: 2, fontWeight: 'bold' }}
       {...props}
     />

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Platform, TextInput as RNTextInput, type TextStyle } from 'react-native';
+import { TextInput as RNTextInput, type TextStyle } from 'react-native';
 
 import { getThemeColor, type Color } from '../theme';
 import {
@@ -25,10 +25,6 @@ export type TextInputProps = Omit<
     placeholderTextColor?: Color;
   };
 
-// Browsers ring a focused field; the app's fields show focus by their caret, as on the phone.
-const platformStyle: TextStyle | undefined =
-  Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : undefined;
-
 export function TextInput({
   selectionColor = 'purples.2',
   placeholderTextColor,
@@ -43,7 +39,7 @@ export function TextInput({
   return (
     <RNTextInput
       {...rest}
-      style={[platformStyle, style]}
+      style={style}
       selectionColor={getThemeColor(selectionColor)}
       placeholderTextColor={placeholderTextColor && getThemeColor(placeholderTextColor)}
     />

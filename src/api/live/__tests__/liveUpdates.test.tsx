@@ -99,9 +99,26 @@ describe('QuibbClient', () => {
     await waitFor(() => expect(service.connections).toHaveLength(2));
     await subscribedTo('chats');
     expect(service.latest.received[0]).toEqual({ type: 'auth', token: VALID });
+    // What was announced during the gap is fetched once.
+    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    expect(callback).toHaveBeenCalledWith();
 
     service.publish('chats', []);
-    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(callback).toHaveBeenCalledTimes(2));
+  });
+
+  test('catches up through the own resync of a subscriber, and not after the first connect', async () => {
+    const client = createClient();
+    const callback = jest.fn();
+    const resync = jest.fn();
+    client.subscribe('message:*', 'useMessagesReactive', callback, resync);
+    client.setToken(VALID);
+    await subscribedTo('message:*');
+    expect(resync).not.toHaveBeenCalled();
+
+    client.setToken(OTHER_VALID);
+    await waitFor(() => expect(resync).toHaveBeenCalledTimes(1));
+    expect(callback).not.toHaveBeenCalled();
   });
 
   test('keeps retrying while the service is unreachable and connects once it is back', async () => {
@@ -265,6 +282,8 @@ describe('SubscriptionsProviderWithAuth', () => {
       isRestoringToken: false,
       setToken: jest.fn(),
       signOut: jest.fn(),
+      getToken: () => token,
+      renewToken: jest.fn(async () => null),
     }) as Session;
 
   function App({ token }: { token: string | null }) {
@@ -283,6 +302,40 @@ describe('SubscriptionsProviderWithAuth', () => {
     useQuibb('chats', jest.fn(), 'chatList');
     return null;
   }
+
+  test('a token refused on expiry is renewed once; the client reconnects with the new one and catches up', async () => {
+    jest
+      .spyOn(globalThis, 'WebSocket', 'get')
+      .mockReturnValue(WebSocket as unknown as typeof globalThis.WebSocket);
+    const refetch = jest.fn();
+    const renewToken = jest.fn(async () => 'renewed');
+    function Watcher() {
+      useQuibb('chats', refetch, 'chatList');
+      return null;
+    }
+    const tree = (token: string) => (
+      <AuthContext.Provider value={{ ...session(token), renewToken }}>
+        <SubscriptionsProviderWithAuth endpointUrl={service.url}>
+          <Watcher />
+        </SubscriptionsProviderWithAuth>
+      </AuthContext.Provider>
+    );
+    const screen = await render(tree('valid'));
+    await subscribedTo('chats');
+
+    // The token expires: the service closes the connection as it does then.
+    service.latest.socket.close(4401);
+    await waitFor(() => expect(renewToken).toHaveBeenCalledWith('valid'), { timeout: 3000 });
+    await pause(100);
+    expect(renewToken).toHaveBeenCalledTimes(1);
+
+    await screen.rerender(tree('renewed'));
+    await waitFor(() => expect(service.connections).toHaveLength(2));
+    await subscribedTo('chats');
+    expect(service.latest.received[0]).toEqual({ type: 'auth', token: 'Bearer renewed' });
+    await waitFor(() => expect(refetch).toHaveBeenCalledTimes(1));
+    await screen.unmount();
+  });
 
   test('authenticates with the session token as a bearer token, and closes at sign-out', async () => {
     // The platform's WebSocket is only a stand-in under Jest.

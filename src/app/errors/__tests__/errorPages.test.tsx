@@ -94,6 +94,50 @@ describe('screen error page', () => {
   });
 });
 
+describe('a screen whose error page would lead to itself', () => {
+  // Fails while `broken` is set, as a passing fault (a bad answer, corrected since) does.
+  let broken = true;
+  function FlakyScreen() {
+    if (broken) throw new Error('drawing failed');
+    return <P>drawn again</P>;
+  }
+  beforeEach(() => {
+    broken = true;
+  });
+
+  test.each([
+    ['the overview, signed in', 'Home', {}],
+    ['the Welcome screen, signed out', 'Welcome', { token: null }],
+  ] as const)('%s offers to try again, which draws it afresh', async (_case, route, auth) => {
+    const Flaky = withScreenErrorBoundary(FlakyScreen);
+    await renderWithProviders(
+      <Stack.Navigator initialRouteName={route}>
+        <Stack.Screen name={route} component={Flaky} />
+      </Stack.Navigator>,
+      { auth },
+    );
+    expect(screen.queryByRole('button', { name: /Go to/ })).toBeNull();
+    broken = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('drawn again')).toBeOnTheScreen();
+  });
+
+  test('a failed screen left for another is drawn afresh when it is shown again', async () => {
+    const Flaky = withScreenErrorBoundary(FlakyScreen);
+    await renderWithProviders(
+      <Stack.Navigator initialRouteName="Settings">
+        <Stack.Screen name="Settings" component={Flaky} />
+        <Stack.Screen name="Home" component={Start} />
+      </Stack.Navigator>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Go to overview' }));
+    expect(screen.getByText('Home screen')).toBeOnTheScreen();
+    broken = false;
+    await fireEvent.press(screen.getByTestId('open'));
+    expect(screen.getByText('drawn again')).toBeOnTheScreen();
+  });
+});
+
 describe('app error page', () => {
   test.each([
     ['en', 'Please close the app and try it again.'],

@@ -16,7 +16,7 @@ import { i18n } from '../../../i18n';
 import { AuthContext, useAuth, type Session } from '../../../session';
 import { P } from '../../../ui';
 import { navigate, navigationRef, push } from '../../../routes';
-import { RootStack } from '..';
+import { linking, RootStack } from '..';
 
 // Every screen shows its name and parameters, or fails when the test says so.
 jest.mock('../../../events/HomeScreen', () => mockScreen('HomeScreen'));
@@ -62,6 +62,8 @@ function TestSession({ signedIn, children }: { signedIn: boolean; children: Reac
       isRestoringToken: false,
       setToken,
       signOut: () => setToken(null),
+      getToken: () => token,
+      renewToken: async () => null,
     }),
     [token],
   );
@@ -102,13 +104,15 @@ afterEach(async () => {
   await service.close();
 });
 
-async function renderApp({ signedIn = true } = {}) {
+async function renderApp({ signedIn = true, url }: { signedIn?: boolean; url?: string } = {}) {
+  // A link the app is opened with, as the platform would hand it over.
+  const linkingWith = url ? { ...linking, getInitialURL: async () => url } : undefined;
   const result = await renderWithProviders(
     // The app's own container, bound to the global handle, beside the helper's.
     <NavigationIndependentTree>
       <TestSession signedIn={signedIn}>
         <SubscriptionsProvider endpointUrl={service.url} token={VALID_TOKEN} WebSocket={WebSocket}>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={navigationRef} linking={linkingWith}>
             <RootStack />
           </NavigationContainer>
         </SubscriptionsProvider>
@@ -227,6 +231,45 @@ describe('navigate and push', () => {
     await renderApp();
     await fireEvent.press(await screen.findByTestId('home.header.settings'));
     expect(await screen.findByText('SettingsScreen {}')).toBeOnTheScreen();
+  });
+});
+
+describe('links', () => {
+  test.each([
+    ['de.kelo.app://event/7', 'EventScreen {"eventId":"7"}', 'HomeStack', ['Home', 'Event']],
+    ['de.kelo.app://chat/4', 'ChatScreen {"chatId":"4"}', 'ChatStack', ['Chats', 'Chat']],
+    [
+      'de.kelo.app://event/7/confirm',
+      'ConfirmScreen {"eventId":"7"}',
+      'HomeStack',
+      ['Home', 'Confirm'],
+    ],
+  ] as const)(
+    '%s opens its screen above the first one of its tab',
+    async (url, text, tab, stack) => {
+      await renderApp({ url });
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(stackOf(tab)).toEqual(stack);
+    },
+  );
+
+  test('a link opened while signed out is opened after the sign-in', async () => {
+    await renderApp({ signedIn: false, url: 'de.kelo.app://event/7' });
+    expect(await screen.findByText('WelcomeScreen')).toBeOnTheScreen();
+
+    await act$(() => session.setToken('token'));
+    expect(await screen.findByText('EventScreen {"eventId":"7"}')).toBeOnTheScreen();
+    expect(stackOf('HomeStack')).toEqual(['Home', 'Event']);
+  });
+
+  test('the address of an editor is the one of its event, and a reload returns there', async () => {
+    await renderApp({ url: 'de.kelo.app://event/7' });
+    await screen.findByText('EventScreen {"eventId":"7"}');
+    await act$(() => navigate('EditActivity', { activityId: 'a' } as never));
+    await screen.findByText(/^EditActivityScreen/);
+
+    const path = linking.getPathFromState!(rootState(), linking.config);
+    expect(path).toBe('/event/7');
   });
 });
 

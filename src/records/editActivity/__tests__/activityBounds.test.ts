@@ -105,9 +105,27 @@ describe('picker request bounds (both inclusive)', () => {
   });
 });
 
-test('a chosen time lands on the date of the value', () => {
-  const chosen = composeChosenTime(at(10, 45, 5), at(8, 15, 9));
-  expect(chosen).toEqual(at(8, 15, 5));
+describe('a chosen time of day', () => {
+  test.each([
+    ['lands on the date of the value', at(10, 45, 5), at(8, 15, 9), at(8, 15, 5)],
+    ['moves an end after midnight back to the evening', at(1, 0, 7), at(23, 30, 1), at(23, 30, 6)],
+    ['moves a start of the evening past midnight', at(22, 0, 6), at(0, 30, 1), at(0, 30, 7)],
+    ['keeps the date of the value twelve hours away', at(12, 0, 6), at(0, 0, 1), at(0, 0, 6)],
+  ])('%s', (_case, value, chosen, composed) => {
+    expect(composeChosenTime(value, chosen)).toEqual(composed);
+  });
+
+  test('an end across midnight moved before midnight stays within its bounds', () => {
+    const overnight = activity('n', iso(22, 0, 6), iso(1, 0, 7));
+    const request = getEndPickerRequest({
+      activity: overnight,
+      activities: [overnight],
+      now: at(9, 0, 7),
+    });
+    expect(fitWithinBounds(composeChosenTime(request.value, at(23, 30)), request)).toEqual(
+      at(23, 30, 6),
+    );
+  });
 });
 
 describe('bounds with seconds, as recorded by the tracker', () => {

@@ -1,0 +1,50 @@
+/** Headers for every page a browser shows: no framing, no sniffing, no address handed on. */
+const hardening = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  // The app's own address carries the authorization code right after sign-in.
+  'referrer-policy': 'no-referrer',
+  'permissions-policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=()',
+} as const;
+
+const policy = (directives: Record<string, string[]>) =>
+  Object.entries(directives)
+    .map(([name, sources]) => [name, ...sources].join(' '))
+    .join('; ');
+
+/** The platform's own pages: a style sheet inline, its own images, nothing else. */
+export const pageHeaders = {
+  ...hardening,
+  'content-security-policy': policy({
+    'default-src': ["'none'"],
+    'style-src': ["'unsafe-inline'"],
+    'img-src': ["'self'"],
+    'base-uri': ["'none'"],
+    'frame-ancestors': ["'none'"],
+  }),
+};
+
+/**
+ * The app's web build, served on the platform's origin: its script and assets from there, the
+ * API, the live service, the images and the avatars there too (as the build is configured by
+ * default). react-native-web writes its styles into style elements at run time; signatures are
+ * shown as data: images.
+ */
+export function webAppHeaders(origin: string) {
+  const live = origin.replace(/^http/, 'ws');
+  return {
+    ...hardening,
+    'content-security-policy': policy({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", origin, 'data:'],
+      'font-src': ["'self'"],
+      'connect-src': ["'self'", origin, live],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'self'"],
+      'frame-ancestors': ["'none'"],
+    }),
+  };
+}

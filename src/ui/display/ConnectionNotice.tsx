@@ -1,0 +1,27 @@
+import { Icon } from '../primitives/Icon';
+import { Text } from '../primitives/Text';
+import { View } from '../primitives/View';
+
+export type ConnectionNoticeProps = { message: string; testID?: string };
+
+/** A slim band that says the server cannot be reached at the moment. */
+export function ConnectionNotice({ message, testID = 'connectionNotice' }: ConnectionNoticeProps) {
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      flexDirection="row"
+      alignItems="center"
+      justifyContent="center"
+      bg="grays.4"
+      px={3}
+      py={1}
+    >
+      <Icon name="alert-circle" fill="white" width={16} height={16} mr={2} />
+      <Text color="white" fontSize={0}>
+        {message}
+      </Text>
+    </View>
+  );
+}
