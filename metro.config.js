@@ -1,12 +1,29 @@
+// Metro with Expo's defaults as crash reporting extends them, plus tree shaking for exported
+// (production) bundles.
+const { createHash } = require('node:crypto');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+const { getConfig } = require('expo/config');
+
+// Exports drop the modules and exports that nothing imports. The development server does not
+// optimise, so it is unaffected. Set either variable to 0 to build without.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+// The app uses neither session replay nor user feedback: their code stays out of the web bundle.
+const config = getSentryExpoConfig(__dirname, {
+  includeWebReplay: false,
+  includeWebFeedback: false,
+});
+
+// Imports stay ES imports until bundling, so that unused exports can be found; modules are
+// required where they are first used.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 // The web build carries the app config (the build settings) inside its transformed modules, and
 // Metro keeps transformed modules across runs. Keying the cache on the public config makes a build
 // with other settings transform afresh instead of reusing another build's addresses.
-const { createHash } = require('node:crypto');
-const { getConfig } = require('expo/config');
-const { getDefaultConfig } = require('expo/metro-config');
-
-const config = getDefaultConfig(__dirname);
-
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 

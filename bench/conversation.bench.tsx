@@ -1,27 +1,40 @@
-// Times opening a conversation with many loaded messages, and one live merge into a long one.
+// Times a conversation with many loaded messages: opening it, live merges, paging one older page,
+// and the heap that opening adds.
 import { ApolloClient, ApolloLink } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { writeFileSync } from 'node:fs';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { performance } from 'node:perf_hooks';
 import { Observable } from 'rxjs';
 
 import { ChatDocument, MeDocument } from '../src/api';
 import { createCache } from '../src/api/cache';
 import { ChatScreen } from '../src/chat/ChatScreen';
-import { deriveMessages } from '../src/chat/messages';
+import { orderOf } from '../src/chat/messages';
 import { chatAnswer, makeMe, makeMessage, messageAnswer } from '../src/chat/testFixtures';
 import { ThemeProvider } from '../src/ui';
-
-import type { Measurement } from './measurement';
+import { recordMeasurement, writeMeasurements } from './record';
 
 const REPETITIONS = 5;
 const SIZES = [20, 1000, 5000];
-const measurements: Measurement[] = [];
+/** Older messages wait on the server behind the loaded ones, one page of them. */
+const PAGE = 20;
+/** Polls every millisecond, so that a figure is not rounded up to the default 50 ms. */
+const POLL = { interval: 1 };
 
-jest.setTimeout(600_000);
+jest.setTimeout(900_000);
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+function heapAfterCollecting(): number {
+  collectGarbage();
+  collectGarbage();
+  return process.memoryUsage().heapUsed;
+}
 
 const mockLive: { announce?: (...args: string[]) => void } = {};
 jest.mock('../src/api/live', () => ({
@@ -32,37 +45,50 @@ jest.mock('../src/api/live', () => ({
 
 const Stack = createNativeStackNavigator();
 
-/** The server holds back the conversation's own refresh, so only the loaded messages are drawn. */
-function benchLink() {
+type Held = { release?: () => void };
+
+/**
+ * The server answers announced messages and older pages. It holds back the conversation's own
+ * refresh until released, so that the opening draws only what the cache holds.
+ */
+function benchLink(total: number, loaded: number, held: Held) {
+  const answer = (data: object) =>
+    new Observable((observer) => {
+      observer.next({ data });
+      observer.complete();
+    });
   return new ApolloLink((operation) => {
     if (operation.operationName === 'Message') {
-      const id = Number(
-        String((operation.variables.where as { id: string }).id).replace('message-', ''),
-      );
-      return new Observable((observer) => {
-        observer.next({ data: messageAnswer(makeMessage(id, { total: id })) });
-        observer.complete();
-      });
+      const { id } = operation.variables.where as { id: string };
+      const n = Number(id.replace('message-', ''));
+      return answer(messageAnswer(makeMessage(n, { total: n })));
     }
-    return new Observable(() => {});
+    const after = operation.variables.after as string | undefined;
+    if (after) return answer(chatAnswer({ total, first: PAGE, after }));
+    return new Observable((observer) => {
+      held.release = () => {
+        observer.next({ data: chatAnswer({ total, first: loaded }) });
+        observer.complete();
+      };
+    });
   });
 }
 
-function conversationClient(total: number) {
-  const client = new ApolloClient({ cache: createCache(), link: benchLink() });
+/** A client whose cache holds `loaded` messages of a chat that has one more page on the server. */
+function conversationClient(loaded: number) {
+  const total = loaded + PAGE;
+  const held: Held = {};
+  const client = new ApolloClient({ cache: createCache(), link: benchLink(total, loaded, held) });
   client.writeQuery({ query: MeDocument, data: { me: makeMe() } });
   client.writeQuery({
     query: ChatDocument,
     variables: { chatId: 'chat-1', first: 20 },
-    data: chatAnswer({ total, first: total }),
+    data: chatAnswer({ total, first: loaded }),
   });
-  return client;
+  return { client, total, held };
 }
 
-/**
- * Reads the conversation once, as the cache has done by the time its messages are loaded (each
- * page read back), so that the openings time this app's work; the cold read is timed on its own.
- */
+/** The cache's read of the whole conversation query, timed on its own for comparison. */
 function readOnce(client: ApolloClient) {
   client.readQuery({
     query: ChatDocument,
@@ -89,109 +115,96 @@ function Conversation({ client }: { client: ApolloClient }) {
   );
 }
 
-function record(name: string, unit: string, samples: number[]) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  measurements.push({
-    name,
-    unit,
-    median,
-    min: sorted[0],
-    max: sorted.at(-1)!,
-    runs: samples.length,
-  });
-  return median;
+async function timeMerge(messageNumber: number): Promise<number> {
+  const started = performance.now();
+  await act(async () => mockLive.announce?.(`message-${messageNumber}`, 'chat-1'));
+  await waitFor(
+    () => expect(screen.getByTestId(`chat.message.message-${messageNumber}`)).toBeTruthy(),
+    POLL,
+  );
+  return performance.now() - started;
 }
 
-async function timeOpening(total: number): Promise<number> {
-  const client = conversationClient(total);
-  readOnce(client);
+/** The page is the last one: once it is drawn, the start of the chat shows above it. */
+async function timePaging(): Promise<number> {
+  const started = performance.now();
+  await act(async () => fireEvent(screen.getByTestId('chat.messages'), 'endReached'));
+  await waitFor(() => expect(screen.getByTestId('chat.start')).toBeTruthy(), POLL);
+  return performance.now() - started;
+}
+
+type Samples = {
+  open: number[];
+  heap: number[];
+  firstMerge: number[];
+  merge: number[];
+  paging: number[];
+};
+
+/** Opens a conversation of `loaded` messages, takes two live messages, then pages one older page. */
+async function measureConversation(loaded: number, samples: Samples) {
+  const { client, total, held } = conversationClient(loaded);
+  // The messages are in the cache as the pages wrote them; opening counts everything it reads.
+  const heapBefore = heapAfterCollecting();
   const started = performance.now();
   const view = await render(<Conversation client={client} />);
   await screen.findByTestId(`chat.message.message-${total}`);
-  const elapsed = performance.now() - started;
+  samples.open.push(performance.now() - started);
+  samples.heap.push((heapAfterCollecting() - heapBefore) / 1e6);
+  // The refresh comes back with what is loaded; the list is then ready to page.
+  await act(async () => held.release?.());
+  await waitFor(() => expect(screen.queryByTestId('loading.view')).toBeNull());
+  // The first announced message also completes its sender's record (the user name), which the
+  // conversation's messages share; later ones change only the list.
+  samples.firstMerge.push(await timeMerge(total + 1));
+  samples.merge.push(await timeMerge(total + 2));
+  samples.paging.push(await timePaging());
   await view.unmount();
-  return elapsed;
+  client.stop();
 }
 
-afterAll(() => {
-  if (process.env.BENCH_RESULTS)
-    writeFileSync(process.env.BENCH_RESULTS, JSON.stringify(measurements));
-});
+afterAll(writeMeasurements);
 
-test('deriving the shown messages', () => {
+test('ordering the stored messages', () => {
   for (const total of SIZES) {
     const edges = chatAnswer({ total, first: total }).chat!.messages.edges;
     const samples = Array.from({ length: REPETITIONS }, () => {
       const started = performance.now();
-      deriveMessages(edges, 'user-me', 'You');
+      orderOf(edges);
       return performance.now() - started;
     });
-    record(`derive ${total} messages`, 'ms', samples);
+    recordMeasurement(`order ${total} messages`, 'ms', samples);
   }
 });
 
 test("the cache's first read of a conversation", () => {
   for (const total of SIZES) {
     const samples = Array.from({ length: REPETITIONS }, () => {
-      const client = conversationClient(total);
+      const { client } = conversationClient(total);
       const started = performance.now();
       readOnce(client);
       return performance.now() - started;
     });
-    record(`cache: first read of ${total} messages`, 'ms', samples);
+    recordMeasurement(`cache: first read of ${total} messages`, 'ms', samples);
   }
 });
 
-test('opening a conversation (derive and render)', async () => {
-  // One opening beforehand, so that module loading is not counted.
-  await timeOpening(20);
-  const samples: Record<number, number[]> = Object.fromEntries(SIZES.map((total) => [total, []]));
+test('a conversation: opening, live merges, paging, heap', async () => {
+  // One conversation beforehand, so that module loading is not counted.
+  await measureConversation(20, { open: [], heap: [], firstMerge: [], merge: [], paging: [] });
+  const samples = Object.fromEntries(
+    SIZES.map((n) => [n, { open: [], heap: [], firstMerge: [], merge: [], paging: [] } as Samples]),
+  );
   // The sizes take turns, so that a warming engine favours none of them.
   for (let run = 0; run < REPETITIONS; run += 1) {
-    for (const total of SIZES) samples[total].push(await timeOpening(total));
+    for (const loaded of SIZES) await measureConversation(loaded, samples[loaded]);
   }
-  const medians = Object.fromEntries(
-    SIZES.map((total) => [
-      total,
-      record(`open a conversation of ${total} messages`, 'ms', samples[total]),
-    ]),
-  );
-  const ratio = medians[5000] / medians[20];
-  measurements.push({
-    name: 'opening 5000 / opening 20',
-    unit: 'ratio',
-    median: ratio,
-    min: ratio,
-    max: ratio,
-    runs: 1,
-  });
-});
-
-async function timeMerge(messageNumber: number): Promise<number> {
-  const started = performance.now();
-  await act(async () => mockLive.announce?.(`message-${messageNumber}`, 'chat-1'));
-  await waitFor(() =>
-    expect(screen.getByTestId(`chat.message.message-${messageNumber}`)).toBeTruthy(),
-  );
-  return performance.now() - started;
-}
-
-test('one live merge into a conversation of 5000 messages', async () => {
-  const total = 5000;
-  const first: number[] = [];
-  const later: number[] = [];
-  for (let run = 0; run < REPETITIONS; run += 1) {
-    const client = conversationClient(total);
-    readOnce(client);
-    const view = await render(<Conversation client={client} />);
-    await screen.findByTestId(`chat.message.message-${total}`);
-    // The first announced message also completes its sender's record (the user name), which makes
-    // the cache read all of that sender's messages again; later ones do not.
-    first.push(await timeMerge(total + 1));
-    later.push(await timeMerge(total + 2));
-    await view.unmount();
+  for (const n of SIZES) {
+    const s = samples[n];
+    recordMeasurement(`open a conversation of ${n} messages`, 'ms', s.open);
+    recordMeasurement(`live merge, ${n} messages`, 'ms', s.merge);
+    recordMeasurement(`first live merge after opening, ${n} messages`, 'ms', s.firstMerge);
+    recordMeasurement(`page one older page, ${n} messages`, 'ms', s.paging);
+    recordMeasurement(`heap added by opening ${n} messages`, 'MB', s.heap);
   }
-  record('live merge into 5000 messages', 'ms', later);
-  record('first live merge of a sender, 5000 messages', 'ms', first);
 });

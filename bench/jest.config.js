@@ -8,4 +8,5 @@ module.exports = {
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
   maxWorkers: 1,
+  setupFiles: ['<rootDir>/bench/releaseMode.ts', ...app.setupFiles],
 };

@@ -2,7 +2,7 @@
 // accessor binds a document and lays the caller's options over the defaults.
 import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
 import type { Cache } from '@apollo/client/cache';
-import { useLazyQuery, useMutation, useQuery } from '@apollo/client/react';
+import { useFragment, useLazyQuery, useMutation, useQuery } from '@apollo/client/react';
 
 /** The catalogue's default options: none, so every value a caller gives wins. */
 const defaultOptions = {} as const;
@@ -59,4 +59,12 @@ export function mutationAccessor<TData, TVariables extends OperationVariables>(
       TData,
       RemainingVariables<TVariables, TConfigured> & OperationVariables
     >;
+}
+
+/**
+ * A cached record of `typename` read through a fragment and followed as the cache changes: it
+ * reads that record alone, however long a list holds it.
+ */
+export function fragmentAccessor<TData>(document: TypedDocumentNode<TData>, typename: string) {
+  return (id: string) => useFragment({ fragment: document, from: { __typename: typename, id } });
 }

@@ -3,6 +3,8 @@ import {
   ActivityDocument,
   ChatDocument,
   ChatsDocument,
+  ConversationChatFragmentDoc,
+  ConversationMessageFragmentDoc,
   ConfirmationForEventDocument,
   CreateChatMessageDocument,
   CreateConfirmationDocument,
@@ -25,7 +27,7 @@ import {
   UpdateInviteeStatusDocument,
   UpdateMobileLocalizationDocument,
 } from './__generated__/graphql';
-import { lazyQueryAccessor, mutationAccessor, queryAccessor } from './accessors';
+import { fragmentAccessor, lazyQueryAccessor, mutationAccessor, queryAccessor } from './accessors';
 
 export const useActivityQuery = queryAccessor(ActivityDocument);
 export const useActivityLazyQuery = lazyQueryAccessor(ActivityDocument);
@@ -73,3 +75,10 @@ export const useUpdateMobileLocalizationMutation = mutationAccessor(
 );
 export const useCreateChatMessageMutation = mutationAccessor(CreateChatMessageDocument);
 export const useSetChatReadMutation = mutationAccessor(SetChatReadDocument);
+
+// Cached records read by id.
+export const useConversationChatFragment = fragmentAccessor(ConversationChatFragmentDoc, 'Chat');
+export const useConversationMessageFragment = fragmentAccessor(
+  ConversationMessageFragmentDoc,
+  'ChatMessage',
+);

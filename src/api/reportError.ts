@@ -3,13 +3,13 @@
 // the request headers, which carry the access token.
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { ErrorLink } from '@apollo/client/link/error';
-import * as Sentry from '@sentry/react-native';
 import type { GraphQLFormattedError } from 'graphql';
 
+import { captureException } from '../core/crashReporting';
 import { log } from '../core/log';
 
 function report(error: Error, operationName: string | undefined) {
-  Sentry.captureException(error, { tags: { operationName: operationName ?? 'anonymous' } });
+  captureException(error, { tags: { operationName: operationName ?? 'anonymous' } });
   log.error(`${error.name} in ${operationName ?? 'an anonymous operation'}`, error);
 }
 

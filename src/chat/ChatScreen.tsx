@@ -1,10 +1,10 @@
 import { NetworkStatus } from '@apollo/client';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { useCallback, useContext, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useContext, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, type ListRenderItem } from 'react-native';
 
-import { useChatQuery, useCreateChatMessageMutation, useMeQuery } from '../api';
+import { useConversationChatFragment, useCreateChatMessageMutation, useMeQuery } from '../api';
 import type { ChatStackScreenProps } from '../routes';
 import {
   ActivityIndicator,
@@ -16,54 +16,40 @@ import {
   useActionFailedAlert,
 } from '../ui';
 import { ChatComposer } from './ChatComposer';
-import { ChatMessageBubble } from './ChatMessageBubble';
 import { chatTitle } from './chatTitle';
-import { deriveMessages, type ShownMessage } from './messages';
+import { ConversationRow } from './ConversationRow';
+import { useConversationMessages } from './useConversationMessages';
 import { useMarkChatRead } from './useMarkChatRead';
 import { useMessagesReactive } from './useMessagesReactive';
 
-const MESSAGES_PAGE_SIZE = 20;
-
-const keyOf = (message: ShownMessage) => message.id;
-
-const renderMessage: ListRenderItem<ShownMessage> = ({ item }) => (
-  <View pt={1} px={2}>
-    <ChatMessageBubble chatMessage={item} />
-  </View>
-);
+const keyOf = (id: string) => id;
 
 export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) {
   const { chatId } = route.params;
   const { t } = useTranslation();
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
 
-  const { data, error, networkStatus, fetchMore, refetch } = useChatQuery({
-    variables: { chatId, first: MESSAGES_PAGE_SIZE },
-    fetchPolicy: 'cache-and-network',
-    notifyOnNetworkStatusChange: true,
-  });
+  const { messageIds, networkStatus, loadOlder, refresh, showNewest } =
+    useConversationMessages(chatId);
+  const cached = useConversationChatFragment(chatId);
+  const chat = cached.complete ? cached.data : undefined;
   const { data: meData } = useMeQuery();
-  const chat = data?.chat ?? undefined;
   const [createChatMessage, { loading: isSending }] = useCreateChatMessageMutation();
 
-  const edges = chat?.messages.edges;
   const myUserId = meData?.me.id;
-
-  const refresh = useCallback(() => {
-    refetch().catch(() => undefined);
-  }, [refetch]);
   const markArrivedMessageRead = useMarkChatRead(chat, networkStatus);
   useMessagesReactive(chat, {
     catchUp: refresh,
-    onMerged: (senderId) => {
+    onMerged: ({ messageId, senderId }) => {
+      showNewest(messageId);
       if (senderId !== myUserId) markArrivedMessageRead();
     },
   });
 
   const you = t('common:you');
-  const messages = useMemo(
-    () => (edges ? deriveMessages(edges, myUserId, you) : []),
-    [edges, myUserId, you],
+  const renderMessage = useCallback<ListRenderItem<string>>(
+    ({ item }) => <ConversationRow messageId={item} myUserId={myUserId} youText={you} />,
+    [myUserId, you],
   );
   const hasNextPage = chat?.messages.pageInfo.hasNextPage ?? false;
 
@@ -80,11 +66,8 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
   }, [navigation, title, isBusy]);
 
   const loadOlderMessages = useCallback(() => {
-    const oldest = edges?.at(-1);
-    if (!hasNextPage || !oldest || networkStatus === NetworkStatus.fetchMore) return;
-    // A failed page is reported by the GraphQL client; scrolling again tries again.
-    fetchMore({ variables: { after: oldest.cursor } }).catch(() => undefined);
-  }, [edges, hasNextPage, networkStatus, fetchMore]);
+    if (hasNextPage) loadOlder();
+  }, [hasNextPage, loadOlder]);
 
   const alertActionFailed = useActionFailedAlert();
   const sendMessage = useCallback(
@@ -115,13 +98,13 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
       keyboardVerticalOffset={Platform.OS === 'ios' ? tabBarHeight - 18 : -tabBarHeight}
     >
       <View height="80%">
-        {!chat && error ? (
+        {!chat && networkStatus === NetworkStatus.error ? (
           <ErrorState testID="chat.loadFailed" onRetry={refresh} />
         ) : (
           <FlatList
             testID="chat.messages"
             inverted
-            data={messages}
+            data={messageIds}
             keyExtractor={keyOf}
             renderItem={renderMessage}
             showsVerticalScrollIndicator={false}

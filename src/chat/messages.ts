@@ -1,11 +1,11 @@
-import type { ChatQuery } from '../api';
+import type { ChatQuery, ConversationMessageFragment } from '../api';
 import { dayjs } from '../i18n';
 
 type Dayjs = ReturnType<typeof dayjs>;
 
 export type ChatRecord = NonNullable<ChatQuery['chat']>;
 export type MessageEdge = ChatRecord['messages']['edges'][number];
-export type MessageNode = MessageEdge['node'];
+export type MessageNode = ConversationMessageFragment;
 
 /** A message as the conversation shows it. */
 export type ShownMessage = MessageNode & {
@@ -22,50 +22,53 @@ function messageDateString(createdAt: string, now: Dayjs): string {
   return (date.isAfter(now) ? now : date).from(now);
 }
 
-/** A message as shown; its date text is worked out when it is first read. */
-function showMessage(
+/** One message as shown: its sender named, "you" for the user's own, its date in words. */
+export function showMessage(
   node: MessageNode,
-  isSentByMe: boolean,
-  senderName: string,
-  now: Dayjs,
+  myUserId: string | undefined,
+  youText: string,
+  now: Dayjs = dayjs(),
 ): ShownMessage {
-  // Formatting a date costs more than all the rest of a message, and only the messages on screen need it:
-  // so a long conversation derives in time proportional to its length, but cheaply.
-  // The fields are listed, not spread: the compiled spread would call the getter at once.
-  let dateString: string | undefined;
+  const isSentByMe = myUserId !== undefined && node.sender.id === myUserId;
   return {
-    id: node.id,
-    createdAt: node.createdAt,
-    text: node.text,
-    sender: node.sender,
+    ...node,
     isSentByMe,
-    senderName,
-    get dateString() {
-      dateString ??= messageDateString(node.createdAt, now);
-      return dateString;
-    },
+    senderName: isSentByMe ? youText : node.sender.profile.firstName,
+    dateString: messageDateString(node.createdAt, now),
   };
 }
 
 /**
- * The messages to show, newest first as stored. A message can be stored twice (merged live and
- * fetched again with a later page); only its first occurrence stays.
+ * The order of the shown messages: message ids, newest first, each once. A message can be stored
+ * twice (merged live and fetched again with a later page); only its first place counts.
  */
-export function deriveMessages(
-  edges: readonly MessageEdge[],
-  myUserId: string | undefined,
-  youText: string,
-  now: Dayjs = dayjs(),
-): ShownMessage[] {
-  const seen = new Set<string>();
-  const shown: ShownMessage[] = [];
+export type MessageOrder = { readonly ids: readonly string[]; readonly shown: ReadonlySet<string> };
+
+export const emptyOrder: MessageOrder = { ids: [], shown: new Set() };
+
+/** The order of stored edges, newest first. */
+export function orderOf(edges: readonly { node: { id: string } }[]): MessageOrder {
+  return withOlder(emptyOrder, edges);
+}
+
+/** A live message as the newest; where it stood before, it stands no more. */
+export function withNewest(order: MessageOrder, id: string): MessageOrder {
+  if (order.ids[0] === id) return order;
+  const ids = order.shown.has(id) ? order.ids.filter((shownId) => shownId !== id) : order.ids;
+  return { ids: [id, ...ids], shown: new Set(order.shown).add(id) };
+}
+
+/** An older page behind the loaded messages; those already shown keep their place. */
+export function withOlder(
+  order: MessageOrder,
+  edges: readonly { node: { id: string } }[],
+): MessageOrder {
+  const shown = new Set(order.shown);
+  const older: string[] = [];
   for (const { node } of edges) {
-    if (seen.has(node.id)) continue;
-    seen.add(node.id);
-    const isSentByMe = myUserId !== undefined && node.sender.id === myUserId;
-    shown.push(
-      showMessage(node, isSentByMe, isSentByMe ? youText : node.sender.profile.firstName, now),
-    );
+    if (shown.has(node.id)) continue;
+    shown.add(node.id);
+    older.push(node.id);
   }
-  return shown;
+  return older.length === 0 ? order : { ids: [...order.ids, ...older], shown };
 }

@@ -3,7 +3,8 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useSetChatReadMutation } from '../api';
-import type { ChatRecord } from './messages';
+
+type ChatParticipation = { myParticipant: { id: string; unreadMessageCount: number } };
 
 /**
  * Marks the chat read while the user looks at it: on focus, and whenever the chat or the query's
@@ -14,7 +15,7 @@ import type { ChatRecord } from './messages';
  * does not count it, so without it the badge would come back with the next refetch.
  */
 export function useMarkChatRead(
-  chat: ChatRecord | undefined,
+  chat: ChatParticipation | undefined,
   networkStatus: NetworkStatus,
 ): () => void {
   const navigation = useNavigation();

@@ -2,11 +2,10 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useMessageLazyQuery } from '../api';
 import { useQuibb } from '../api/live';
-import type { ChatRecord } from './messages';
 import { prependMessageEdge } from './prependMessageEdge';
 
 /** An announcement names the message's chat when the service knows it; a message of another chat stays out. */
-function mayBelongTo(chat: ChatRecord, announcedChatId: string | undefined): boolean {
+function mayBelongTo(chat: { id: string }, announcedChatId: string | undefined): boolean {
   return !announcedChatId || announcedChatId === chat.id;
 }
 
@@ -14,7 +13,7 @@ type LiveMessageHandlers = {
   /** The connection was down for a while: whatever was announced meanwhile is fetched. */
   catchUp: () => void;
   /** A message was put in front; `senderId` says whose it is. */
-  onMerged?: (senderId: string) => void;
+  onMerged?: (merged: { messageId: string; senderId: string }) => void;
 };
 
 /**
@@ -22,7 +21,7 @@ type LiveMessageHandlers = {
  * `messages`, as its newest edge, so the conversation and the chat list show it at once.
  */
 export function useMessagesReactive(
-  chat: ChatRecord | undefined,
+  chat: { id: string } | undefined,
   { catchUp, onMerged }: LiveMessageHandlers,
 ): void {
   const [fetchMessage, { client }] = useMessageLazyQuery();
@@ -54,7 +53,7 @@ export function useMessagesReactive(
               },
             },
           });
-          onMergedRef.current?.(message.sender.id);
+          onMergedRef.current?.({ messageId: message.id, senderId: message.sender.id });
         })
         // A failed fetch is reported by the GraphQL client; the conversation stays as it is.
         .catch(() => undefined);

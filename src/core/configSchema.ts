@@ -1,38 +1,46 @@
 // The schema of the build settings, shared by the app (at start) and by app.config.ts (at
 // build time), so that a build with a missing or malformed key fails before it ships.
-import { z } from 'zod';
+import {
+  failuresOf,
+  flag,
+  listOf,
+  matching,
+  positiveWholeNumber,
+  shape,
+  text,
+  url,
+  urlOrEmpty,
+  type Checked,
+} from './settingsRules.ts';
 
-const url = z.url();
-const text = z.string().min(1);
-
-const configSchema = z.object({
+const configShape = shape({
   // Relative addresses are allowed here: getApiUrl joins them by hand.
   apiOrigin: text,
   imageBaseUrl: url,
   quibbUrl: url,
-  sentryDSN: z.union([z.literal(''), url]),
-  sentryDebug: z.boolean(),
-  auth0: z.object({
+  sentryDSN: urlOrEmpty,
+  sentryDebug: flag,
+  auth0: shape({
     clientId: text,
     tokenEndpoint: url,
     authorizationEndpoint: url,
-    scopes: z.array(text),
+    scopes: listOf(text),
     audience: text,
-    redirectScheme: z.string().regex(/^[a-z][a-z0-9+.-]*$/i),
+    redirectScheme: matching(/^[a-z][a-z0-9+.-]*$/i),
   }),
   version: text,
   name: text,
   productionApiOrigin: url,
   stagingApiOrigin: url,
   websiteUrl: url,
-  storePageUrl: z.object({ android: url, ios: url, web: url }),
+  storePageUrl: shape({ android: url, ios: url, web: url }),
   avatarServiceOrigin: url,
-  debugI18n: z.boolean(),
+  debugI18n: flag,
   /** How long an HTTP request may take before it counts as a network failure. */
-  httpTimeoutMs: z.number().int().positive(),
+  httpTimeoutMs: positiveWholeNumber,
 });
 
-export type Config = z.infer<typeof configSchema>;
+export type Config = Checked<typeof configShape>;
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
@@ -50,11 +58,11 @@ function valueAt(value: unknown, path: readonly PropertyKey[]): unknown {
 
 /** Validates the raw settings; the error names every missing or malformed key. */
 export function parseConfig(extra: unknown): Config {
-  const result = configSchema.safeParse(extra ?? {});
-  if (result.success) return result.data;
-  const keys = result.error.issues.map((issue) => {
-    const key = issue.path.join('.') || '(root)';
-    return valueAt(extra, issue.path) === undefined ? `${key} is missing` : `${key} is malformed`;
+  const failures = failuresOf(configShape, extra ?? {});
+  if (failures.length === 0) return extra as Config;
+  const keys = failures.map((path) => {
+    const key = path.join('.') || '(root)';
+    return valueAt(extra, path) === undefined ? `${key} is missing` : `${key} is malformed`;
   });
   throw new ConfigError(`Invalid build settings: ${keys.join(', ')}`);
 }

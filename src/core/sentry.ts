@@ -1,11 +1,10 @@
-import * as Sentry from '@sentry/react-native';
-
 import { config } from './config';
+import { init } from './crashReporting';
 
 /** Starts crash reporting, except in development runs and without a DSN. */
 export function initCrashReporting(isDevelopment: boolean = __DEV__) {
   if (isDevelopment || !config.sentryDSN) return;
-  Sentry.init({
+  init({
     dsn: config.sentryDSN,
     debug: config.sentryDebug,
     release: config.version,

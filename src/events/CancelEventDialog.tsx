@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { Button, H2, Modal, P, View } from '../ui';
@@ -5,7 +6,11 @@ import { Button, H2, Modal, P, View } from '../ui';
 type CancelEventDialogProps = { isVisible: boolean; onClose: () => void; onConfirm: () => void };
 
 /** Asks before an accepted event is cancelled, since cancelling invites the backup list again. */
-export function CancelEventDialog({ isVisible, onClose, onConfirm }: CancelEventDialogProps) {
+export const CancelEventDialog = memo(function CancelEventDialog({
+  isVisible,
+  onClose,
+  onConfirm,
+}: CancelEventDialogProps) {
   const { t } = useTranslation();
   return (
     <Modal
@@ -37,4 +42,4 @@ export function CancelEventDialog({ isVisible, onClose, onConfirm }: CancelEvent
       </View>
     </Modal>
   );
-}
+});

@@ -1,8 +1,10 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { EventInfoFragment } from '../api';
 import { Avatar, H2, P, Text, View, Wave, type ThemeColor } from '../ui';
 import { dayjs } from '../i18n';
+import { drawnFromEventFields } from './drawnFromEventFields';
 import { formatTime } from './eventTimes';
 
 type Counterpart = EventInfoFragment['otherAttendees'][number] | undefined;
@@ -14,7 +16,7 @@ const EDGE_HEIGHT = 9;
 const bandEdgeStyle = { transform: [{ scaleY: -1 }] };
 
 /** The coloured band with the counterpart's picture over its lower edge. */
-export function EventHeaderBand({
+export const EventHeaderBand = memo(function EventHeaderBand({
   counterpart,
   signed,
 }: {
@@ -37,29 +39,32 @@ export function EventHeaderBand({
       </View>
     </View>
   );
-}
+});
 
 /** Title with the counterpart's name, and the date and times of the appointment. */
-export function EventTitleBlock({
-  event,
-  counterpart,
-}: {
-  event: EventInfoFragment;
-  counterpart: Counterpart;
-}) {
-  const { t } = useTranslation();
-  return (
-    <View alignItems="center" mt={3} px={4} testID="event.title">
-      <H2 fontFamily="bold" fontWeight="bold" textAlign="center">
-        {counterpart
-          ? t('assistance:with', { assistance: event.title, name: counterpart.profile.firstName })
-          : event.title}
-      </H2>
-      <Text fontFamily="italic" fontStyle="italic" color="grays.3">
-        {counterpart ? '' : t('assistance:notAccepted')}
-      </Text>
-      <P mt={2}>{dayjs(event.start).format('L')}</P>
-      <P testID="event.times">{`${formatTime(event.start)} - ${formatTime(event.end)}`}</P>
-    </View>
-  );
-}
+export const EventTitleBlock = drawnFromEventFields(
+  function EventTitleBlock({
+    event,
+    counterpart,
+  }: {
+    event: EventInfoFragment;
+    counterpart: Counterpart;
+  }) {
+    const { t } = useTranslation();
+    return (
+      <View alignItems="center" mt={3} px={4} testID="event.title">
+        <H2 fontFamily="bold" fontWeight="bold" textAlign="center">
+          {counterpart
+            ? t('assistance:with', { assistance: event.title, name: counterpart.profile.firstName })
+            : event.title}
+        </H2>
+        <Text fontFamily="italic" fontStyle="italic" color="grays.3">
+          {counterpart ? '' : t('assistance:notAccepted')}
+        </Text>
+        <P mt={2}>{dayjs(event.start).format('L')}</P>
+        <P testID="event.times">{`${formatTime(event.start)} - ${formatTime(event.end)}`}</P>
+      </View>
+    );
+  },
+  ['title', 'start', 'end'],
+);

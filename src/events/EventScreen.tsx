@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import {
@@ -93,13 +93,16 @@ function EventBody({ event, me }: EventBodyProps) {
   const openConfirm = () =>
     navigation.navigate('Confirm', { eventId: event.eventId }, { pop: true });
 
-  const confirmCancel = () => {
+  // Kept across drawings, so that the closed dialog does not draw again with the event.
+  const ownInviteeId = ownInvitee?.id;
+  const closeCancelDialog = useCallback(() => setCancelDialogOpen(false), []);
+  const confirmCancel = useCallback(() => {
     setCancelDialogOpen(false);
-    if (!ownInvitee) return;
+    if (!ownInviteeId) return;
     cancel({
-      variables: { input: { inviteeId: ownInvitee.id, status: InviteeStatus.Declined } },
+      variables: { input: { inviteeId: ownInviteeId, status: InviteeStatus.Declined } },
     }).catch(alertActionFailed);
-  };
+  }, [cancel, ownInviteeId, alertActionFailed]);
 
   return (
     <>
@@ -179,7 +182,7 @@ function EventBody({ event, me }: EventBodyProps) {
       )}
       <CancelEventDialog
         isVisible={isCancelDialogOpen}
-        onClose={() => setCancelDialogOpen(false)}
+        onClose={closeCancelDialog}
         onConfirm={confirmCancel}
       />
     </>

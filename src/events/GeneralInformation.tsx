@@ -2,39 +2,43 @@ import { useTranslation } from 'react-i18next';
 
 import type { EventInfoFragment } from '../api';
 import { EditEventButton, Label, List, View } from '../ui';
+import { drawnFromEventFields } from './drawnFromEventFields';
 
 type GeneralInformationProps = { event: EventInfoFragment; readOnly: boolean };
 
 /** Distance driven and notes of the event. */
-export function GeneralInformation({ event, readOnly }: GeneralInformationProps) {
-  const { t } = useTranslation();
-  return (
-    <View mt={4}>
-      <Label level={3} pb={2}>
-        {t('assistance:general.information')}
-      </Label>
-      <List>
-        <EditEventButton
-          id={event.eventId}
-          name={t('assistance:general.distance.label')}
-          type="number"
-          unit="km"
-          field="distance"
-          value={event.distance}
-          tooltip={t('assistance:general.distance.description')}
-          readOnly={readOnly}
-          testID="event.general.distance"
-        />
-        <EditEventButton
-          id={event.eventId}
-          name={t('assistance:general.notes')}
-          type="text-multiline"
-          field="notes"
-          value={event.notes}
-          readOnly={readOnly}
-          testID="event.general.notes"
-        />
-      </List>
-    </View>
-  );
-}
+export const GeneralInformation = drawnFromEventFields(
+  function GeneralInformation({ event, readOnly }: GeneralInformationProps) {
+    const { t } = useTranslation();
+    return (
+      <View mt={4}>
+        <Label level={3} pb={2}>
+          {t('assistance:general.information')}
+        </Label>
+        <List>
+          <EditEventButton
+            id={event.eventId}
+            name={t('assistance:general.distance.label')}
+            type="number"
+            unit="km"
+            field="distance"
+            value={event.distance}
+            tooltip={t('assistance:general.distance.description')}
+            readOnly={readOnly}
+            testID="event.general.distance"
+          />
+          <EditEventButton
+            id={event.eventId}
+            name={t('assistance:general.notes')}
+            type="text-multiline"
+            field="notes"
+            value={event.notes}
+            readOnly={readOnly}
+            testID="event.general.notes"
+          />
+        </List>
+      </View>
+    );
+  },
+  ['eventId', 'distance', 'notes'],
+);

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/de';
+import de from 'dayjs/locale/de';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import duration from 'dayjs/plugin/duration';
 import isSameOrAfter from 'dayjs/plugin/isSameOrAfter';
@@ -9,7 +9,10 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 
 import { deviceLanguage } from './deviceLanguage';
 
-// Prepared once for the whole app; English is built in, German is loaded above.
+// Prepared once for the whole app; English is built in. German is registered by name (not merely
+// imported for its side effect, which the bundle's tree shaking would drop) without becoming the
+// locale yet.
+dayjs.locale(de, undefined, true);
 dayjs.extend(duration);
 dayjs.extend(relativeTime);
 dayjs.extend(customParseFormat);

@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useLayoutEffect, useState } from 'react';
 import { useController, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -20,7 +19,7 @@ import {
 } from '../ui';
 import {
   type EditEventFormValues,
-  editEventSchema,
+  editEventResolver,
   isChangedAfterTyping,
   isTextField,
   NUMBER_MAX_LENGTH,
@@ -75,7 +74,7 @@ function FieldEditor({ event, screenField, name, navigation }: FieldEditorProps)
 
   const { control, formState, handleSubmit, resetField, setValue } = useForm<EditEventFormValues>({
     defaultValues: { default: initialText },
-    resolver: zodResolver(editEventSchema(type)),
+    resolver: editEventResolver(type),
     mode: 'onChange',
   });
   const { field: input, fieldState } = useController({ control, name: 'default' });

@@ -43,6 +43,8 @@ jest.mock('../navigation', () => {
   }
   return { RootStack };
 });
+// The roots are stand-ins, so nothing would take the overview's data; the gate's own tests cover it.
+jest.mock('../../events/prefetchOverview', () => ({ prefetchOverview: jest.fn() }));
 
 // These ran once, when the app was loaded.
 const handlerCalls = jest.mocked(Notifications.setNotificationHandler).mock.calls.slice();

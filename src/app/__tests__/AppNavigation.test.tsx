@@ -1,4 +1,7 @@
+import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
 import { render, screen } from '@testing-library/react-native';
+import { Observable } from 'rxjs';
 
 import { navigationRef } from '../../routes';
 import { AuthContext, type Session } from '../../session';
@@ -10,9 +13,9 @@ jest.mock('../navigation', () => {
   return { RootStack: () => <P>navigation root</P> };
 });
 
-const session = (isRestoringToken: boolean): Session => ({
-  token: null,
-  isSignedIn: false,
+const session = (isRestoringToken: boolean, isSignedIn = false): Session => ({
+  token: isSignedIn ? 'token' : null,
+  isSignedIn,
   isRestoringToken,
   setToken: jest.fn(),
   signOut: jest.fn(),
@@ -20,13 +23,31 @@ const session = (isRestoringToken: boolean): Session => ({
   renewToken: jest.fn(async () => null),
 });
 
-function Gate({ fontsLoading, restoring }: { fontsLoading: boolean; restoring: boolean }) {
+/** A client whose server never answers; it notes the name of every operation sent. */
+function recordingClient(sent: string[] = []) {
+  const link = new ApolloLink((operation) => {
+    sent.push(operation.operationName ?? '');
+    return new Observable(() => {});
+  });
+  return new ApolloClient({ cache: new InMemoryCache(), link });
+}
+
+type GateProps = {
+  fontsLoading: boolean;
+  restoring: boolean;
+  signedIn?: boolean;
+  client?: ApolloClient;
+};
+
+function Gate({ fontsLoading, restoring, signedIn, client = recordingClient() }: GateProps) {
   return (
-    <FontsContext.Provider value={{ isLoading: fontsLoading }}>
-      <AuthContext.Provider value={session(restoring)}>
-        <AppNavigation />
-      </AuthContext.Provider>
-    </FontsContext.Provider>
+    <ApolloProvider client={client}>
+      <FontsContext.Provider value={{ isLoading: fontsLoading }}>
+        <AuthContext.Provider value={session(restoring, signedIn)}>
+          <AppNavigation />
+        </AuthContext.Provider>
+      </FontsContext.Provider>
+    </ApolloProvider>
   );
 }
 
@@ -47,5 +68,33 @@ describe('the loading gate', () => {
     expect(screen.getByText('navigation root')).toBeOnTheScreen();
     expect(screen.queryByTestId('loading.view')).toBeNull();
     expect(navigationRef.current).not.toBeNull();
+  });
+
+  test('a restored session asks for the overview at once, while the fonts still load', async () => {
+    const sent: string[] = [];
+    await render(<Gate fontsLoading restoring={false} signedIn client={recordingClient(sent)} />);
+    expect(screen.getByTestId('loading.view')).toBeOnTheScreen();
+    expect([...sent].sort()).toEqual([
+      'Me',
+      'UnacceptedEvents',
+      'UnconfirmedEvents',
+      'UpcomingEvents',
+    ]);
+  });
+
+  test.each([
+    ['while the session is restored', true, true],
+    ['without a session', false, false],
+  ])('asks for nothing %s', async (_case, restoring, signedIn) => {
+    const sent: string[] = [];
+    await render(
+      <Gate
+        fontsLoading
+        restoring={restoring}
+        signedIn={signedIn}
+        client={recordingClient(sent)}
+      />,
+    );
+    expect(sent).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
-import * as Sentry from '@sentry/react-native';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+
+import { captureException } from '../../core/crashReporting';
 
 type ErrorBoundaryProps = {
   /**
@@ -22,7 +23,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { hasError: boo
   }
 
   componentDidCatch(error: Error, { componentStack }: ErrorInfo) {
-    Sentry.captureException(error, { extra: { componentStack } });
+    captureException(error, { extra: { componentStack } });
   }
 
   retry = () => this.setState({ hasError: false });

@@ -1,16 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ChatScreen } from '../../chat/ChatScreen';
-import { ChatsScreen } from '../../chat/ChatsScreen';
 import { withScreenErrorBoundary } from '../errors';
+import { lazyScreen } from './lazyScreen';
 import { stackScreenOptions } from './stackScreenOptions';
 import { withConnectionNotice } from './withConnectionNotice';
 import type { ChatStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<ChatStackParamList>();
 
-const Chats = withScreenErrorBoundary(ChatsScreen);
-const Chat = withScreenErrorBoundary(ChatScreen);
+// The chat tab is not on the first path: its screens load their code when first opened.
+const Chats = withScreenErrorBoundary(
+  lazyScreen(() => import('../../chat/ChatsScreen').then((module) => module.ChatsScreen)),
+);
+const Chat = withScreenErrorBoundary(
+  lazyScreen(() => import('../../chat/ChatScreen').then((module) => module.ChatScreen)),
+);
 
 /** The stack of the chat tab. The list has no title of its own: the header shows "Chats". */
 export function ChatStack() {

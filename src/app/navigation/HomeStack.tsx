@@ -2,31 +2,48 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
-import { EventScreen } from '../../events/EventScreen';
 import { HomeScreen } from '../../events/HomeScreen';
-import { UnacceptedEventsScreen } from '../../events/UnacceptedEventsScreen';
-import { UnconfirmedEventsScreen } from '../../events/UnconfirmedEventsScreen';
-import { ConfirmScreen } from '../../records/ConfirmScreen';
-import { EditActivityScreen } from '../../records/EditActivityScreen';
-import { EditEventScreen } from '../../records/EditEventScreen';
-import { SettingsScreen } from '../../settings/SettingsScreen';
 import { HeaderIconButton } from '../../ui';
 import { withScreenErrorBoundary } from '../errors';
+import { lazyScreen } from './lazyScreen';
 import { stackScreenOptions } from './stackScreenOptions';
 import { withConnectionNotice } from './withConnectionNotice';
 import type { HomeStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
+// The overview is the first screen; every other one loads its code when first opened.
 const Home = withScreenErrorBoundary(HomeScreen);
-const Unconfirmed = withScreenErrorBoundary(UnconfirmedEventsScreen);
-const Unaccepted = withScreenErrorBoundary(UnacceptedEventsScreen);
-const Confirm = withScreenErrorBoundary(ConfirmScreen);
-const Settings = withScreenErrorBoundary(SettingsScreen);
+const Unconfirmed = withScreenErrorBoundary(
+  lazyScreen(() =>
+    import('../../events/UnconfirmedEventsScreen').then((module) => module.UnconfirmedEventsScreen),
+  ),
+);
+const Unaccepted = withScreenErrorBoundary(
+  lazyScreen(() =>
+    import('../../events/UnacceptedEventsScreen').then((module) => module.UnacceptedEventsScreen),
+  ),
+);
+const Confirm = withScreenErrorBoundary(
+  lazyScreen(() => import('../../records/ConfirmScreen').then((module) => module.ConfirmScreen)),
+);
+const Settings = withScreenErrorBoundary(
+  lazyScreen(() => import('../../settings/SettingsScreen').then((module) => module.SettingsScreen)),
+);
 // A boundary of its own, so that a failure here leaves the tab bar and a way back to the overview.
-const Event = withScreenErrorBoundary(EventScreen);
-const EditEvent = withScreenErrorBoundary(EditEventScreen);
-const EditActivity = withScreenErrorBoundary(EditActivityScreen);
+const Event = withScreenErrorBoundary(
+  lazyScreen(() => import('../../events/EventScreen').then((module) => module.EventScreen)),
+);
+const EditEvent = withScreenErrorBoundary(
+  lazyScreen(() =>
+    import('../../records/EditEventScreen').then((module) => module.EditEventScreen),
+  ),
+);
+const EditActivity = withScreenErrorBoundary(
+  lazyScreen(() =>
+    import('../../records/EditActivityScreen').then((module) => module.EditActivityScreen),
+  ),
+);
 
 /** The stack of the events tab. */
 export function HomeStack() {

@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useAuth } from '../../session';
-import { WelcomeScreen } from '../../session/WelcomeScreen';
 import { withStatusBar } from '../../ui';
 import { withScreenErrorBoundary } from '../errors';
 import { HomeTabs } from './HomeTabs';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -13,7 +13,10 @@ const SignedInArea = withScreenErrorBoundary(
   withStatusBar({ variant: 'default', hidden: false })(HomeTabs),
 );
 const Welcome = withScreenErrorBoundary(
-  withStatusBar({ variant: 'light', hidden: false })(WelcomeScreen),
+  withStatusBar({ variant: 'light', hidden: false })(
+    // Its sign-in code is needed only without a stored session.
+    lazyScreen(() => import('../../session/WelcomeScreen').then((module) => module.WelcomeScreen)),
+  ),
 );
 
 /**

@@ -3,7 +3,14 @@ import type { Reference } from '@apollo/client';
 import { dayjs, setDateLocale } from '../../i18n';
 import { cutPreview, EMPTY_PREVIEW_LENGTH, MESSAGE_PREVIEW_LENGTH } from '../chatPreview';
 import { formatChipDate } from '../chipDate';
-import { deriveMessages, type MessageEdge } from '../messages';
+import {
+  emptyOrder,
+  orderOf,
+  showMessage,
+  withNewest,
+  withOlder,
+  type MessageEdge,
+} from '../messages';
 import { prependMessageEdge } from '../prependMessageEdge';
 
 afterEach(() => {
@@ -96,30 +103,45 @@ function edge(id: string, senderId: string, createdAt: string, firstName = 'Anna
   };
 }
 
-describe('message derivation', () => {
-  const now = dayjs('2026-06-15T12:00:00');
-  const recent = now.subtract(5, 'minute').toISOString();
+describe('message order', () => {
+  const recent = '2026-06-15T11:55:00.000Z';
+  const ids = (...names: string[]) => names.map((name) => edge(name, 'u2', recent));
 
   test('keeps the first of several nodes with the same id, in stored order', () => {
-    const edges = [
-      edge('3', 'u2', recent),
-      edge('2', 'u2', recent),
-      edge('3', 'u2', recent),
-      edge('1', 'u2', recent),
-    ];
-    expect(deriveMessages(edges, 'me', 'You', now).map((message) => message.id)).toEqual([
-      '3',
-      '2',
-      '1',
-    ]);
+    expect(orderOf(ids('3', '2', '3', '1')).ids).toEqual(['3', '2', '1']);
   });
+
+  test.each([
+    ['a new message goes in front', ['2', '1'], '3', ['3', '2', '1']],
+    ['the newest announced again stays where it is', ['3', '2', '1'], '3', ['3', '2', '1']],
+    [
+      'a loaded message merged live moves to the front, once',
+      ['3', '2', '1'],
+      '2',
+      ['2', '3', '1'],
+    ],
+    ['the first live message of an empty chat', [], '1', ['1']],
+  ])('%s', (_case, before, merged, after) => {
+    expect(withNewest(orderOf(ids(...before)), merged).ids).toEqual(after);
+  });
+
+  test('an older page goes behind; messages already shown keep their place', () => {
+    const order = withNewest(orderOf(ids('3', '2')), '4');
+    expect(withOlder(order, ids('2', '1', '0')).ids).toEqual(['4', '3', '2', '1', '0']);
+    expect(withOlder(emptyOrder, [])).toBe(emptyOrder);
+  });
+});
+
+describe('message as shown', () => {
+  const now = dayjs('2026-06-15T12:00:00');
+  const recent = now.subtract(5, 'minute').toISOString();
 
   test.each([
     ['the user own message', 'me', 'me', true, 'You'],
     ['a message of another user', 'me', 'u2', false, 'Anna'],
     ['any message while the user id is unknown', undefined, 'me', false, 'Anna'],
   ])('%s', (_case, myUserId, senderId, isSentByMe, senderName) => {
-    const [message] = deriveMessages([edge('1', senderId, recent)], myUserId, 'You', now);
+    const message = showMessage(edge('1', senderId, recent).node, myUserId, 'You', now);
     expect(message).toMatchObject({ isSentByMe, senderName, text: 'text 1' });
   });
 
@@ -134,9 +156,7 @@ describe('message derivation', () => {
   ])('in %s a message from %d hours ago shows %s', (language, hours, expected) => {
     setDateLocale(language);
     const createdAt = now.subtract(hours * 60, 'minute').toISOString();
-    expect(deriveMessages([edge('1', 'u2', createdAt)], 'me', 'Du', now)[0].dateString).toBe(
-      expected,
-    );
+    expect(showMessage(edge('1', 'u2', createdAt).node, 'me', 'Du', now).dateString).toBe(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import type { Resolver, ResolverResult } from 'react-hook-form';
 
 const TEXT_FIELD_TYPE = 'text-multiline';
 export const NUMBER_MAX_LENGTH = 4;
@@ -11,18 +11,21 @@ const NUMBER_TEXT = /^\d+(\.\d*)?$/;
 
 const withoutBlanks = (text: string) => text.replace(/\s/g, '');
 
-const numberSchema = z.object({
-  default: z.string().refine((text) => NUMBER_TEXT.test(withoutBlanks(text))),
-});
-
-const textSchema = z.object({ default: z.string() });
-
 export function isTextField(type: string): boolean {
   return type === TEXT_FIELD_TYPE;
 }
 
-export function editEventSchema(type: string) {
-  return isTextField(type) ? textSchema : numberSchema;
+/** Any text is a valid note; a number field takes digits with an optional decimal part. */
+export function isValidEntry(type: string, text: string): boolean {
+  return isTextField(type) || NUMBER_TEXT.test(withoutBlanks(text));
+}
+
+/** The form's validation; the screen shows no error text, only whether saving is possible. */
+export function editEventResolver(type: string): Resolver<EditEventFormValues> {
+  return async (values): Promise<ResolverResult<EditEventFormValues>> =>
+    isValidEntry(type, values.default)
+      ? { values, errors: {} }
+      : { values: {}, errors: { default: { type: 'pattern', message: '' } } };
 }
 
 /** The whole number of the leading digits (blanks before them skipped): "12.5" gives 12. */

@@ -1,13 +1,10 @@
 import {
-  editEventSchema,
   isChangedAfterTyping,
+  isValidEntry as isValid,
   readWholeNumber,
   startText,
   valueToSend,
 } from '../editEventForm';
-
-const isValid = (type: string, text: string) =>
-  editEventSchema(type).safeParse({ default: text }).success;
 
 test.each([
   ['number', '12', true, 12],

@@ -1,0 +1,168 @@
+// Cold starts of two web builds in headless Chromium, taking turns: the bare template until its
+// first text, this app (signed in, on the local platform) until the first overview card's text.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createWriteStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { WelcomePage } from '../e2e/pages/WelcomePage.ts';
+import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts';
+
+export const COLD_STARTS = 10;
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
+
+export async function freePortAsync(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createNetServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
+      );
+    });
+  });
+}
+
+/** Serves an exported web build as files, the single page for every unknown path. */
+function serveStatic(dir: string, port: number): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, 'index.html');
+    }
+    res.writeHead(200, {
+      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
+}
+
+async function startPlatformAsync(webDir: string, port: number, logFile: string) {
+  const origin = `http://127.0.0.1:${port}`;
+  const platform = spawn(
+    process.execPath,
+    ['platform/src/main.ts', '--memory', '--port', String(port), '--dev', '--serve-web', webDir],
+    { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, KELO_PLATFORM_ORIGIN: origin } },
+  );
+  const log = createWriteStream(logFile);
+  platform.stdout?.pipe(log);
+  platform.stderr?.pipe(log);
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (platform.exitCode !== null) throw new Error(`the platform stopped; see ${logFile}`);
+    try {
+      if ((await fetch(`${origin}/`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  const reset = await fetch(`${origin}/dev/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  if (!reset.ok) throw new Error(`resetting the platform answered ${reset.status}`);
+  return platform;
+}
+
+/**
+ * Installed before any script of the page: notes the time (from navigation start) of the first
+ * frame in which `selector`'s element has text.
+ */
+function watchFirstText(selector: string) {
+  const state = window as unknown as { firstTextAt?: number };
+  const check = () => {
+    const element = selector ? document.querySelector(selector) : document.body;
+    if (element && (element as HTMLElement).innerText?.trim()) {
+      state.firstTextAt ??= performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  new MutationObserver(() => {
+    if (state.firstTextAt === undefined) check();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  requestAnimationFrame(check);
+}
+
+async function timeColdStartAsync(
+  browser: Browser,
+  url: string,
+  selector: string,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 414, height: 896 },
+    locale: 'en-US',
+    storageState,
+  });
+  try {
+    await context.addInitScript(watchFirstText, selector);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => (window as { firstTextAt?: number }).firstTextAt, null, {
+      timeout: 60_000,
+    });
+    return await page.evaluate(() => (window as unknown as { firstTextAt: number }).firstTextAt);
+  } finally {
+    await context.close();
+  }
+}
+
+export type ColdStarts = { template: number[]; app: number[] };
+
+/** Cold starts, one of each build in turn, each in a fresh browser context (no cache). */
+export async function measureColdStartsAsync(options: {
+  templateWebDir: string;
+  appWebDir: string;
+  appPort: number;
+  logFile: string;
+}): Promise<ColdStarts> {
+  const templatePort = await freePortAsync();
+  const templateServer = await serveStatic(options.templateWebDir, templatePort);
+  let platform: ChildProcess | undefined;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    platform = await startPlatformAsync(options.appWebDir, options.appPort, options.logFile);
+    const appUrl = `http://127.0.0.1:${options.appPort}/`;
+    const signIn = await browser.newContext({ viewport: { width: 414, height: 896 } });
+    const page = await signIn.newPage();
+    await page.goto(appUrl);
+    await new WelcomePage(page).signInAsync();
+    await page.locator('[data-testid^="eventCard."]').first().waitFor();
+    const session = await signIn.storageState();
+    await signIn.close();
+
+    const times: ColdStarts = { template: [], app: [] };
+    // One unmeasured start of each warms the server and the browser's own caches alike.
+    await timeColdStartAsync(browser, `http://127.0.0.1:${templatePort}/`, '');
+    await timeColdStartAsync(browser, appUrl, '[data-testid^="eventCard."]', session);
+    for (let run = 0; run < COLD_STARTS; run += 1) {
+      times.template.push(
+        await timeColdStartAsync(browser, `http://127.0.0.1:${templatePort}/`, ''),
+      );
+      times.app.push(
+        await timeColdStartAsync(browser, appUrl, '[data-testid^="eventCard."]', session),
+      );
+    }
+    return times;
+  } finally {
+    await browser.close();
+    platform?.kill('SIGTERM');
+    templateServer.close();
+  }
+}

@@ -1,0 +1,138 @@
+import { NetworkStatus, type ApolloCache, type Reference } from '@apollo/client';
+import { useApolloClient } from '@apollo/client/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ChatDocument, type ChatQuery } from '../api';
+import { emptyOrder, orderOf, withNewest, withOlder, type MessageOrder } from './messages';
+
+export const MESSAGES_PAGE_SIZE = 20;
+
+type Edges = NonNullable<ChatQuery['chat']>['messages']['edges'];
+
+type Loaded = {
+  chatId: string;
+  order: MessageOrder;
+  /** The cursor of the oldest loaded message, from which the next page is asked for. */
+  oldestCursor: string | undefined;
+};
+
+type StoredEdges = Edges | readonly { cursor: string; node: { id: string } }[];
+
+function loadedFrom(chatId: string, edges: StoredEdges): Loaded {
+  return { chatId, order: orderOf(edges), oldestCursor: edges.at(-1)?.cursor };
+}
+
+/**
+ * The cursors and message ids of the chat's stored list, read from the normalised records as
+ * they are: reading them through a query or fragment would build (and keep) a result object for
+ * every message. The modifier hands the list back unchanged, so nothing is written.
+ */
+function readStoredEdges(cache: ApolloCache, chatId: string): StoredEdges | undefined {
+  let edges: StoredEdges | undefined;
+  cache.modify({
+    id: cache.identify({ __typename: 'Chat', id: chatId }),
+    fields: {
+      messages(connection, { readField }) {
+        const stored = (connection as { edges?: readonly Reference[] }).edges ?? [];
+        edges = stored.map((edge) => ({
+          cursor: readField<string>('cursor', edge) ?? '',
+          node: { id: readField<string>('id', readField<Reference>('node', edge)) ?? '' },
+        }));
+        return connection;
+      },
+    },
+  });
+  return edges;
+}
+
+/**
+ * The messages of one chat in the order the conversation shows them, as ids: the rows read each
+ * message from the cache themselves. The chat's cached message list is fetched, paged and merged
+ * into as everywhere, but this order is kept beside it and changed by keyed inserts, so that a
+ * live message or an older page costs the same however many messages are loaded.
+ */
+export function useConversationMessages(chatId: string) {
+  const client = useApolloClient();
+
+  // What the cache holds is shown at once, then the network's newest page replaces it.
+  const readStored = (): Loaded => {
+    const stored = readStoredEdges(client.cache, chatId);
+    return stored
+      ? loadedFrom(chatId, stored)
+      : { chatId, order: emptyOrder, oldestCursor: undefined };
+  };
+  const [loaded, setLoaded] = useState<Loaded>(readStored);
+  const [networkStatus, setNetworkStatus] = useState(NetworkStatus.loading);
+  // The same screen can be given another chat; it starts over with that one.
+  if (loaded.chatId !== chatId) {
+    setLoaded(readStored());
+    setNetworkStatus(NetworkStatus.loading);
+  }
+  const busy = useRef(false);
+
+  const fetchNewest = useCallback(() => {
+    busy.current = true;
+    let current = true;
+    // The answer replaces the cached list (a page without `after`); the list read back is that page.
+    client
+      .query({
+        query: ChatDocument,
+        variables: { chatId, first: MESSAGES_PAGE_SIZE },
+        fetchPolicy: 'network-only',
+      })
+      .then(({ data }) => {
+        if (!current) return;
+        setLoaded(loadedFrom(chatId, data?.chat?.messages.edges ?? []));
+        setNetworkStatus(NetworkStatus.ready);
+      })
+      // Reported by the GraphQL client; the list stays as it is and pulling tries again.
+      .catch(() => current && setNetworkStatus(NetworkStatus.error))
+      .finally(() => {
+        busy.current = false;
+      });
+    return () => {
+      current = false;
+    };
+  }, [client, chatId]);
+
+  useEffect(fetchNewest, [fetchNewest]);
+
+  const refresh = useCallback(() => {
+    setNetworkStatus(NetworkStatus.refetch);
+    fetchNewest();
+  }, [fetchNewest]);
+
+  const loadOlder = useCallback(() => {
+    const after = loaded.oldestCursor;
+    if (busy.current || after === undefined) return;
+    busy.current = true;
+    setNetworkStatus(NetworkStatus.fetchMore);
+    const pageVariables = { chatId, first: MESSAGES_PAGE_SIZE, after };
+    // Fetched past the cache and then written into it, where the page is appended behind the
+    // stored list: nothing reads the whole list back.
+    client
+      .query({ query: ChatDocument, variables: pageVariables, fetchPolicy: 'no-cache' })
+      .then(({ data }) => {
+        if (!data?.chat) return;
+        client.cache.writeQuery({ query: ChatDocument, variables: pageVariables, data });
+        const page = data.chat.messages.edges;
+        setLoaded((before) => ({
+          ...before,
+          order: withOlder(before.order, page),
+          oldestCursor: page.at(-1)?.cursor ?? before.oldestCursor,
+        }));
+      })
+      .then(() => setNetworkStatus(NetworkStatus.ready))
+      // Reported by the GraphQL client; scrolling again tries again.
+      .catch(() => setNetworkStatus(NetworkStatus.error))
+      .finally(() => {
+        busy.current = false;
+      });
+  }, [client, chatId, loaded.oldestCursor]);
+
+  const showNewest = useCallback((messageId: string) => {
+    setLoaded((before) => ({ ...before, order: withNewest(before.order, messageId) }));
+  }, []);
+
+  return { messageIds: loaded.order.ids, networkStatus, loadOlder, refresh, showNewest };
+}
