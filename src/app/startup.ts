@@ -2,6 +2,8 @@
 import '../i18n';
 import { initCrashReporting } from '../core/sentry';
 import { presentForegroundNotifications } from '../notifications/presentForegroundNotifications';
+import { completeSignInPopup } from '../session';
 
 initCrashReporting();
 presentForegroundNotifications();
+completeSignInPopup();

@@ -1,4 +1,3 @@
-import * as WebBrowser from 'expo-web-browser';
 import { Trans, useTranslation } from 'react-i18next';
 
 import { config } from '../core/config';
@@ -18,10 +17,6 @@ import {
 import { useBrowserWarmUp } from './signIn/useBrowserWarmUp';
 import { useSignIn } from './signIn/useSignIn';
 import { websiteHost } from './signIn/websiteHost';
-
-// On the web the login page returns to this app inside its popup; this hands the result
-// to the window that opened it and closes the popup.
-WebBrowser.maybeCompleteAuthSession();
 
 /** Route "Welcome": greets a signed-out user and signs them in on the platform's login page. */
 export function WelcomeScreen() {

@@ -3,12 +3,17 @@ import * as Sentry from '@sentry/react-native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
+import * as WebBrowser from 'expo-web-browser';
 import type { ReactNode } from 'react';
 
 import { i18n } from '../../i18n';
 import { App } from '../App';
 
 jest.mock('expo-notifications', () => ({ setNotificationHandler: jest.fn() }));
+jest.mock('expo-web-browser', () => ({
+  ...jest.requireActual('expo-web-browser'),
+  maybeCompleteAuthSession: jest.fn(),
+}));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -49,6 +54,7 @@ jest.mock('../../events/prefetchOverview', () => ({ prefetchOverview: jest.fn() 
 // These ran once, when the app was loaded.
 const handlerCalls = jest.mocked(Notifications.setNotificationHandler).mock.calls.slice();
 const sentryInitCalls = jest.mocked(Sentry.init).mock.calls.length;
+const popupCompletions = jest.mocked(WebBrowser.maybeCompleteAuthSession).mock.calls.length;
 
 describe('start-up', () => {
   test('sets the foreground presentation of notifications once, with alert, sound and badge', async () => {
@@ -66,6 +72,11 @@ describe('start-up', () => {
 
   test('leaves crash reporting off without a DSN', () => {
     expect(sentryInitCalls).toBe(0);
+  });
+
+  // The login popup loads the app too; it must hand back its result before any screen's code loads.
+  test('completes a returning sign-in popup once, before any screen is drawn', () => {
+    expect(popupCompletions).toBe(1);
   });
 
   test('with nothing stored it passes the loading gate into the signed-out root, in the device language', async () => {
