@@ -3,9 +3,13 @@ import { describe, test } from 'node:test';
 
 import { ChatPage } from '../pages/ChatPage.ts';
 import { ConfirmPage } from '../pages/ConfirmPage.ts';
+import { EditActivityPage } from '../pages/EditActivityPage.ts';
+import { EditEventPage } from '../pages/EditEventPage.ts';
+import { EventEditingPart } from '../pages/EventEditingPart.ts';
 import { EventPage } from '../pages/EventPage.ts';
 import { WelcomePage } from '../pages/WelcomePage.ts';
 import { useApp } from '../support/app.ts';
+import { eventually } from '../support/eventually.ts';
 
 describe('links', () => {
   const app = useApp(import.meta.filename);
@@ -50,5 +54,51 @@ describe('links', () => {
     await app.page.reload();
     await confirm.canvas.waitFor();
     assert.equal(path(), `/event/${eventId}/confirm`);
+  });
+
+  test('each editor of an event has its own address: a reload stays on it, closing leads to the event', async () => {
+    const eventId = app.ids.eventIds.finishedUnsigned;
+    const eventPath = `/event/${eventId}`;
+    const backOnTheEvent = (event: EventPage) =>
+      eventually(async () => {
+        assert.equal(path(), eventPath);
+        assert.ok(await event.screen.isVisible());
+      });
+    await app.page.goto(eventPath);
+    const event = new EventPage(app.page);
+    const editing = new EventEditingPart(app.page);
+    await event.waitUntilShownAsync();
+    const [activityId] = await editing.activityIdsAsync();
+
+    await editing.editActivityButton(activityId).click();
+    const activityEditor = new EditActivityPage(app.page);
+    await activityEditor.waitUntilShownAsync();
+    const start = await activityEditor.startTime.innerText();
+    assert.equal(path(), `${eventPath}/activity/${activityId}`);
+    await app.page.reload();
+    await activityEditor.waitUntilShownAsync();
+    assert.equal(await activityEditor.startTime.innerText(), start);
+    assert.equal(path(), `${eventPath}/activity/${activityId}`);
+    await activityEditor.goBackAsync();
+    await backOnTheEvent(event);
+
+    await editing.distance.click();
+    const fieldEditor = new EditEventPage(app.page);
+    await fieldEditor.waitUntilShownAsync();
+    const shown = await fieldEditor.input.inputValue();
+    assert.equal(path(), `${eventPath}/edit/distance`);
+    await app.page.reload();
+    await fieldEditor.waitUntilShownAsync();
+    assert.equal(await fieldEditor.input.inputValue(), shown);
+    assert.equal(path(), `${eventPath}/edit/distance`);
+    // Leaving the input counts as a change, so closing asks first.
+    app.page.once('dialog', (dialog) => void dialog.accept());
+    await fieldEditor.closeButton.click();
+    await backOnTheEvent(event);
+
+    // A link naming no field edited there opens nothing but the event.
+    await app.page.goto(`${eventPath}/edit/constructor`);
+    await backOnTheEvent(event);
+    assert.equal(await fieldEditor.input.count(), 0);
   });
 });

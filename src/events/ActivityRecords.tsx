@@ -48,12 +48,7 @@ export const ActivityRecords = drawnFromEventFields(
               const edit = () =>
                 navigation.navigate(
                   'EditActivity',
-                  {
-                    activities: event.activities,
-                    activityId: activity.id,
-                    event,
-                    name,
-                  },
+                  { eventId: event.eventId, activityId: activity.id },
                   { pop: true },
                 );
               return (

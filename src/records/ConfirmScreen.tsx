@@ -1,22 +1,28 @@
 import { useTranslation } from 'react-i18next';
 
-import { useEventQuery, useMeQuery, type EventInfoFragment } from '../api';
+import { useMeQuery, type EventInfoFragment } from '../api';
 import type { HomeStackScreenProps, MeRecord } from '../routes';
 import { LoadingView, Button, Icon, Image, InfoBox, View } from '../ui';
 import { SignatureCanvas } from './confirm/SignatureCanvas';
 import { useConfirmation } from './confirm/useConfirmation';
+import { EditedEvent, LoadFailed } from './shared/EditedEvent';
 
 /**
  * Route "Confirm", opened by the event's id alone (also by a link or a reload of the web build):
  * the event and the signed-in user come from the cache, or from the server when it lacks them.
  */
 export function ConfirmScreen({ route }: HomeStackScreenProps<'Confirm'>) {
-  const { data: eventData } = useEventQuery({ variables: { id: route.params.eventId } });
-  const { data: meData } = useMeQuery();
-  const event = eventData?.event;
-  const me = meData?.me;
-  if (!event || !me) return <LoadingView />;
-  return <Confirmation event={event} me={me} />;
+  const me = useMeQuery();
+  const user = me.data?.me;
+  return (
+    <EditedEvent eventId={route.params.eventId} testID="confirm">
+      {(event) => {
+        if (user) return <Confirmation event={event} me={user} />;
+        if (me.error) return <LoadFailed testID="confirm" refetch={me.refetch} />;
+        return <LoadingView />;
+      }}
+    </EditedEvent>
+  );
 }
 
 function Confirmation({ event, me }: { event: EventInfoFragment; me: MeRecord }) {

@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useActivityQuery } from '../api';
+import { useActivityQuery, type EventInfoFragment } from '../api';
 import type { HomeStackScreenProps } from '../routes';
 import {
   HeaderBusyIndicator,
@@ -22,12 +22,45 @@ import {
 import { ActivityTimePicker } from './editActivity/ActivityTimePicker';
 import { ActivityTimeRow } from './editActivity/ActivityTimeRow';
 import { useEditActivity } from './editActivity/useEditActivity';
+import { EditedEvent, LoadFailed, useLeaveWhen } from './shared/EditedEvent';
 
+/**
+ * Route "EditActivity", opened by the ids of the event and the activity (also by a link or a
+ * reload of the web build).
+ */
 export function EditActivityScreen({ navigation, route }: HomeStackScreenProps<'EditActivity'>) {
-  const { activities, activityId, event, name } = route.params;
+  const { eventId, activityId } = route.params;
+  const { t } = useTranslation();
+  const title = t('common:edit', { name: t('common:assistance') });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  return (
+    <EditedEvent eventId={eventId} testID="editActivity">
+      {(event) => <ActivityEditor event={event} activityId={activityId} navigation={navigation} />}
+    </EditedEvent>
+  );
+}
+
+type ActivityEditorProps = {
+  event: EventInfoFragment;
+  activityId: string;
+  navigation: HomeStackScreenProps<'EditActivity'>['navigation'];
+};
+
+function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) {
   const { t } = useTranslation();
   const alertActionFailed = useActionFailedAlert();
-  const { data, loading } = useActivityQuery({ variables: { id: activityId } });
+  // The neighbours as they were when the editor opened: later changes of the event do not move them.
+  const [activities] = useState(event.activities);
+  // An activity of another event, or one that no longer exists, has nothing to edit.
+  const ofThisEvent = activities.some((candidate) => candidate.id === activityId);
+  const { data, error, loading, refetch } = useActivityQuery({
+    variables: { id: activityId },
+    skip: !ofThisEvent,
+  });
   const activity = data?.activity;
   const {
     updateActivityStart,
@@ -65,7 +98,6 @@ export function EditActivityScreen({ navigation, route }: HomeStackScreenProps<'
       );
     };
     navigation.setOptions({
-      title: t('common:edit', { name }),
       headerRight: () =>
         deletingActivity ? (
           <HeaderBusyIndicator testID="editActivity.deleting" />
@@ -78,14 +110,12 @@ export function EditActivityScreen({ navigation, route }: HomeStackScreenProps<'
           />
         ),
     });
-  }, [navigation, t, name, activity, deletingActivity, deleteActivity, alertActionFailed]);
+  }, [navigation, t, activity, deletingActivity, deleteActivity, alertActionFailed]);
 
-  // An activity that no longer exists has nothing to edit.
-  const missing = !loading && !activity;
-  useEffect(() => {
-    if (missing && navigation.canGoBack()) navigation.goBack();
-  }, [missing, navigation]);
+  const failed = ofThisEvent && !activity && error !== undefined;
+  useLeaveWhen(!loading && !activity && !failed);
 
+  if (failed) return <LoadFailed testID="editActivity" refetch={refetch} />;
   if (loading || !activity) return <LoadingView />;
 
   const choose = (request: PickerRequest, picked: Date) => {

@@ -1,8 +1,8 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useController, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
-import { useUpdateEventMutation } from '../api';
+import { useUpdateEventMutation, type EventInfoFragment } from '../api';
 import type { HomeStackScreenProps } from '../routes';
 import {
   HeaderBusyIndicator,
@@ -11,6 +11,7 @@ import {
   Label,
   List,
   ListItem,
+  LoadingView,
   Text,
   TextInput,
   useActionFailedAlert,
@@ -26,13 +27,49 @@ import {
   TEXT_MAX_LENGTH,
   valueToSend,
 } from './editEvent/editEventForm';
+import { findScreenField, type ScreenField } from './editEvent/screenFields';
+import { EditedEvent, useLeaveWhen } from './shared/EditedEvent';
 import { useDiscardGuard } from './shared/useDiscardGuard';
 
+/**
+ * Route "EditEvent", opened by the event's id and the field's name (also by a link or a reload of
+ * the web build). A name of no field edited here leaves the screen without sending anything.
+ */
 export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'EditEvent'>) {
-  const { field, id, name, type, unit, value } = route.params;
+  const { eventId, field } = route.params;
+  const { t } = useTranslation();
+  const screenField = findScreenField(field);
+  const name = screenField ? t(screenField.labelKey) : '';
+  useLeaveWhen(!screenField);
+
+  useLayoutEffect(() => {
+    if (name) navigation.setOptions({ title: t('common:edit', { name }) });
+  }, [navigation, t, name]);
+
+  if (!screenField) return <LoadingView />;
+  return (
+    <EditedEvent eventId={eventId} testID="editEvent">
+      {(event) => (
+        <FieldEditor event={event} screenField={screenField} name={name} navigation={navigation} />
+      )}
+    </EditedEvent>
+  );
+}
+
+type FieldEditorProps = {
+  event: EventInfoFragment;
+  screenField: ScreenField;
+  name: string;
+  navigation: HomeStackScreenProps<'EditEvent'>['navigation'];
+};
+
+function FieldEditor({ event, screenField, name, navigation }: FieldEditorProps) {
+  const { field, type, unit } = screenField;
+  const { eventId: id } = event;
   const { t } = useTranslation();
   const alertActionFailed = useActionFailedAlert();
-  const initialText = startText(value);
+  // The text as the editor opened: typing back to it makes the form unchanged again.
+  const [initialText] = useState(() => startText(event[field]));
   const isText = isTextField(type);
 
   const { control, formState, handleSubmit, resetField, setValue } = useForm<EditEventFormValues>({
@@ -76,7 +113,6 @@ export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'Edi
       navigation.goBack();
     });
     navigation.setOptions({
-      title: t('common:edit', { name }),
       headerLeft: () => (
         <HeaderIconButton
           icon="close"
@@ -102,7 +138,6 @@ export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'Edi
   }, [
     navigation,
     t,
-    name,
     busy,
     canSave,
     handleSubmit,

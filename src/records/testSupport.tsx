@@ -9,6 +9,8 @@ import {
   renderWithProviders,
   type RenderWithProvidersOptions,
 } from '../../jest/renderWithProviders';
+import { EventDocument, type EventInfoFragment } from '../api';
+import { createCache } from '../api/cache';
 import { P } from '../ui';
 
 const Stack = createNativeStackNavigator();
@@ -76,3 +78,16 @@ export function watchAlerts() {
     },
   };
 }
+
+/** A cache as the event screen leaves it: the event is in it. */
+export function cacheWithEvent(event: EventInfoFragment) {
+  const cache = createCache();
+  cache.writeQuery({ query: EventDocument, variables: { id: event.eventId }, data: { event } });
+  return cache;
+}
+
+/** The titles the screens hand to their headers, which draw natively. */
+export const headerTitles = (): string[] =>
+  (screen.root?.queryAll((node) => typeof node.props.title === 'string') ?? []).map(
+    (node) => node.props.title as string,
+  );

@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { EventInfoFragment, MeQuery } from '../api/__generated__/graphql';
+import type { MeQuery } from '../api/__generated__/graphql';
 
 /** The signed-in user's record as the `Me` query delivers it. */
 export type MeRecord = NonNullable<MeQuery['me']>;
@@ -40,22 +40,8 @@ export type HomeStackParamList = {
   Confirm: { eventId: string };
   Settings: undefined;
   Event: { eventId: string };
-  EditEvent: {
-    field: EditableEventField;
-    id: string;
-    name: string;
-    type: string;
-    unit?: string;
-    value: string | number | null;
-    timePickerProps?: TimePickerProps;
-    [further: string]: unknown;
-  };
-  EditActivity: {
-    activities: EventInfoFragment['activities'];
-    activityId: string;
-    event: EventInfoFragment;
-    name: string;
-  };
+  EditEvent: { eventId: string; field: EditableEventField };
+  EditActivity: { eventId: string; activityId: string };
 };
 
 export type ChatStackParamList = {

@@ -1,32 +1,47 @@
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { config } from '../../core/config';
 import type { RootStackParamList } from '../../routes';
 
+type State = NonNullable<ReturnType<typeof getStateFromPath>>;
+type Route = State['routes'][number];
+
+// The screens opened from an event screen, which a link or a reload puts back above it.
+const aboveTheirEvent = new Set(['EditEvent', 'EditActivity']);
+
+const eventIdOf = (route: Route): string | undefined => {
+  const eventId = (route.params as { eventId?: unknown } | undefined)?.eventId;
+  return typeof eventId === 'string' ? eventId : undefined;
+};
+
+/** The state of a link, with the event screen below an editor, so that closing it leads there. */
+function withEventBelowEditors(state: State): State {
+  const front = state.index;
+  let index = front;
+  const routes = state.routes.flatMap((route, position): Route[] => {
+    const nested = route.state
+      ? { ...route, state: withEventBelowEditors(route.state as State) }
+      : route;
+    const eventId = eventIdOf(route);
+    if (!aboveTheirEvent.has(route.name) || !eventId) return [nested];
+    if (index !== undefined && front !== undefined && front >= position) index += 1;
+    return [{ name: 'Event', params: { eventId } }, nested];
+  });
+  return { ...state, routes, ...(index === undefined ? {} : { index }) } as State;
+}
+
 /**
  * The addresses of the screens, for links into the app (`de.kelo.app://event/<id>`,
  * `…/chat/<id>`) and for the web build's address bar, so that a reload stays on its screen.
- * The editors, whose parameters are whole records, have no address of their own: the address
- * bar keeps the event's, and a reload returns there.
  */
-type State = Parameters<typeof getPathFromState>[0];
-
-const withoutAddress = new Set(['EditEvent', 'EditActivity']);
-
-/** The state without the screens that have no address, keeping the one below in front. */
-function addressableState(state: State): State {
-  const routes = state.routes
-    .filter((route) => !withoutAddress.has(route.name))
-    .map((route) => (route.state ? { ...route, state: addressableState(route.state) } : route));
-  const index = Math.min(state.index ?? routes.length - 1, routes.length - 1);
-  return { ...state, routes, index } as State;
-}
-
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${config.auth0.redirectScheme}://`],
   // The sign-in redirect belongs to the browser session, not to navigation.
   filter: (url) => !/:\/+oauthredirect\b/.test(url),
-  getPathFromState: (state, options) => getPathFromState(addressableState(state), options),
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(path, options);
+    return state && withEventBelowEditors(state);
+  },
   config: {
     screens: {
       Home: {
@@ -37,6 +52,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
               Home: '',
               Event: 'event/:eventId',
               Confirm: 'event/:eventId/confirm',
+              EditEvent: 'event/:eventId/edit/:field',
+              EditActivity: 'event/:eventId/activity/:activityId',
               Settings: 'settings',
               Unconfirmed: 'unconfirmed',
               Unaccepted: 'unaccepted',

@@ -16,7 +16,14 @@ import type { HomeStackParamList } from '../../routes';
 import { makeEvent, makeMe } from '../../events/testFixtures';
 import { P } from '../../ui';
 import { ConfirmScreen } from '../ConfirmScreen';
-import { actUntil, isShown, renderAbovePrevious, watchAlerts } from '../testSupport';
+import {
+  actUntil,
+  headerTitles,
+  isShown,
+  PREVIOUS_SCREEN,
+  renderAbovePrevious,
+  watchAlerts,
+} from '../testSupport';
 
 const MOCK_DRAWING = 'data:image/png;base64,iVBORw0KGgo=';
 const mockClearCanvas = jest.fn();
@@ -224,6 +231,43 @@ describe('ConfirmScreen opened by a link', () => {
     });
     expect(await screen.findByTestId('confirm.canvas')).toBeOnTheScreen();
     expect(screen.getByTestId('confirm.save')).toBeDisabled();
+  });
+
+  const eventQuery = { query: EventDocument, variables: { id: event.eventId } };
+  const meAnswer = { request: { query: MeDocument }, result: { data: { me: makeMe() } } };
+
+  test.each([
+    ['the event', [{ request: eventQuery, error: new Error('offline') }, meAnswer]],
+    [
+      'the user',
+      [
+        { request: eventQuery, result: { data: { event } } },
+        { request: { query: MeDocument }, error: new Error('offline') },
+      ],
+    ],
+  ])('when %s cannot be loaded, it says so and a retry offers signing', async (_, failing) => {
+    const retried = [
+      { request: eventQuery, result: { data: { event } } },
+      meAnswer,
+      confirmationMock([]),
+    ];
+    await renderAbovePrevious(ConfirmScreen, {
+      routeName: 'Confirm',
+      params,
+      mocks: [...failing, ...retried] as never,
+    });
+    await fireEvent.press(await screen.findByTestId('confirm.loadFailed.retry'));
+    expect(await screen.findByTestId('confirm.canvas')).toBeOnTheScreen();
+  });
+
+  test('an event that does not exist leaves the screen', async () => {
+    await renderAbovePrevious(ConfirmScreen, {
+      routeName: 'Confirm',
+      params,
+      mocks: [{ request: eventQuery, result: { data: { event: null } } }, meAnswer] as never,
+    });
+    await waitFor(() => expect(headerTitles()).toEqual(['Previous']));
+    expect(screen.getByText(PREVIOUS_SCREEN)).toBeOnTheScreen();
   });
 });
 

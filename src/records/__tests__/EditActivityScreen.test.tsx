@@ -10,7 +10,14 @@ import { fixClockForEachTest } from '../../../jest/fixedClock';
 import { makeActivity, makeEvent } from '../../events/testFixtures';
 import { EditActivityScreen } from '../EditActivityScreen';
 import { timePickerIsDialog } from '../editActivity/pickerPresentation';
-import { isShown, renderAbovePrevious, watchAlerts } from '../testSupport';
+import {
+  cacheWithEvent,
+  headerTitles,
+  isShown,
+  PREVIOUS_SCREEN,
+  renderAbovePrevious,
+  watchAlerts,
+} from '../testSupport';
 
 // The platform picker stands in as a plain view whose change handler the tests call. Like the real
 // one, it throws when its earliest time lies after its latest.
@@ -39,7 +46,30 @@ const iso = (hours: number, minutes = 0) => at(hours, minutes).toISOString();
 const first = makeActivity('a1', iso(10), iso(10, 30));
 const second = makeActivity('a2', iso(10, 45), iso(11));
 const event = makeEvent({ activities: [first, second] });
-const params = { activities: event.activities, activityId: second.id, event, name: 'Assistance' };
+type ShownEvent = ReturnType<typeof makeEvent>;
+
+const eventMock = (answer: ShownEvent | null) => ({
+  request: { query: EventDocument, variables: { id: event.eventId } },
+  delay: 0,
+  result: { data: { event: answer } },
+});
+
+type Opening = { shownEvent?: ShownEvent; activityId?: string; fromServer?: boolean };
+
+/** Opens the editor above another screen; the event comes from the cache unless `fromServer`. */
+async function openEditor(
+  mocks: object[],
+  { shownEvent = event, activityId = second.id, fromServer = false }: Opening = {},
+  language: 'en' | 'de' = 'en',
+) {
+  return renderAbovePrevious(EditActivityScreen, {
+    routeName: 'EditActivity',
+    params: { eventId: shownEvent.eventId, activityId },
+    mocks: mocks as never,
+    ...(fromServer ? {} : { cache: cacheWithEvent(shownEvent) }),
+    language,
+  });
+}
 
 const activityMock = (activity: typeof second) => ({
   request: { query: ActivityDocument, variables: { id: activity.id } },
@@ -58,12 +88,8 @@ function updateMock(input: { start?: Date; end?: Date }, answer: typeof second) 
   };
 }
 
-async function renderEditor(mocks: object[], routeParams: object = params) {
-  await renderAbovePrevious(EditActivityScreen, {
-    routeName: 'EditActivity',
-    params: routeParams,
-    mocks: mocks as never,
-  });
+async function renderEditor(mocks: object[], opening: Opening = {}) {
+  await openEditor(mocks, opening);
   await screen.findByTestId('editActivity.start');
 }
 
@@ -79,11 +105,7 @@ describe('EditActivityScreen', () => {
   afterEach(() => jest.mocked(timePickerIsDialog).mockReturnValue(false));
 
   test('shows the spinner while loading, then the start and end of the activity', async () => {
-    await renderAbovePrevious(EditActivityScreen, {
-      routeName: 'EditActivity',
-      params,
-      mocks: [activityMock(second)],
-    });
+    await openEditor([activityMock(second)]);
     expect(screen.getByTestId('loading.view')).toBeOnTheScreen();
     expect(await screen.findByText('Start time')).toBeOnTheScreen();
     expect(within(screen.getByTestId('editActivity.end')).getByText('End time')).toBeOnTheScreen();
@@ -92,7 +114,10 @@ describe('EditActivityScreen', () => {
 
   test('a running activity offers only its start', async () => {
     const running = makeActivity('a3', iso(11, 30), null);
-    await renderEditor([activityMock(running)], { ...params, activityId: running.id });
+    await renderEditor([activityMock(running)], {
+      shownEvent: makeEvent({ activities: [first, second, running] }),
+      activityId: running.id,
+    });
     expect(isShown('editActivity.end')).toBe(false);
   });
 
@@ -129,8 +154,7 @@ describe('EditActivityScreen', () => {
         { ...second, start: recordedStart },
       );
       await renderEditor([activityMock(second), update], {
-        ...params,
-        activities: [previous, second],
+        shownEvent: makeEvent({ activities: [previous, second] }),
       });
 
       await fireEvent.press(screen.getByTestId('editActivity.start'));
@@ -163,10 +187,8 @@ describe('EditActivityScreen', () => {
       const update = updateMock({ start: dayBefore(9) }, earlier);
       const earlierEvent = makeEvent({ activities: [earlier], end: dayBefore(12).toISOString() });
       await renderEditor([activityMock(earlier), update], {
-        ...params,
-        activities: earlierEvent.activities,
+        shownEvent: earlierEvent,
         activityId: earlier.id,
-        event: earlierEvent,
       });
 
       await fireEvent.press(screen.getByTestId('editActivity.start'));
@@ -182,7 +204,7 @@ describe('EditActivityScreen', () => {
   test('the inline picker saves only after a change, and closes at once', async () => {
     const answer = { ...first, end: iso(11) };
     const update = updateMock({ end: at(11) }, answer);
-    await renderEditor([activityMock(first), update], { ...params, activityId: first.id });
+    await renderEditor([activityMock(first), update], { activityId: first.id });
 
     await fireEvent.press(screen.getByTestId('editActivity.end'));
     expect(screen.getByTestId('editActivity.picker.save')).toBeDisabled();
@@ -246,5 +268,55 @@ describe('EditActivityScreen', () => {
 
     await waitFor(() => expect(isShown('editActivity.start')).toBe(false));
     expect(shownWhileRefetching).toBe(true);
+  });
+
+  describe('opened by its address (a link or a reload)', () => {
+    const failure = (mock: { request: object }) => ({
+      request: mock.request,
+      delay: 0,
+      error: new Error('Network request failed'),
+    });
+
+    test.each([
+      ['en', 'Edit assistance'],
+      ['de', 'Assistenz bearbeiten'],
+    ] as const)(
+      'in %s, waits for the event from the server, then shows the activity under "%s"',
+      async (language, title) => {
+        // The event arrives a moment later, as it would from the server.
+        await openEditor(
+          [{ ...eventMock(event), delay: 20 }, activityMock(second)],
+          { fromServer: true },
+          language,
+        );
+        expect(screen.getByTestId('loading.view')).toBeOnTheScreen();
+        expect(await screen.findByTestId('editActivity.start.time')).toHaveTextContent(/10:45/);
+        expect(headerTitles()).toContain(title);
+      },
+    );
+
+    test.each([
+      ['the event', [failure(eventMock(event)), eventMock(event), activityMock(second)]],
+      ['the activity', [eventMock(event), failure(activityMock(second)), activityMock(second)]],
+    ])('when loading %s fails, it says so and a retry shows the activity', async (_, mocks) => {
+      await openEditor(mocks, { fromServer: true });
+      await fireEvent.press(await screen.findByTestId('editActivity.loadFailed.retry'));
+      expect(await screen.findByTestId('editActivity.start.time')).toHaveTextContent(/10:45/);
+    });
+
+    test.each([
+      ['an event that does not exist', [eventMock(null)], second.id],
+      ['an activity of another event', [eventMock(event)], 'activity-elsewhere'],
+      [
+        'an activity the server does not know',
+        [eventMock(event), { ...activityMock(second), result: { data: { activity: null } } }],
+        second.id,
+      ],
+    ])('%s leaves the editor', async (_, mocks, activityId) => {
+      await openEditor(mocks, { fromServer: true, activityId });
+      // The editor's header, titled by the screen, goes with it.
+      await waitFor(() => expect(headerTitles()).toEqual(['Previous']));
+      expect(screen.getByText(PREVIOUS_SCREEN)).toBeOnTheScreen();
+    });
   });
 });

@@ -1,24 +1,20 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { UpdateEventDocument } from '../../api';
+import { EventDocument, UpdateEventDocument } from '../../api';
+import { makeEvent } from '../../events/testFixtures';
 import { EditEventScreen } from '../EditEventScreen';
-import { isShown, PREVIOUS_SCREEN, renderAbovePrevious, watchAlerts } from '../testSupport';
+import {
+  cacheWithEvent,
+  headerTitles,
+  isShown,
+  PREVIOUS_SCREEN,
+  renderAbovePrevious,
+  watchAlerts,
+} from '../testSupport';
 
-const distanceParams = {
-  field: 'distance',
-  id: 'event-1',
-  name: 'Distance',
-  type: 'number',
-  unit: 'km',
-  value: 12,
-};
-const notesParams = {
-  field: 'notes',
-  id: 'event-1',
-  name: 'Notes',
-  type: 'text-multiline',
-  value: 'Parken hinten',
-};
+type ShownEvent = ReturnType<typeof makeEvent>;
+
+const event = makeEvent({ distance: 12, notes: 'Parken hinten', departureDistance: 5 });
 
 function updateMock(input: object, { fail = false } = {}) {
   const event = {
@@ -43,12 +39,29 @@ function updateMock(input: object, { fail = false } = {}) {
   };
 }
 
-async function renderEditor(params: object, mocks: object[] = []) {
-  await renderAbovePrevious(EditEventScreen, {
+type Opening = {
+  field?: string;
+  shownEvent?: ShownEvent;
+  /** Answers for the event's query; without them the event is in the cache. */
+  fromServer?: object[];
+  language?: 'en' | 'de';
+};
+
+function openEditor(
+  mocks: object[] = [],
+  { field = 'distance', shownEvent = event, fromServer, language }: Opening = {},
+) {
+  return renderAbovePrevious(EditEventScreen, {
     routeName: 'EditEvent',
-    params,
-    mocks: mocks as never,
+    params: { eventId: shownEvent.eventId, field },
+    mocks: [...(fromServer ?? []), ...mocks] as never,
+    ...(fromServer ? {} : { cache: cacheWithEvent(shownEvent) }),
+    language,
   });
+}
+
+async function renderEditor(opening: Opening = {}, mocks: object[] = []) {
+  await openEditor(mocks, opening);
   return screen.findByTestId('editEvent.input');
 }
 
@@ -58,7 +71,7 @@ const close = () => screen.getByTestId('editEvent.close');
 describe('EditEventScreen', () => {
   test('shows the number with its unit; typing away and back to it leaves the form unchanged', async () => {
     const alerts = watchAlerts();
-    const input = await renderEditor(distanceParams);
+    const input = await renderEditor();
     expect(input).toHaveDisplayValue('12');
     expect(screen.getByText(' km')).toBeOnTheScreen();
     expect(save()).toBeDisabled();
@@ -78,7 +91,7 @@ describe('EditEventScreen', () => {
     ['changed', ['15'], true],
   ])('closing after leaving the field with the text %s asks: %p', async (_case, texts, asks) => {
     const alerts = watchAlerts();
-    const input = await renderEditor(distanceParams);
+    const input = await renderEditor();
     for (const text of texts) await fireEvent.changeText(input, text);
     // The web build blurs the field when the close control is pressed.
     await fireEvent(input, 'blur');
@@ -88,14 +101,14 @@ describe('EditEventScreen', () => {
   });
 
   test.each(['1,5', '', '.5'])('"%s" blocks saving', async (text) => {
-    const input = await renderEditor(distanceParams);
+    const input = await renderEditor();
     await fireEvent.changeText(input, '99');
     await fireEvent.changeText(input, text);
     await waitFor(() => expect(save()).toBeDisabled());
   });
 
   test('saves the whole number of "12.5" and then goes back', async () => {
-    const input = await renderEditor({ ...distanceParams, value: null }, [
+    const input = await renderEditor({ shownEvent: makeEvent({ distance: null }) }, [
       updateMock({ distance: 12 }),
     ]);
     await fireEvent.changeText(input, '12.5');
@@ -106,7 +119,7 @@ describe('EditEventScreen', () => {
   });
 
   test('emptied notes are valid and save an empty text', async () => {
-    const input = await renderEditor(notesParams, [updateMock({ notes: '' })]);
+    const input = await renderEditor({ field: 'notes' }, [updateMock({ notes: '' })]);
     expect(input).toHaveDisplayValue('Parken hinten');
     expect(input.props.maxLength).toBe(512);
     await fireEvent.changeText(input, '');
@@ -116,7 +129,7 @@ describe('EditEventScreen', () => {
   });
 
   test('a failed save keeps the typed value and lets the user save again', async () => {
-    const input = await renderEditor(distanceParams, [
+    const input = await renderEditor({}, [
       updateMock({ distance: 15 }, { fail: true }),
       updateMock({ distance: 15 }),
     ]);
@@ -133,7 +146,7 @@ describe('EditEventScreen', () => {
 
   test('closing a changed form asks first; cancel keeps the text, discard leaves', async () => {
     const alerts = watchAlerts();
-    const input = await renderEditor(distanceParams);
+    const input = await renderEditor();
     expect(input.props.maxLength).toBe(4);
     await fireEvent.changeText(input, '7');
 
@@ -145,5 +158,52 @@ describe('EditEventScreen', () => {
     await fireEvent.press(close());
     await alerts.press('Discard');
     await waitFor(() => expect(isShown('editEvent.input')).toBe(false));
+  });
+
+  test.each([
+    ['distance', 'en', 'Distance', 'Edit distance', '12', ' km'],
+    ['departureDistance', 'de', 'Distanz', 'Distanz bearbeiten', '5', ' km'],
+    ['notes', 'de', 'Notizen', 'Notizen bearbeiten', 'Parken hinten', null],
+  ] as const)(
+    '%s in %s: label, title, value and unit come from the event and the field',
+    async (field, language, label, title, value, unit) => {
+      const input = await renderEditor({ field, language });
+      expect(input).toHaveDisplayValue(value);
+      expect(screen.getByText(new RegExp(`^${label}$`, 'i'))).toBeOnTheScreen();
+      expect(headerTitles()).toContain(title);
+      if (unit) expect(screen.getByText(unit)).toBeOnTheScreen();
+      else expect(screen.queryByText(/km/)).toBeNull();
+    },
+  );
+
+  describe('opened by its address (a link or a reload)', () => {
+    const eventQuery = { query: EventDocument, variables: { id: event.eventId } };
+
+    test('a failed load of the event says so, and a retry opens the field', async () => {
+      await openEditor([], {
+        fromServer: [
+          { request: eventQuery, delay: 0, error: new Error('Network request failed') },
+          { request: eventQuery, delay: 20, result: { data: { event } } },
+        ],
+      });
+      await fireEvent.press(await screen.findByTestId('editEvent.loadFailed.retry'));
+      expect(await screen.findByTestId('editEvent.input')).toHaveDisplayValue('12');
+    });
+
+    test.each([
+      ['a time, which is edited in place', 'arrivalStart', []],
+      ['no field of an event', 'constructor', []],
+      ['a field that is not editable', 'title', []],
+      [
+        'an event that does not exist',
+        'distance',
+        [{ request: eventQuery, delay: 0, result: { data: { event: null } } }],
+      ],
+    ])('%s leaves the editor without sending anything', async (_, field, fromServer) => {
+      await openEditor([], { field, fromServer });
+      // The editor's header goes with it.
+      await waitFor(() => expect(headerTitles()).toEqual(['Previous']));
+      expect(screen.getByText(PREVIOUS_SCREEN)).toBeOnTheScreen();
+    });
   });
 });

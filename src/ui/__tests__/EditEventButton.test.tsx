@@ -134,18 +134,11 @@ describe("EditEventButton's accessible name", () => {
 describe('EditEventButton editing', () => {
   const Stack = createNativeStackNavigator<HomeStackParamList>();
 
-  test('a number field opens "EditEvent" with its parameters and every further property', async () => {
+  test('a number field opens "EditEvent" with the event\'s id and the field\'s name', async () => {
     await renderWithProviders(
       <Stack.Navigator>
         <Stack.Screen name="Home">
-          {() => (
-            <EditEventButton
-              {...distanceField}
-              value={12}
-              tooltip="Driven"
-              description="During the assistance"
-            />
-          )}
+          {() => <EditEventButton {...distanceField} value={12} tooltip="Driven" />}
         </Stack.Screen>
         <Stack.Screen name="EditEvent">
           {({ route }) => <P testID="params">{JSON.stringify(route.params)}</P>}
@@ -154,13 +147,8 @@ describe('EditEventButton editing', () => {
     );
     await fireEvent.press(screen.getByTestId('editEventButton.distance'));
     expect(JSON.parse(String(screen.getByTestId('params').props.children))).toEqual({
+      eventId: 'event-7',
       field: 'distance',
-      id: 'event-7',
-      name: 'Distance',
-      type: 'number',
-      unit: 'km',
-      value: 12,
-      description: 'During the assistance',
     });
   });
 

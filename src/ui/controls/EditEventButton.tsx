@@ -40,8 +40,6 @@ export type EditEventButtonProps = {
   readOnly?: boolean;
   timePickerProps?: TimePickerProps;
   testID?: string;
-  /** Further properties travel as route parameters to "EditEvent". */
-  [further: string]: unknown;
 };
 
 // A long value wraps instead of pushing the label out of the row.
@@ -132,7 +130,6 @@ export function EditEventButton({
   readOnly = false,
   timePickerProps,
   testID = `editEventButton.${field}`,
-  ...further
 }: EditEventButtonProps) {
   const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
@@ -222,20 +219,8 @@ export function EditEventButton({
       openTimeEditor();
       return;
     }
-    navigation.navigate(
-      'EditEvent',
-      {
-        ...further,
-        field,
-        id,
-        name,
-        timePickerProps,
-        type,
-        unit,
-        value: value ?? null,
-      },
-      { pop: true },
-    );
+    // The editor reads the event and derives the field's label, kind and unit from these two.
+    navigation.navigate('EditEvent', { eventId: id, field }, { pop: true });
   };
 
   const shownText = present

@@ -1,5 +1,6 @@
 import { ApolloLink } from '@apollo/client';
 import {
+  getPathFromState,
   NavigationContainer,
   NavigationIndependentTree,
   type NavigationState,
@@ -262,15 +263,39 @@ describe('links', () => {
     expect(stackOf('HomeStack')).toEqual(['Home', 'Event']);
   });
 
-  test('the address of an editor is the one of its event, and a reload returns there', async () => {
-    await renderApp({ url: 'de.kelo.app://event/7' });
-    await screen.findByText('EventScreen {"eventId":"7"}');
-    await act$(() => navigate('EditActivity', { activityId: 'a' } as never));
-    await screen.findByText(/^EditActivityScreen/);
-
-    const path = linking.getPathFromState!(rootState(), linking.config);
-    expect(path).toBe('/event/7');
+  test.each([
+    [
+      'de.kelo.app://event/7/activity/a1',
+      'EditActivityScreen {"eventId":"7","activityId":"a1"}',
+      'EditActivity',
+    ],
+    [
+      'de.kelo.app://event/7/edit/notes',
+      'EditEventScreen {"eventId":"7","field":"notes"}',
+      'EditEvent',
+    ],
+  ] as const)('%s opens the editor above its event', async (url, text, editor) => {
+    await renderApp({ url });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    // Closing the editor leads to its event.
+    expect(stackOf('HomeStack')).toEqual(['Home', 'Event', editor]);
   });
+
+  test.each([
+    ['EditActivity', { eventId: '7', activityId: 'a1' }, '/event/7/activity/a1'],
+    ['EditEvent', { eventId: '7', field: 'distance' }, '/event/7/edit/distance'],
+  ] as const)(
+    'an editor opened from its event has an address of its own',
+    async (editor, params, path) => {
+      await renderApp({ url: 'de.kelo.app://event/7' });
+      await screen.findByText('EventScreen {"eventId":"7"}');
+      await act$(() => navigate(editor, params));
+      await screen.findByText(new RegExp(`^${editor}Screen`));
+
+      expect(getPathFromState(rootState(), linking.config)).toBe(path);
+      expect(stackOf('HomeStack')).toEqual(['Home', 'Event', editor]);
+    },
+  );
 });
 
 describe('unread badge', () => {
