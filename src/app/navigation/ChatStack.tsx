@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ChatsScreen } from '../../chat/ChatsScreen';
 import { withScreenErrorBoundary } from '../errors';
 import { lazyScreen } from './lazyScreen';
 import { stackScreenOptions } from './stackScreenOptions';
@@ -8,10 +9,8 @@ import type { ChatStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<ChatStackParamList>();
 
-// The chat tab is not on the first path: its screens load their code when first opened.
-const Chats = withScreenErrorBoundary(
-  lazyScreen(() => import('../../chat/ChatsScreen').then((module) => module.ChatsScreen)),
-);
+// The list is there as soon as its tab is chosen; a conversation loads its code when first opened.
+const Chats = withScreenErrorBoundary(ChatsScreen);
 const Chat = withScreenErrorBoundary(
   lazyScreen(() => import('../../chat/ChatScreen').then((module) => module.ChatScreen)),
 );
