@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useAuth } from '../../session';
-import { WelcomeScreen } from '../../session/WelcomeScreen';
 import { withStatusBar } from '../../ui';
 import { withScreenErrorBoundary } from '../errors';
 import { HomeTabs } from './HomeTabs';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -12,10 +12,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const SignedInArea = withScreenErrorBoundary(
   withStatusBar({ variant: 'default', hidden: false })(HomeTabs),
 );
-// Loaded with the app, not when first shown: on the web the sign-in returns to a window that must
-// hand its answer to the app before the navigation rewrites the address.
 const Welcome = withScreenErrorBoundary(
-  withStatusBar({ variant: 'light', hidden: false })(WelcomeScreen),
+  withStatusBar({ variant: 'light', hidden: false })(
+    // Its sign-in code is needed only without a stored session.
+    lazyScreen(() => import('../../session/WelcomeScreen').then((module) => module.WelcomeScreen)),
+  ),
 );
 
 /**
