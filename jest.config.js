@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/timeZoneEnvironment.js',
+  // Room for the longest wait of a test (see jest/setupAfterEnv.ts) on a busy machine.
+  testTimeout: 20000,
   setupFiles: ['<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   testPathIgnorePatterns: [

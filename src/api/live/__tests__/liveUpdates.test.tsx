@@ -325,7 +325,7 @@ describe('SubscriptionsProviderWithAuth', () => {
 
     // The token expires: the service closes the connection as it does then.
     service.latest.socket.close(4401);
-    await waitFor(() => expect(renewToken).toHaveBeenCalledWith('valid'), { timeout: 3000 });
+    await waitFor(() => expect(renewToken).toHaveBeenCalledWith('valid'));
     await pause(100);
     expect(renewToken).toHaveBeenCalledTimes(1);
 
