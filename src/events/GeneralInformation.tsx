@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
 import type { EventInfoFragment } from '../api';
+import { screenFields } from '../records/editEvent/screenFields';
 import { EditEventButton, Label, List, View } from '../ui';
 import { drawnFromEventFields } from './drawnFromEventFields';
 
@@ -10,6 +11,7 @@ type GeneralInformationProps = { event: EventInfoFragment; readOnly: boolean };
 export const GeneralInformation = drawnFromEventFields(
   function GeneralInformation({ event, readOnly }: GeneralInformationProps) {
     const { t } = useTranslation();
+    const { distance, notes } = screenFields;
     return (
       <View mt={4}>
         <Label level={3} pb={2}>
@@ -18,10 +20,10 @@ export const GeneralInformation = drawnFromEventFields(
         <List>
           <EditEventButton
             id={event.eventId}
-            name={t('assistance:general.distance.label')}
-            type="number"
-            unit="km"
-            field="distance"
+            name={t(distance.labelKey)}
+            type={distance.type}
+            unit={distance.unit}
+            field={distance.field}
             value={event.distance}
             tooltip={t('assistance:general.distance.description')}
             readOnly={readOnly}
@@ -29,9 +31,9 @@ export const GeneralInformation = drawnFromEventFields(
           />
           <EditEventButton
             id={event.eventId}
-            name={t('assistance:general.notes')}
-            type="text-multiline"
-            field="notes"
+            name={t(notes.labelKey)}
+            type={notes.type}
+            field={notes.field}
             value={event.notes}
             readOnly={readOnly}
             testID="event.general.notes"

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { EventInfoFragment } from '../api';
+import { screenFields } from '../records/editEvent/screenFields';
 import { EditEventButton, Label, List, Swiper, Toggle, View, type SwiperHandle } from '../ui';
 import { drawnFromEventFields } from './drawnFromEventFields';
 import { getUpcomingEventsVariables } from './getUpcomingEventsVariables';
@@ -35,6 +36,10 @@ export const TravelInformation = drawnFromEventFields(
         direction: t(`assistance:travel.direction.${page.id}`),
         field,
       });
+    const distanceLook = (page: TravelPage) => {
+      const { labelKey, type, unit } = screenFields[page.distance];
+      return { name: t(labelKey), accessibleName: fieldName(page, t(labelKey)), type, unit };
+    };
     const timeField = (
       page: TravelPage,
       field: TravelPage['start'] | TravelPage['end'],
@@ -91,10 +96,7 @@ export const TravelInformation = drawnFromEventFields(
               <List>
                 <EditEventButton
                   id={event.eventId}
-                  name={t('assistance:travel.distance')}
-                  accessibleName={fieldName(page, t('assistance:travel.distance'))}
-                  type="number"
-                  unit="km"
+                  {...distanceLook(page)}
                   field={page.distance}
                   value={event[page.distance]}
                   readOnly={confirmed}
