@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { OverviewPage } from '../pages/OverviewPage.ts';
 import { WelcomePage } from '../pages/WelcomePage.ts';
 import type { App } from './app.ts';
@@ -17,4 +19,23 @@ export async function reopenOverviewAsync(app: App): Promise<OverviewPage> {
   const overview = new OverviewPage(app.page);
   await overview.waitUntilShownAsync();
   return overview;
+}
+
+/** The access and refresh token the web build has stored (IndexedDB `kelo`, store `tokens`). */
+export function storedTokensAsync(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(
+    () =>
+      new Promise<(string | null)[]>((resolve, reject) => {
+        const opening = indexedDB.open('kelo', 1);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const transaction = opening.result.transaction('tokens');
+          const store = transaction.objectStore('tokens');
+          const reads = ['kelo-access-token', 'kelo-refresh-token'].map((key) => store.get(key));
+          transaction.oncomplete = () =>
+            resolve(reads.map((read) => (read.result as string | undefined) ?? null));
+          transaction.onabort = () => reject(transaction.error);
+        };
+      }),
+  );
 }
