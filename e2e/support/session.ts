@@ -1,8 +1,11 @@
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { OverviewPage } from '../pages/OverviewPage.ts';
 import { WelcomePage } from '../pages/WelcomePage.ts';
 import type { App } from './app.ts';
+import { eventually } from './eventually.ts';
 
 /** Opens the app signed out, signs in through the platform's login page, and waits for the overview. */
 export async function signInAsync(app: App): Promise<OverviewPage> {
@@ -38,4 +41,18 @@ export function storedTokensAsync(page: Page): Promise<(string | null)[]> {
         };
       }),
   );
+}
+
+/**
+ * Waits until no window of the app holds or waits for the token-renewal lock, that is until every
+ * renewal they have begun has stored its answer.
+ */
+export async function renewalsSettledAsync(page: Page): Promise<void> {
+  await eventually(async () => {
+    const busy = await page.evaluate(async () => {
+      const { held = [], pending = [] } = await navigator.locks.query();
+      return [...held, ...pending].filter((lock) => lock.name === 'kelo-token-renewal').length;
+    });
+    assert.equal(busy, 0, 'renewals still running');
+  });
 }

@@ -16,7 +16,12 @@ import { sendChatMessageAsOtherUserAsync } from '../support/chatMessages.ts';
 import { eventually } from '../support/eventually.ts';
 import { PlatformFaults } from '../support/faults.ts';
 import { renameEventAsOtherUserAsync, revokeSignInsAsync } from '../support/platform.ts';
-import { reopenOverviewAsync, signInAsync, storedTokensAsync } from '../support/session.ts';
+import {
+  renewalsSettledAsync,
+  reopenOverviewAsync,
+  signInAsync,
+  storedTokensAsync,
+} from '../support/session.ts';
 import { setVisibilityAsync } from '../support/visibility.ts';
 
 // The platform of this file issues access tokens that live this long.
@@ -135,11 +140,15 @@ describe('through a whole shift', () => {
     t.diagnostic(`${renewedWhileHidden} renewals while both were hidden`);
     assert.ok(renewedWhileHidden >= 1 && renewedWhileHidden <= 2, `${renewedWhileHidden} renewals`);
 
-    assert.deepEqual(dialogs, []);
+    // Back in front, both renew at once. A window closed while its renewal is on the way takes the
+    // rotated refresh token with it, and the next renewal is refused: reload once both are done.
+    await renewalsSettledAsync(second);
     assert.equal(new Set(spentRefreshTokens).size, spentRefreshTokens.length);
+    assert.deepEqual(dialogs, []);
     // Both still work: the second window fetches with the token the first one renewed.
     await second.reload();
     await new OverviewPage(second).waitUntilShownAsync();
+    await renewalsSettledAsync(second);
     await second.close();
     // The first window's live connection came back after its close at the expiry.
     await sendChatMessageAsOtherUserAsync(app.ids.chatIds.team, 'Nach der Pause');
