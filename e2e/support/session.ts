@@ -32,12 +32,17 @@ export function storedTokensAsync(page: Page): Promise<(string | null)[]> {
         const opening = indexedDB.open('kelo', 1);
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
-          const transaction = opening.result.transaction('tokens');
-          const store = transaction.objectStore('tokens');
-          const reads = ['kelo-access-token', 'kelo-refresh-token'].map((key) => store.get(key));
-          transaction.oncomplete = () =>
-            resolve(reads.map((read) => (read.result as string | undefined) ?? null));
-          transaction.onabort = () => reject(transaction.error);
+          try {
+            const transaction = opening.result.transaction('tokens');
+            const store = transaction.objectStore('tokens');
+            const reads = ['kelo-access-token', 'kelo-refresh-token'].map((key) => store.get(key));
+            transaction.oncomplete = () =>
+              resolve(reads.map((read) => (read.result as string | undefined) ?? null));
+            transaction.onabort = () => reject(transaction.error);
+          } catch (error) {
+            // No token has been stored in this browser yet.
+            reject(error as Error);
+          }
         };
       }),
   );
