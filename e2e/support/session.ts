@@ -30,6 +30,8 @@ export function storedTokensAsync(page: Page): Promise<(string | null)[]> {
     () =>
       new Promise<(string | null)[]>((resolve, reject) => {
         const opening = indexedDB.open('kelo', 1);
+        // Never create the app's database from here: the app would then find it without its store.
+        opening.onupgradeneeded = () => opening.transaction?.abort();
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           try {
@@ -40,7 +42,6 @@ export function storedTokensAsync(page: Page): Promise<(string | null)[]> {
               resolve(reads.map((read) => (read.result as string | undefined) ?? null));
             transaction.onabort = () => reject(transaction.error);
           } catch (error) {
-            // No token has been stored in this browser yet.
             reject(error as Error);
           }
         };
