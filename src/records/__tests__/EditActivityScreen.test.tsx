@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   ActivityDocument,
@@ -283,13 +283,16 @@ describe('EditActivityScreen', () => {
     ] as const)(
       'in %s, waits for the event from the server, then shows the activity under "%s"',
       async (language, title) => {
-        // The event arrives a moment later, as it would from the server.
+        // The event arrives a moment later, as it would from the server; the timers are fake so
+        // that the moment does not pass while a busy machine draws the first frame.
+        jest.useFakeTimers({ now: Date.now() });
         await openEditor(
           [{ ...eventMock(event), delay: 20 }, activityMock(second)],
           { fromServer: true },
           language,
         );
         expect(screen.getByTestId('loading.view')).toBeOnTheScreen();
+        await act(() => jest.advanceTimersByTime(20));
         expect(await screen.findByTestId('editActivity.start.time')).toHaveTextContent(/10:45/);
         expect(headerTitles()).toContain(title);
       },
