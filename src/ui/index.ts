@@ -3,6 +3,7 @@
 export { default as theme, colors, fonts, fontSizes, getThemeColor } from './theme';
 export type { Color, FontKey, Theme, ThemeColor } from './theme';
 export { ThemeProvider, useTheme } from './ThemeProvider';
+export { GestureRoot } from './GestureRoot';
 export { resolveStyleProps } from './styleProps';
 export type {
   BorderProps,
