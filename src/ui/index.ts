@@ -28,6 +28,8 @@ export type { AProps } from './primitives/A';
 export { ActivityIndicator } from './primitives/ActivityIndicator';
 export type { ActivityIndicatorProps } from './primitives/ActivityIndicator';
 export { DateTimePicker } from './primitives/DateTimePicker';
+export { Picker } from './primitives/Picker';
+export type { PickerItem, PickerProps } from './primitives/Picker';
 export type { DateTimePickerEvent, DateTimePickerProps } from './primitives/DateTimePicker';
 export { KeyboardFrame, SafeAreaFrame } from './primitives/Frames';
 export type { KeyboardFrameProps, SafeAreaFrameProps } from './primitives/Frames';
