@@ -144,7 +144,8 @@ export async function measureColdStartsAsync(options: {
     await page.goto(appUrl);
     await new WelcomePage(page).signInAsync();
     await page.locator('[data-testid^="eventCard."]').first().waitFor();
-    const session = await signIn.storageState();
+    // The web build keeps its tokens in IndexedDB.
+    const session = await signIn.storageState({ indexedDB: true });
     await signIn.close();
 
     const times: ColdStarts = { template: [], app: [] };

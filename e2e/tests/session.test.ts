@@ -16,7 +16,13 @@ import { sendChatMessageAsOtherUserAsync } from '../support/chatMessages.ts';
 import { eventually } from '../support/eventually.ts';
 import { PlatformFaults } from '../support/faults.ts';
 import { renameEventAsOtherUserAsync, revokeSignInsAsync } from '../support/platform.ts';
-import { reopenOverviewAsync, signInAsync } from '../support/session.ts';
+import {
+  renewalsSettledAsync,
+  reopenOverviewAsync,
+  signInAsync,
+  storedTokensAsync,
+} from '../support/session.ts';
+import { setVisibilityAsync } from '../support/visibility.ts';
 
 // The platform of this file issues access tokens that live this long.
 const TOKEN_LIFETIME_MS = 20_000;
@@ -42,11 +48,7 @@ describe('through a whole shift', () => {
   const dialogs: string[] = [];
   let faults: PlatformFaults;
   const tabs = () => new TabBarPart(app.page);
-  const storedTokens = () =>
-    app.page.evaluate(() => [
-      window.localStorage.getItem('kelo-access-token'),
-      window.localStorage.getItem('kelo-refresh-token'),
-    ]);
+  const storedTokens = () => storedTokensAsync(app.page);
 
   /** Notes the page's renewal requests in `into`, and reads and closes its dialogs. */
   function watch(page: Page, into: number[]) {
@@ -57,6 +59,16 @@ describe('through a whole shift', () => {
     page.on('dialog', (dialog: Dialog) => {
       dialogs.push(dialog.message());
       void dialog.accept();
+    });
+  }
+
+  /** Notes each refresh token that the token endpoint has answered for. */
+  function noteSpentRefreshTokens(page: Page, into: string[]) {
+    page.on('response', (response) => {
+      const request = response.request();
+      if (isRenewal(request)) {
+        into.push(new URLSearchParams(request.postData() ?? '').get('refresh_token') ?? '');
+      }
     });
   }
 
@@ -100,26 +112,47 @@ describe('through a whole shift', () => {
     assert.deepEqual(dialogs, []);
   });
 
-  // Skipped: it fails in some full runs (both windows end signed out), so the renewal of two windows
-  // still races; it passes when the file runs alone. Kept to be mended, not to be deleted.
-  test.skip('two windows of the app share the renewals: one request per lifetime, nobody signed out', async (t) => {
+  test('two windows of the app share the renewals: one request per lifetime, no refresh token spent twice', async (t) => {
     const second = await app.context.newPage();
+    const bothWindows = [app.page, second];
     const renewalsOfBoth: number[] = [];
+    const spentRefreshTokens: string[] = [];
     app.page.on('request', (request) => {
       if (isRenewal(request)) renewalsOfBoth.push(Date.now());
     });
     watch(second, renewalsOfBoth);
+    for (const page of bothWindows) noteSpentRefreshTokens(page, spentRefreshTokens);
     await second.goto('/');
     await new OverviewPage(second).waitUntilShownAsync();
     const from = Date.now();
     await sleep(2 * TOKEN_LIFETIME_MS + 5000);
     // Without the shared lock each window would renew, and spend the refresh token twice.
     assertOneRenewalPerLifetime(t, renewalsOfBoth.length, Date.now() - from);
+
+    // Both in the background past an expiry: the platform closes both live connections at the
+    // same instant, and both windows ask for a renewal at once; one of them must wait for the
+    // tokens the other stores.
+    await Promise.all(bothWindows.map((page) => setVisibilityAsync(page, 'hidden')));
+    const beforeHidden = renewalsOfBoth.length;
+    await sleep(TOKEN_LIFETIME_MS + 5000);
+    await Promise.all(bothWindows.map((page) => setVisibilityAsync(page, 'visible')));
+    const renewedWhileHidden = renewalsOfBoth.length - beforeHidden;
+    t.diagnostic(`${renewedWhileHidden} renewals while both were hidden`);
+    assert.ok(renewedWhileHidden >= 1 && renewedWhileHidden <= 2, `${renewedWhileHidden} renewals`);
+
+    // Back in front, both renew at once. A window closed while its renewal is on the way takes the
+    // rotated refresh token with it, and the next renewal is refused: reload once both are done.
+    await renewalsSettledAsync(second);
+    assert.equal(new Set(spentRefreshTokens).size, spentRefreshTokens.length);
     assert.deepEqual(dialogs, []);
     // Both still work: the second window fetches with the token the first one renewed.
     await second.reload();
     await new OverviewPage(second).waitUntilShownAsync();
+    await renewalsSettledAsync(second);
     await second.close();
+    // The first window's live connection came back after its close at the expiry.
+    await sendChatMessageAsOtherUserAsync(app.ids.chatIds.team, 'Nach der Pause');
+    await new ChatPage(app.page).withText('Nach der Pause').waitFor();
   });
 
   test('a failed start and a failed send are told, nothing changes, and both work once back', async () => {

@@ -1,10 +1,53 @@
-// The web build (a development and test target) has no secure store: the
-// tokens live in the browser's localStorage behind the same interface.
+// The web build (a development and test target) has no secure store: the tokens live in the
+// browser's IndexedDB behind the same interface. Not in localStorage: each window's process
+// keeps its own copy of that and hears of another window's writes late, so a window taking
+// over the renewal lock could still read the refresh token that the other has just spent, and
+// spending it again revokes the sign-in. A committed IndexedDB write is seen by every window.
+const DATABASE_NAME = 'kelo';
+const STORE_NAME = 'tokens';
+
+let opening: Promise<IDBDatabase> | undefined;
+
+function openDatabase(): Promise<IDBDatabase> {
+  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DATABASE_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME);
+    request.onsuccess = () => {
+      const database = request.result;
+      // Closed by the browser (storage cleared, for example): the next use opens it again.
+      database.onclose = () => {
+        opening = undefined;
+      };
+      resolve(database);
+    };
+    request.onerror = () => reject(request.error);
+  }).catch((error: unknown) => {
+    opening = undefined;
+    throw error;
+  });
+  return opening;
+}
+
+/** Runs one request in a transaction of its own; settles once the transaction has committed. */
+async function inTransaction<T>(
+  mode: IDBTransactionMode,
+  makeRequest: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const database = await openDatabase();
+  return new Promise<T>((resolve, reject) => {
+    const transaction = database.transaction(STORE_NAME, mode);
+    const request = makeRequest(transaction.objectStore(STORE_NAME));
+    transaction.oncomplete = () => resolve(request.result);
+    transaction.onabort = () => reject(transaction.error ?? request.error);
+  });
+}
+
 export const tokenStorage = {
   async getItemAsync(key: string): Promise<string | null> {
-    return window.localStorage.getItem(key);
+    const value: unknown = await inTransaction('readonly', (store) => store.get(key));
+    return typeof value === 'string' ? value : null;
   },
   async setItemAsync(key: string, value: string): Promise<void> {
-    window.localStorage.setItem(key, value);
+    await inTransaction('readwrite', (store) => store.put(value, key));
   },
 };

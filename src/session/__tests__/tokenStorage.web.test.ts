@@ -1,26 +1,36 @@
+import 'fake-indexeddb/auto';
+
 import { tokenStorage } from '../tokenStorage.web';
 
-describe('token storage of the web build', () => {
-  const entries = new Map<string, string>();
-  beforeAll(() => {
-    Object.defineProperty(global, 'window', {
-      configurable: true,
-      value: {
-        localStorage: {
-          getItem: (key: string) => entries.get(key) ?? null,
-          setItem: (key: string, value: string) => void entries.set(key, value),
-        },
-      },
-    });
+/** The module as a fresh start loads it, before it has opened its database. */
+async function freshTokenStorageAsync(): Promise<typeof tokenStorage> {
+  let fresh: typeof tokenStorage | undefined;
+  await jest.isolateModulesAsync(async () => {
+    ({ tokenStorage: fresh } = await import('../tokenStorage.web'));
   });
-  afterAll(() => {
-    delete (global as { window?: unknown }).window;
-  });
+  return fresh!;
+}
 
-  test('keeps the entries in localStorage behind the same interface', async () => {
+describe('token storage of the web build', () => {
+  test('keeps entries behind the secure store interface', async () => {
     await expect(tokenStorage.getItemAsync('kelo-access-token')).resolves.toBeNull();
     await tokenStorage.setItemAsync('kelo-access-token', 'abc');
     await expect(tokenStorage.getItemAsync('kelo-access-token')).resolves.toBe('abc');
-    expect(entries.get('kelo-access-token')).toBe('abc');
+    // A reset writes the empty text, which reads back as written.
+    await tokenStorage.setItemAsync('kelo-access-token', '');
+    await expect(tokenStorage.getItemAsync('kelo-access-token')).resolves.toBe('');
+  });
+
+  test('a database that cannot be opened fails the call, and the next call tries again', async () => {
+    const storage = await freshTokenStorageAsync();
+    const open = jest.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      const request = { error: new DOMException('blocked', 'UnknownError') } as IDBOpenDBRequest;
+      setTimeout(() => request.onerror?.(new Event('error')));
+      return request;
+    });
+    await expect(storage.getItemAsync('kelo-access-token')).rejects.toThrow('blocked');
+    await tokenStorage.setItemAsync('kelo-access-token', 'def');
+    await expect(storage.getItemAsync('kelo-access-token')).resolves.toBe('def');
+    open.mockRestore();
   });
 });
