@@ -46,6 +46,22 @@ export class EventEditingPart {
       .map((id) => id.split('.')[3]);
   }
 
+  travelDirectionOption(index: number) {
+    return byTestId(this.page, `event.travel.toggle.option.${index}`);
+  }
+
+  /** A quick horizontal drag with the mouse across the selected travel direction. */
+  async swipeTravelDirectionAsync(index: number, distance: number) {
+    const box = await this.travelDirectionOption(index).boundingBox();
+    if (!box) throw new Error('the travel direction is not shown');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x + distance, y, { steps: 4 });
+    await this.page.mouse.up();
+  }
+
   travelTime(direction: TravelDirection, which: 'start' | 'end') {
     const testID = `event.travel.${direction}.${which}`;
     return {

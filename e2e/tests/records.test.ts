@@ -165,6 +165,19 @@ describe('correcting the records and signing', () => {
     await eventually(async () => assert.equal((await departure.value.innerText()).trim(), '00:05'));
   });
 
+  test('a swipe across the selected travel direction selects the other one', async () => {
+    const { eventIds } = app.ids;
+    const { editing } = await openEventAsync(eventIds.startsSoon);
+    const selected = async (index: number) =>
+      (await editing.travelDirectionOption(index).getAttribute('aria-selected')) === 'true';
+    assert.equal(await selected(0), true);
+
+    await editing.swipeTravelDirectionAsync(0, 80);
+    await eventually(async () => assert.equal(await selected(1), true));
+    await editing.swipeTravelDirectionAsync(1, -80);
+    await eventually(async () => assert.equal(await selected(0), true));
+  });
+
   test('a signature drawn with the mouse signs the event; deleting it within the window offers resume and sign again', async () => {
     const { eventIds } = app.ids;
     const { event, editing } = await openEventAsync(eventIds.finishedUnsigned);

@@ -1,7 +1,6 @@
 import './startup';
 
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GraphQLProvider } from '../api';
@@ -9,7 +8,7 @@ import { SubscriptionsProviderWithAuth } from '../api/live';
 import { applyStoredLanguageAsync } from '../i18n';
 import { NotificationProvider } from '../notifications';
 import { AuthProvider } from '../session';
-import { ThemeProvider } from '../ui';
+import { GestureRoot, ThemeProvider } from '../ui';
 import { AppNavigation } from './AppNavigation';
 import { config } from '../core/config';
 import { AppErrorBoundary } from './errors';
@@ -24,7 +23,7 @@ export function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={fill}>
+    <GestureRoot style={fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ThemeProvider>
           <AuthProvider>
@@ -42,7 +41,7 @@ export function App() {
           </AuthProvider>
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

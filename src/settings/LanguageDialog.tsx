@@ -1,4 +1,3 @@
-import { Picker } from '@react-native-picker/picker';
 import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -8,7 +7,7 @@ import { setLanguageAsync, type LanguageChoice } from '../i18n';
 // Not the folder's index: that would load the notification provider and, with it, the navigation.
 import { deviceTimeZone } from '../notifications/deviceTimeZone';
 import { NotificationContext } from '../notifications/NotificationContext';
-import { ActivityIndicator, Button, H3, TAP_TARGET, View, fontSizes, fonts } from '../ui';
+import { ActivityIndicator, Button, H3, Picker, TAP_TARGET, View, fontSizes, fonts } from '../ui';
 import { languageChoices } from './languageChoices';
 
 // The web build draws a plain select, which would otherwise be small and in the browser's font.
@@ -59,22 +58,18 @@ export function LanguageDialog({ initial, onCancel, onSaved }: Props) {
       <H3 aria-level={2} textAlign="center" mb={3}>
         {t('common:change-language')}
       </H3>
-      <Picker<string>
+      <Picker
         testID="settings.language.picker"
         accessibilityLabel={t('common:language')}
         style={pickerStyle}
         selectedValue={picked ?? initial}
         onValueChange={(value) => setPicked(value as LanguageChoice)}
-      >
-        {languageChoices.map(({ value, labelKey }) => (
-          <Picker.Item
-            key={value}
-            label={t(labelKey)}
-            value={value}
-            testID={`settings.language.option.${value}`}
-          />
-        ))}
-      </Picker>
+        items={languageChoices.map(({ value, labelKey }) => ({
+          value,
+          label: t(labelKey),
+          testID: `settings.language.option.${value}`,
+        }))}
+      />
       <View flexDirection="row" justifyContent="space-between" mt={4}>
         <Button
           testID="settings.language.cancel"

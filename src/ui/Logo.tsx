@@ -1,5 +1,3 @@
-import Svg, { Circle, Path, Rect, type NumberProp } from 'react-native-svg';
-
 import {
   LOGO_SIZE,
   LOGO_STROKE_WIDTH,
@@ -9,6 +7,7 @@ import {
   strokePath,
 } from './logoShapes';
 import { getThemeColor } from './theme';
+import { Svg, Circle, Path, Rect, type NumberProp } from './svg';
 
 export type LogoProps = {
   width?: NumberProp;

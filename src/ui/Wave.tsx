@@ -1,6 +1,5 @@
-import Svg, { Path, type NumberProp } from 'react-native-svg';
-
 import { getThemeColor, type ThemeColor } from './theme';
+import { Svg, Path, type NumberProp } from './svg';
 
 export type WaveProps = {
   /** Defaults to the full width of the parent. */

@@ -3,6 +3,7 @@
 export { default as theme, colors, fonts, fontSizes, getThemeColor } from './theme';
 export type { Color, FontKey, Theme, ThemeColor } from './theme';
 export { ThemeProvider, useTheme } from './ThemeProvider';
+export { GestureRoot } from './GestureRoot';
 export { resolveStyleProps } from './styleProps';
 export type {
   BorderProps,
@@ -27,6 +28,8 @@ export type { AProps } from './primitives/A';
 export { ActivityIndicator } from './primitives/ActivityIndicator';
 export type { ActivityIndicatorProps } from './primitives/ActivityIndicator';
 export { DateTimePicker } from './primitives/DateTimePicker';
+export { Picker } from './primitives/Picker';
+export type { PickerItem, PickerProps } from './primitives/Picker';
 export type { DateTimePickerEvent, DateTimePickerProps } from './primitives/DateTimePicker';
 export { KeyboardFrame, SafeAreaFrame } from './primitives/Frames';
 export type { KeyboardFrameProps, SafeAreaFrameProps } from './primitives/Frames';

@@ -61,6 +61,30 @@ describe('language at start', () => {
   });
 });
 
+describe('the browser build reads the locale tag from the browser', () => {
+  const { deviceLocaleTag } =
+    jest.requireActual<typeof import('../deviceLocaleTag.web')>('../deviceLocaleTag.web');
+  afterEach(() => jest.restoreAllMocks());
+  const withBrowser = (languages: string[] | undefined, language: string | undefined) => {
+    jest
+      .spyOn(global, 'navigator', 'get')
+      .mockReturnValue({ languages, language } as unknown as Navigator);
+  };
+
+  test.each([
+    ['the first preferred language', ['de-CH', 'en-US'], 'en-US', 'de-CH'],
+    ['the single language without a list', undefined, 'fr-FR', 'fr-FR'],
+  ])('%s', (_, languages, language, expected) => {
+    withBrowser(languages, language);
+    expect(deviceLocaleTag()).toBe(expected);
+  });
+
+  test('without either, the locale of date formatting', () => {
+    withBrowser(undefined, undefined);
+    expect(deviceLocaleTag()).toBe(Intl.DateTimeFormat().resolvedOptions().locale);
+  });
+});
+
 describe('getLanguageAsync', () => {
   test('gives the stored choice as it is, "default" included', async () => {
     await mockAsyncStorage.setItem(languageKey, 'default');

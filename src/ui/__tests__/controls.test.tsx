@@ -4,6 +4,7 @@ import { createGestureController } from 'react-native-gesture-handler/jest-utils
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { ActivityButton, Button, HeaderIconButton, LoginInput, Toggle, View } from '..';
 import type { ActivityButtonVariant } from '..';
+import { SwipeView as WebSwipeView } from '../controls/SwipeView.web';
 
 describe('Button', () => {
   test('primary and disabled: white bold text on purples.3 at half opacity, ignoring presses', async () => {
@@ -155,6 +156,92 @@ describe('Toggle', () => {
     await fireEvent.press(screen.getByTestId('toggle.option.0'));
     swipe(1, 'left');
     expect(screen.getByTestId('toggle.option.1')).toHaveStyle({ backgroundColor: '#9b2c69' });
+  });
+});
+
+describe('SwipeView in the web build (pointer events)', () => {
+  type Point = [x: number, y: number, at: number];
+  const pointer = (name: string, [x, y, at]: Point, pointerId = 1) =>
+    fireEvent(screen.getByTestId('swipe'), name, {
+      nativeEvent: { clientX: x, clientY: y, pointerId },
+      timeStamp: at,
+      currentTarget: { setPointerCapture: jest.fn() },
+    });
+  const drag = async (points: Point[]) => {
+    await pointer('pointerDown', points[0]);
+    for (const point of points.slice(1, -1)) await pointer('pointerMove', point);
+    await pointer('pointerUp', points[points.length - 1]);
+  };
+
+  test.each([
+    [
+      'a fast drag to the right',
+      [
+        [0, 0, 0],
+        [30, 2, 40],
+        [60, 4, 80],
+      ],
+      ['right'],
+    ],
+    [
+      'a fast drag to the left',
+      [
+        [100, 0, 0],
+        [60, 0, 40],
+        [20, 0, 80],
+      ],
+      ['left'],
+    ],
+    [
+      'a slow drag (0.05 points per ms)',
+      [
+        [0, 0, 0],
+        [10, 0, 200],
+        [20, 0, 400],
+      ],
+      [],
+    ],
+    [
+      'a flick shorter than the touch slop',
+      [
+        [0, 0, 0],
+        [10, 0, 10],
+      ],
+      [],
+    ],
+    [
+      'a fast drag that travels too far down',
+      [
+        [0, 0, 0],
+        [40, 50, 40],
+        [60, 90, 80],
+      ],
+      [],
+    ],
+    [
+      'a drag that rests before the release',
+      [
+        [0, 0, 0],
+        [60, 0, 60],
+        [60, 0, 400],
+      ],
+      [],
+    ],
+  ] as [string, Point[], string[]][])('%s', async (_, points, swipes) => {
+    const onSwipe = jest.fn();
+    await renderWithProviders(<WebSwipeView testID="swipe" onSwipe={onSwipe} />);
+    await drag(points);
+    expect(onSwipe.mock.calls).toEqual(swipes.map((direction) => [direction]));
+  });
+
+  test('a cancelled pointer or another pointer’s release reports nothing', async () => {
+    const onSwipe = jest.fn();
+    await renderWithProviders(<WebSwipeView testID="swipe" onSwipe={onSwipe} />);
+    await pointer('pointerDown', [0, 0, 0]);
+    await pointer('pointerUp', [60, 0, 80], 2);
+    await pointer('pointerCancel', [60, 0, 80]);
+    await pointer('pointerUp', [60, 0, 90]);
+    expect(onSwipe).not.toHaveBeenCalled();
   });
 });
 

@@ -1,15 +1,12 @@
 import { Platform, type DimensionValue, type ViewStyle } from 'react-native';
-import {
-  GestureDetector,
-  usePanGesture,
-  type PanGestureActiveEvent,
-} from 'react-native-gesture-handler';
 
 import { Text } from '../primitives/Text';
 import { View, type ViewProps } from '../primitives/View';
 import { withDefaults } from '../styleProps';
 import type { ThemeColor } from '../theme';
 import { Button } from './Button';
+import type { SwipeDirection } from './swipe';
+import { SwipeView } from './SwipeView';
 
 export type ToggleType = 'default' | 'list';
 
@@ -22,28 +19,6 @@ const types: Record<ToggleType, { bg: ThemeColor; colorDisabled: ThemeColor }> =
 // longer fit side by side (zoom), the options wrap onto a line each instead of breaking words.
 const sharedOptionStyle: ViewStyle | undefined =
   Platform.OS === 'web' ? ({ minWidth: 'fit-content' } as unknown as ViewStyle) : undefined;
-
-// A swipe is a horizontal release faster than this, in points per millisecond.
-const SWIPE_VELOCITY_THRESHOLD = 0.1;
-// Vertical travel beyond this makes the movement no horizontal swipe.
-const SWIPE_DIRECTIONAL_OFFSET = 80;
-
-/** The direction of a horizontal swipe at the end of a pan, or none. */
-export function swipeDirection({
-  velocityX,
-  translationX,
-  translationY,
-}: Pick<PanGestureActiveEvent, 'velocityX' | 'translationX' | 'translationY'>):
-  'left' | 'right' | null {
-  const pointsPerMs = velocityX / 1000;
-  if (
-    Math.abs(pointsPerMs) <= SWIPE_VELOCITY_THRESHOLD ||
-    Math.abs(translationY) >= SWIPE_DIRECTIONAL_OFFSET
-  )
-    return null;
-  if (translationX === 0) return null;
-  return translationX < 0 ? 'left' : 'right';
-}
 
 export type ToggleProps = Omit<ViewProps, 'children'> & {
   values?: string[];
@@ -67,40 +42,29 @@ function SelectedOption({
   shared,
   testID,
   onSwipe,
-}: OptionProps & { onSwipe: (direction: 'left' | 'right') => void }) {
-  const pan = usePanGesture({
-    testID: `${testID}.swipe`,
-    // The handler changes React state, so it runs on the JavaScript thread.
-    disableReanimated: true,
-    onDeactivate: (event) => {
-      if (event.canceled) return;
-      const direction = swipeDirection(event);
-      if (direction) onSwipe(direction);
-    },
-  });
+}: OptionProps & { onSwipe: (direction: SwipeDirection) => void }) {
   return (
-    <GestureDetector gesture={pan}>
-      <View
-        testID={testID}
-        role="tab"
-        aria-selected
-        accessibilityLabel={label}
-        flex={shared ? 1 : undefined}
-        style={shared ? sharedOptionStyle : undefined}
-        width={width}
-        bg="purples.3"
-        borderWidth={2}
-        borderColor="purples.1"
-        borderRadius={1}
-        px={3}
-        py={2}
-        justifyContent="center"
-      >
-        <Text color="white" fontFamily="medium" fontSize={14} textAlign="center">
-          {label}
-        </Text>
-      </View>
-    </GestureDetector>
+    <SwipeView
+      testID={testID}
+      onSwipe={onSwipe}
+      role="tab"
+      aria-selected
+      accessibilityLabel={label}
+      flex={shared ? 1 : undefined}
+      style={shared ? sharedOptionStyle : undefined}
+      width={width}
+      bg="purples.3"
+      borderWidth={2}
+      borderColor="purples.1"
+      borderRadius={1}
+      px={3}
+      py={2}
+      justifyContent="center"
+    >
+      <Text color="white" fontFamily="medium" fontSize={14} textAlign="center">
+        {label}
+      </Text>
+    </SwipeView>
   );
 }
 
@@ -117,7 +81,7 @@ export function Toggle({
   const look = types[type];
   const shared = type === 'default' && optionWidth === undefined;
 
-  const handleSwipe = (direction: 'left' | 'right') => {
+  const handleSwipe = (direction: SwipeDirection) => {
     if (!onChange) return;
     if (direction === 'left' && selectedIndex > 0) onChange(selectedIndex - 1);
     if (direction === 'right' && selectedIndex < values.length - 1) onChange(selectedIndex + 1);

@@ -1,4 +1,4 @@
-import Svg, { Line, Path, Rect } from 'react-native-svg';
+import { Svg, Line, Path, Rect } from '../svg';
 
 type IconSize = { width?: number; height?: number; testID?: string };
 

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
-import Svg, { Path } from 'react-native-svg';
 
+import { Svg, Path } from '../svg';
 import { glyphs, type IconName } from '../icons/glyphs.generated';
 import { getThemeColor, type Color } from '../theme';
 import { color, resolveStyleProps, spacing, type StylePropsOf } from '../styleProps';
