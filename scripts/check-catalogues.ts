@@ -48,7 +48,7 @@ const KEYS = [
   'chat:unread',
   'chat:unread_plural',
   'chat:send',
-  // common (62)
+  // common (63)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -107,6 +107,7 @@ const KEYS = [
   'common:areYouShure',
   'common:you',
   'common:retry',
+  'common:loading',
   'common:loadFailed',
   'common:unreachable',
   'common:actionFailed.title',

@@ -6,9 +6,10 @@ import { getThemeColor, LoadingView, Text } from '..';
 describe('LoadingView', () => {
   const brand = getThemeColor('purples.2');
 
-  test('without content shows only the spinner, in the brand colour', async () => {
+  test('without content shows only the spinner, in the brand colour, named for screen readers', async () => {
     await renderWithProviders(<LoadingView />);
     expect(screen.getByTestId('loading.view.spinner')).toHaveProp('color', brand);
+    expect(screen.getByLabelText('Loading …')).toBe(screen.getByTestId('loading.view.spinner'));
     expect(screen.queryByText(/./)).toBeNull();
   });
 

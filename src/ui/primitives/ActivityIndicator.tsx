@@ -1,4 +1,5 @@
 import type { ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator as RNActivityIndicator } from 'react-native';
 
 import { getThemeColor, type Color } from '../theme';
@@ -8,7 +9,20 @@ import { useTheme } from '../ThemeProvider';
 export type ActivityIndicatorProps = Omit<ComponentProps<typeof RNActivityIndicator>, 'color'> &
   StylePropsOf<typeof spacing> & { color?: Color };
 
-export function ActivityIndicator({ color = 'purples.3', ...props }: ActivityIndicatorProps) {
+export function ActivityIndicator({
+  color = 'purples.3',
+  accessibilityLabel,
+  ...props
+}: ActivityIndicatorProps) {
+  const { t } = useTranslation();
   const { style, rest } = resolveStyleProps(props, spacing, useTheme());
-  return <RNActivityIndicator {...rest} style={style} color={getThemeColor(color)} />;
+  return (
+    <RNActivityIndicator
+      {...rest}
+      // A spinner says what it stands for; on the web it is a progress bar, which needs a name.
+      accessibilityLabel={accessibilityLabel ?? t('common:loading')}
+      style={style}
+      color={getThemeColor(color)}
+    />
+  );
 }
