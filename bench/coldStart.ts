@@ -3,12 +3,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { WelcomePage } from '../e2e/pages/WelcomePage.ts';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts';
+import { freePortAsync } from '../e2e/support/freePort.ts';
 
 export const COLD_STARTS = 10;
 
@@ -20,19 +20,6 @@ const contentTypes: Record<string, string> = {
   '.png': 'image/png',
   '.ttf': 'font/ttf',
 };
-
-export async function freePortAsync(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createNetServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
-      );
-    });
-  });
-}
 
 /** Serves an exported web build as files, the single page for every unknown path. */
 function serveStatic(dir: string, port: number): Promise<Server> {

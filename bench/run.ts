@@ -11,7 +11,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportProject, measureBundles, prepareTemplate, type BundleSizes } from './bundles.ts';
-import { freePortAsync, measureColdStartsAsync, type ColdStarts } from './coldStart.ts';
+import { freePortAsync } from '../e2e/support/freePort.ts';
+import { measureColdStartsAsync, type ColdStarts } from './coldStart.ts';
 import type { Measurement } from './measurement.ts';
 import { RELEASE_MODE } from './record.ts';
 

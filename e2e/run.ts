@@ -14,13 +14,13 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
 import { defaultTimeZone } from '../platform/src/settings.ts';
 import { findChromium } from './support/chromium.ts';
+import { freePortAsync } from './support/freePort.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = join(root, 'dist', 'e2e-web');
@@ -91,19 +91,9 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-async function freePortAsync(): Promise<number> {
+function portForRunAsync(): Promise<number> {
   const fixed = Number(process.env.KELO_E2E_PORT);
-  if (fixed > 0) return fixed;
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
-      );
-    });
-  });
+  return fixed > 0 ? Promise.resolve(fixed) : freePortAsync();
 }
 
 const buildMarker = join(webDir, '.e2e-origin');
@@ -256,7 +246,7 @@ async function main(): Promise<number> {
 async function runAsync(files: string[]): Promise<number> {
   mkdirSync(artifactsDir, { recursive: true });
   const reused = reusableOrigin();
-  const port = reused ? Number(new URL(reused).port) : await freePortAsync();
+  const port = reused ? Number(new URL(reused).port) : await portForRunAsync();
   const origin = `http://127.0.0.1:${port}`;
   if (reused) console.log(`e2e: reusing the web build for ${origin}`);
   else buildWebApp(origin);
