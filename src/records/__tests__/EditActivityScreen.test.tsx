@@ -101,12 +101,21 @@ const choose = (date: Date, type = 'set') =>
     date,
   );
 
+/**
+ * Holds the mocked server's answers until the test lets time pass: on a busy machine they would
+ * otherwise arrive before the first frame is drawn.
+ */
+const holdAnswers = () => jest.useFakeTimers({ now: Date.now() });
+const releaseAnswers = () => act(() => jest.advanceTimersByTime(50));
+
 describe('EditActivityScreen', () => {
   afterEach(() => jest.mocked(timePickerIsDialog).mockReturnValue(false));
 
   test('shows the spinner while loading, then the start and end of the activity', async () => {
+    holdAnswers();
     await openEditor([activityMock(second)]);
     expect(screen.getByTestId('loading.view')).toBeOnTheScreen();
+    await releaseAnswers();
     expect(await screen.findByText('Start time')).toBeOnTheScreen();
     expect(within(screen.getByTestId('editActivity.end')).getByText('End time')).toBeOnTheScreen();
     expect(screen.getByTestId('editActivity.start.time')).toHaveTextContent(/10:45/);
@@ -283,16 +292,15 @@ describe('EditActivityScreen', () => {
     ] as const)(
       'in %s, waits for the event from the server, then shows the activity under "%s"',
       async (language, title) => {
-        // The event arrives a moment later, as it would from the server; the timers are fake so
-        // that the moment does not pass while a busy machine draws the first frame.
-        jest.useFakeTimers({ now: Date.now() });
+        // The event arrives a moment later, as it would from the server.
+        holdAnswers();
         await openEditor(
           [{ ...eventMock(event), delay: 20 }, activityMock(second)],
           { fromServer: true },
           language,
         );
         expect(screen.getByTestId('loading.view')).toBeOnTheScreen();
-        await act(() => jest.advanceTimersByTime(20));
+        await releaseAnswers();
         expect(await screen.findByTestId('editActivity.start.time')).toHaveTextContent(/10:45/);
         expect(headerTitles()).toContain(title);
       },
