@@ -34,8 +34,9 @@ export function storedTokensAsync(page: Page): Promise<(string | null)[]> {
         opening.onupgradeneeded = () => opening.transaction?.abort();
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
+          const database = opening.result;
           try {
-            const transaction = opening.result.transaction('tokens');
+            const transaction = database.transaction('tokens');
             const store = transaction.objectStore('tokens');
             const reads = ['kelo-access-token', 'kelo-refresh-token'].map((key) => store.get(key));
             transaction.oncomplete = () =>
@@ -43,6 +44,9 @@ export function storedTokensAsync(page: Page): Promise<(string | null)[]> {
             transaction.onabort = () => reject(transaction.error);
           } catch (error) {
             reject(error as Error);
+          } finally {
+            // Closes once the reads are done; the app keeps its own connection.
+            database.close();
           }
         };
       }),
