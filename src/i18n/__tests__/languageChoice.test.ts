@@ -64,11 +64,17 @@ describe('language at start', () => {
 describe('the browser build reads the locale tag from the browser', () => {
   const { deviceLocaleTag } =
     jest.requireActual<typeof import('../deviceLocaleTag.web')>('../deviceLocaleTag.web');
-  afterEach(() => jest.restoreAllMocks());
+  // Replaced whole, whether the environment gives `navigator` as a value, a getter or not at all.
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else Reflect.deleteProperty(globalThis, 'navigator');
+  });
   const withBrowser = (languages: string[] | undefined, language: string | undefined) => {
-    jest
-      .spyOn(global, 'navigator', 'get')
-      .mockReturnValue({ languages, language } as unknown as Navigator);
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { languages, language },
+    });
   };
 
   test.each([
