@@ -1,5 +1,6 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import type { AccessTokenVerifier } from './auth/accessTokens.ts';
 import { createOAuthServer, oauthPrefix } from './auth/oauthServer.ts';
@@ -8,7 +9,7 @@ import { Database } from './db/database.ts';
 import { seed, type SeedIds } from './db/seed.ts';
 import { createDevEndpoints, devPrefix } from './dev/devEndpoints.ts';
 import { createGraphQLServer } from './graphql/graphqlServer.ts';
-import { sendJson, sendText } from './http/respond.ts';
+import { refuseUpgrade, sendJson, sendText } from './http/respond.ts';
 import { createLiveService } from './live/liveService.ts';
 import type { Store } from './records/store.ts';
 import { findUser } from './records/users.ts';
@@ -58,6 +59,14 @@ function listen(server: http.Server, port: number, host: string): Promise<void> 
   });
 }
 
+/** The request's address, or null for a target no URL can be made of (such as `//[`). */
+function requestUrl(req: IncomingMessage, origin: string): URL | null {
+  return URL.parse(req.url ?? '/', origin);
+}
+
+/** For the log: the path without its query, which may carry anything. */
+const pathOf = (req: IncomingMessage) => req.url?.split('?')[0].slice(0, 200);
+
 /** The calendar day (YYYY-MM-DD) in the zone whose "today" the demo data follows. */
 function seedDayOf(date: Date, timeZone: string): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone, dateStyle: 'short' }).format(date);
@@ -86,7 +95,14 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
   if (settings.reset || !seeded || stale) seedAt(now);
   const seedIds = () => JSON.parse(db.getMeta(seedIdsKey)!) as SeedIds;
 
-  const server = http.createServer();
+  const { limits } = settings;
+  const server = http.createServer({
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // Node looks for overdue requests only at this interval (30 s unless told).
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
+  });
   await listen(server, settings.port, settings.host);
   const { port } = server.address() as AddressInfo;
   const origin = settings.origin ?? `http://localhost:${port}`;
@@ -113,9 +129,18 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
     const claims = oauth.verifyAccessToken(token);
     return claims && findUser(db, claims.userId) ? claims : null;
   };
-  const live = createLiveService({ verifyAccessToken });
+  const live = createLiveService({
+    verifyAccessToken,
+    perUser: limits.liveConnectionsPerUser,
+    perAddress: limits.liveConnectionsPerAddress,
+  });
   const store: Store = { db, announce: live.announce, now: () => new Date() };
-  const graphql = createGraphQLServer({ store, verifyAccessToken });
+  const graphql = createGraphQLServer({
+    store,
+    verifyAccessToken,
+    dev: settings.dev,
+    writes: { perSecond: limits.writesPerSecond, burst: limits.writeBurst },
+  });
   const images = createImageStore();
   const webBuild = settings.serveWebDir ? createWebBuild(settings.serveWebDir, origin) : null;
   const corsOrigins = new Set([origin, ...webOrigins]);
@@ -159,7 +184,8 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
   };
 
   const route = async (req: IncomingMessage, res: ServerResponse) => {
-    const url = new URL(req.url ?? '/', origin);
+    const url = requestUrl(req, origin);
+    if (!url) return sendText(res, 400, 'Bad request');
     const { pathname } = url;
     const headOnly = req.method === 'HEAD';
     const reading = req.method === 'GET' || headOnly;
@@ -189,17 +215,30 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
     sendText(res, 404, 'Not found');
   };
 
+  // Whatever one request does, the failure stays with it: the process serves everyone else.
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    route(req, res).catch((error: Error) => {
-      console.error(`Request ${req.method} ${req.url?.split('?')[0]} failed:`, error.message);
+    const fail = (error: unknown) => {
+      console.error(`Request ${req.method} ${pathOf(req)} failed:`, (error as Error)?.message);
       if (!res.headersSent) sendText(res, 500, 'Internal error');
       else res.destroy();
-    });
+    };
+    try {
+      route(req, res).catch(fail);
+    } catch (error) {
+      fail(error);
+    }
   });
-  server.on('upgrade', (req, socket, head) => {
-    if (new URL(req.url ?? '/', origin).pathname === livePath)
-      live.handleUpgrade(req, socket, head);
-    else socket.destroy();
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    try {
+      const url = requestUrl(req, origin);
+      if (!url) refuseUpgrade(socket, 400, 'Bad Request');
+      else if (url.pathname === livePath) live.handleUpgrade(req, socket, head);
+      else refuseUpgrade(socket, 404, 'Not Found');
+    } catch (error) {
+      console.error(`Upgrade ${pathOf(req)} failed:`, (error as Error)?.message);
+      refuseUpgrade(socket, 500, 'Internal Server Error');
+    }
   });
 
   return {

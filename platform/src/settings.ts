@@ -26,6 +26,22 @@ export type Settings = {
   quiet: boolean;
   /** The zone whose calendar the demo data's "today" follows; the browser tests use it too. */
   timeZone: string;
+  limits: Limits;
+};
+
+/** What one client may hold or do; the app's own use stays far below each bound. */
+export type Limits = {
+  /** A request's headers must have arrived within this time, its whole body within the next. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** An idle keep-alive connection is closed after this time. */
+  keepAliveTimeoutMs: number;
+  liveConnectionsPerUser: number;
+  /** Several people may share one address (an office behind one router), hence more than a user. */
+  liveConnectionsPerAddress: number;
+  /** GraphQL mutations of one user: a sustained rate and a burst on top of it. */
+  writesPerSecond: number;
+  writeBurst: number;
 };
 
 const defaultDatabaseFile = path.resolve(import.meta.dirname, '../../.data/platform.sqlite');
@@ -55,6 +71,28 @@ function parseOrigin(text: string, name: string): string {
     throw new SettingsError(`${name} must be an http(s) origin such as http://localhost:4000`);
   }
   return url.origin;
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < 1 || !Number.isSafeInteger(value)) {
+    throw new SettingsError(`${name} must be a whole number of 1 or more`);
+  }
+  return value;
+}
+
+function readLimits(env: NodeJS.ProcessEnv): Limits {
+  return {
+    headersTimeoutMs: wholeNumber(env, 'KELO_PLATFORM_HEADERS_TIMEOUT_MS', 15_000),
+    requestTimeoutMs: wholeNumber(env, 'KELO_PLATFORM_REQUEST_TIMEOUT_MS', 30_000),
+    keepAliveTimeoutMs: wholeNumber(env, 'KELO_PLATFORM_KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    liveConnectionsPerUser: wholeNumber(env, 'KELO_PLATFORM_LIVE_PER_USER', 10),
+    liveConnectionsPerAddress: wholeNumber(env, 'KELO_PLATFORM_LIVE_PER_ADDRESS', 20),
+    writesPerSecond: wholeNumber(env, 'KELO_PLATFORM_WRITES_PER_SECOND', 20),
+    writeBurst: wholeNumber(env, 'KELO_PLATFORM_WRITE_BURST', 60),
+  };
 }
 
 /** Reads the command-line flags and the environment; flags win over the environment. */
@@ -119,5 +157,6 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     signingKeyPem: env.KELO_PLATFORM_SIGNING_KEY || null,
     quiet: flags.has('quiet'),
     timeZone: parseTimeZone(env.KELO_PLATFORM_TIME_ZONE || defaultTimeZone),
+    limits: readLimits(env),
   };
 }

@@ -119,6 +119,21 @@ const recordTables = [
   'users',
 ];
 
+/** The file holds the signing key and refresh tokens: only its owner may read it, or its journals. */
+const ownerOnly = 0o600;
+
+/**
+ * Creates the database file readable by its owner alone, and takes that right back from anyone else
+ * on a file made before. SQLite gives its -wal and -shm files the database file's mode.
+ */
+function keepPrivate(file: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', ownerOnly));
+  for (const each of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) {
+    if (fs.existsSync(each)) fs.chmodSync(each, ownerOnly);
+  }
+}
+
 type Row = Record<string, unknown>;
 /** Positional values, or one object of named values (`:name` in the SQL). */
 type Params = SQLInputValue[] | [Record<string, SQLInputValue>];
@@ -129,7 +144,7 @@ export class Database {
   readonly #statements = new Map<string, StatementSync>();
 
   constructor(file: string | null) {
-    if (file) fs.mkdirSync(path.dirname(file), { recursive: true });
+    if (file) keepPrivate(file);
     this.#db = new DatabaseSync(file ?? ':memory:');
     this.#db.exec('PRAGMA foreign_keys = ON; PRAGMA journal_mode = WAL;');
     this.#db.exec(schema);

@@ -83,13 +83,16 @@ function updateEventTitle(options: DevOptions, body: Body) {
   return { eventId: String(event.id), title };
 }
 
+/** Ten years: far older than any rule asks for, and still a time point a Date can hold. */
+const maxConfirmationAgeHours = 10 * 366 * 24;
+
 /** Makes the event's signatures `hours` old, for trying the 12-hour deletion window. */
 function setConfirmationAge(options: DevOptions, body: Body) {
   const { db, now } = options.store;
   const eventId = parseId(body.eventId);
   const hours = body.hours;
-  if (typeof hours !== 'number' || !Number.isFinite(hours) || hours < 0) {
-    throw new BodyError(400, 'hours must be a number of 0 or more');
+  if (typeof hours !== 'number' || !(hours >= 0 && hours <= maxConfirmationAgeHours)) {
+    throw new BodyError(400, `hours must be a number from 0 to ${maxConfirmationAgeHours}`);
   }
   const createdAt = new Date(now().getTime() - hours * 3_600_000).toISOString();
   const { changes } = db.run(

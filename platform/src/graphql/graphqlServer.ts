@@ -7,6 +7,8 @@ import { bearerToken, type AccessTokenVerifier } from '../auth/accessTokens.ts';
 import type { Store } from '../records/store.ts';
 import { queryLimitPlugins } from './queryLimits.ts';
 import { resolvers, type Context } from './resolvers.ts';
+import { schemaPrivacy } from './schemaPrivacy.ts';
+import { createWriteLimit, type WriteRate } from './writeLimit.ts';
 import {
   meterResponses,
   refuseOversizedResponses,
@@ -33,13 +35,32 @@ const requireSignIn: Plugin = {
   },
 };
 
+type Resolver = (parent: unknown, args: unknown, ctx: Context, info: unknown) => unknown;
+
+/** Every mutation field first spends one of the viewer's writes. */
+function limitedMutations(spend: (userId: number) => void) {
+  const mutations = Object.entries(resolvers.Mutation as Record<string, Resolver>).map(
+    ([name, resolve]): [string, Resolver] => [
+      name,
+      (parent, args, ctx, info) => {
+        spend(ctx.viewer);
+        return resolve(parent, args, ctx, info);
+      },
+    ],
+  );
+  return { ...resolvers, Mutation: Object.fromEntries(mutations) };
+}
+
 export function createGraphQLServer(options: {
   store: Store;
   verifyAccessToken: AccessTokenVerifier;
+  /** Development platforms answer introspection and suggest names; others do not. */
+  dev: boolean;
+  writes: WriteRate;
 }) {
   const schema = createSchema<RequestContext>({
     typeDefs: fs.readFileSync(schemaFile, 'utf8'),
-    resolvers,
+    resolvers: limitedMutations(createWriteLimit(options.writes)),
   });
   meterResponses(schema);
   return createYoga({
@@ -49,7 +70,12 @@ export function createGraphQLServer(options: {
     logging: 'warn',
     graphiql: false,
     cors: false,
-    plugins: [...queryLimitPlugins(), requireSignIn, refuseOversizedResponses],
+    plugins: [
+      ...queryLimitPlugins(),
+      requireSignIn,
+      refuseOversizedResponses,
+      ...(options.dev ? [] : [schemaPrivacy]),
+    ],
     context: ({ request }): RequestContext => {
       const token = bearerToken(request.headers.get('authorization'));
       const viewer = (token && options.verifyAccessToken(token)?.userId) || null;

@@ -202,12 +202,12 @@ export const resolvers = {
   },
 
   Mutation: {
-    createConfirmation: (
+    createConfirmation: async (
       _: unknown,
       { input }: Args<{ eventId: string; signature: string }>,
       ctx: Context,
     ) => ({
-      confirmation: createConfirmation(ctx.store, ctx.viewer, input),
+      confirmation: await createConfirmation(ctx.store, ctx.viewer, input),
     }),
     deleteConfirmation: (_: unknown, { input }: Args<{ id: string }>, ctx: Context) => ({
       id: String(deleteConfirmation(ctx.store, ctx.viewer, input)),

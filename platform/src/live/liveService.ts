@@ -4,9 +4,13 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import { bearerToken, type AccessTokenVerifier } from '../auth/accessTokens.ts';
+import { refuseUpgrade } from '../http/respond.ts';
 
-/** Close codes of the live-update protocol: the client does not retry them until it has a new token. */
-export const closeCodes = { unauthorized: 4401, malformed: 4400 } as const;
+/**
+ * Close codes of the live-update protocol: the client does not retry the first two until it has a
+ * new token; "try again later" (the user's connections are all taken) it retries with backoff.
+ */
+export const closeCodes = { unauthorized: 4401, malformed: 4400, tryAgainLater: 1013 } as const;
 
 export type Announcer = (channel: string, args: string[], userIds: Iterable<number>) => void;
 
@@ -50,9 +54,17 @@ export function createLiveService(options: {
   verifyAccessToken: AccessTokenVerifier;
   authTimeoutMs?: number;
   pingIntervalMs?: number;
+  /** Open connections one user may hold, and one client address (signed in or not yet). */
+  perUser?: number;
+  perAddress?: number;
 }): LiveService {
+  const perUser = options.perUser ?? 10;
+  const perAddress = options.perAddress ?? 20;
   const server = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
   const clients = new Set<Client>();
+  const openByAddress = new Map<string, number>();
+  const openOf = (userId: number) =>
+    [...clients].filter((client) => client.userId === userId).length;
 
   const send = (client: Client, message: Record<string, unknown>) => {
     if (client.socket.readyState === client.socket.OPEN)
@@ -67,6 +79,10 @@ export function createLiveService(options: {
     const claims = token ? options.verifyAccessToken(token) : null;
     if (!claims) {
       client.socket.close(closeCodes.unauthorized, 'Unauthorized');
+      return;
+    }
+    if (openOf(claims.userId) >= perUser) {
+      client.socket.close(closeCodes.tryAgainLater, 'Too many connections');
       return;
     }
     client.userId = claims.userId;
@@ -138,6 +154,18 @@ export function createLiveService(options: {
 
   return {
     handleUpgrade(req, socket, head) {
+      const address = req.socket.remoteAddress ?? '';
+      const open = openByAddress.get(address) ?? 0;
+      if (open >= perAddress) {
+        refuseUpgrade(socket, 429, 'Too Many Requests');
+        return;
+      }
+      openByAddress.set(address, open + 1);
+      socket.once('close', () => {
+        const left = (openByAddress.get(address) ?? 1) - 1;
+        if (left > 0) openByAddress.set(address, left);
+        else openByAddress.delete(address);
+      });
       server.handleUpgrade(req, socket, head, (ws) => server.emit('connection', ws, req));
     },
     announce(channel, args, userIds) {

@@ -148,12 +148,12 @@ export function deleteActivity(store: Store, viewer: number, input: { id: unknow
 }
 
 /** Stores the client's signature, an image data URI, exactly as the app sends it. */
-export function createConfirmation(
+export async function createConfirmation(
   store: Store,
   viewer: number,
   input: { eventId: unknown; signature: string },
-): ConfirmationRow {
-  checkSignature(input.signature);
+): Promise<ConfirmationRow> {
+  await checkSignature(input.signature);
   const confirmation = store.db.transaction(() => {
     const event = requireCommittedEvent(store.db, viewer, input.eventId);
     if (Date.parse(event.start) - earlyStartMs > store.now().getTime()) {

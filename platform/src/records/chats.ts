@@ -6,8 +6,11 @@ import type { Store } from './store.ts';
 
 export const maxMessageLength = 4000;
 
-/** Blanks, control and format characters, marks, and the letters that draw as nothing. */
-const visible = /[^\p{White_Space}\p{Cc}\p{Cf}\p{M}\u115F\u1160\u2800\u3164\uFFA0]/u;
+/**
+ * Blanks, control and format characters, marks, the letters that draw as nothing, halves of a
+ * surrogate pair standing alone, and code points no character is assigned to.
+ */
+const visible = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Cs}\p{Cn}\p{M}\u115F\u1160\u2800\u3164\uFFA0]/u;
 
 /** The viewer's chats, the one with the newest message first. */
 export const chatsOf = (db: Database, viewer: number) =>

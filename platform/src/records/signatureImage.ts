@@ -1,13 +1,20 @@
-import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
+import { Worker } from 'node:worker_threads';
 
-import { badInput, RecordError } from './errors.ts';
+import { badInput } from './errors.ts';
+import { maxMegapixels, type DecodeAnswer, type DecodeRequest } from './signatureDecoder.ts';
 
 /** The data URI of a drawn signature, as the app's canvases give it. */
 export const maxSignatureLength = 2_000_000;
 /** A tablet's whole screen at full resolution fits; a decompression bomb does not. */
 const maxSide = 4096;
-const maxMegapixels = 8;
+/**
+ * A progressive JPEG has about ten scans; each one is a pass over the whole picture, so thousands
+ * of tiny ones make a small file that takes minutes to decode.
+ */
+export const maxJpegScans = 100;
+/** Decoding runs in worker threads and gets this long; a picture that takes longer is refused. */
+export const decodeBudgetMs = 2000;
+const decoderCount = 2;
 
 const dataUri = /^data:image\/(png|jpeg);base64,([A-Za-z0-9+/]+={0,2})$/;
 const pngMagic = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -26,42 +33,109 @@ function checkSize(width: number, height: number): void {
   }
 }
 
-/** Decodes the whole picture, so a file with only the right prefix or a cut-off end is refused. */
-function decodes(type: string, image: Buffer): boolean {
-  try {
-    if (type === 'png') {
-      if (image.length < 33 || !image.subarray(0, 8).equals(pngMagic)) return false;
-      if (image.toString('latin1', 12, 16) !== 'IHDR') return false;
-      // The header's size is checked before the pixels are inflated. Interlaced pictures (no
-      // canvas draws them) are inflated without a bound, so a small file could fill the memory.
-      checkSize(image.readUInt32BE(16), image.readUInt32BE(20));
-      if (image[28] !== 0) return false;
-      PNG.sync.read(image);
-    } else {
-      const picture = jpeg.decode(image, {
-        useTArray: true,
-        formatAsRGBA: false,
-        tolerantDecoding: false,
-        maxResolutionInMP: maxMegapixels,
-        maxMemoryUsageInMB: 64,
-      });
-      checkSize(picture.width, picture.height);
+/** The number of scans (start-of-scan segments) of a JPEG, walking its segments. */
+export function jpegScanCount(image: Buffer): number {
+  let scans = 0;
+  let at = 2;
+  while (at + 1 < image.length) {
+    const marker = image[at + 1];
+    if (image[at] !== 0xff || marker === 0xd9) break;
+    // Fill bytes, and markers without a length (restarts, TEM).
+    if (marker === 0xff || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += marker === 0xff ? 1 : 2;
+      continue;
     }
-    return true;
-  } catch (error) {
-    if (error instanceof RecordError) throw error;
-    return false;
+    if (at + 3 >= image.length) break;
+    at += 2 + image.readUInt16BE(at + 2);
+    if (marker !== 0xda) continue;
+    scans += 1;
+    // The scan's coded data runs to the next marker that is neither a stuffed 0xFF nor a restart.
+    while (at + 1 < image.length) {
+      const next = image[at + 1];
+      if (image[at] === 0xff && next !== 0 && !(next >= 0xd0 && next <= 0xd7)) break;
+      at += 1;
+    }
   }
+  return scans;
 }
 
-/** A signature is a PNG or JPEG image, inline as a base64 data URI, that decodes completely. */
-export function checkSignature(signature: string): void {
+/** What can be told from the headers alone, before any pixel is decoded. */
+function checkHeaders(type: string, image: Buffer): boolean {
+  if (type === 'png') {
+    if (image.length < 33 || !image.subarray(0, 8).equals(pngMagic)) return false;
+    if (image.toString('latin1', 12, 16) !== 'IHDR') return false;
+    // Interlaced pictures (no canvas draws them) are inflated without a bound, so a small file
+    // could fill the memory.
+    checkSize(image.readUInt32BE(16), image.readUInt32BE(20));
+    return image[28] === 0;
+  }
+  if (image.length < 4 || image[0] !== 0xff || image[1] !== 0xd8) return false;
+  if (jpegScanCount(image) > maxJpegScans) {
+    throw badInput(`The signature image may have at most ${maxJpegScans} JPEG scans`);
+  }
+  return true;
+}
+
+type Job = DecodeRequest & { done: (answer: DecodeAnswer | 'timeout') => void };
+
+/** A few decoders in worker threads; a job past its budget ends its worker, and a new one starts. */
+function createDecoders() {
+  const idle: Worker[] = [];
+  const queue: Job[] = [];
+  let running = 0;
+
+  const start = () => {
+    const worker = new Worker(new URL('./signatureDecoder.ts', import.meta.url));
+    worker.unref();
+    return worker;
+  };
+
+  const next = () => {
+    if (running >= decoderCount || queue.length === 0) return;
+    const job = queue.shift()!;
+    const worker = idle.pop() ?? start();
+    running += 1;
+    const finish = (answer: DecodeAnswer | 'timeout', reusable: boolean) => {
+      clearTimeout(timer);
+      worker.removeAllListeners('message').removeAllListeners('error');
+      if (reusable) idle.push(worker);
+      else void worker.terminate();
+      running -= 1;
+      job.done(answer);
+      next();
+    };
+    const timer = setTimeout(() => finish('timeout', false), decodeBudgetMs);
+    worker.once('message', (answer: DecodeAnswer) => finish(answer, true));
+    worker.once('error', () => finish(null, false));
+    worker.postMessage({ type: job.type, image: job.image } satisfies DecodeRequest);
+  };
+
+  return (request: DecodeRequest) =>
+    new Promise<DecodeAnswer | 'timeout'>((done) => {
+      queue.push({ ...request, done });
+      next();
+    });
+}
+
+let decoders: ReturnType<typeof createDecoders> | undefined;
+
+/**
+ * A signature is a PNG or JPEG image, inline as a base64 data URI, that decodes completely (so a
+ * file with only the right prefix or a cut-off end is refused) within the decoding budget.
+ */
+export async function checkSignature(signature: string): Promise<void> {
   if (signature.length > maxSignatureLength) {
     throw badInput(`The signature must be at most ${maxSignatureLength} characters long`);
   }
   const match = dataUri.exec(signature);
   if (!match) throw badInput('The signature must be a PNG or JPEG image as a base64 data URI');
-  if (!decodes(match[1], Buffer.from(match[2], 'base64'))) {
-    throw badInput('The signature is not a complete PNG or JPEG image');
-  }
+  const type = match[1] as DecodeRequest['type'];
+  const image = Buffer.from(match[2], 'base64');
+  const incomplete = () => badInput('The signature is not a complete PNG or JPEG image');
+  if (!checkHeaders(type, image)) throw incomplete();
+  decoders ??= createDecoders();
+  const answer = await decoders({ type, image });
+  if (answer === 'timeout') throw badInput('The signature image takes too long to decode');
+  if (!answer) throw incomplete();
+  checkSize(answer.width, answer.height);
 }

@@ -13,6 +13,9 @@ function isTimeZone(name: string): boolean {
 
 type Localization = { locale: string; timeZone: string; token: string };
 
+/** Devices one user keeps registered; a new one beyond them replaces the longest unused. */
+export const maxSubscriptionsPerUser = 10;
+
 function validate({ locale, timeZone, token }: Localization): void {
   if (token.length > 512) throw badInput('token must be at most 512 characters long');
   if (!/^(default|[a-z]{2,3}([-_][A-Za-z0-9]{2,8})*)$/.test(locale) || locale.length > 35) {
@@ -22,7 +25,11 @@ function validate({ locale, timeZone, token }: Localization): void {
     throw badInput('timeZone must be an IANA time-zone name such as "Europe/Berlin"');
 }
 
-/** Registers the device's push token for the viewer; repeating it only refreshes the entry. */
+/**
+ * Registers the device's push token for the viewer; repeating it only refreshes the entry. A token
+ * another user registered stays theirs (they remove it when they sign out on that device): else
+ * anyone who learnt it could take over their notifications.
+ */
 export function createMobileSubscription(
   store: Store,
   viewer: number,
@@ -32,16 +39,26 @@ export function createMobileSubscription(
   if (input.token.length === 0) throw badInput('token must not be empty');
   if (parseId(input.userId) !== viewer)
     throw forbidden('A device can only be registered for the signed-in user');
-  store.db.run(
-    `INSERT INTO mobile_subscriptions (token, user_id, locale, time_zone, updated_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, locale = excluded.locale,
-       time_zone = excluded.time_zone, updated_at = excluded.updated_at`,
-    input.token,
-    viewer,
-    input.locale,
-    input.timeZone,
-    store.now().toISOString(),
-  );
+  store.db.transaction(() => {
+    const { changes } = store.db.run(
+      `INSERT INTO mobile_subscriptions (token, user_id, locale, time_zone, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET locale = excluded.locale, time_zone = excluded.time_zone,
+         updated_at = excluded.updated_at WHERE user_id = excluded.user_id`,
+      input.token,
+      viewer,
+      input.locale,
+      input.timeZone,
+      store.now().toISOString(),
+    );
+    if (changes === 0) throw forbidden('This device is registered for another user');
+    store.db.run(
+      `DELETE FROM mobile_subscriptions WHERE user_id = ? AND token NOT IN (
+         SELECT token FROM mobile_subscriptions WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+      viewer,
+      viewer,
+      maxSubscriptionsPerUser,
+    );
+  });
   return { token: input.token, userId: viewer };
 }
 
