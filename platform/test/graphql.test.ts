@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { SeedIds } from '../src/db/seed.ts';
 import { dayBoundsIn } from '../src/db/seedClock.ts';
+import { maxSubscriptionsPerUser } from '../src/records/subscriptions.ts';
 import type { Platform } from '../src/server.ts';
 import { defaultTimeZone } from '../src/settings.ts';
 import {
@@ -396,6 +397,10 @@ describe('Chats', () => {
       '\n\t\u00a0',
       '\u200b\u200d\ufeff',
       '\u3164',
+      '\ud800',
+      '\udfff\u0007\u001b',
+      '\u0085\u009f',
+      '\ufffe',
       'x'.repeat(4001),
     ]) {
       assert.equal(errorCode(await send(text)), 'BAD_USER_INPUT', JSON.stringify(text));
@@ -433,6 +438,48 @@ describe('Mobile subscriptions', () => {
       'mutation { deleteMobileSubscription(input: {token: "ExponentPushToken[abc]"}) { removedSubscriptionsCount } }',
     );
     assert.equal(removed.data!.deleteMobileSubscription.removedSubscriptionsCount, 1);
+  });
+
+  const register = (as: 'demo' | 'second', pushToken: string) =>
+    graphql(
+      platform,
+      as === 'demo' ? demoToken : secondToken,
+      'mutation ($input: CreateMobileSubscriptionInput!) { createMobileSubscription(input: $input) { token } }',
+      {
+        input: { locale: 'de', timeZone: 'Europe/Berlin', token: pushToken, userId: ids.users[as] },
+      },
+    );
+  const ownerOf = (pushToken: string) =>
+    platform.store.db.get<{ user_id: number }>(
+      'SELECT user_id FROM mobile_subscriptions WHERE token = ?',
+      pushToken,
+    )?.user_id;
+
+  it("keeps a token with the user who registered it, so the owner's removal still works", async () => {
+    const pushToken = 'ExponentPushToken[owned-by-demo]';
+    assert.equal((await register('demo', pushToken)).errors, undefined);
+    assert.equal(errorCode(await register('second', pushToken)), 'FORBIDDEN');
+    assert.equal(ownerOf(pushToken), Number(ids.users.demo));
+    const removed = await asDemo(
+      `mutation { deleteMobileSubscription(input: {token: "${pushToken}"}) { removedSubscriptionsCount } }`,
+    );
+    assert.equal(removed.data!.deleteMobileSubscription.removedSubscriptionsCount, 1);
+  });
+
+  it("bounds a user's devices, keeping the most recently registered", async () => {
+    const pushTokens = Array.from(
+      { length: maxSubscriptionsPerUser + 3 },
+      (_, i) => `ExponentPushToken[device-${i}]`,
+    );
+    for (const pushToken of pushTokens)
+      assert.equal((await register('second', pushToken)).errors, undefined);
+    const kept = platform.store.db
+      .all<{ token: string }>(
+        'SELECT token FROM mobile_subscriptions WHERE user_id = ? ORDER BY token',
+        Number(ids.users.second),
+      )
+      .map((row) => row.token);
+    assert.deepEqual(kept, pushTokens.slice(3).sort());
   });
 });
 

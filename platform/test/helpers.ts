@@ -159,7 +159,7 @@ export async function signIn(platform: Platform, credentials = demo): Promise<To
 
 type GraphQLAnswer = {
   data?: Record<string, any> | null;
-  errors?: { message: string; extensions?: { code?: string } }[];
+  errors?: { message: string; path?: (string | number)[]; extensions?: { code?: string } }[];
 };
 
 export async function graphql(

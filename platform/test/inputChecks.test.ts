@@ -5,6 +5,7 @@ import zlib from 'node:zlib';
 import jpeg from 'jpeg-js';
 
 import type { SeedIds } from '../src/db/seed.ts';
+import { dateScalar } from '../src/graphql/dateScalar.ts';
 import type { Platform } from '../src/server.ts';
 import { errorCode, graphql, signaturePng, signIn, startTestPlatform } from './helpers.ts';
 
@@ -33,6 +34,41 @@ const eventRecord = async (eventId: string) =>
     .data!.event;
 
 const at = (minutesFromNow: number) => new Date(Date.now() + minutesFromNow * 60_000).toISOString();
+
+describe('Time points', () => {
+  it('name a real day and time, never one rolled over into the next', () => {
+    for (const text of [
+      '2030-02-30T10:00:00.000Z',
+      '2030-02-29T10:00:00Z',
+      '2030-04-31T10:00:00Z',
+      '2030-13-01T10:00:00Z',
+      '2030-00-10T10:00:00Z',
+      '2030-05-00T10:00:00Z',
+      '2030-05-01T24:00:00Z',
+      '2030-05-01T23:60:00Z',
+      '2030-05-01T23:59:60Z',
+      '2030-05-01T10:00:00+24:00',
+      '2030-05-01T10:00:00+02:60',
+      '2030-05-01',
+    ]) {
+      assert.throws(() => dateScalar.parseValue(text), /A Date must be ISO 8601/, text);
+    }
+    const accepted: [string, string][] = [
+      ['2028-02-29T10:00:00Z', '2028-02-29T10:00:00.000Z'],
+      ['2030-12-31T23:59:59.999Z', '2030-12-31T23:59:59.999Z'],
+      ['2030-05-01T00:30+02:00', '2030-04-30T22:30:00.000Z'],
+    ];
+    for (const [text, stored] of accepted) assert.equal(dateScalar.parseValue(text), stored, text);
+  });
+
+  it('are checked in GraphQL input, and nothing is stored', async () => {
+    const id = ids.eventIds.nextWeek;
+    const stored = await eventRecord(id);
+    const answer = await updateEvent({ id, arrivalStart: '2030-02-30T10:00:00.000Z' });
+    assert.equal(errorCode(answer), 'BAD_USER_INPUT');
+    assert.deepEqual(await eventRecord(id), stored);
+  });
+});
 
 describe('Travel times', () => {
   it('keep each journey ending after it starts', async () => {

@@ -304,7 +304,10 @@ describe('Development endpoints', () => {
       });
     assert.equal((await post('chat-message', { chatId: '999' })).status, 404);
     assert.equal((await post('chat-message', { chatId: '1', text: '' })).status, 400);
-    assert.equal((await post('confirmation-age', { eventId: '1', hours: 'x' })).status, 400);
+    for (const hours of ['x', -1, 1e300, 1e9]) {
+      const answer = await post('confirmation-age', { eventId: '1', hours });
+      assert.equal(answer.status, 400, String(hours));
+    }
     assert.equal((await post('event-update', { eventId: 'nope' })).status, 404);
   });
 

@@ -48,7 +48,10 @@ describe('Signature decoding', () => {
     const reading = timed(() => graphql(platform, secondToken, '{ me { id } }'));
     const [signed, read] = await Promise.all([signing, reading]);
     assert.equal(errorCode(signed.answer), 'BAD_USER_INPUT');
-    assert.match(signed.answer.errors![0].message, new RegExp(`at most ${maxJpegScans} JPEG scans`));
+    assert.match(
+      signed.answer.errors![0].message,
+      new RegExp(`at most ${maxJpegScans} JPEG scans`),
+    );
     assert.ok(signed.ms < 3000, `the signature was answered after ${Math.round(signed.ms)} ms`);
     assert.equal(read.answer.data!.me.id, ids.users.second);
     assert.ok(read.ms < 1000, `the other user waited ${Math.round(read.ms)} ms`);

@@ -11,13 +11,19 @@ export function createWriteLimit(rate: WriteRate, now: () => number = Date.now) 
   return (userId: number): void => {
     const time = now();
     const bucket = buckets.get(userId) ?? { tokens: rate.burst, at: time };
-    bucket.tokens = Math.min(rate.burst, bucket.tokens + ((time - bucket.at) / 1000) * rate.perSecond);
+    bucket.tokens = Math.min(
+      rate.burst,
+      bucket.tokens + ((time - bucket.at) / 1000) * rate.perSecond,
+    );
     bucket.at = time;
     buckets.set(userId, bucket);
     if (bucket.tokens < 1) {
-      throw new GraphQLError('Too many changes in a short time. Please wait a moment and try again.', {
-        extensions: { code: 'TOO_MANY_REQUESTS' },
-      });
+      throw new GraphQLError(
+        'Too many changes in a short time. Please wait a moment and try again.',
+        {
+          extensions: { code: 'TOO_MANY_REQUESTS' },
+        },
+      );
     }
     bucket.tokens -= 1;
   };
