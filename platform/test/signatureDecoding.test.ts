@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { SeedIds } from '../src/db/seed.ts';
-import { jpegScanCount, maxJpegScans } from '../src/records/signatureImage.ts';
+import { checkSignature, jpegScanCount, maxJpegScans } from '../src/records/signatureImage.ts';
 import type { Platform } from '../src/server.ts';
 import { scanHeavyJpeg } from './fixtures/scanHeavyJpeg.ts';
 import { errorCode, graphql, second, signIn, startTestPlatform } from './helpers.ts';
@@ -21,6 +21,18 @@ before(async () => {
 after(() => platform.close());
 
 const jpegUri = (image: Buffer) => `data:image/jpeg;base64,${image.toString('base64')}`;
+const sign = (image: Buffer) =>
+  graphql(
+    platform,
+    demoToken,
+    'mutation ($input: CreateConfirmationInput!) { createConfirmation(input: $input) { confirmation { id } } }',
+    {
+      input: {
+        eventId: ids.eventIds.finishedUnsigned,
+        signature: jpegUri(image),
+      },
+    },
+  );
 
 /** Runs `work` and gives its answer with the milliseconds it took. */
 async function timed<T>(work: () => Promise<T>): Promise<{ answer: T; ms: number }> {
@@ -37,14 +49,7 @@ describe('Signature decoding', () => {
   });
 
   it("refuses a JPEG of 10,000 scans quickly, and another user's request is not held up", async () => {
-    const signing = timed(() =>
-      graphql(
-        platform,
-        demoToken,
-        'mutation ($input: CreateConfirmationInput!) { createConfirmation(input: $input) { confirmation { id } } }',
-        { input: { eventId: ids.eventIds.finishedUnsigned, signature: jpegUri(scanHeavyJpeg()) } },
-      ),
-    );
+    const signing = timed(() => sign(scanHeavyJpeg()));
     const reading = timed(() => graphql(platform, secondToken, '{ me { id } }'));
     const [signed, read] = await Promise.all([signing, reading]);
     assert.equal(errorCode(signed.answer), 'BAD_USER_INPUT');
@@ -60,15 +65,16 @@ describe('Signature decoding', () => {
   it('decodes a progressive JPEG within the scan limit off the main thread and accepts it', async () => {
     const image = scanHeavyJpeg({ scans: maxJpegScans, width: 3000, height: 2000 });
     const [signed, read] = await Promise.all([
-      graphql(
-        platform,
-        demoToken,
-        'mutation ($input: CreateConfirmationInput!) { createConfirmation(input: $input) { confirmation { id } } }',
-        { input: { eventId: ids.eventIds.finishedUnsigned, signature: jpegUri(image) } },
-      ),
+      sign(image),
       timed(() => graphql(platform, secondToken, '{ me { id } }')),
     ]);
     assert.equal(signed.errors, undefined);
     assert.ok(read.ms < 1000, `the other user waited ${Math.round(read.ms)} ms`);
+  });
+
+  it('refuses a picture that takes longer than its budget, and decodes the next one', async () => {
+    const slow = jpegUri(scanHeavyJpeg({ scans: maxJpegScans, width: 3000, height: 2000 }));
+    await assert.rejects(checkSignature(slow, 1), /takes too long to decode/);
+    await checkSignature(jpegUri(scanHeavyJpeg({ scans: 1, width: 64, height: 64 })));
   });
 });

@@ -76,7 +76,7 @@ function checkHeaders(type: string, image: Buffer): boolean {
   return true;
 }
 
-type Job = DecodeRequest & { done: (answer: DecodeAnswer | 'timeout') => void };
+type Job = DecodeRequest & { budgetMs: number; done: (answer: DecodeAnswer | 'timeout') => void };
 
 /** A few decoders in worker threads; a job past its budget ends its worker, and a new one starts. */
 function createDecoders() {
@@ -87,6 +87,12 @@ function createDecoders() {
   const start = () => {
     const worker = new Worker(new URL('./signatureDecoder.ts', import.meta.url));
     worker.unref();
+    // A worker that fails while idle is dropped; one that fails on a job refuses that job.
+    worker.on('error', () => {});
+    worker.once('exit', () => {
+      const at = idle.indexOf(worker);
+      if (at >= 0) idle.splice(at, 1);
+    });
     return worker;
   };
 
@@ -97,22 +103,23 @@ function createDecoders() {
     running += 1;
     const finish = (answer: DecodeAnswer | 'timeout', reusable: boolean) => {
       clearTimeout(timer);
-      worker.removeAllListeners('message').removeAllListeners('error');
+      worker.off('message', onMessage).off('error', onError);
       if (reusable) idle.push(worker);
       else void worker.terminate();
       running -= 1;
       job.done(answer);
       next();
     };
-    const timer = setTimeout(() => finish('timeout', false), decodeBudgetMs);
-    worker.once('message', (answer: DecodeAnswer) => finish(answer, true));
-    worker.once('error', () => finish(null, false));
+    const timer = setTimeout(() => finish('timeout', false), job.budgetMs);
+    const onMessage = (answer: DecodeAnswer) => finish(answer, true);
+    const onError = () => finish(null, false);
+    worker.once('message', onMessage).once('error', onError);
     worker.postMessage({ type: job.type, image: job.image } satisfies DecodeRequest);
   };
 
-  return (request: DecodeRequest) =>
+  return (request: DecodeRequest, budgetMs: number) =>
     new Promise<DecodeAnswer | 'timeout'>((done) => {
-      queue.push({ ...request, done });
+      queue.push({ ...request, budgetMs, done });
       next();
     });
 }
@@ -123,7 +130,7 @@ let decoders: ReturnType<typeof createDecoders> | undefined;
  * A signature is a PNG or JPEG image, inline as a base64 data URI, that decodes completely (so a
  * file with only the right prefix or a cut-off end is refused) within the decoding budget.
  */
-export async function checkSignature(signature: string): Promise<void> {
+export async function checkSignature(signature: string, budgetMs = decodeBudgetMs): Promise<void> {
   if (signature.length > maxSignatureLength) {
     throw badInput(`The signature must be at most ${maxSignatureLength} characters long`);
   }
@@ -134,7 +141,7 @@ export async function checkSignature(signature: string): Promise<void> {
   const incomplete = () => badInput('The signature is not a complete PNG or JPEG image');
   if (!checkHeaders(type, image)) throw incomplete();
   decoders ??= createDecoders();
-  const answer = await decoders({ type, image });
+  const answer = await decoders({ type, image }, budgetMs);
   if (answer === 'timeout') throw badInput('The signature image takes too long to decode');
   if (!answer) throw incomplete();
   checkSize(answer.width, answer.height);
