@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import WebSocket from 'ws';
 
 import type { SeedIds } from '../src/db/seed.ts';
+import { createLiveService } from '../src/live/liveService.ts';
 import type { Platform } from '../src/server.ts';
 import { second, signAccessToken, signIn, startTestPlatform } from './helpers.ts';
 
@@ -168,5 +171,29 @@ describe('Announcements', () => {
       ['event:*', `event:${ids.eventIds.tomorrow}`].sort(),
     );
     assert.equal(first.channel, `event:${ids.eventIds.tomorrow}`);
+  });
+});
+
+describe('A failing live-update handler', () => {
+  it('closes its own connection with 1011 and leaves the service running', async () => {
+    const live = createLiveService({
+      verifyAccessToken: () => {
+        throw new Error('the key store is gone');
+      },
+    });
+    const server = http.createServer().on('upgrade', live.handleUpgrade);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/live`;
+    try {
+      for (let i = 0; i < 2; i += 1) {
+        const socket = new WebSocket(url);
+        socket.on('open', () => socket.send(JSON.stringify({ type: 'auth', token: 'Bearer x' })));
+        const code = await new Promise((resolve) => socket.on('close', resolve));
+        assert.equal(code, 1011);
+      }
+    } finally {
+      live.close();
+      server.close();
+    }
   });
 });

@@ -10,7 +10,12 @@ import { refuseUpgrade } from '../http/respond.ts';
  * Close codes of the live-update protocol: the client does not retry the first two until it has a
  * new token; "try again later" (the user's connections are all taken) it retries with backoff.
  */
-export const closeCodes = { unauthorized: 4401, malformed: 4400, tryAgainLater: 1013 } as const;
+export const closeCodes = {
+  unauthorized: 4401,
+  malformed: 4400,
+  internalError: 1011,
+  tryAgainLater: 1013,
+} as const;
 
 export type Announcer = (channel: string, args: string[], userIds: Iterable<number>) => void;
 
@@ -130,7 +135,15 @@ export function createLiveService(options: {
         if (client.userId === null) socket.close(closeCodes.unauthorized, 'No authentication');
       }, options.authTimeoutMs ?? 10_000),
     );
-    socket.on('message', (data) => handleMessage(client, data));
+    // A frame's failure ends its own connection, never the process.
+    socket.on('message', (data) => {
+      try {
+        handleMessage(client, data);
+      } catch (error) {
+        console.error('Live message failed:', (error as Error)?.message);
+        socket.close(closeCodes.internalError, 'Internal error');
+      }
+    });
     socket.on('pong', () => {
       client.alive = true;
     });
