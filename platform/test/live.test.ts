@@ -180,6 +180,8 @@ describe('A failing live-update handler', () => {
       verifyAccessToken: () => {
         throw new Error('the key store is gone');
       },
+      perUser: 10,
+      perAddress: 10,
     });
     const server = http.createServer().on('upgrade', live.handleUpgrade);
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

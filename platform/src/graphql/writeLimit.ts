@@ -2,6 +2,8 @@ import { GraphQLError } from 'graphql';
 
 export type WriteRate = { perSecond: number; burst: number };
 
+const tooMany = 'Too many changes in a short time. Please wait a moment and try again.';
+
 /**
  * Each user's writes draw on a bucket of `burst` that refills at `perSecond`: typing, signing and
  * tracking never come near it, a script storing thousands of messages a second does.
@@ -18,12 +20,7 @@ export function createWriteLimit(rate: WriteRate, now: () => number = Date.now) 
     bucket.at = time;
     buckets.set(userId, bucket);
     if (bucket.tokens < 1) {
-      throw new GraphQLError(
-        'Too many changes in a short time. Please wait a moment and try again.',
-        {
-          extensions: { code: 'TOO_MANY_REQUESTS' },
-        },
-      );
+      throw new GraphQLError(tooMany, { extensions: { code: 'TOO_MANY_REQUESTS' } });
     }
     bucket.tokens -= 1;
   };

@@ -60,11 +60,10 @@ export function createLiveService(options: {
   authTimeoutMs?: number;
   pingIntervalMs?: number;
   /** Open connections one user may hold, and one client address (signed in or not yet). */
-  perUser?: number;
-  perAddress?: number;
+  perUser: number;
+  perAddress: number;
 }): LiveService {
-  const perUser = options.perUser ?? 10;
-  const perAddress = options.perAddress ?? 20;
+  const { perUser, perAddress } = options;
   const server = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
   const clients = new Set<Client>();
   const openByAddress = new Map<string, number>();
