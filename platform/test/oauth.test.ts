@@ -142,7 +142,10 @@ describe('Authorization code flow with PKCE', () => {
 });
 
 describe('Refresh tokens', () => {
-  it('rotate on every use: the old refresh token is refused afterwards', async () => {
+  it('rotate on every use: the old refresh token is refused afterwards', async (t) => {
+    // Without the grace interval for a lost answer, which test/refreshGrace.test.ts covers.
+    const platform = await startTestPlatform({ refreshGraceSeconds: 0 });
+    t.after(() => platform.close());
     const { verifier, challenge } = pkce();
     const { redirect } = await authorize(platform, { ...demo, challenge });
     const first = (await (
