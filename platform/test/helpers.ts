@@ -57,6 +57,8 @@ export type AuthorizeOptions = {
   state?: string;
   /** The browser's cookie jar, kept across sign-ins; a fresh one by default. */
   cookies?: Cookies;
+  /** Stops on the login page, before anything is typed. */
+  stopAtLogin?: boolean;
 };
 
 /**
@@ -95,9 +97,25 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
     const page = await response.text();
     const action = /<form method="post" action="([^"]+)"/.exec(page)?.[1];
     if (!action || step > 12)
-      return { redirect: null, page, status: response.status, headers: response.headers, cookies };
+      return {
+        redirect: null,
+        page,
+        status: response.status,
+        headers: response.headers,
+        cookies,
+        pagesPosted,
+      };
     // A page that posts itself (its hidden fields) as its script would, or the login form.
     const hidden = hiddenFields(page);
+    if (options.stopAtLogin && hidden.size === 0)
+      return {
+        redirect: null,
+        page,
+        status: response.status,
+        headers: response.headers,
+        cookies,
+        pagesPosted,
+      };
     pagesPosted.push({
       kind: hidden.size > 0 ? 'form post' : 'login',
       html: page,
@@ -121,7 +139,7 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
     });
     if (hidden.size === 0 && response.status !== 303) {
       const { status, headers } = response;
-      return { redirect: null, page: await response.text(), status, headers, cookies };
+      return { redirect: null, page: await response.text(), status, headers, cookies, pagesPosted };
     }
   }
   throw new Error('The sign-in did not finish');
