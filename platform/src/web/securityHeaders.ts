@@ -23,6 +23,9 @@ const pageDirectives = {
 /** The platform's own pages: a style sheet inline, its own images, nothing else. */
 export const pageHeaders = {
   ...hardening,
+  // Under no-referrer a browser sends a form post's Origin as "null", and the login form is
+  // checked by its Origin; other sites still learn nothing.
+  'referrer-policy': 'same-origin',
   'content-security-policy': policy(pageDirectives),
 };
 
