@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { LoginPage } from '../pages/LoginPage.ts';
@@ -61,6 +61,8 @@ describe("the OAuth server's pages under its content security policy", () => {
     page = await context.newPage();
   });
   after(() => browser?.close());
+  // Each test answers for the pages it opened.
+  beforeEach(() => violations.splice(0));
 
   const heading = () => page.locator('h1').innerText();
 
