@@ -30,18 +30,15 @@ export type OAuthStoreOptions = {
    * answer was lost then still gets a fresh pair instead of signing the user out. 0: never.
    */
   refreshGraceMs: number;
-  now?: () => number;
 };
 
 /**
  * oidc-provider's storage in the platform database, so sessions, codes and refresh tokens
  * survive a restart of the platform.
  */
-export function createOAuthStore(
-  db: Database,
-  { refreshGraceMs, now = Date.now }: OAuthStoreOptions,
-) {
+export function createOAuthStore(db: Database, { refreshGraceMs }: OAuthStoreOptions) {
   hashStoredIds(db);
+  const now = Date.now;
   const seconds = () => Math.floor(now() / 1000);
 
   return class OAuthStore implements Adapter {
