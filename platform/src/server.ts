@@ -123,6 +123,8 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
     ],
     webOrigins,
     accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
+    refreshGraceSeconds: settings.refreshGraceSeconds,
+    tokenThrottle: settings.tokenThrottle,
   });
   // A token of a user who no longer exists (after a reseed) counts as invalid everywhere.
   const verifyAccessToken: AccessTokenVerifier = (token) => {

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { TokenThrottleSettings } from './auth/tokenThrottle.ts';
+
 export type Credentials = { email: string; password: string };
 
 export type Settings = {
@@ -15,6 +17,10 @@ export type Settings = {
   serveWebDir: string | null;
   dev: boolean;
   accessTokenTtlSeconds: number;
+  /** How long a refresh token just replaced stays usable once more (a lost answer); 0: never. */
+  refreshGraceSeconds: number;
+  /** Refused token requests per client address before they slow down, and the longest wait. */
+  tokenThrottle: TokenThrottleSettings;
   clientId: string;
   nativeRedirectUri: string;
   /** Further web origins the app runs on (the web development server). */
@@ -63,6 +69,19 @@ function parsePort(text: string, name: string): number {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) throw new SettingsError(`${name} must be a port number`);
   return port;
+}
+
+function parseSeconds(text: string, name: string, { min = 0 } = {}): number {
+  const seconds = Number(text);
+  if (!/^\d+$/.test(text) || seconds < min) {
+    throw new SettingsError(`${name} must be a whole number of seconds`);
+  }
+  return seconds;
+}
+
+function parseCount(text: string, name: string): number {
+  if (!/^\d{1,6}$/.test(text)) throw new SettingsError(`${name} must be a whole number`);
+  return Number(text);
 }
 
 function parseOrigin(text: string, name: string): string {
@@ -120,11 +139,11 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     return typeof value === 'string' ? value : env[variable] || undefined;
   };
 
-  const ttlText = env.KELO_PLATFORM_ACCESS_TOKEN_TTL ?? '3600';
-  const accessTokenTtlSeconds = Number(ttlText);
-  if (!/^\d+$/.test(ttlText) || accessTokenTtlSeconds < 1) {
-    throw new SettingsError('KELO_PLATFORM_ACCESS_TOKEN_TTL must be a whole number of seconds');
-  }
+  const accessTokenTtlSeconds = parseSeconds(
+    env.KELO_PLATFORM_ACCESS_TOKEN_TTL ?? '3600',
+    'KELO_PLATFORM_ACCESS_TOKEN_TTL',
+    { min: 1 },
+  );
   const serveWeb = text('serve-web', 'KELO_PLATFORM_SERVE_WEB');
   const originText = env.KELO_PLATFORM_ORIGIN;
 
@@ -140,6 +159,20 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     serveWebDir: serveWeb ? path.resolve(serveWeb) : null,
     dev: flags.has('dev') || env.KELO_PLATFORM_DEV === 'true',
     accessTokenTtlSeconds,
+    refreshGraceSeconds: parseSeconds(
+      env.KELO_PLATFORM_REFRESH_GRACE ?? '60',
+      'KELO_PLATFORM_REFRESH_GRACE',
+    ),
+    tokenThrottle: {
+      freeFailures: parseCount(
+        env.KELO_PLATFORM_TOKEN_FREE_FAILURES ?? '30',
+        'KELO_PLATFORM_TOKEN_FREE_FAILURES',
+      ),
+      maxWaitMs:
+        parseSeconds(env.KELO_PLATFORM_TOKEN_MAX_WAIT ?? '60', 'KELO_PLATFORM_TOKEN_MAX_WAIT', {
+          min: 1,
+        }) * 1000,
+    },
     clientId: env.KELO_PLATFORM_CLIENT_ID || 'kelo-mobile',
     nativeRedirectUri: env.KELO_PLATFORM_NATIVE_REDIRECT_URI || 'de.kelo.app:/oauthredirect',
     webOrigins: (env.KELO_PLATFORM_WEB_ORIGINS ?? 'http://localhost:8081')

@@ -47,6 +47,8 @@ export class Cookies {
   }
 }
 
+export type PostedPage = { kind: 'login' | 'form post'; html: string; policy: string | null };
+
 export type AuthorizeOptions = {
   email?: string;
   password?: string;
@@ -55,6 +57,8 @@ export type AuthorizeOptions = {
   state?: string;
   /** The browser's cookie jar, kept across sign-ins; a fresh one by default. */
   cookies?: Cookies;
+  /** Stops on the login page, before anything is typed. */
+  stopAtLogin?: boolean;
 };
 
 /**
@@ -63,6 +67,8 @@ export type AuthorizeOptions = {
  */
 export async function authorize(platform: Platform, options: AuthorizeOptions) {
   const cookies = options.cookies ?? new Cookies();
+  /** Each page whose form was sent on the way, with its content security policy. */
+  const pagesPosted: PostedPage[] = [];
   const redirectUri = options.redirectUri ?? `${platform.origin}/`;
   const query = new URLSearchParams({
     client_id: clientId,
@@ -76,11 +82,11 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
     audience: `${platform.origin}/graphql`,
   });
   let response = await fetch(`${platform.origin}/oauth/authorize?${query}`, { redirect: 'manual' });
-  for (let step = 0; step < 10; step += 1) {
+  for (let step = 0; step < 16; step += 1) {
     cookies.take(response);
     const location = response.headers.get('location');
     if (location?.split('?')[0] === redirectUri)
-      return { redirect: new URL(location), page: null, cookies };
+      return { redirect: new URL(location), page: null, cookies, pagesPosted };
     if (location) {
       response = await fetch(new URL(location, platform.origin), {
         redirect: 'manual',
@@ -90,23 +96,64 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
     }
     const page = await response.text();
     const action = /<form method="post" action="([^"]+)"/.exec(page)?.[1];
-    if (!action || step > 6)
-      return { redirect: null, page, status: response.status, headers: response.headers, cookies };
-    response = await fetch(new URL(action, platform.origin), {
+    if (!action || step > 12)
+      return {
+        redirect: null,
+        page,
+        status: response.status,
+        headers: response.headers,
+        cookies,
+        pagesPosted,
+      };
+    // A page that posts itself (its hidden fields) as its script would, or the login form.
+    const hidden = hiddenFields(page);
+    if (options.stopAtLogin && hidden.size === 0)
+      return {
+        redirect: null,
+        page,
+        status: response.status,
+        headers: response.headers,
+        cookies,
+        pagesPosted,
+      };
+    pagesPosted.push({
+      kind: hidden.size > 0 ? 'form post' : 'login',
+      html: page,
+      policy: response.headers.get('content-security-policy'),
+    });
+    response = await fetch(new URL(action.replaceAll('&amp;', '&'), platform.origin), {
       method: 'POST',
       redirect: 'manual',
-      headers: { cookie: cookies.header, 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        email: options.email ?? demo.email,
-        password: options.password ?? demo.password,
-      }),
+      headers: {
+        cookie: cookies.header,
+        'content-type': 'application/x-www-form-urlencoded',
+        origin: platform.origin,
+      },
+      body:
+        hidden.size > 0
+          ? new URLSearchParams([...hidden])
+          : new URLSearchParams({
+              email: options.email ?? demo.email,
+              password: options.password ?? demo.password,
+            }),
     });
-    if (response.status !== 303) {
+    if (hidden.size === 0 && response.status !== 303) {
       const { status, headers } = response;
-      return { redirect: null, page: await response.text(), status, headers, cookies };
+      return { redirect: null, page: await response.text(), status, headers, cookies, pagesPosted };
     }
   }
   throw new Error('The sign-in did not finish');
+}
+
+/** The hidden fields of a page's form, by name. */
+export function hiddenFields(page: string): Map<string, string> {
+  const fields = new Map<string, string>();
+  for (const [, name, value] of page.matchAll(
+    /<input type="hidden" name="([^"]+)" value="([^"]*)"\/?>/g,
+  )) {
+    fields.set(name, value);
+  }
+  return fields;
 }
 
 export function exchangeCode(
@@ -147,9 +194,13 @@ export function refresh(platform: Platform, refreshToken: string) {
 export type Tokens = { access_token: string; refresh_token: string; expires_in: number };
 
 /** Signs in through the whole flow and gives the token answer. */
-export async function signIn(platform: Platform, credentials = demo): Promise<Tokens> {
+export async function signIn(
+  platform: Platform,
+  credentials = demo,
+  cookies?: Cookies,
+): Promise<Tokens> {
   const { verifier, challenge } = pkce();
-  const { redirect } = await authorize(platform, { ...credentials, challenge });
+  const { redirect } = await authorize(platform, { ...credentials, challenge, cookies });
   const code = redirect?.searchParams.get('code');
   if (!code) throw new Error('No authorization code');
   const response = await exchangeCode(platform, { code, verifier });

@@ -139,10 +139,42 @@ describe('Authorization code flow with PKCE', () => {
     assert.match(result.page!, /id="email"[^>]*value="demo@example.org"/);
     assert.match(result.page!, /<button type="submit">Sign in<\/button>/);
   });
+
+  it("refuses a login post from another site's page, and takes one from its own or from no page", async () => {
+    const onLoginPage = async () => {
+      const result = await authorize(platform, { challenge: pkce().challenge, stopAtLogin: true });
+      const action = /<form method="post" action="([^"]+)"/.exec(result.page!)![1];
+      return (origin: string | null) =>
+        fetch(new URL(action, platform.origin), {
+          method: 'POST',
+          redirect: 'manual',
+          headers: {
+            cookie: result.cookies.header,
+            'content-type': 'application/x-www-form-urlencoded',
+            ...(origin === null ? {} : { origin }),
+          },
+          body: new URLSearchParams(demo),
+        });
+    };
+    for (const foreign of ['https://attacker.example', 'null', 'http://localhost:8081']) {
+      const post = await onLoginPage();
+      const answer = await post(foreign);
+      assert.equal(answer.status, 403, foreign);
+      assert.match(await answer.text(), /sent from another page/);
+      assert.equal(answer.headers.get('location'), null);
+    }
+    for (const own of [platform.origin, null]) {
+      const post = await onLoginPage();
+      assert.equal((await post(own)).status, 303, String(own));
+    }
+  });
 });
 
 describe('Refresh tokens', () => {
-  it('rotate on every use: the old refresh token is refused afterwards', async () => {
+  it('rotate on every use: the old refresh token is refused afterwards', async (t) => {
+    // Without the grace interval for a lost answer, which test/refreshGrace.test.ts covers.
+    const platform = await startTestPlatform({ refreshGraceSeconds: 0 });
+    t.after(() => platform.close());
     const { verifier, challenge } = pkce();
     const { redirect } = await authorize(platform, { ...demo, challenge });
     const first = (await (

@@ -41,3 +41,27 @@ export function oauthErrorPage(title: string, description: string): string {
     body: `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(description)}</p>`,
   });
 }
+
+/**
+ * Asks before ending the sign-in on this platform. `form` is oidc-provider's own form (its id
+ * and check value); the buttons send it without any script.
+ */
+export function signOutPage(form: string): string {
+  return htmlPage({
+    title: 'Sign out – Kelo',
+    lang: 'en',
+    body: `<h1>Sign out</h1>
+<p>Do you want to sign out of Kelo on this device?</p>
+${form}
+<button type="submit" form="op.logoutForm" name="logout" value="yes" autofocus>Yes, sign me out</button>
+<button type="submit" form="op.logoutForm">No, stay signed in</button>`,
+  });
+}
+
+export function signedOutPage(): string {
+  return htmlPage({
+    title: 'Signed out – Kelo',
+    lang: 'en',
+    body: '<h1>Signed out</h1><p>You have been signed out. You can close this window.</p>',
+  });
+}

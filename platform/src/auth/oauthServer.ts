@@ -7,19 +7,22 @@ import type { Database } from '../db/database.ts';
 import { BodyError, readBody, readForm } from '../http/body.ts';
 import { sendJson } from '../http/respond.ts';
 import { sendHtml } from '../web/html.ts';
-import { pageHeaders } from '../web/securityHeaders.ts';
+import { pageHeaders, pagePolicyAllowing } from '../web/securityHeaders.ts';
 import { createAccessTokenVerifier, type AccessTokenVerifier } from './accessTokens.ts';
 import {
   loginPage,
   oauthErrorPage,
+  signedOutPage,
+  signOutPage,
   tooManyAttemptsMessage,
   wrongCredentialsMessage,
 } from './loginPage.ts';
-import { createOAuthStore } from './oauthStore.ts';
+import { createOAuthStore, endLoginSessions } from './oauthStore.ts';
 import { verifyPassword, hashPassword } from './passwords.ts';
 import { createKnownDevices } from './knownDevices.ts';
 import { createSignInThrottle } from './signInThrottle.ts';
 import type { SigningKey } from './signingKey.ts';
+import { createTokenThrottle, type TokenThrottleSettings } from './tokenThrottle.ts';
 
 export const oauthPrefix = '/oauth';
 
@@ -50,12 +53,16 @@ export function createOAuthServer(options: {
   redirectUris: string[];
   webOrigins: string[];
   accessTokenTtlSeconds: number;
+  /** How long a refresh token just replaced stays usable once more; 0: not at all. */
+  refreshGraceSeconds: number;
+  tokenThrottle: TokenThrottleSettings;
 }): OAuthServer {
   const { db, origin, clientId, redirectUris } = options;
   const issuer = `${origin}${oauthPrefix}`;
   const audience = `${origin}/graphql`;
   const corsOrigins = new Set([origin, ...options.webOrigins]);
   const throttle = createSignInThrottle();
+  const tokenThrottle = createTokenThrottle(options.tokenThrottle);
   const knownDevices = createKnownDevices({ secure: origin.startsWith('https:') });
 
   const findAccountRow = (id: string) =>
@@ -67,7 +74,7 @@ export function createOAuthServer(options: {
       : undefined;
 
   const provider = new Provider(issuer, {
-    adapter: createOAuthStore(db),
+    adapter: createOAuthStore(db, { refreshGraceMs: options.refreshGraceSeconds * 1000 }),
     clients: [
       {
         client_id: clientId,
@@ -95,6 +102,18 @@ export function createOAuthServer(options: {
     extraParams: { audience: null },
     features: {
       devInteractions: { enabled: false },
+      // RFC 7009, for the app's sign-out; a public client revokes its own tokens.
+      revocation: { enabled: true },
+      rpInitiatedLogout: {
+        enabled: true,
+        logoutSource: async (ctx: { body: string }, form: string) => {
+          ctx.body = signOutPage(form);
+        },
+        postLogoutSuccessSource: async (ctx: { type: string; body: string }) => {
+          ctx.type = 'html';
+          ctx.body = signedOutPage();
+        },
+      },
       // Authorization requests come only as the app sends them, in the query, where they are checked.
       pushedAuthorizationRequests: { enabled: false },
       resourceIndicators: {
@@ -166,6 +185,25 @@ export function createOAuthServer(options: {
   provider.on('server_error', (_ctx, error) => {
     console.error('OAuth server error:', (error as Error).message);
   });
+  // Signing out of the app (revoking its refresh token) signs out of the login server too, so the
+  // next sign-in on this device starts from an empty form.
+  provider.on('grant.revoked', (ctx) => {
+    const revoked = ctx.oidc.route === 'revocation' ? ctx.oidc.entities.RefreshToken : undefined;
+    if (revoked?.accountId) endLoginSessions(db, revoked.accountId);
+  });
+  // oidc-provider writes one page with an inline script: the form that posts itself ("Submitting
+  // Callback": ending the previous account's login session when another signs in, and the
+  // form_post response mode). It adds that script's hash to the policy's script-src, when there is
+  // one; the page is then sent allowing exactly that script, every other page the strict policy.
+  provider.use(async (ctx, next) => {
+    ctx.set(
+      'content-security-policy',
+      `${pageHeaders['content-security-policy']}; script-src 'none'`,
+    );
+    await next();
+    const hashes = ctx.response.get('content-security-policy').match(/'sha256-[\w+/=]+'/g) ?? [];
+    ctx.set('content-security-policy', pagePolicyAllowing(hashes));
+  });
   const callback = provider.callback();
 
   const passToProvider = (req: IncomingMessage, res: ServerResponse, url = req.url ?? '/') => {
@@ -199,6 +237,25 @@ export function createOAuthServer(options: {
       url.searchParams.set('prompt', [...prompts].join(' '));
     }
     passToProvider(req, res, `${url.pathname}${url.search}`);
+  };
+
+  /** Refused token requests slow down the address they come from. */
+  const throttledToken = async (req: IncomingMessage, res: ServerResponse) => {
+    const address = req.socket.remoteAddress ?? '';
+    const waitMs = tokenThrottle.waitMs(address);
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
+      res.setHeader('retry-after', String(seconds));
+      sendJson(res, 429, {
+        error: 'temporarily_unavailable',
+        error_description: `too many refused requests, try again in ${seconds} s`,
+      });
+      return;
+    }
+    res.once('finish', () => {
+      if (res.statusCode >= 400 && res.statusCode < 500) tokenThrottle.refused(address);
+    });
+    await token(req, res);
   };
 
   /** The token endpoint takes a JSON body as well as a form; oidc-provider reads only forms. */
@@ -320,6 +377,21 @@ export function createOAuthServer(options: {
       );
       return;
     }
+    // Browsers name the page a form was sent from; one from elsewhere is refused unread. A post
+    // without Origin comes from no browser page (browsers always send it with a cross-origin
+    // form post), so it can carry no other site's forgery; command-line clients may omit it.
+    const requestOrigin = req.headers.origin;
+    if (requestOrigin !== undefined && requestOrigin !== origin) {
+      sendHtml(
+        res,
+        403,
+        oauthErrorPage(
+          'Sign-in refused',
+          'This sign-in form was sent from another page. Please start again from the app.',
+        ),
+      );
+      return;
+    }
     const form = await readForm(req);
     const email = (form.get('email') ?? '').trim().slice(0, 320);
     const password = form.get('password') ?? '';
@@ -366,7 +438,7 @@ export function createOAuthServer(options: {
         else
           sendHtml(res, 405, oauthErrorPage('Sign-in failed', 'Start the sign-in from the app.'));
       } else if (url.pathname === `${oauthPrefix}/token` && req.method === 'POST') {
-        await token(req, res);
+        await throttledToken(req, res);
       } else {
         passToProvider(req, res);
       }

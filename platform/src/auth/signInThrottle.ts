@@ -21,20 +21,29 @@ export const signInThrottling = {
   maxEntries: 10_000,
 } as const;
 
+/** How failures slow down further attempts: free ones, then a wait that doubles up to a cap. */
+export type BackOff = {
+  freeFailures: number;
+  firstWaitMs: number;
+  maxWaitMs: number;
+  forgetAfterMs: number;
+  maxEntries: number;
+};
+
 type Entry = { failures: number; lastFailure: number; waitUntil: number };
 
-/** Failures by key, oldest first, forgotten after a quiet hour. */
-class FailureLog {
+/** Failures by key, oldest first, forgotten after a quiet while. */
+export class FailureLog {
   readonly #entries = new Map<string, Entry>();
-  readonly #maxWaitMs: number;
+  readonly #backOff: BackOff;
 
-  constructor(maxWaitMs: number) {
-    this.#maxWaitMs = maxWaitMs;
+  constructor(backOff: BackOff) {
+    this.#backOff = backOff;
   }
 
   #current(key: string, now: number): Entry | undefined {
     const entry = this.#entries.get(key);
-    if (entry && now - entry.lastFailure > signInThrottling.forgetAfterMs) {
+    if (entry && now - entry.lastFailure > this.#backOff.forgetAfterMs) {
       this.#entries.delete(key);
       return undefined;
     }
@@ -42,9 +51,10 @@ class FailureLog {
   }
 
   #waitAfter(failures: number): number {
-    const beyond = failures - signInThrottling.freeFailures;
+    const { freeFailures, firstWaitMs, maxWaitMs } = this.#backOff;
+    const beyond = failures - freeFailures;
     if (beyond <= 0) return 0;
-    return Math.min(signInThrottling.firstWaitMs * 2 ** Math.min(beyond - 1, 30), this.#maxWaitMs);
+    return Math.min(firstWaitMs * 2 ** Math.min(beyond - 1, 30), maxWaitMs);
   }
 
   failures(key: string, now: number): number {
@@ -65,7 +75,7 @@ class FailureLog {
       waitUntil: now + this.#waitAfter(failures),
     });
     for (const oldest of this.#entries.keys()) {
-      if (this.#entries.size <= signInThrottling.maxEntries) break;
+      if (this.#entries.size <= this.#backOff.maxEntries) break;
       this.#entries.delete(oldest);
     }
   }
@@ -92,10 +102,11 @@ export type SignInAttempt = {
 };
 
 export function createSignInThrottle(now: () => number = Date.now) {
-  const accounts = new FailureLog(signInThrottling.maxAccountWaitMs);
-  const addresses = new FailureLog(signInThrottling.maxAddressWaitMs);
+  const backOff = (maxWaitMs: number) => new FailureLog({ ...signInThrottling, maxWaitMs });
+  const accounts = backOff(signInThrottling.maxAccountWaitMs);
+  const addresses = backOff(signInThrottling.maxAddressWaitMs);
   /** Which of an address's failures were for which account. */
-  const pairs = new FailureLog(0);
+  const pairs = backOff(0);
   const accountKey = (account: string) => account.trim().toLowerCase();
   const pairKey = (account: string, address: string) => `${address} ${accountKey(account)}`;
 

@@ -38,6 +38,16 @@ declare module 'oidc-provider' {
 
   export type Configuration = Record<string, unknown>;
 
+  /** The part of the Koa context that the platform's middleware and event listeners read. */
+  export interface ProviderContext {
+    oidc: {
+      route?: string;
+      entities: { RefreshToken?: { accountId?: string } };
+    };
+    set(name: string, value: string): void;
+    response: { get(name: string): string };
+  }
+
   export class Provider {
     constructor(issuer: string, configuration: Configuration);
     readonly issuer: string;
@@ -54,7 +64,9 @@ declare module 'oidc-provider' {
       result: Record<string, unknown>,
       options?: { mergeWithLastSubmission?: boolean },
     ): Promise<void>;
+    on(event: 'grant.revoked', listener: (ctx: ProviderContext, grantId: string) => void): this;
     on(event: string, listener: (...args: unknown[]) => void): this;
+    use(middleware: (ctx: ProviderContext, next: () => Promise<void>) => Promise<void>): this;
   }
 
   export const errors: Record<string, new (description?: string) => Error>;

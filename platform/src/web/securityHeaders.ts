@@ -12,17 +12,32 @@ const policy = (directives: Record<string, string[]>) =>
     .map(([name, sources]) => [name, ...sources].join(' '))
     .join('; ');
 
+const pageDirectives = {
+  'default-src': ["'none'"],
+  'style-src': ["'unsafe-inline'"],
+  'img-src': ["'self'"],
+  'base-uri': ["'none'"],
+  'frame-ancestors': ["'none'"],
+};
+
 /** The platform's own pages: a style sheet inline, its own images, nothing else. */
 export const pageHeaders = {
   ...hardening,
-  'content-security-policy': policy({
-    'default-src': ["'none'"],
-    'style-src': ["'unsafe-inline'"],
-    'img-src': ["'self'"],
-    'base-uri': ["'none'"],
-    'frame-ancestors': ["'none'"],
-  }),
+  // Under no-referrer a browser sends a form post's Origin as "null", and the login form is
+  // checked by its Origin; other sites still learn nothing.
+  'referrer-policy': 'same-origin',
+  'content-security-policy': policy(pageDirectives),
 };
+
+/**
+ * The policy of a platform page that runs inline scripts: exactly those, named by their hashes
+ * (`'sha256-…'`), and no other script; without any, the strict policy of every page.
+ */
+export function pagePolicyAllowing(scriptHashes: string[]): string {
+  return scriptHashes.length === 0
+    ? pageHeaders['content-security-policy']
+    : policy({ ...pageDirectives, 'script-src': scriptHashes });
+}
 
 /**
  * The app's web build, served on the platform's origin: its script and assets from there, the

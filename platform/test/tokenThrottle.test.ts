@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { createTokenThrottle } from '../src/auth/tokenThrottle.ts';
+import { readSettings } from '../src/settings.ts';
+import { refresh, signIn, startTestPlatform, type Tokens } from './helpers.ts';
+
+describe('Throttling of the token endpoint per client address', () => {
+  it('slows an address down after its free refusals, for valid tokens too, until the wait is over', async (t) => {
+    const platform = await startTestPlatform({
+      tokenThrottle: { freeFailures: 3, maxWaitMs: 2000 },
+    });
+    t.after(() => platform.close());
+    const tokens = await signIn(platform);
+
+    // The fourth refusal is the first beyond the free ones: a wait of 1 second follows.
+    for (let failure = 1; failure <= 4; failure += 1) {
+      const answer = await refresh(platform, `made-up-${failure}`);
+      assert.equal(answer.status, 400, `refusal ${failure}`);
+    }
+    for (const token of ['made-up-5', tokens.refresh_token]) {
+      const answer = await refresh(platform, token);
+      assert.equal(answer.status, 429);
+      assert.equal(answer.headers.get('retry-after'), '1');
+      assert.equal((await answer.json()).error, 'temporarily_unavailable');
+    }
+
+    await sleep(1000);
+    // The held-up renewal was not looked at: the token is still good.
+    const renewed = await refresh(platform, tokens.refresh_token);
+    assert.equal(renewed.status, 200);
+  });
+
+  it("never holds up the app's own renewals, however many", async (t) => {
+    const platform = await startTestPlatform();
+    t.after(() => platform.close());
+    let { refresh_token } = await signIn(platform);
+    for (let renewal = 0; renewal < 60; renewal += 1) {
+      const answer = await refresh(platform, refresh_token);
+      assert.equal(answer.status, 200, `renewal ${renewal + 1}`);
+      ({ refresh_token } = (await answer.json()) as Tokens);
+    }
+  });
+
+  it('doubles the wait up to the cap, per address, and forgets a quiet minute later', () => {
+    let now = 0;
+    const throttle = createTokenThrottle({ freeFailures: 2, maxWaitMs: 5000 }, () => now);
+    const waits: number[] = [];
+    for (let failure = 0; failure < 6; failure += 1) {
+      throttle.refused('10.0.0.1');
+      waits.push(throttle.waitMs('10.0.0.1'));
+    }
+    assert.deepEqual(waits, [0, 0, 1000, 2000, 4000, 5000]);
+    assert.equal(throttle.waitMs('10.0.0.2'), 0, 'another address waits for nothing');
+
+    now += 60_000;
+    assert.equal(throttle.waitMs('10.0.0.1'), 0);
+    now += 1;
+    throttle.refused('10.0.0.1');
+    assert.equal(throttle.waitMs('10.0.0.1'), 0, 'the failures were forgotten');
+  });
+
+  it('is configured by the environment', () => {
+    const settings = readSettings([], {
+      KELO_PLATFORM_TOKEN_FREE_FAILURES: '5',
+      KELO_PLATFORM_TOKEN_MAX_WAIT: '10',
+      KELO_PLATFORM_REFRESH_GRACE: '0',
+    });
+    assert.deepEqual(settings.tokenThrottle, { freeFailures: 5, maxWaitMs: 10_000 });
+    assert.equal(settings.refreshGraceSeconds, 0);
+    for (const [name, value] of [
+      ['KELO_PLATFORM_TOKEN_FREE_FAILURES', 'many'],
+      ['KELO_PLATFORM_TOKEN_MAX_WAIT', '0'],
+      ['KELO_PLATFORM_REFRESH_GRACE', '-1'],
+    ]) {
+      assert.throws(() => readSettings([], { [name]: value }), new RegExp(name));
+    }
+  });
+});
