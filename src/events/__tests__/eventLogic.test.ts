@@ -201,22 +201,32 @@ describe('getActivitySummary', () => {
 
   const span = (from: [number, number], to: [number, number]) => [local(...from), local(...to)];
   test.each([
-    ['one inside another', [span([10, 0], [12, 0]), span([10, 30], [11, 0])], 150, 0],
-    ['two that overlap', [span([10, 0], [11, 0]), span([10, 30], [12, 0])], 150, 0],
+    ['one inside another', [span([10, 0], [12, 0]), span([10, 30], [11, 0])], 120, 0],
+    ['two that overlap', [span([10, 0], [11, 0]), span([10, 30], [12, 0])], 120, 0],
     [
       'an overlap and a later gap',
       [span([10, 0], [11, 0]), span([10, 30], [11, 30]), span([12, 0], [12, 30])],
-      150,
+      120,
       30,
     ],
+    // 1:05–1:13 and 12:50–1:14 were once shown as 33 minutes for 24 minutes of work.
+    [
+      'a start moved into the previous one',
+      [span([13, 5], [13, 13]), span([12, 50], [13, 14])],
+      24,
+      0,
+    ],
     ['activities listed out of order', [span([12, 0], [13, 0]), span([10, 0], [11, 0])], 120, 60],
-  ])('with %s counts covered time once for the pause', (_case, spans, assistance, pause) => {
-    const activities = spans.map(([start, end], index) => makeActivity(`a${index}`, start, end));
-    expect(getActivitySummary(activities, Date.parse(local(14)))).toEqual({
-      assistance: assistance * MINUTE,
-      pause: pause * MINUTE,
-    });
-  });
+  ])(
+    'with %s counts covered time once, for the assistance and the pause',
+    (_case, spans, assistance, pause) => {
+      const activities = spans.map(([start, end], index) => makeActivity(`a${index}`, start, end));
+      expect(getActivitySummary(activities, Date.parse(local(14)))).toEqual({
+        assistance: assistance * MINUTE,
+        pause: pause * MINUTE,
+      });
+    },
+  );
 
   it('has no pause without activities', () => {
     expect(getActivitySummary([], Date.parse(local(14)))).toEqual({ assistance: 0, pause: 0 });

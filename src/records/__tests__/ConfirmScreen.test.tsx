@@ -256,8 +256,12 @@ describe('ConfirmScreen opened by a link', () => {
       params,
       mocks: [...failing, ...retried] as never,
     });
-    await fireEvent.press(await screen.findByTestId('confirm.loadFailed.retry'));
-    expect(await screen.findByTestId('confirm.canvas')).toBeOnTheScreen();
+    const retry = await screen.findByTestId('confirm.loadFailed.retry');
+    // The answers to the retry arrive in steps (the event, then the signature); all within the press.
+    await actUntil(
+      () => fireEvent.press(retry),
+      () => isShown('confirm.canvas'),
+    );
   });
 
   test('an event that does not exist leaves the screen', async () => {

@@ -4,6 +4,7 @@ import { EventDocument, UpdateEventDocument } from '../../api';
 import { makeEvent } from '../../events/testFixtures';
 import { EditEventScreen } from '../EditEventScreen';
 import {
+  actUntil,
   cacheWithEvent,
   headerTitles,
   isShown,
@@ -186,8 +187,13 @@ describe('EditEventScreen', () => {
           { request: eventQuery, delay: 20, result: { data: { event } } },
         ],
       });
-      await fireEvent.press(await screen.findByTestId('editEvent.loadFailed.retry'));
-      expect(await screen.findByTestId('editEvent.input')).toHaveDisplayValue('12');
+      const retry = await screen.findByTestId('editEvent.loadFailed.retry');
+      // The retried event arrives a moment after the press; the press lasts until it is shown.
+      await actUntil(
+        () => fireEvent.press(retry),
+        () => isShown('editEvent.input'),
+      );
+      expect(screen.getByTestId('editEvent.input')).toHaveDisplayValue('12');
     });
 
     test.each([

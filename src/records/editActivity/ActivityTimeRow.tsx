@@ -16,14 +16,39 @@ type ActivityTimeRowProps = {
   label: string;
   time: string;
   busy: boolean;
+  /** Only shown, as the time of a signed record. */
+  readOnly?: boolean;
   onPress: () => void;
   testID: string;
 };
 
 /** One time of the edited activity; blocked with a spinner while its update is in flight. */
-export function ActivityTimeRow({ label, time, busy, onPress, testID }: ActivityTimeRowProps) {
+export function ActivityTimeRow({
+  label,
+  time,
+  busy,
+  readOnly = false,
+  onPress,
+  testID,
+}: ActivityTimeRowProps) {
   const { t } = useTranslation();
   const shownTime = t('common:time', { time: dayjs(time).format('LT') });
+  if (readOnly) {
+    return (
+      <ListItem
+        testID={testID}
+        value={
+          <Text fontFamily="bold" color="grays.4" testID={`${testID}.time`}>
+            {shownTime}
+          </Text>
+        }
+      >
+        <Text fontFamily="medium" fontSize={1} color="grays.4">
+          {label}
+        </Text>
+      </ListItem>
+    );
+  }
   const spokenLabel = t('common:edit', { name: label });
   return (
     <Button

@@ -57,32 +57,48 @@ export function findNextActivity<T extends ActivityTimes>(
   return next;
 }
 
+/** The planned span of the activity's event. */
+type EventSpan = { start: string; end: string };
+
 /**
- * A start may move back to the previous activity's start (or today's midnight) and forward to the
- * activity's own end; a running activity's start never beyond now, nor beyond the event's end.
+ * Where a start without a previous activity may go back to: the start of the event's own day while
+ * the event reaches into today (a night shift corrected after midnight), else today's midnight, so
+ * that the records of days gone by stay as they are.
+ */
+function earliestStart(event: EventSpan, now: Date): Date {
+  const today = startOfDay(now);
+  return time(event.end) > today.getTime() ? startOfDay(new Date(event.start)) : today;
+}
+
+/**
+ * A start may move back to the previous activity's end (so that the two never overlap) and forward
+ * to the activity's own end; a running activity's start never beyond now, nor beyond the event's end.
  */
 export function getStartPickerRequest({
   activity,
   activities,
-  eventEnd,
+  event,
   now,
 }: {
   activity: ActivityTimes;
   activities: readonly ActivityTimes[];
-  eventEnd: string;
+  event: EventSpan;
   now: Date;
 }): PickerRequest {
   const previous = findPreviousActivity(activities, activity);
-  const latestRunningStart = Math.min(now.getTime(), time(eventEnd));
+  const latestRunningStart = Math.min(now.getTime(), time(event.end));
   return {
     value: new Date(activity.start),
-    minimumDate: previous ? new Date(previous.start) : startOfDay(now),
+    minimumDate: previous?.end ? new Date(previous.end) : earliestStart(event, now),
     maximumDate: activity.end ? new Date(activity.end) : new Date(latestRunningStart),
     operation: 'start',
   };
 }
 
-/** An end may move back to the activity's start and forward to the next activity's end (or today's last instant). */
+/**
+ * An end may move back to the activity's start and forward to the next activity's start (so that
+ * the two never overlap), and never beyond now: a recorded assistance has not ended in the future.
+ */
 export function getEndPickerRequest({
   activity,
   activities,
@@ -93,10 +109,12 @@ export function getEndPickerRequest({
   now: Date;
 }): PickerRequest {
   const next = findNextActivity(activities, activity);
+  // A phone clock a little behind the recorded end still lets the end stay where it is.
+  const latestByNow = Math.max(now.getTime(), time(activity.end));
   return {
     value: new Date(activity.end),
     minimumDate: new Date(activity.start),
-    maximumDate: next?.end ? new Date(next.end) : endOfDay(now),
+    maximumDate: new Date(next ? Math.min(time(next.start), latestByNow) : latestByNow),
     operation: 'end',
   };
 }
@@ -114,19 +132,9 @@ function atTimeOfDay(day: Date, chosen: Date, dayOffset: number): Date {
   return composed;
 }
 
-/**
- * The picker edits the time of day only: the chosen time on the date of the value it opened
- * with, or on the day before or after when that lies nearer to the value, so that an activity
- * across midnight keeps its day (the end 01:00 moved to 23:30 is 23:30 of the evening before).
- */
-export function composeChosenTime(value: Date, chosen: Date): Date {
-  const distance = (candidate: Date) => Math.abs(candidate.getTime() - value.getTime());
-  return [0, -1, 1]
-    .map((dayOffset) => atTimeOfDay(value, chosen, dayOffset))
-    .reduce((nearest, candidate) =>
-      distance(candidate) < distance(nearest) ? candidate : nearest,
-    );
-}
+/** The wall time does not exist on that date: the clocks jumped over it (spring forward). */
+const isSkippedWallTime = (composed: Date, chosen: Date) =>
+  composed.getHours() !== chosen.getHours() || composed.getMinutes() !== chosen.getMinutes();
 
 const MINUTE_MS = 60 * 1000;
 const minuteOf = (date: Date) => Math.floor(date.getTime() / MINUTE_MS);
@@ -139,10 +147,35 @@ const minuteOf = (date: Date) => Math.floor(date.getTime() / MINUTE_MS);
  */
 export function fitWithinBounds(
   chosen: Date,
-  { minimumDate, maximumDate }: PickerRequest,
+  { minimumDate, maximumDate }: Pick<PickerRequest, 'minimumDate' | 'maximumDate'>,
 ): Date | null {
   const minute = minuteOf(chosen);
   if (minute < minuteOf(minimumDate) || minute > minuteOf(maximumDate)) return null;
   const fitted = Math.min(Math.max(chosen.getTime(), minimumDate.getTime()), maximumDate.getTime());
   return new Date(fitted);
+}
+
+export type LandedTime = { kind: 'fits'; time: Date } | { kind: 'outside' } | { kind: 'skipped' };
+
+/**
+ * Where a time of day chosen in the picker lands. The picker edits the time of day only, so the
+ * choice keeps the date of the value it opened with (an end moved from 09:00 to 21:30 stays on
+ * that day), and moves to the day before or after only where its own date falls outside the bounds
+ * and the neighbouring one inside (the end 01:00 of an activity from 23:00 moved to 23:30 lands on
+ * the evening before). A wall time that the spring clock change skips on that date is not moved
+ * silently to another hour.
+ */
+export function landChosenTime(
+  chosen: Date,
+  bounds: Pick<PickerRequest, 'value' | 'minimumDate' | 'maximumDate'>,
+): LandedTime {
+  const candidates = [0, -1, 1].map((dayOffset) => atTimeOfDay(bounds.value, chosen, dayOffset));
+  for (const candidate of candidates) {
+    const fitted = fitWithinBounds(candidate, bounds);
+    if (!fitted) continue;
+    return isSkippedWallTime(candidate, chosen)
+      ? { kind: 'skipped' }
+      : { kind: 'fits', time: fitted };
+  }
+  return isSkippedWallTime(candidates[0], chosen) ? { kind: 'skipped' } : { kind: 'outside' };
 }
