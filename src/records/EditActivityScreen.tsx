@@ -149,11 +149,13 @@ function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) 
           label={t('assistance:startTime')}
           time={activity.start}
           busy={updatingActivityStart}
-          readOnly={signed}
-          onPress={() =>
-            setPickerRequest(
-              getStartPickerRequest({ activity, activities, event, now: new Date() }),
-            )
+          onPress={
+            signed
+              ? undefined
+              : () =>
+                  setPickerRequest(
+                    getStartPickerRequest({ activity, activities, event, now: new Date() }),
+                  )
           }
         />
         {end && (
@@ -162,15 +164,17 @@ function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) 
             label={t('assistance:endTime')}
             time={end}
             busy={updatingActivityEnd}
-            readOnly={signed}
-            onPress={() =>
-              setPickerRequest(
-                getEndPickerRequest({
-                  activity: { ...activity, end },
-                  activities,
-                  now: new Date(),
-                }),
-              )
+            onPress={
+              signed
+                ? undefined
+                : () =>
+                    setPickerRequest(
+                      getEndPickerRequest({
+                        activity: { ...activity, end },
+                        activities,
+                        now: new Date(),
+                      }),
+                    )
             }
           />
         )}

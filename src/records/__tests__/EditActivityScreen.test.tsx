@@ -6,7 +6,7 @@ import {
   EventDocument,
   UpdateActivityDocument,
 } from '../../api';
-import { fixClockForEachTest } from '../../../jest/fixedClock';
+import { fixClock, fixClockForEachTest } from '../../../jest/fixedClock';
 import { makeActivity, makeEvent } from '../../events/testFixtures';
 import { EditActivityScreen } from '../EditActivityScreen';
 import { timePickerIsDialog } from '../editActivity/pickerPresentation';
@@ -226,6 +226,48 @@ describe('EditActivityScreen', () => {
       expect(screen.getByTestId('editActivity.end.time')).toHaveTextContent(/10:40/),
     );
     expect(update.result).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a time moved by more than 12 hours on the same day is saved', () => {
+    test.each([
+      ['an end from 09:00 to 21:30', 'end', makeActivity('l', iso(8), iso(9)), at(21, 30)],
+      [
+        "a running activity's start from 21:00 back to 08:30",
+        'start',
+        makeActivity('r', iso(21), null),
+        at(8, 30),
+      ],
+    ] as const)('%s', async (_, row, edited, chosen) => {
+      fixClock(at(21, 40));
+      const update = updateMock({ [row]: chosen }, { ...edited, [row]: chosen.toISOString() });
+      await renderEditor([activityMock(edited), update], {
+        shownEvent: makeEvent({ activities: [edited], start: iso(8), end: iso(22) }),
+        activityId: edited.id,
+      });
+      await fireEvent.press(screen.getByTestId(`editActivity.${row}`));
+      await choose(new Date(2024, 0, 1, chosen.getHours(), chosen.getMinutes()));
+      await fireEvent.press(screen.getByTestId('editActivity.picker.save'));
+      await waitFor(() => expect(update.result).toHaveBeenCalledTimes(1));
+    });
+  });
+
+  test('a signed record opened by its address is shown read-only', async () => {
+    const signedEvent = makeEvent({
+      activities: [first, second],
+      validConfirmations: [{ id: 'c1' }],
+    });
+    await openEditor([eventMock(signedEvent), activityMock(second)], {
+      shownEvent: signedEvent,
+      fromServer: true,
+    });
+    expect(await screen.findByTestId('editActivity.signed')).toHaveTextContent(
+      'Signed: this record can no longer be changed.',
+    );
+    expect(screen.getByTestId('editActivity.start.time')).toHaveTextContent(/10:45/);
+    await fireEvent.press(screen.getByTestId('editActivity.start'));
+    expect(isShown('editActivity.picker')).toBe(false);
+    expect(isShown('editActivity.pickerDialog')).toBe(false);
+    expect(isShown('editActivity.delete')).toBe(false);
   });
 
   test('a refused deletion keeps the screen open and offers delete again', async () => {

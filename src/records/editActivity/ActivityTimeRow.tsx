@@ -16,24 +16,16 @@ type ActivityTimeRowProps = {
   label: string;
   time: string;
   busy: boolean;
-  /** Only shown, as the time of a signed record. */
-  readOnly?: boolean;
-  onPress: () => void;
+  /** Absent for a signed record: the time is only shown. */
+  onPress?: () => void;
   testID: string;
 };
 
 /** One time of the edited activity; blocked with a spinner while its update is in flight. */
-export function ActivityTimeRow({
-  label,
-  time,
-  busy,
-  readOnly = false,
-  onPress,
-  testID,
-}: ActivityTimeRowProps) {
+export function ActivityTimeRow({ label, time, busy, onPress, testID }: ActivityTimeRowProps) {
   const { t } = useTranslation();
   const shownTime = t('common:time', { time: dayjs(time).format('LT') });
-  if (readOnly) {
+  if (!onPress) {
     return (
       <ListItem
         testID={testID}
