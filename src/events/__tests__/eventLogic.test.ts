@@ -37,28 +37,57 @@ describe('event terms', () => {
     expect(startsToday({ start: local(0, 0, 7) }, now)).toBe(false);
   });
 
+  const twoHoursAfter = (start: string) =>
+    new Date(Date.parse(start) + 2 * 3_600_000).toISOString();
   test.each([
-    ['starts today', true, local(10), [], local(8)],
-    ['starts tomorrow', false, local(10, 0, 7), [], local(23)],
-    ['starts at 00:15 tomorrow, seen at 23:45', false, local(0, 15, 7), [], local(23, 45)],
-    ['starts at 00:15 tomorrow, seen at 23:46', true, local(0, 15, 7), [], local(23, 46)],
+    ['starts today', true, local(10), twoHoursAfter(local(10)), [], local(8)],
+    ['starts tomorrow', false, local(10, 0, 7), local(12, 0, 7), [], local(23)],
+    [
+      'starts at 00:15 tomorrow, seen at 23:45',
+      false,
+      local(0, 15, 7),
+      local(2, 0, 7),
+      [],
+      local(23, 45),
+    ],
+    [
+      'starts at 00:15 tomorrow, seen at 23:46',
+      true,
+      local(0, 15, 7),
+      local(2, 0, 7),
+      [],
+      local(23, 46),
+    ],
     [
       'started yesterday and runs',
       true,
       local(22, 0, 5),
+      local(23, 30, 5),
       [makeActivity('a', local(22, 0, 5), null)],
       local(1),
     ],
     [
-      'started yesterday and ended',
+      'started and ended yesterday',
       false,
       local(22, 0, 5),
+      local(23, 30, 5),
       [makeActivity('a', local(22, 0, 5), local(23, 0, 5))],
       local(1),
     ],
-  ])('an event that %s is due for the tracker row: %p', (_case, due, start, activities, now) => {
-    expect(isDueForTracking({ start, activities }, Date.parse(now))).toBe(due);
-  });
+    [
+      'runs from 22:00 yesterday to 06:00, paused at 05:00',
+      true,
+      local(22, 0, 5),
+      local(6),
+      [makeActivity('a', local(22, 0, 5), local(4, 30))],
+      local(5),
+    ],
+  ])(
+    'an event that %s is due for the tracker row: %p',
+    (_case, due, start, end, activities, now) => {
+      expect(isDueForTracking({ start, end, activities }, Date.parse(now))).toBe(due);
+    },
+  );
 
   test.each([
     [
