@@ -1,3 +1,5 @@
+import type { TFunction } from 'i18next';
+
 import { getActivitiesTotal, getCoveredSpans, type TrackedActivity } from '../records/tracker';
 
 /**
@@ -21,4 +23,10 @@ export function getActivitySummary(
 export function splitHoursAndMinutes(milliseconds: number): { hours: number; minutes: number } {
   const totalMinutes = Math.max(0, Math.floor(milliseconds / 60000));
   return { hours: Math.floor(totalMinutes / 60), minutes: totalMinutes % 60 };
+}
+
+/** A duration as hours and minutes in words: "1 hours 30 minutes" (the texts have no singular). */
+export function writeHoursAndMinutes(t: TFunction, milliseconds: number): string {
+  const { hours, minutes } = splitHoursAndMinutes(milliseconds);
+  return `${hours} ${t('common:hours')} ${minutes} ${t('common:minutes')}`;
 }
