@@ -6,6 +6,7 @@ import { isStartAllowed, useTracker } from '../records/tracker';
 import { ActivityButton, useActionFailedAlert, View } from '../ui';
 import { getActionVariants, type ActionVariant } from './eventActions';
 import { getStartOpensAt } from './eventTerms';
+import { writeStartOpening } from './eventTimes';
 import { useHomeStackNavigation } from './navigation';
 
 type EventActionButtonsProps = {
@@ -35,6 +36,8 @@ export function EventActionButtons({
   if (!me || variants.length === 0) return null;
 
   const startDisabled = !isStartAllowed(event.start);
+  // A disabled start says from when it can be pressed.
+  const startNote = startDisabled ? writeStartOpening(t, getStartOpensAt(event)) : undefined;
   const openConfirm = () =>
     navigation.navigate('Confirm', { eventId: event.eventId }, { pop: true });
   const assistance = t('common:assistance');
@@ -43,16 +46,18 @@ export function EventActionButtons({
 
   const buttons: Record<
     ActionVariant,
-    { label: string; onPress: () => void; disabled?: boolean; loading?: boolean }
+    { label: string; note?: string; onPress: () => void; disabled?: boolean; loading?: boolean }
   > = {
     start: {
       label: t('common:start', { name: assistance }),
+      note: startNote,
       onPress: start,
       disabled: startDisabled,
       loading: isStarting,
     },
     resume: {
       label: t('common:resume'),
+      note: startNote,
       onPress: start,
       disabled: startDisabled,
       loading: isStarting,
@@ -84,8 +89,11 @@ export function EventActionButtons({
           mx={1}
           disabled={buttons[variant].disabled}
           loading={buttons[variant].loading}
+          note={buttons[variant].note}
           onPress={buttons[variant].onPress}
-          accessibilityLabel={buttons[variant].label}
+          accessibilityLabel={[buttons[variant].label, buttons[variant].note]
+            .filter(Boolean)
+            .join(', ')}
           testID={`${testID}.${variant}`}
         />
       ))}
