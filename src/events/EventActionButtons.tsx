@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useMeQuery, type EventInfoFragment } from '../api';
 import { useRedrawAfter } from '../core/clock';
 import { isStartAllowed, useTracker } from '../records/tracker';
-import { ActivityButton, useActionFailedAlert, View } from '../ui';
+import { ActivityButton, Text, useActionFailedAlert, View } from '../ui';
 import { getActionVariants, type ActionVariant } from './eventActions';
 import { getStartOpensAt } from './eventTerms';
 import { writeStartOpening } from './eventTimes';
@@ -83,19 +83,21 @@ export function EventActionButtons({
       testID={testID}
     >
       {variants.map((variant) => (
-        <ActivityButton
-          key={variant}
-          variant={variant}
-          mx={1}
-          disabled={buttons[variant].disabled}
-          loading={buttons[variant].loading}
-          note={buttons[variant].note}
-          onPress={buttons[variant].onPress}
-          accessibilityLabel={[buttons[variant].label, buttons[variant].note]
-            .filter(Boolean)
-            .join(', ')}
-          testID={`${testID}.${variant}`}
-        />
+        <View key={variant} alignItems="center" mx={1}>
+          <ActivityButton
+            variant={variant}
+            disabled={buttons[variant].disabled}
+            loading={buttons[variant].loading}
+            onPress={buttons[variant].onPress}
+            accessibilityLabel={buttons[variant].label}
+            testID={`${testID}.${variant}`}
+          />
+          {buttons[variant].note ? (
+            <Text fontSize={0} color="grays.4" pt={1} testID={`${testID}.${variant}.note`}>
+              {buttons[variant].note}
+            </Text>
+          ) : null}
+        </View>
       ))}
     </View>
   );

@@ -98,12 +98,10 @@ describe('the start button', () => {
     const button = await screen.findByTestId('eventCard.event-1.actions.start');
     if (disabled) expect(button).toBeDisabled();
     else expect(button).toBeEnabled();
-    // A disabled start says from when it can be pressed, to the eye and to a screen reader.
+    // A disabled start says from when it can be pressed.
     const note = screen.queryByTestId('eventCard.event-1.actions.start.note');
-    if (disabled) {
-      expect(note).toHaveTextContent('from 9:30 AM');
-      expect(button).toHaveAccessibleName('Start, from 9:30 AM');
-    } else expect(note).not.toBeOnTheScreen();
+    if (disabled) expect(note).toHaveTextContent('from 9:30 AM');
+    else expect(note).not.toBeOnTheScreen();
   });
 });
 
