@@ -23,12 +23,6 @@ function startOfDay(now: Date): Date {
   return day;
 }
 
-function endOfDay(now: Date): Date {
-  const day = new Date(now);
-  day.setHours(23, 59, 59, 999);
-  return day;
-}
-
 /** The ended activity that ended last before `edited` started; the first in list order among equal ends. */
 export function findPreviousActivity<T extends ActivityTimes>(
   activities: readonly T[],
