@@ -43,7 +43,15 @@ function Confirmation({ event, me }: { event: EventInfoFragment; me: MeRecord })
     <View flex={1} bg="grays.0">
       <View flex={1} m={4}>
         {/* What the signature confirms stays readable above the pad; it scrolls when long. */}
-        <ScrollView flexGrow={0} flexShrink={1} mb={4} testID="confirm.summaryScroll">
+        <ScrollView
+          flexGrow={0}
+          flexShrink={1}
+          mb={4}
+          // Keyboard users scroll a long record with the arrow keys.
+          focusable
+          accessibilityLabel={t('assistance:confirm.summary')}
+          testID="confirm.summaryScroll"
+        >
           <ConfirmationSummary event={event} me={me} />
         </ScrollView>
         {running ? (
