@@ -177,6 +177,21 @@ describe('EditEventScreen', () => {
     },
   );
 
+  test.each([
+    ['de', 'Unterschrieben: Diese Aufzeichnung kann nicht mehr geändert werden.'],
+    ['en', 'Signed: this record can no longer be changed.'],
+  ] as const)(
+    'in %s, a signed record opened by its address shows the field read-only',
+    async (language, notice) => {
+      const signed = makeEvent({ distance: 12, validConfirmations: [{ id: 'c1' }] });
+      await openEditor([], { shownEvent: signed, language });
+      expect(await screen.findByTestId('editEvent.signed')).toHaveTextContent(notice);
+      expect(screen.getByTestId('editEvent.readOnly.value')).toHaveTextContent('12 km');
+      expect(screen.queryByTestId('editEvent.input')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('editEvent.save')).not.toBeOnTheScreen();
+    },
+  );
+
   describe('opened by its address (a link or a reload)', () => {
     const eventQuery = { query: EventDocument, variables: { id: event.eventId } };
 
