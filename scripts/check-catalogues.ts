@@ -8,7 +8,7 @@ const LANGUAGES = ['de', 'en'];
 
 // Every key of the catalogues, in catalogue order.
 const KEYS = [
-  // assistance (28)
+  // assistance (39)
   'assistance:total',
   'assistance:travel.direction.arrival',
   'assistance:travel.direction.departure',
@@ -17,6 +17,7 @@ const KEYS = [
   'assistance:travel.departure',
   'assistance:travel.arrival',
   'assistance:travel.fieldName',
+  'assistance:travel.error.endBeforeStart',
   'assistance:noInformation',
   'assistance:with',
   'assistance:pendingSignature',
@@ -29,14 +30,23 @@ const KEYS = [
   'assistance:general.distance.description',
   'assistance:general.notes',
   'assistance:confirm.remainingTime.info',
+  'assistance:confirm.summary',
+  'assistance:confirm.client',
+  'assistance:confirm.assistant',
+  'assistance:confirm.date',
+  'assistance:confirm.signHere',
+  'assistance:confirm.saved',
+  'assistance:confirm.stopFirst',
   'assistance:signature.delete.message',
   'assistance:startTime',
   'assistance:endTime',
   'assistance:editActivity.error.title',
   'assistance:editActivity.error.message',
+  'assistance:editActivity.error.skippedHour',
   'assistance:writeNotesHere',
   'assistance:notAccepted',
   'assistance:running',
+  'assistance:signedReadOnly',
   // chat (10)
   'chat:chat',
   'chat:chatStart',
@@ -48,7 +58,7 @@ const KEYS = [
   'chat:unread',
   'chat:unread_plural',
   'chat:send',
-  // common (63)
+  // common (64)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -112,6 +122,7 @@ const KEYS = [
   'common:unreachable',
   'common:actionFailed.title',
   'common:actionFailed.message',
+  'common:startFrom',
   // errorBoundary (6)
   'errorBoundary:title',
   'errorBoundary:message',

@@ -12,6 +12,9 @@ export class ConfirmPage {
   readonly busy;
   readonly storedSignature;
   readonly remainingTime;
+  readonly summary;
+  readonly signHere;
+  readonly runningNotice;
 
   readonly page: Page;
 
@@ -25,6 +28,19 @@ export class ConfirmPage {
     this.busy = byTestId(page, 'confirm.busy');
     this.storedSignature = byTestId(page, 'confirm.signature');
     this.remainingTime = byTestId(page, 'confirm.remainingTime');
+    this.summary = byTestId(page, 'confirm.summary');
+    this.signHere = byTestId(page, 'confirm.signHere');
+    this.runningNotice = byTestId(page, 'confirm.running');
+  }
+
+  /** One line of what the client confirms: "client", "assistant", "date", "total", "pause", … */
+  summaryRow(key: string) {
+    return byTestId(this.page, `confirm.summary.${key}`);
+  }
+
+  /** The activities' lines of the summary, in screen order. */
+  summaryActivities() {
+    return this.page.locator('[data-testid^="confirm.summary.activity."]');
   }
 
   /** Draws a stroke across the canvas with the mouse. */

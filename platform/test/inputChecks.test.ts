@@ -120,6 +120,11 @@ describe('Activities', () => {
     ]);
     // A phone whose clock runs a minute ahead still moves the start to its "now".
     assert.equal((await move(at(1))).errors, undefined);
+    // Stopped, so that the record can be signed below.
+    const stopped = await asDemo(
+      `mutation { stopActivity(input: {id: "${running.id}"}) { activity { end } } }`,
+    );
+    assert.equal(stopped.errors, undefined);
   });
 });
 

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { EventInfoFragment } from '../api';
 import { Label, List, ListItem, View } from '../ui';
-import { getActivitySummary, splitHoursAndMinutes } from './activitySummary';
+import { getActivitySummary, writeHoursAndMinutes } from './activitySummary';
 import { drawnFromEventFields } from './drawnFromEventFields';
 
 type ActivitySummaryProps = { event: Pick<EventInfoFragment, 'activities'> };
@@ -12,10 +12,7 @@ export const ActivitySummary = drawnFromEventFields(
   function ActivitySummary({ event }: ActivitySummaryProps) {
     const { t } = useTranslation();
     const { assistance, pause } = getActivitySummary(event.activities);
-    const write = (milliseconds: number) => {
-      const { hours, minutes } = splitHoursAndMinutes(milliseconds);
-      return `${hours} ${t('common:hours')} ${minutes} ${t('common:minutes')}`;
-    };
+    const write = (milliseconds: number) => writeHoursAndMinutes(t, milliseconds);
     return (
       <View mt={4} testID="event.summary">
         <Label level={3} pb={2}>

@@ -3,9 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { useMeQuery, type EventInfoFragment } from '../api';
 import { useRedrawAfter } from '../core/clock';
 import { isStartAllowed, useTracker } from '../records/tracker';
-import { ActivityButton, useActionFailedAlert, View } from '../ui';
+import { ActivityButton, Text, useActionFailedAlert, View } from '../ui';
 import { getActionVariants, type ActionVariant } from './eventActions';
 import { getStartOpensAt } from './eventTerms';
+import { writeStartOpening } from './eventTimes';
 import { useHomeStackNavigation } from './navigation';
 
 type EventActionButtonsProps = {
@@ -35,6 +36,8 @@ export function EventActionButtons({
   if (!me || variants.length === 0) return null;
 
   const startDisabled = !isStartAllowed(event.start);
+  // A disabled start says from when it can be pressed.
+  const startNote = startDisabled ? writeStartOpening(t, getStartOpensAt(event)) : undefined;
   const openConfirm = () =>
     navigation.navigate('Confirm', { eventId: event.eventId }, { pop: true });
   const assistance = t('common:assistance');
@@ -43,16 +46,18 @@ export function EventActionButtons({
 
   const buttons: Record<
     ActionVariant,
-    { label: string; onPress: () => void; disabled?: boolean; loading?: boolean }
+    { label: string; note?: string; onPress: () => void; disabled?: boolean; loading?: boolean }
   > = {
     start: {
       label: t('common:start', { name: assistance }),
+      note: startNote,
       onPress: start,
       disabled: startDisabled,
       loading: isStarting,
     },
     resume: {
       label: t('common:resume'),
+      note: startNote,
       onPress: start,
       disabled: startDisabled,
       loading: isStarting,
@@ -78,16 +83,21 @@ export function EventActionButtons({
       testID={testID}
     >
       {variants.map((variant) => (
-        <ActivityButton
-          key={variant}
-          variant={variant}
-          mx={1}
-          disabled={buttons[variant].disabled}
-          loading={buttons[variant].loading}
-          onPress={buttons[variant].onPress}
-          accessibilityLabel={buttons[variant].label}
-          testID={`${testID}.${variant}`}
-        />
+        <View key={variant} alignItems="center" mx={1}>
+          <ActivityButton
+            variant={variant}
+            disabled={buttons[variant].disabled}
+            loading={buttons[variant].loading}
+            onPress={buttons[variant].onPress}
+            accessibilityLabel={buttons[variant].label}
+            testID={`${testID}.${variant}`}
+          />
+          {buttons[variant].note ? (
+            <Text fontSize={0} color="grays.4" pt={1} testID={`${testID}.${variant}.note`}>
+              {buttons[variant].note}
+            </Text>
+          ) : null}
+        </View>
       ))}
     </View>
   );

@@ -15,6 +15,7 @@ import { filterAttendedEvents, getEventNodes } from './eventTerms';
 import { fireAndForget } from './fireAndForget';
 import { getStartOfToday, getUpcomingEventsVariables } from './getUpcomingEventsVariables';
 import { LoadingEvents } from './LoadingPlaceholders';
+import { getOverviewSections } from './overviewSections';
 import { useHomeStackNavigation } from './navigation';
 import { PendingSignaturesNotice } from './PendingSignaturesNotice';
 import { UnacceptedEventsButton } from './UnacceptedEventsButton';
@@ -42,8 +43,10 @@ export function EventsOverview() {
   useQuibb('event:*', () => fireAndForget(upcoming.refetch()), 'events');
 
   const userId = meData?.me.id;
-  const today = filterAttendedEvents(getEventNodes(upcoming.data?.today), userId);
-  const later = filterAttendedEvents(getEventNodes(upcoming.data?.upcoming), userId);
+  const { today, later } = getOverviewSections(
+    filterAttendedEvents(getEventNodes(upcoming.data?.today), userId),
+    filterAttendedEvents(getEventNodes(upcoming.data?.upcoming), userId),
+  );
   const pendingCount = filterAttendedEvents(getEventNodes(unconfirmed.data?.me), userId).length;
   const unansweredCount = unaccepted.data?.unansweredEvents.events.edges.length ?? 0;
 

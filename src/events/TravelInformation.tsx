@@ -5,7 +5,6 @@ import type { EventInfoFragment } from '../api';
 import { screenFields } from '../records/editEvent/screenFields';
 import { EditEventButton, Label, List, Swiper, Toggle, View, type SwiperHandle } from '../ui';
 import { drawnFromEventFields } from './drawnFromEventFields';
-import { getUpcomingEventsVariables } from './getUpcomingEventsVariables';
 
 type TravelInformationProps = { event: EventInfoFragment; confirmed: boolean };
 
@@ -21,6 +20,21 @@ const pages: readonly TravelPage[] = [
   { id: 'departure', distance: 'departureDistance', start: 'departureStart', end: 'departureEnd' },
 ];
 
+const HALF_DAY_MS = 12 * 60 * 60 * 1000;
+
+/**
+ * Where a picked travel time is meant to lie: the journey there within the half day before the
+ * appointment (or during it), the journey back during it or within the half day after. A departure
+ * at 00:30 after an appointment that ended at 23:00 is one of the next day.
+ */
+function landingWindow(event: Pick<EventInfoFragment, 'start' | 'end'>, journey: TravelPage['id']) {
+  const start = new Date(event.start).getTime();
+  const end = new Date(event.end).getTime();
+  return journey === 'arrival'
+    ? { minimumDate: new Date(start - HALF_DAY_MS), maximumDate: new Date(end) }
+    : { minimumDate: new Date(start), maximumDate: new Date(end + HALF_DAY_MS) };
+}
+
 /** The journeys to and from the appointment, one page each, chosen by a toggle or a swipe. */
 export const TravelInformation = drawnFromEventFields(
   function TravelInformation({ event, confirmed }: TravelInformationProps) {
@@ -28,8 +42,6 @@ export const TravelInformation = drawnFromEventFields(
     const [shownIndex, setShownIndex] = useState(0);
     const swiper = useRef<SwiperHandle>(null);
 
-    // The pickers are bounded to the present day, whatever day the event is on.
-    const { todayStartDate, todayEndDate } = getUpcomingEventsVariables();
     // Both pages have the same three labels; a screen reader hears the page with each.
     const fieldName = (page: TravelPage, field: string) =>
       t('assistance:travel.fieldName', {
@@ -49,6 +61,9 @@ export const TravelInformation = drawnFromEventFields(
       // An empty time opens at the appointment's start (arrival) or end (departure), so that it is
       // picked and saved on the event's own date, also for an event of another day.
       const initial = value ?? (page.id === 'arrival' ? event.start : event.end);
+      // A journey ends after it starts: each end bounds the other.
+      const other = field === page.start ? event[page.end] : event[page.start];
+      const bound = other ? new Date(other) : undefined;
       return (
         <EditEventButton
           id={event.eventId}
@@ -59,10 +74,11 @@ export const TravelInformation = drawnFromEventFields(
           value={value}
           readOnly={confirmed}
           timePickerProps={{
-            minimumDate: todayStartDate,
-            maximumDate: todayEndDate,
+            minimumDate: field === page.end ? bound : undefined,
+            maximumDate: field === page.start ? bound : undefined,
             value: new Date(initial),
           }}
+          landingWindow={landingWindow(event, page.id)}
           testID={`event.travel.${page.id}.${field === page.start ? 'start' : 'end'}`}
         />
       );

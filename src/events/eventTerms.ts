@@ -30,16 +30,26 @@ export function getStartOpensAt(event: { start: TimePoint }): number {
   return toMillis(event.start) - START_LEAD_TIME_MS;
 }
 
+/** The event began before today and reaches into it: a night shift seen after midnight. */
+export function reachesIntoToday(
+  event: { start: TimePoint; end: TimePoint },
+  now: number = Date.now(),
+): boolean {
+  const today = dayjs(now).startOf('day').valueOf();
+  return toMillis(event.start) < today && toMillis(event.end) > today;
+}
+
 /**
- * A card offers the tracker row for an event of today, for one that runs (a night shift after
- * midnight), and for one whose start has opened but lies after midnight (a shift at 00:15).
+ * A card offers the tracker row for an event of today, for one that runs or reaches into today (a
+ * night shift after midnight), and for one whose start has opened but lies after midnight (a
+ * shift at 00:15).
  */
 export function isDueForTracking(
-  event: { start: TimePoint; activities: readonly TrackedActivity[] },
+  event: { start: TimePoint; end: TimePoint; activities: readonly TrackedActivity[] },
   now: number = Date.now(),
 ): boolean {
   const opened = getStartOpensAt(event) < now && now < toMillis(event.start);
-  return startsToday(event, now) || isRunning(event) || opened;
+  return startsToday(event, now) || isRunning(event) || reachesIntoToday(event, now) || opened;
 }
 
 /** The user's own entry among the invitees: the first whose user is the user. */

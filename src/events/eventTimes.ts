@@ -18,3 +18,14 @@ export function formatEventStart(t: TFunction, start: TimePoint, today: boolean)
   const atTime = t('common:atTime', { time: t('common:time', { time: formatTime(start) }) });
   return today ? atTime : `${dayjs(start).format('l')} ${atTime}`;
 }
+
+/** From when a start can be pressed: "from 3:39 AM", with the date when that is not today. */
+export function writeStartOpening(
+  t: TFunction,
+  opensAt: TimePoint,
+  now: TimePoint = Date.now(),
+): string {
+  const time = t('common:time', { time: formatTime(opensAt) });
+  const today = dayjs(opensAt).isSame(dayjs(now), 'day');
+  return t('common:startFrom', { time: today ? time : `${dayjs(opensAt).format('l')} ${time}` });
+}

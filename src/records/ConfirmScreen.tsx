@@ -2,8 +2,10 @@ import { useTranslation } from 'react-i18next';
 
 import { useMeQuery, type EventInfoFragment } from '../api';
 import type { HomeStackScreenProps, MeRecord } from '../routes';
-import { LoadingView, Button, Icon, Image, InfoBox, View } from '../ui';
+import { LoadingView, Button, Icon, Image, InfoBox, ScrollView, Text, View } from '../ui';
+import { ConfirmationSummary } from './confirm/ConfirmationSummary';
 import { SignatureCanvas } from './confirm/SignatureCanvas';
+import { isRunning } from './tracker';
 import { useConfirmation } from './confirm/useConfirmation';
 import { EditedEvent, LoadFailed } from './shared/EditedEvent';
 
@@ -35,10 +37,26 @@ function Confirmation({ event, me }: { event: EventInfoFragment; me: MeRecord })
 
   if (loading) return <LoadingView />;
 
+  // A running assistance cannot be signed: once signed, its activity could never be stopped.
+  const running = !signature && isRunning(event);
   return (
     <View flex={1} bg="grays.0">
       <View flex={1} m={4}>
-        {signature ? (
+        {/* What the signature confirms stays readable above the pad; it scrolls when long. */}
+        <ScrollView
+          flexGrow={0}
+          flexShrink={1}
+          mb={4}
+          // Keyboard users scroll a long record with the arrow keys.
+          focusable
+          accessibilityLabel={t('assistance:confirm.summary')}
+          testID="confirm.summaryScroll"
+        >
+          <ConfirmationSummary event={event} me={me} />
+        </ScrollView>
+        {running ? (
+          <InfoBox testID="confirm.running">{t('assistance:confirm.stopFirst')}</InfoBox>
+        ) : signature ? (
           <Image
             testID="confirm.signature"
             accessibilityLabel={t('common:signature')}
@@ -48,11 +66,12 @@ function Confirmation({ event, me }: { event: EventInfoFragment; me: MeRecord })
             borderColor="grays.1"
             borderRadius={1}
             bg="white"
-            style={{ flex: 1, width: '100%' }}
+            style={{ flex: 1, width: '100%', minHeight: 160 }}
           />
         ) : (
           <View
             flex={1}
+            minHeight={200}
             borderWidth={2}
             borderColor="grays.1"
             borderRadius={1}
@@ -60,6 +79,7 @@ function Confirmation({ event, me }: { event: EventInfoFragment; me: MeRecord })
             bg="white"
           >
             <SignatureCanvas {...padProps} />
+            <SignHereLine />
             {dirty && (
               <View
                 position="absolute"
@@ -92,6 +112,28 @@ function Confirmation({ event, me }: { event: EventInfoFragment; me: MeRecord })
           </InfoBox>
         )}
       </View>
+    </View>
+  );
+}
+
+/** The line on which to sign, as on paper; it lets every touch through to the pad. */
+function SignHereLine() {
+  const { t } = useTranslation();
+  return (
+    <View
+      position="absolute"
+      left={4}
+      right={4}
+      bottom="30%"
+      borderTopWidth={2}
+      borderColor="grays.2"
+      pt={1}
+      pointerEvents="none"
+      testID="confirm.signHere"
+    >
+      <Text fontSize={0} color="grays.3">
+        {t('assistance:confirm.signHere')}
+      </Text>
     </View>
   );
 }

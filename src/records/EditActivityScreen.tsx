@@ -13,16 +13,17 @@ import {
   View,
 } from '../ui';
 import {
-  composeChosenTime,
   getEndPickerRequest,
   getStartPickerRequest,
-  fitWithinBounds,
+  landChosenTime,
   type PickerRequest,
 } from './editActivity/activityBounds';
 import { ActivityTimePicker } from './editActivity/ActivityTimePicker';
 import { ActivityTimeRow } from './editActivity/ActivityTimeRow';
 import { useEditActivity } from './editActivity/useEditActivity';
+import { isSigned } from './tracker';
 import { EditedEvent, LoadFailed, useLeaveWhen } from './shared/EditedEvent';
+import { SignedRecordNotice } from './shared/SignedRecordNotice';
 
 /**
  * Route "EditActivity", opened by the ids of the event and the activity (also by a link or a
@@ -71,6 +72,8 @@ function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) 
     deletingActivity,
   } = useEditActivity(event);
   const [pickerRequest, setPickerRequest] = useState<PickerRequest | null>(null);
+  // A signed record is shown as it stands (the screen may be opened by address or a reload).
+  const signed = isSigned(event);
 
   useLayoutEffect(() => {
     const confirmDeletion = () => {
@@ -99,7 +102,7 @@ function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) 
     };
     navigation.setOptions({
       headerRight: () =>
-        deletingActivity ? (
+        signed ? null : deletingActivity ? (
           <HeaderBusyIndicator testID="editActivity.deleting" />
         ) : (
           <HeaderIconButton
@@ -110,7 +113,7 @@ function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) 
           />
         ),
     });
-  }, [navigation, t, activity, deletingActivity, deleteActivity, alertActionFailed]);
+  }, [navigation, t, signed, activity, deletingActivity, deleteActivity, alertActionFailed]);
 
   const failed = ofThisEvent && !activity && error !== undefined;
   useLeaveWhen(!loading && !activity && !failed);
@@ -119,32 +122,40 @@ function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) 
   if (loading || !activity) return <LoadingView />;
 
   const choose = (request: PickerRequest, picked: Date) => {
-    const chosen = fitWithinBounds(composeChosenTime(request.value, picked), request);
-    if (!chosen) {
+    const landed = landChosenTime(picked, request);
+    if (landed.kind !== 'fits') {
       showAlert(
         t('assistance:editActivity.error.title'),
-        t('assistance:editActivity.error.message'),
+        t(
+          landed.kind === 'skipped'
+            ? 'assistance:editActivity.error.skippedHour'
+            : 'assistance:editActivity.error.message',
+        ),
       );
       return;
     }
     const update = request.operation === 'start' ? updateActivityStart : updateActivityEnd;
     // On a failure the row shows the old time again.
-    update({ id: activity.id, value: chosen }).catch(alertActionFailed);
+    update({ id: activity.id, value: landed.time }).catch(alertActionFailed);
   };
 
   const { end } = activity;
   return (
     <View flex={1} bg="white" p={4}>
+      {signed && <SignedRecordNotice testID="editActivity.signed" />}
       <List>
         <ActivityTimeRow
           testID="editActivity.start"
           label={t('assistance:startTime')}
           time={activity.start}
           busy={updatingActivityStart}
-          onPress={() =>
-            setPickerRequest(
-              getStartPickerRequest({ activity, activities, eventEnd: event.end, now: new Date() }),
-            )
+          onPress={
+            signed
+              ? undefined
+              : () =>
+                  setPickerRequest(
+                    getStartPickerRequest({ activity, activities, event, now: new Date() }),
+                  )
           }
         />
         {end && (
@@ -153,14 +164,17 @@ function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) 
             label={t('assistance:endTime')}
             time={end}
             busy={updatingActivityEnd}
-            onPress={() =>
-              setPickerRequest(
-                getEndPickerRequest({
-                  activity: { ...activity, end },
-                  activities,
-                  now: new Date(),
-                }),
-              )
+            onPress={
+              signed
+                ? undefined
+                : () =>
+                    setPickerRequest(
+                      getEndPickerRequest({
+                        activity: { ...activity, end },
+                        activities,
+                        now: new Date(),
+                      }),
+                    )
             }
           />
         )}

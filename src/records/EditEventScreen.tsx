@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useUpdateEventMutation, type EventInfoFragment } from '../api';
 import type { HomeStackScreenProps } from '../routes';
 import {
+  EditEventButton,
   HeaderBusyIndicator,
   HeaderIconButton,
   KeyboardFrame,
@@ -28,7 +29,9 @@ import {
   valueToSend,
 } from './editEvent/editEventForm';
 import { findScreenField, type ScreenField } from './editEvent/screenFields';
+import { isSigned } from './tracker';
 import { EditedEvent, useLeaveWhen } from './shared/EditedEvent';
+import { SignedRecordNotice } from './shared/SignedRecordNotice';
 import { useDiscardGuard } from './shared/useDiscardGuard';
 
 /**
@@ -49,10 +52,45 @@ export function EditEventScreen({ navigation, route }: HomeStackScreenProps<'Edi
   if (!screenField) return <LoadingView />;
   return (
     <EditedEvent eventId={eventId} testID="editEvent">
-      {(event) => (
-        <FieldEditor event={event} screenField={screenField} name={name} navigation={navigation} />
-      )}
+      {(event) =>
+        // A signed record is shown as it stands (the screen may be opened by address or a reload).
+        isSigned(event) ? (
+          <SignedField event={event} screenField={screenField} name={name} />
+        ) : (
+          <FieldEditor
+            event={event}
+            screenField={screenField}
+            name={name}
+            navigation={navigation}
+          />
+        )
+      }
     </EditedEvent>
+  );
+}
+
+function SignedField({
+  event,
+  screenField,
+  name,
+}: Pick<FieldEditorProps, 'event' | 'screenField' | 'name'>) {
+  const { field, type, unit } = screenField;
+  return (
+    <View flex={1} bg="white" p={4}>
+      <SignedRecordNotice testID="editEvent.signed" />
+      <List>
+        <EditEventButton
+          id={event.eventId}
+          field={field}
+          name={name}
+          type={type}
+          unit={unit}
+          value={event[field]}
+          readOnly
+          testID="editEvent.readOnly"
+        />
+      </List>
+    </View>
   );
 }
 

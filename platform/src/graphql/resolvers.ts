@@ -105,7 +105,10 @@ export const resolvers = {
     ) => {
       const first = pageSize(args.first, 100, 1000);
       if (row.id !== ctx.viewer) return connection('event', { rows: [], hasNextPage: false });
-      return connection('event', listEvents(ctx.store.db, ctx.viewer, { ...args.where, first }));
+      return connection(
+        'event',
+        listEvents(ctx.store.db, ctx.viewer, { ...args.where, first }, ctx.store.now()),
+      );
     },
   },
 

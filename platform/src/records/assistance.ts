@@ -18,10 +18,10 @@ export const earlyStartMs = 30 * 60 * 1000;
 /** Phones' clocks run a little apart from ours. */
 export const clockSkewMs = 5 * 60 * 1000;
 
-/** The viewer's own activities of an event, in the order they were recorded. */
+/** The viewer's own activities of an event, in the order of their starts. */
 export const activitiesOf = (db: Database, viewer: number, eventId: number) =>
   db.all<ActivityRow>(
-    'SELECT * FROM activities WHERE event_id = ? AND user_id = ? ORDER BY id',
+    'SELECT * FROM activities WHERE event_id = ? AND user_id = ? ORDER BY start, id',
     eventId,
     viewer,
   );
@@ -47,6 +47,34 @@ export function findOwnActivity(
 
 const findActivity = (db: Database, id: number) =>
   db.get<ActivityRow>('SELECT * FROM activities WHERE id = ?', id)!;
+
+type Span = { start: string; end: string | null };
+
+/** A running activity reaches into the future; spans that only touch do not overlap. */
+const reach = (span: Span) => (span.end === null ? Infinity : Date.parse(span.end));
+const overlaps = (a: Span, b: Span) =>
+  Date.parse(a.start) < reach(b) && Date.parse(b.start) < reach(a);
+
+/**
+ * Each moment of an event's record counts once: a start, stop or correction that would lay the
+ * span over another activity of the event is refused.
+ */
+function requireNoOverlap(
+  db: Database,
+  viewer: number,
+  eventId: number,
+  span: Span,
+  ownId?: number,
+): void {
+  const other = activitiesOf(db, viewer, eventId).find(
+    (activity) => activity.id !== ownId && overlaps(span, activity),
+  );
+  if (other) {
+    throw badInput(
+      `The activity would overlap another activity of the event (${other.start} to ${other.end ?? 'now'})`,
+    );
+  }
+}
 
 /** An own activity of an event that is not signed yet. */
 function requireEditableActivity(db: Database, viewer: number, activityId: unknown): ActivityRow {
@@ -78,6 +106,7 @@ export function startActivity(
       );
     }
     const now = store.now().toISOString();
+    requireNoOverlap(store.db, viewer, event.id, { start: now, end: null });
     const { id } = store.db.run(
       'INSERT INTO activities (event_id, user_id, start, end, created_at) VALUES (?, ?, ?, NULL, ?)',
       event.id,
@@ -96,11 +125,9 @@ export function stopActivity(store: Store, viewer: number, input: { id: unknown 
     const running = requireEditableActivity(store.db, viewer, input.id);
     if (running.end !== null) throw badInput('The activity has already ended');
     const now = store.now().toISOString();
-    store.db.run(
-      'UPDATE activities SET end = ? WHERE id = ?',
-      now < running.start ? running.start : now,
-      running.id,
-    );
+    const end = now < running.start ? running.start : now;
+    requireNoOverlap(store.db, viewer, running.event_id, { start: running.start, end }, running.id);
+    store.db.run('UPDATE activities SET end = ? WHERE id = ?', end, running.id);
     return findActivity(store.db, running.id);
   });
   announceEvent(store, activity.event_id);
@@ -125,6 +152,7 @@ export function updateActivity(
     if (start !== null && Date.parse(start) > store.now().getTime() + clockSkewMs) {
       throw badInput('An activity cannot start in the future');
     }
+    requireNoOverlap(store.db, viewer, current.event_id, next, current.id);
     store.db.run(
       'UPDATE activities SET start = ?, end = ? WHERE id = ?',
       next.start,
@@ -147,7 +175,11 @@ export function deleteActivity(store: Store, viewer: number, input: { id: unknow
   return activity.id;
 }
 
-/** Stores the client's signature, an image data URI, exactly as the app sends it. */
+/**
+ * Stores the client's signature, an image data URI, exactly as the app sends it. The client signs
+ * a finished record once: not while its assistance still runs (it could never be stopped after),
+ * and not again while a signature counts.
+ */
 export async function createConfirmation(
   store: Store,
   viewer: number,
@@ -159,6 +191,10 @@ export async function createConfirmation(
     if (Date.parse(event.start) - earlyStartMs > store.now().getTime()) {
       throw badInput('The event has not started yet; it can be signed once its assistance begins');
     }
+    if (activitiesOf(store.db, viewer, event.id).some((activity) => activity.end === null)) {
+      throw badInput('The assistance is still running; stop it before the client signs');
+    }
+    if (isSignedBy(store.db, viewer, event.id)) throw badInput('The event is already signed');
     const { id } = store.db.run(
       'INSERT INTO confirmations (event_id, user_id, signature, created_at) VALUES (?, ?, ?, ?)',
       event.id,

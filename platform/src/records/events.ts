@@ -26,12 +26,23 @@ export type EventFilter = {
   awaitingConfirmation?: boolean | null;
 };
 
-/** The viewer's events whose start lies in the window, earliest first; one more than asked tells of a next page. */
-export function listEvents(db: Database, viewer: number, filter: EventFilter) {
+/**
+ * An event reaches until its end, and on until now while the viewer's activity of it still runs
+ * (a shift whose assistance goes on past the planned end).
+ */
+const viewerReachesUntil = `CASE WHEN EXISTS (
+    SELECT 1 FROM activities ra WHERE ra.event_id = e.id AND ra.user_id = :viewer AND ra.end IS NULL)
+  THEN MAX(e.end, :now) ELSE e.end END`;
+
+/**
+ * The viewer's events that overlap the window (a night shift from yesterday evening is also one of
+ * today's), earliest first; one more than asked tells of a next page.
+ */
+export function listEvents(db: Database, viewer: number, filter: EventFilter, now: Date) {
   const rows = db.all<EventRow>(
     `SELECT e.* FROM events e
      WHERE ${visibleToViewer}
-       AND (:start IS NULL OR e.start >= :start)
+       AND (:start IS NULL OR ${viewerReachesUntil} > :start)
        AND (:end IS NULL OR e.start <= :end)
        AND (:status IS NULL OR EXISTS (
          SELECT 1 FROM invitees si WHERE si.event_id = e.id AND si.user_id = :viewer AND si.status = :status))
@@ -40,6 +51,7 @@ export function listEvents(db: Database, viewer: number, filter: EventFilter) {
      LIMIT :limit`,
     {
       viewer,
+      now: now.toISOString(),
       start: filter.between?.start ?? null,
       end: filter.between?.end ?? null,
       status: filter.status ?? null,

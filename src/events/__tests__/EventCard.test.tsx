@@ -98,6 +98,10 @@ describe('the start button', () => {
     const button = await screen.findByTestId('eventCard.event-1.actions.start');
     if (disabled) expect(button).toBeDisabled();
     else expect(button).toBeEnabled();
+    // A disabled start says from when it can be pressed.
+    const note = screen.queryByTestId('eventCard.event-1.actions.start.note');
+    if (disabled) expect(note).toHaveTextContent('from 9:30 AM');
+    else expect(note).not.toBeOnTheScreen();
   });
 });
 

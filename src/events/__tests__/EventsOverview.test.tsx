@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fixClockForEachTest } from '../../../jest/fixedClock';
+import { fixClock, fixClockForEachTest } from '../../../jest/fixedClock';
 import { useQuibb } from '../../api/live';
 import { HomeScreen } from '../HomeScreen';
 import {
+  makeActivity,
   makeEvent,
   meMock,
   unacceptedEventsMock,
@@ -55,6 +56,38 @@ describe('EventsOverview', () => {
     expect(screen.getByTestId('eventCard.mine.actions')).toBeOnTheScreen();
     expect(screen.queryByTestId('eventCard.later.actions')).not.toBeOnTheScreen();
   });
+
+  test.each([
+    ['00:30', testDay(0, 30)],
+    ['05:00', testDay(5)],
+  ])(
+    'at %s a night shift from yesterday 22:00 to 06:00 is under today once, with its tracker row',
+    async (_, now) => {
+      fixClock(now);
+      const yesterdayAt = (hours: number) => testDay(hours, 0, -1).toISOString();
+      const shift = makeEvent({
+        eventId: 'night',
+        start: yesterdayAt(22),
+        end: testDay(6).toISOString(),
+        activities: [makeActivity('n1', yesterdayAt(22), testDay(0, 10).toISOString())],
+      });
+      // The server's windows overlap it both: today's, and from tomorrow on none; here in both.
+      await renderInHomeStack('Home', HomeScreen, {
+        mocks: [
+          meMock(),
+          upcomingEventsMock([shift], [shift]),
+          unconfirmedEventsMock([shift]),
+          unacceptedEventsMock(),
+        ],
+      });
+      const card = await screen.findByTestId('eventCard.night');
+      expect(screen.getAllByTestId('eventCard.night')).toHaveLength(1);
+      expect(screen.getByTestId('overview.list.section.later.empty')).toBeOnTheScreen();
+      expect(card).toBeOnTheScreen();
+      expect(screen.getByTestId('eventCard.night.actions.resume')).toBeOnTheScreen();
+      expect(screen.getByTestId('eventCard.night.actions.sign')).toBeOnTheScreen();
+    },
+  );
 
   it('writes two pending signatures in the plural and leads to the list', async () => {
     const second = makeEvent({ eventId: 'second' });

@@ -42,19 +42,42 @@ describe('TravelInformation', () => {
       expect(props).toEqual(expect.objectContaining({ id: event.eventId, readOnly: confirmed }));
     }
 
-    // The pickers are bounded to the present day, whatever day the event was on; an empty
-    // time opens on the event's own date.
-    const bounds = {
-      minimumDate: new Date(2024, 4, 6),
-      maximumDate: new Date(2024, 4, 6, 23, 59, 59, 999),
+    // Each end of a journey bounds the other; an empty time opens on the event's own date, and a
+    // picked time lands within half a day before (arrival) or after (departure) the appointment.
+    const time = (props: (typeof fields)[number]) => [props.timePickerProps, props.landingWindow];
+    const arrivalWindow = {
+      minimumDate: new Date(lastWeek(-2)),
+      maximumDate: new Date(lastWeek(12)),
     };
-    expect(
-      fields.filter(({ type }) => type === 'time').map((props) => props.timePickerProps),
-    ).toEqual([
-      { ...bounds, value: new Date(lastWeek(9)) },
-      { ...bounds, value: new Date(lastWeek(10)) },
-      { ...bounds, value: new Date(lastWeek(12)) },
-      { ...bounds, value: new Date(lastWeek(13)) },
+    const departureWindow = {
+      minimumDate: new Date(lastWeek(10)),
+      maximumDate: new Date(lastWeek(24)),
+    };
+    expect(fields.filter(({ type }) => type === 'time').map(time)).toEqual([
+      [
+        { minimumDate: undefined, maximumDate: undefined, value: new Date(lastWeek(9)) },
+        arrivalWindow,
+      ],
+      [
+        {
+          minimumDate: new Date(lastWeek(9)),
+          maximumDate: undefined,
+          value: new Date(lastWeek(10)),
+        },
+        arrivalWindow,
+      ],
+      [
+        {
+          minimumDate: undefined,
+          maximumDate: new Date(lastWeek(13)),
+          value: new Date(lastWeek(12)),
+        },
+        departureWindow,
+      ],
+      [
+        { minimumDate: undefined, maximumDate: undefined, value: new Date(lastWeek(13)) },
+        departureWindow,
+      ],
     ]);
   });
 });

@@ -37,28 +37,57 @@ describe('event terms', () => {
     expect(startsToday({ start: local(0, 0, 7) }, now)).toBe(false);
   });
 
+  const twoHoursAfter = (start: string) =>
+    new Date(Date.parse(start) + 2 * 3_600_000).toISOString();
   test.each([
-    ['starts today', true, local(10), [], local(8)],
-    ['starts tomorrow', false, local(10, 0, 7), [], local(23)],
-    ['starts at 00:15 tomorrow, seen at 23:45', false, local(0, 15, 7), [], local(23, 45)],
-    ['starts at 00:15 tomorrow, seen at 23:46', true, local(0, 15, 7), [], local(23, 46)],
+    ['starts today', true, local(10), twoHoursAfter(local(10)), [], local(8)],
+    ['starts tomorrow', false, local(10, 0, 7), local(12, 0, 7), [], local(23)],
+    [
+      'starts at 00:15 tomorrow, seen at 23:45',
+      false,
+      local(0, 15, 7),
+      local(2, 0, 7),
+      [],
+      local(23, 45),
+    ],
+    [
+      'starts at 00:15 tomorrow, seen at 23:46',
+      true,
+      local(0, 15, 7),
+      local(2, 0, 7),
+      [],
+      local(23, 46),
+    ],
     [
       'started yesterday and runs',
       true,
       local(22, 0, 5),
+      local(23, 30, 5),
       [makeActivity('a', local(22, 0, 5), null)],
       local(1),
     ],
     [
-      'started yesterday and ended',
+      'started and ended yesterday',
       false,
       local(22, 0, 5),
+      local(23, 30, 5),
       [makeActivity('a', local(22, 0, 5), local(23, 0, 5))],
       local(1),
     ],
-  ])('an event that %s is due for the tracker row: %p', (_case, due, start, activities, now) => {
-    expect(isDueForTracking({ start, activities }, Date.parse(now))).toBe(due);
-  });
+    [
+      'runs from 22:00 yesterday to 06:00, paused at 05:00',
+      true,
+      local(22, 0, 5),
+      local(6),
+      [makeActivity('a', local(22, 0, 5), local(4, 30))],
+      local(5),
+    ],
+  ])(
+    'an event that %s is due for the tracker row: %p',
+    (_case, due, start, end, activities, now) => {
+      expect(isDueForTracking({ start, end, activities }, Date.parse(now))).toBe(due);
+    },
+  );
 
   test.each([
     [
@@ -201,22 +230,32 @@ describe('getActivitySummary', () => {
 
   const span = (from: [number, number], to: [number, number]) => [local(...from), local(...to)];
   test.each([
-    ['one inside another', [span([10, 0], [12, 0]), span([10, 30], [11, 0])], 150, 0],
-    ['two that overlap', [span([10, 0], [11, 0]), span([10, 30], [12, 0])], 150, 0],
+    ['one inside another', [span([10, 0], [12, 0]), span([10, 30], [11, 0])], 120, 0],
+    ['two that overlap', [span([10, 0], [11, 0]), span([10, 30], [12, 0])], 120, 0],
     [
       'an overlap and a later gap',
       [span([10, 0], [11, 0]), span([10, 30], [11, 30]), span([12, 0], [12, 30])],
-      150,
+      120,
       30,
     ],
+    // 1:05–1:13 and 12:50–1:14 were once shown as 33 minutes for 24 minutes of work.
+    [
+      'a start moved into the previous one',
+      [span([13, 5], [13, 13]), span([12, 50], [13, 14])],
+      24,
+      0,
+    ],
     ['activities listed out of order', [span([12, 0], [13, 0]), span([10, 0], [11, 0])], 120, 60],
-  ])('with %s counts covered time once for the pause', (_case, spans, assistance, pause) => {
-    const activities = spans.map(([start, end], index) => makeActivity(`a${index}`, start, end));
-    expect(getActivitySummary(activities, Date.parse(local(14)))).toEqual({
-      assistance: assistance * MINUTE,
-      pause: pause * MINUTE,
-    });
-  });
+  ])(
+    'with %s counts covered time once, for the assistance and the pause',
+    (_case, spans, assistance, pause) => {
+      const activities = spans.map(([start, end], index) => makeActivity(`a${index}`, start, end));
+      expect(getActivitySummary(activities, Date.parse(local(14)))).toEqual({
+        assistance: assistance * MINUTE,
+        pause: pause * MINUTE,
+      });
+    },
+  );
 
   it('has no pause without activities', () => {
     expect(getActivitySummary([], Date.parse(local(14)))).toEqual({ assistance: 0, pause: 0 });

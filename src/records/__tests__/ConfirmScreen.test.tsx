@@ -13,7 +13,7 @@ import {
 } from '../../api';
 import { createCache } from '../../api/cache';
 import type { HomeStackParamList } from '../../routes';
-import { makeEvent, makeMe } from '../../events/testFixtures';
+import { makeActivity, makeEvent, makeMe, testDay } from '../../events/testFixtures';
 import { P } from '../../ui';
 import { ConfirmScreen } from '../ConfirmScreen';
 import {
@@ -170,12 +170,15 @@ describe('ConfirmScreen without a signature', () => {
   test('saving sends the drawing and goes back once both lists have been fetched again', async () => {
     const seen: boolean[] = [];
     await renderConfirm([confirmationMock([]), creationMock, ...refetchMocks(seen)]);
+    const alerts = watchAlerts();
     await fireEvent.press(screen.getByTestId('confirm.canvas'));
     await actUntil(
       () => fireEvent.press(screen.getByTestId('confirm.save')),
       () => !isShown('confirm.close'),
     );
     expect(seen).toEqual([true, true]);
+    // A short word that it worked, once the screen behind shows the signed event.
+    expect(alerts.lastTitle()).toBe('The signature is saved.');
   });
 
   test('a refused save keeps the drawing and the save button, so saving can be tried again', async () => {
@@ -212,6 +215,78 @@ describe('ConfirmScreen without a signature', () => {
       () => fireEvent.press(screen.getByTestId('confirm.save')),
       () => screen.queryByText('overview') !== null,
     );
+  });
+});
+
+describe('what the client confirms', () => {
+  const at = (hours: number, minutes = 0) => testDay(hours, minutes).toISOString();
+  const recorded = makeEvent({
+    activities: [
+      makeActivity('a2', at(10, 45), at(11, 30)),
+      makeActivity('a1', at(10), at(10, 30)),
+    ],
+    distance: 4,
+    arrivalDistance: 12,
+    arrivalStart: at(9, 20),
+    arrivalEnd: at(9, 55),
+    notes: 'Rollstuhl im Kofferraum.',
+  });
+
+  test('the record stands above the pad: names, date, each activity, totals, journeys and notes', async () => {
+    await renderAbovePrevious(ConfirmScreen, {
+      routeName: 'Confirm',
+      params,
+      mocks: [
+        {
+          request: { query: EventDocument, variables: { id: event.eventId } },
+          result: { data: { event: recorded } },
+        },
+        { request: { query: MeDocument }, result: { data: { me: makeMe() } } },
+        confirmationMock([]),
+      ] as never,
+    });
+    expect(await screen.findByTestId('confirm.canvas')).toBeOnTheScreen();
+    const row = (key: string) => screen.getByTestId(`confirm.summary.${key}`);
+    expect(screen.getByTestId('confirm.summary')).toHaveTextContent(
+      /^By signing, the client confirms this assistance:/,
+    );
+    expect(row('client')).toHaveTextContent('ClientClara');
+    expect(row('assistant')).toHaveTextContent(
+      `Assistant${makeMe().profile.firstName} ${makeMe().profile.lastName}`,
+    );
+    expect(row('date')).toHaveTextContent('Date05/06/2024');
+    expect(row('activity.a1')).toHaveTextContent('Assistance10:00 AM - 10:30 AM');
+    expect(row('activity.a2')).toHaveTextContent('Assistance10:45 AM - 11:30 AM');
+    expect(row('total')).toHaveTextContent('Total1 hours 15 minutes');
+    expect(row('pause')).toHaveTextContent('Pause0 hours 15 minutes');
+    expect(row('distance')).toHaveTextContent('Distance4 km');
+    expect(row('arrival')).toHaveTextContent('Arrival12 km, 9:20 AM - 9:55 AM');
+    expect(screen.queryByTestId('confirm.summary.departure')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('confirm.summary.notes')).toHaveTextContent(
+      'NotesRollstuhl im Kofferraum.',
+    );
+    expect(screen.getByTestId('confirm.signHere')).toHaveTextContent('Sign here');
+  });
+
+  test('a running assistance opened by its address cannot be signed: it says why and offers no pad', async () => {
+    const running = makeEvent({ activities: [makeActivity('a1', at(10), null)] });
+    await renderAbovePrevious(ConfirmScreen, {
+      routeName: 'Confirm',
+      params,
+      mocks: [
+        {
+          request: { query: EventDocument, variables: { id: event.eventId } },
+          result: { data: { event: running } },
+        },
+        { request: { query: MeDocument }, result: { data: { me: makeMe() } } },
+        confirmationMock([]),
+      ] as never,
+    });
+    expect(await screen.findByTestId('confirm.running')).toHaveTextContent(
+      'The assistance is still running. Stop it before the client signs.',
+    );
+    expect(isShown('confirm.canvas')).toBe(false);
+    expect(isShown('confirm.save')).toBe(false);
   });
 });
 
@@ -256,8 +331,12 @@ describe('ConfirmScreen opened by a link', () => {
       params,
       mocks: [...failing, ...retried] as never,
     });
-    await fireEvent.press(await screen.findByTestId('confirm.loadFailed.retry'));
-    expect(await screen.findByTestId('confirm.canvas')).toBeOnTheScreen();
+    const retry = await screen.findByTestId('confirm.loadFailed.retry');
+    // The answers to the retry arrive in steps (the event, then the signature); all within the press.
+    await actUntil(
+      () => fireEvent.press(retry),
+      () => isShown('confirm.canvas'),
+    );
   });
 
   test('an event that does not exist leaves the screen', async () => {

@@ -6,11 +6,12 @@ import {
   EventDocument,
   UpdateActivityDocument,
 } from '../../api';
-import { fixClockForEachTest } from '../../../jest/fixedClock';
+import { fixClock, fixClockForEachTest } from '../../../jest/fixedClock';
 import { makeActivity, makeEvent } from '../../events/testFixtures';
 import { EditActivityScreen } from '../EditActivityScreen';
 import { timePickerIsDialog } from '../editActivity/pickerPresentation';
 import {
+  actUntil,
   cacheWithEvent,
   headerTitles,
   isShown,
@@ -134,21 +135,21 @@ describe('EditActivityScreen', () => {
     beforeEach(() => jest.mocked(timePickerIsDialog).mockReturnValue(true));
     afterEach(() => jest.mocked(timePickerIsDialog).mockReturnValue(false));
 
-    test('a start before the previous start is refused with an alert and nothing is sent', async () => {
+    test('a start inside the previous activity is refused with an alert and nothing is sent', async () => {
       const alerts = watchAlerts();
-      const update = updateMock({ start: at(10) }, { ...second, start: iso(10) });
+      const update = updateMock({ start: at(10, 30) }, { ...second, start: iso(10, 30) });
       await renderEditor([activityMock(second), update]);
 
       await fireEvent.press(screen.getByTestId('editActivity.start'));
-      await choose(at(9, 59));
+      await choose(at(10, 29));
       expect(alerts.lastTitle()).toBe('Saving failed');
       expect(isShown('editActivity.picker')).toBe(false);
       expect(update.result).not.toHaveBeenCalled();
 
       await fireEvent.press(screen.getByTestId('editActivity.start'));
-      await choose(at(10));
+      await choose(at(10, 30));
       await waitFor(() =>
-        expect(screen.getByTestId('editActivity.start.time')).toHaveTextContent(/10:00/),
+        expect(screen.getByTestId('editActivity.start.time')).toHaveTextContent(/10:30/),
       );
       expect(update.result).toHaveBeenCalledTimes(1);
       expect(alerts.alert).toHaveBeenCalledTimes(1);
@@ -156,11 +157,11 @@ describe('EditActivityScreen', () => {
 
     test('the minute shown as a bound is accepted although the bound carries seconds', async () => {
       const alerts = watchAlerts();
-      const recordedStart = at(10, 0, 23).toISOString();
-      const previous = makeActivity('a1', recordedStart, iso(10, 30));
+      const recordedEnd = at(10, 30, 23).toISOString();
+      const previous = makeActivity('a1', iso(10), recordedEnd);
       const update = updateMock(
-        { start: new Date(recordedStart) },
-        { ...second, start: recordedStart },
+        { start: new Date(recordedEnd) },
+        { ...second, start: recordedEnd },
       );
       await renderEditor([activityMock(second), update], {
         shownEvent: makeEvent({ activities: [previous, second] }),
@@ -168,7 +169,7 @@ describe('EditActivityScreen', () => {
 
       await fireEvent.press(screen.getByTestId('editActivity.start'));
       // The dialog answers the chosen minute with zero seconds.
-      await choose(at(10));
+      await choose(at(10, 30));
       await waitFor(() => expect(update.result).toHaveBeenCalledTimes(1));
       expect(alerts.alert).not.toHaveBeenCalled();
     });
@@ -211,20 +212,62 @@ describe('EditActivityScreen', () => {
   );
 
   test('the inline picker saves only after a change, and closes at once', async () => {
-    const answer = { ...first, end: iso(11) };
-    const update = updateMock({ end: at(11) }, answer);
+    const answer = { ...first, end: iso(10, 40) };
+    const update = updateMock({ end: at(10, 40) }, answer);
     await renderEditor([activityMock(first), update], { activityId: first.id });
 
     await fireEvent.press(screen.getByTestId('editActivity.end'));
     expect(screen.getByTestId('editActivity.picker.save')).toBeDisabled();
-    await choose(at(11));
+    await choose(at(10, 40));
     await fireEvent.press(screen.getByTestId('editActivity.picker.save'));
 
     expect(isShown('editActivity.picker')).toBe(false);
     await waitFor(() =>
-      expect(screen.getByTestId('editActivity.end.time')).toHaveTextContent(/11:00/),
+      expect(screen.getByTestId('editActivity.end.time')).toHaveTextContent(/10:40/),
     );
     expect(update.result).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a time moved by more than 12 hours on the same day is saved', () => {
+    test.each([
+      ['an end from 09:00 to 21:30', 'end', makeActivity('l', iso(8), iso(9)), at(21, 30)],
+      [
+        "a running activity's start from 21:00 back to 08:30",
+        'start',
+        makeActivity('r', iso(21), null),
+        at(8, 30),
+      ],
+    ] as const)('%s', async (_, row, edited, chosen) => {
+      fixClock(at(21, 40));
+      const update = updateMock({ [row]: chosen }, { ...edited, [row]: chosen.toISOString() });
+      await renderEditor([activityMock(edited), update], {
+        shownEvent: makeEvent({ activities: [edited], start: iso(8), end: iso(22) }),
+        activityId: edited.id,
+      });
+      await fireEvent.press(screen.getByTestId(`editActivity.${row}`));
+      await choose(new Date(2024, 0, 1, chosen.getHours(), chosen.getMinutes()));
+      await fireEvent.press(screen.getByTestId('editActivity.picker.save'));
+      await waitFor(() => expect(update.result).toHaveBeenCalledTimes(1));
+    });
+  });
+
+  test('a signed record opened by its address is shown read-only', async () => {
+    const signedEvent = makeEvent({
+      activities: [first, second],
+      validConfirmations: [{ id: 'c1' }],
+    });
+    await openEditor([eventMock(signedEvent), activityMock(second)], {
+      shownEvent: signedEvent,
+      fromServer: true,
+    });
+    expect(await screen.findByTestId('editActivity.signed')).toHaveTextContent(
+      'Signed: this record can no longer be changed.',
+    );
+    expect(screen.getByTestId('editActivity.start.time')).toHaveTextContent(/10:45/);
+    await fireEvent.press(screen.getByTestId('editActivity.start'));
+    expect(isShown('editActivity.picker')).toBe(false);
+    expect(isShown('editActivity.pickerDialog')).toBe(false);
+    expect(isShown('editActivity.delete')).toBe(false);
   });
 
   test('a refused deletion keeps the screen open and offers delete again', async () => {
@@ -311,8 +354,13 @@ describe('EditActivityScreen', () => {
       ['the activity', [eventMock(event), failure(activityMock(second)), activityMock(second)]],
     ])('when loading %s fails, it says so and a retry shows the activity', async (_, mocks) => {
       await openEditor(mocks, { fromServer: true });
-      await fireEvent.press(await screen.findByTestId('editActivity.loadFailed.retry'));
-      expect(await screen.findByTestId('editActivity.start.time')).toHaveTextContent(/10:45/);
+      const retry = await screen.findByTestId('editActivity.loadFailed.retry');
+      // The event and then the activity answer the retry; both within the press.
+      await actUntil(
+        () => fireEvent.press(retry),
+        () => isShown('editActivity.start.time'),
+      );
+      expect(screen.getByTestId('editActivity.start.time')).toHaveTextContent(/10:45/);
     });
 
     test.each([

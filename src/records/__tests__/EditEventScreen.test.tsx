@@ -4,6 +4,7 @@ import { EventDocument, UpdateEventDocument } from '../../api';
 import { makeEvent } from '../../events/testFixtures';
 import { EditEventScreen } from '../EditEventScreen';
 import {
+  actUntil,
   cacheWithEvent,
   headerTitles,
   isShown,
@@ -176,6 +177,21 @@ describe('EditEventScreen', () => {
     },
   );
 
+  test.each([
+    ['de', 'Unterschrieben: Diese Aufzeichnung kann nicht mehr geändert werden.'],
+    ['en', 'Signed: this record can no longer be changed.'],
+  ] as const)(
+    'in %s, a signed record opened by its address shows the field read-only',
+    async (language, notice) => {
+      const signed = makeEvent({ distance: 12, validConfirmations: [{ id: 'c1' }] });
+      await openEditor([], { shownEvent: signed, language });
+      expect(await screen.findByTestId('editEvent.signed')).toHaveTextContent(notice);
+      expect(screen.getByTestId('editEvent.readOnly.value')).toHaveTextContent('12 km');
+      expect(screen.queryByTestId('editEvent.input')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('editEvent.save')).not.toBeOnTheScreen();
+    },
+  );
+
   describe('opened by its address (a link or a reload)', () => {
     const eventQuery = { query: EventDocument, variables: { id: event.eventId } };
 
@@ -186,8 +202,13 @@ describe('EditEventScreen', () => {
           { request: eventQuery, delay: 20, result: { data: { event } } },
         ],
       });
-      await fireEvent.press(await screen.findByTestId('editEvent.loadFailed.retry'));
-      expect(await screen.findByTestId('editEvent.input')).toHaveDisplayValue('12');
+      const retry = await screen.findByTestId('editEvent.loadFailed.retry');
+      // The retried event arrives a moment after the press; the press lasts until it is shown.
+      await actUntil(
+        () => fireEvent.press(retry),
+        () => isShown('editEvent.input'),
+      );
+      expect(screen.getByTestId('editEvent.input')).toHaveDisplayValue('12');
     });
 
     test.each([

@@ -6,9 +6,9 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import {
-  composeChosenTime,
   fitWithinBounds,
   getStartPickerRequest,
+  landChosenTime,
 } from '../editActivity/activityBounds';
 import { ActivityTimer, formatDuration, getActivitiesTotal, isStartAllowed } from '../tracker';
 
@@ -54,17 +54,35 @@ describe('across a clock change', () => {
     expect(isStartAllowed(start, Date.parse(spring('01:41')))).toBe(true);
   });
 
+  const springDay = {
+    value: new Date(spring('00:30')),
+    minimumDate: new Date(spring('00:00')),
+    maximumDate: new Date(spring('12:00')),
+  };
+
   test('a time picked on the spring day lands on that wall time', () => {
-    const chosen = composeChosenTime(new Date(spring('00:30')), new Date(2026, 0, 1, 4, 15));
-    expect(chosen.toISOString()).toBe('2026-03-29T02:15:00.000Z');
+    expect(landChosenTime(new Date(2026, 0, 1, 4, 15), springDay)).toEqual({
+      kind: 'fits',
+      time: new Date('2026-03-29T02:15:00.000Z'),
+    });
   });
+
+  test.each(['02:00', '02:30', '02:59'])(
+    'a time in the skipped hour (%s) is told, not moved to another hour',
+    (wallTime) => {
+      const [hours, minutes] = wallTime.split(':').map(Number);
+      expect(landChosenTime(new Date(2026, 0, 1, hours, minutes), springDay)).toEqual({
+        kind: 'skipped',
+      });
+    },
+  );
 
   test('an activity may start back at local midnight of the spring day', () => {
     const activity = { id: 'a', start: spring('01:30'), end: spring('03:30') };
     const request = getStartPickerRequest({
       activity,
       activities: [activity],
-      eventEnd: spring('04:00'),
+      event: { start: spring('01:00'), end: spring('04:00') },
       now: new Date(spring('12:00')),
     });
     expect(request.minimumDate.toISOString()).toBe('2026-03-28T23:00:00.000Z');

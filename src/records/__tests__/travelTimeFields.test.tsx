@@ -1,4 +1,8 @@
-// The event screen bounds its travel time fields by today; an event of an earlier day keeps its own date.
+/**
+ * @jest-environment-options {"timeZone": "Europe/Berlin"}
+ */
+// The travel time fields of the event screen: a picked time lands on the journey's day, a journey
+// never ends before it starts, and a time that cannot be saved stays on screen with the reason.
 import { Platform } from 'react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -6,108 +10,142 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fixClockForEachTest } from '../../../jest/fixedClock';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { UpdateEventDocument } from '../../api';
-import { EditEventButton } from '../../ui';
+import { EditEventButton, type EditEventButtonProps } from '../../ui';
 
-const todayAt = (hours: number, minutes = 0, seconds = 0, ms = 0) =>
-  new Date(2024, 4, 6, hours, minutes, seconds, ms);
-const yesterdayAt = (hours: number, minutes = 0, seconds = 0, ms = 0) =>
-  new Date(2024, 4, 5, hours, minutes, seconds, ms);
-fixClockForEachTest(todayAt(15, 30));
+const on = (day: number, hours: number, minutes = 0) => new Date(2024, 4, day, hours, minutes);
+fixClockForEachTest(on(6, 15, 30));
 
-const stored = yesterdayAt(10);
-const field = {
-  id: 'event-7',
-  field: 'arrivalStart',
-  name: 'Departure',
-  type: 'time',
-  value: stored.toISOString(),
-  timePickerProps: {
-    minimumDate: todayAt(0),
-    maximumDate: todayAt(23, 59, 59, 999),
-    value: stored,
-  },
-  testID: 'travel.start',
-} as const;
+// An appointment of yesterday evening, 18:00 to 23:00.
+const departureWindow = { minimumDate: on(5, 18), maximumDate: on(6, 11) };
 
-function updateMock(arrivalStart: Date) {
-  const result = jest.fn(() => ({
-    data: {
-      updateEvent: {
-        __typename: 'UpdateEventPayload',
-        event: {
-          __typename: 'Event',
-          id: 'cache-7',
-          arrivalDistance: null,
-          arrivalEnd: null,
-          arrivalStart: arrivalStart.toISOString(),
-          departureDistance: null,
-          departureEnd: null,
-          departureStart: null,
-          distance: null,
-          notes: null,
+type Field = 'arrivalStart' | 'arrivalEnd' | 'departureStart' | 'departureEnd';
+
+function fieldProps(field: Field, overrides: Partial<EditEventButtonProps> = {}) {
+  return {
+    id: 'event-7',
+    field,
+    name: field,
+    type: 'time',
+    value: null,
+    timePickerProps: { value: on(5, 23) },
+    landingWindow: departureWindow,
+    testID: 'travel',
+    ...overrides,
+  } as const;
+}
+
+function updateMock(field: Field, time: Date, answer?: { errors: { message: string }[] }) {
+  const result = jest.fn(
+    () =>
+      answer ?? {
+        data: {
+          updateEvent: {
+            __typename: 'UpdateEventPayload',
+            event: {
+              __typename: 'Event',
+              id: 'cache-7',
+              arrivalDistance: null,
+              arrivalEnd: null,
+              arrivalStart: null,
+              departureDistance: null,
+              departureEnd: null,
+              departureStart: null,
+              distance: null,
+              notes: null,
+              [field]: time.toISOString(),
+            },
+          },
         },
       },
-    },
-  }));
+  );
   const request = {
     query: UpdateEventDocument,
-    variables: { input: { arrivalStart: arrivalStart.toISOString(), id: 'event-7' } },
+    variables: { input: { [field]: time.toISOString(), id: 'event-7' } },
   };
   return { mock: { request, result }, result };
 }
 
+/** Picks a time of day in the inline picker and saves it. */
+async function pickInline(hours: number, minutes: number) {
+  await fireEvent.press(screen.getByTestId('travel'));
+  const chosen = on(1, hours, minutes);
+  await fireEvent(screen.getByTestId('travel.picker'), 'change', {
+    nativeEvent: { timestamp: chosen.getTime() },
+  });
+  await fireEvent.press(screen.getByTestId('travel.save'));
+}
+
 afterEach(() => jest.restoreAllMocks());
 
-test('the inline picker shows the stored time within bounds of its date and saves on that date', async () => {
-  const { mock, result } = updateMock(yesterdayAt(11, 30));
-  await renderWithProviders(<EditEventButton {...field} />, { mocks: [mock] });
-  await fireEvent.press(screen.getByTestId('travel.start'));
-
-  const picker = await screen.findByTestId('travel.start.picker');
-  expect(picker.props).toMatchObject({
-    date: stored.getTime(),
-    minimumDate: yesterdayAt(0).getTime(),
-    maximumDate: yesterdayAt(23, 59, 59, 999).getTime(),
+test.each([
+  ['a departure at 00:30 after the appointment lands on the next day', 0, 30, on(6, 0, 30)],
+  ['a departure at 23:15 stays on the appointment’s day', 23, 15, on(5, 23, 15)],
+])('%s', async (_, hours, minutes, saved) => {
+  const { mock, result } = updateMock('departureEnd', saved);
+  await renderWithProviders(<EditEventButton {...fieldProps('departureEnd')} />, {
+    mocks: [mock],
   });
-  await fireEvent(picker, 'change', { nativeEvent: { timestamp: yesterdayAt(11, 30).getTime() } });
-  await fireEvent.press(screen.getByTestId('travel.start.save'));
-
+  await pickInline(hours, minutes);
   await waitFor(() => expect(result).toHaveBeenCalledTimes(1));
 });
 
-test('the Android dialog gets the bounds on the date of the stored time', async () => {
-  jest.replaceProperty(Platform, 'OS', 'android');
-  const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation(() => undefined);
-  const { mock, result } = updateMock(yesterdayAt(9, 15));
-  await renderWithProviders(<EditEventButton {...field} />, { mocks: [mock] });
+describe('an arrival that would end before it starts', () => {
+  const props = fieldProps('arrivalEnd', {
+    timePickerProps: { value: on(5, 18), minimumDate: on(5, 17, 20) },
+    landingWindow: { minimumDate: on(5, 6), maximumDate: on(5, 23) },
+  });
 
-  await fireEvent.press(screen.getByTestId('travel.start'));
-  expect(open).toHaveBeenCalledWith(
-    expect.objectContaining({
-      value: stored,
-      minimumDate: yesterdayAt(0),
-      maximumDate: yesterdayAt(23, 59, 59, 999),
-    }),
-  );
-  const chosen = todayAt(9, 15);
-  await act(async () =>
-    open.mock.calls[0][0].onValueChange?.(
-      { nativeEvent: { timestamp: +chosen, utcOffset: 0 } },
-      chosen,
-    ),
-  );
-  await waitFor(() => expect(result).toHaveBeenCalledTimes(1));
+  test('the picker is bounded by the departure where it can be', async () => {
+    await renderWithProviders(<EditEventButton {...props} />);
+    await fireEvent.press(screen.getByTestId('travel'));
+    expect(screen.getByTestId('travel.picker').props).toMatchObject({
+      minimumDate: on(5, 17, 20).getTime(),
+    });
+  });
+
+  test('is not sent: the picked time stays on screen with the reason', async () => {
+    const { mock, result } = updateMock('arrivalEnd', on(5, 17));
+    await renderWithProviders(<EditEventButton {...props} />, { mocks: [mock] });
+    await pickInline(17, 0);
+
+    expect(screen.getByTestId('travel.value')).toHaveTextContent('17:00');
+    expect(screen.getByTestId('travel.refusal')).toHaveTextContent(
+      'The arrival must not lie before the departure of the trip. Please choose a later time.',
+    );
+    expect(result).not.toHaveBeenCalled();
+  });
+
+  test('refused by the platform, says why and keeps the picked time; a later one then saves', async () => {
+    const refused = updateMock('arrivalEnd', on(5, 17, 30), {
+      errors: [{ message: 'The arrival must not end before it starts' }],
+    });
+    const saved = updateMock('arrivalEnd', on(5, 17, 40));
+    await renderWithProviders(<EditEventButton {...props} />, {
+      mocks: [refused.mock, saved.mock],
+    });
+    await pickInline(17, 30);
+    expect(await screen.findByTestId('travel.refusal')).toBeOnTheScreen();
+    expect(screen.getByTestId('travel.value')).toHaveTextContent('17:30');
+
+    await pickInline(17, 40);
+    await waitFor(() => expect(screen.queryByTestId('travel.refusal')).not.toBeOnTheScreen());
+    expect(saved.result).toHaveBeenCalledTimes(1);
+  });
 });
 
-test('an empty time of another day opens and saves on the date the event screen gives it', async () => {
+test('the Android dialog opens on the stored time and saves the choice on its date', async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
   const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation(() => undefined);
-  const { mock, result } = updateMock(yesterdayAt(9, 15));
-  await renderWithProviders(<EditEventButton {...field} value={null} />, { mocks: [mock] });
+  const stored = on(5, 23, 10);
+  const { mock, result } = updateMock('departureStart', on(5, 23, 20));
+  await renderWithProviders(
+    <EditEventButton {...fieldProps('departureStart', { value: stored.toISOString() })} />,
+    { mocks: [mock] },
+  );
 
-  await fireEvent.press(screen.getByTestId('travel.start'));
+  await fireEvent.press(screen.getByTestId('travel'));
   expect(open).toHaveBeenCalledWith(expect.objectContaining({ value: stored }));
-  const chosen = todayAt(9, 15);
+  const chosen = on(1, 23, 20);
   await act(async () =>
     open.mock.calls[0][0].onValueChange?.(
       { nativeEvent: { timestamp: +chosen, utcOffset: 0 } },

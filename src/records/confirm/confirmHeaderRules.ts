@@ -5,6 +5,8 @@ export type ConfirmHeaderState = {
   busy: boolean;
   hasStoredSignature: boolean;
   lockEditing: boolean;
+  /** An activity of the event runs: there is nothing to sign yet. */
+  running: boolean;
 };
 
 /** The control at the right of the signature screen's header: the first rule that applies. */
@@ -13,11 +15,12 @@ export function getConfirmHeaderRight({
   busy,
   hasStoredSignature,
   lockEditing,
+  running,
 }: ConfirmHeaderState): ConfirmHeaderRight {
   if (loading) return 'none';
   if (busy) return 'busy';
   if (hasStoredSignature) return lockEditing ? 'none' : 'delete';
-  return 'save';
+  return running ? 'none' : 'save';
 }
 
 export function getConfirmTitleKey(hasStoredSignature: boolean) {

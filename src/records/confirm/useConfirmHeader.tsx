@@ -6,6 +6,7 @@ import type { EventInfoFragment } from '../../api';
 import type { MeRecord } from '../../routes';
 import { HeaderBusyIndicator, HeaderIconButton, showAlert } from '../../ui';
 import { useDiscardGuard } from '../shared/useDiscardGuard';
+import { isRunning } from '../tracker';
 import { getConfirmHeaderRight, getConfirmTitleKey } from './confirmHeaderRules';
 import { useConfirmationMutations } from './useConfirmationMutations';
 
@@ -14,7 +15,7 @@ type StoredConfirmation = { id: string; signature: string; createdAt: string };
 type ConfirmHeaderOptions = {
   confirmation?: StoredConfirmation;
   dirty: boolean;
-  event: Pick<EventInfoFragment, 'eventId'>;
+  event: Pick<EventInfoFragment, 'eventId' | 'activities'>;
   loading: boolean;
   lockEditing: boolean;
   /** The pad's drawing, saved by the save control. */
@@ -46,6 +47,7 @@ export function useConfirmHeader({
     busy: isCreating || isDeleting,
     hasStoredSignature: !!confirmation,
     lockEditing,
+    running: isRunning(event),
   });
 
   useLayoutEffect(() => {

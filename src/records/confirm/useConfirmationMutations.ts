@@ -7,7 +7,9 @@ import {
   useCreateConfirmationMutation,
   useDeleteConfirmationMutation,
 } from '../../api';
-import { useActionFailedAlert } from '../../ui';
+import { useTranslation } from 'react-i18next';
+
+import { showAlert, useActionFailedAlert } from '../../ui';
 
 /**
  * Saving and deleting a signature. Both count as done only once the event and the list of events
@@ -22,6 +24,7 @@ export function useConfirmationMutations({
   beforeLeave?: () => void;
 }) {
   const navigation = useNavigation();
+  const { t } = useTranslation();
   const alertActionFailed = useActionFailedAlert();
   const refetch = useMemo(
     () => ({
@@ -48,8 +51,10 @@ export function useConfirmationMutations({
       beforeLeave?.();
       if (navigation.canGoBack()) navigation.goBack();
       else navigation.navigate('Home', undefined, { pop: true });
+      // Told once the screen behind shows the signed event.
+      showAlert(t('assistance:confirm.saved'));
     },
-    [sendCreation, eventId, beforeLeave, navigation, alertActionFailed],
+    [sendCreation, eventId, beforeLeave, navigation, alertActionFailed, t],
   );
 
   const deleteConfirmation = useCallback(

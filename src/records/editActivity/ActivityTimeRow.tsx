@@ -16,7 +16,8 @@ type ActivityTimeRowProps = {
   label: string;
   time: string;
   busy: boolean;
-  onPress: () => void;
+  /** Absent for a signed record: the time is only shown. */
+  onPress?: () => void;
   testID: string;
 };
 
@@ -24,6 +25,22 @@ type ActivityTimeRowProps = {
 export function ActivityTimeRow({ label, time, busy, onPress, testID }: ActivityTimeRowProps) {
   const { t } = useTranslation();
   const shownTime = t('common:time', { time: dayjs(time).format('LT') });
+  if (!onPress) {
+    return (
+      <ListItem
+        testID={testID}
+        value={
+          <Text fontFamily="bold" color="grays.4" testID={`${testID}.time`}>
+            {shownTime}
+          </Text>
+        }
+      >
+        <Text fontFamily="medium" fontSize={1} color="grays.4">
+          {label}
+        </Text>
+      </ListItem>
+    );
+  }
   const spokenLabel = t('common:edit', { name: label });
   return (
     <Button

@@ -23,12 +23,6 @@ function startOfDay(now: Date): Date {
   return day;
 }
 
-function endOfDay(now: Date): Date {
-  const day = new Date(now);
-  day.setHours(23, 59, 59, 999);
-  return day;
-}
-
 /** The ended activity that ended last before `edited` started; the first in list order among equal ends. */
 export function findPreviousActivity<T extends ActivityTimes>(
   activities: readonly T[],
@@ -57,32 +51,48 @@ export function findNextActivity<T extends ActivityTimes>(
   return next;
 }
 
+/** The planned span of the activity's event. */
+type EventSpan = { start: string; end: string };
+
 /**
- * A start may move back to the previous activity's start (or today's midnight) and forward to the
- * activity's own end; a running activity's start never beyond now, nor beyond the event's end.
+ * Where a start without a previous activity may go back to: the start of the event's own day while
+ * the event reaches into today (a night shift corrected after midnight), else today's midnight, so
+ * that the records of days gone by stay as they are.
+ */
+function earliestStart(event: EventSpan, now: Date): Date {
+  const today = startOfDay(now);
+  return time(event.end) > today.getTime() ? startOfDay(new Date(event.start)) : today;
+}
+
+/**
+ * A start may move back to the previous activity's end (so that the two never overlap) and forward
+ * to the activity's own end; a running activity's start never beyond now, nor beyond the event's end.
  */
 export function getStartPickerRequest({
   activity,
   activities,
-  eventEnd,
+  event,
   now,
 }: {
   activity: ActivityTimes;
   activities: readonly ActivityTimes[];
-  eventEnd: string;
+  event: EventSpan;
   now: Date;
 }): PickerRequest {
   const previous = findPreviousActivity(activities, activity);
-  const latestRunningStart = Math.min(now.getTime(), time(eventEnd));
+  const latestRunningStart = Math.min(now.getTime(), time(event.end));
   return {
     value: new Date(activity.start),
-    minimumDate: previous ? new Date(previous.start) : startOfDay(now),
+    minimumDate: previous?.end ? new Date(previous.end) : earliestStart(event, now),
     maximumDate: activity.end ? new Date(activity.end) : new Date(latestRunningStart),
     operation: 'start',
   };
 }
 
-/** An end may move back to the activity's start and forward to the next activity's end (or today's last instant). */
+/**
+ * An end may move back to the activity's start and forward to the next activity's start (so that
+ * the two never overlap), and never beyond now: a recorded assistance has not ended in the future.
+ */
 export function getEndPickerRequest({
   activity,
   activities,
@@ -93,56 +103,14 @@ export function getEndPickerRequest({
   now: Date;
 }): PickerRequest {
   const next = findNextActivity(activities, activity);
+  // A phone clock a little behind the recorded end still lets the end stay where it is.
+  const latestByNow = Math.max(now.getTime(), time(activity.end));
   return {
     value: new Date(activity.end),
     minimumDate: new Date(activity.start),
-    maximumDate: next?.end ? new Date(next.end) : endOfDay(now),
+    maximumDate: new Date(next ? Math.min(time(next.start), latestByNow) : latestByNow),
     operation: 'end',
   };
 }
 
-/** `chosen`'s time of day on the date of `day`, `dayOffset` days later. */
-function atTimeOfDay(day: Date, chosen: Date, dayOffset: number): Date {
-  const composed = new Date(day);
-  composed.setDate(composed.getDate() + dayOffset);
-  composed.setHours(
-    chosen.getHours(),
-    chosen.getMinutes(),
-    chosen.getSeconds(),
-    chosen.getMilliseconds(),
-  );
-  return composed;
-}
-
-/**
- * The picker edits the time of day only: the chosen time on the date of the value it opened
- * with, or on the day before or after when that lies nearer to the value, so that an activity
- * across midnight keeps its day (the end 01:00 moved to 23:30 is 23:30 of the evening before).
- */
-export function composeChosenTime(value: Date, chosen: Date): Date {
-  const distance = (candidate: Date) => Math.abs(candidate.getTime() - value.getTime());
-  return [0, -1, 1]
-    .map((dayOffset) => atTimeOfDay(value, chosen, dayOffset))
-    .reduce((nearest, candidate) =>
-      distance(candidate) < distance(nearest) ? candidate : nearest,
-    );
-}
-
-const MINUTE_MS = 60 * 1000;
-const minuteOf = (date: Date) => Math.floor(date.getTime() / MINUTE_MS);
-
-/**
- * The time point to save for a choice, or null when it lies outside the bounds. The pickers
- * choose whole minutes while recorded bounds carry seconds, so the bounds hold per minute: the
- * very minute shown as a bound is accepted, and is saved as the bound itself so that an
- * activity never moves past its neighbour's or its own recorded instant.
- */
-export function fitWithinBounds(
-  chosen: Date,
-  { minimumDate, maximumDate }: PickerRequest,
-): Date | null {
-  const minute = minuteOf(chosen);
-  if (minute < minuteOf(minimumDate) || minute > minuteOf(maximumDate)) return null;
-  const fitted = Math.min(Math.max(chosen.getTime(), minimumDate.getTime()), maximumDate.getTime());
-  return new Date(fitted);
-}
+export { fitWithinBounds, landChosenTime, type LandedTime } from '../../ui/controls/pickedTime';

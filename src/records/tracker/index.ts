@@ -3,6 +3,7 @@ export { formatDuration } from './formatDuration';
 export {
   START_LEAD_TIME_MS,
   getActivitiesTotal,
+  getCoveredSpans,
   getCurrentActivity,
   getTrackerState,
   hasActivities,

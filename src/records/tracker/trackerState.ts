@@ -49,14 +49,36 @@ export function isStartAllowed(eventStart: TimePoint, now: number = Date.now()):
   return toMillis(eventStart) - START_LEAD_TIME_MS < now;
 }
 
-/** Sum of the activities' lengths; a running activity counts up to `now`. */
+type Span = { start: number; end: number };
+
+/**
+ * The stretches of time the activities cover, earliest first, overlapping ones merged: a moment two
+ * activities share counts once. A running activity covers up to `now`.
+ */
+export function getCoveredSpans(
+  activities: readonly TrackedActivity[],
+  now: number = Date.now(),
+): Span[] {
+  const spans = activities
+    .map((activity) => {
+      const start = toMillis(activity.start);
+      const end = activity.end == null ? now : toMillis(activity.end);
+      return { start, end: Math.max(start, end) };
+    })
+    .sort((a, b) => a.start - b.start);
+  const merged: Span[] = [];
+  for (const span of spans) {
+    const last = merged[merged.length - 1];
+    if (last && span.start <= last.end) last.end = Math.max(last.end, span.end);
+    else merged.push({ ...span });
+  }
+  return merged;
+}
+
+/** The time the activities cover, each moment once; a running activity counts up to `now`. */
 export function getActivitiesTotal(
   activities: readonly TrackedActivity[],
   now: number = Date.now(),
 ): number {
-  return activities.reduce(
-    (total, activity) =>
-      total + (activity.end == null ? now : toMillis(activity.end)) - toMillis(activity.start),
-    0,
-  );
+  return getCoveredSpans(activities, now).reduce((total, span) => total + span.end - span.start, 0);
 }

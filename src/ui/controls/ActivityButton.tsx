@@ -28,6 +28,8 @@ export type ActivityButtonProps = Omit<ButtonProps, 'variant' | 'children'> & {
   variant: ActivityButtonVariant;
   /** Busy: a request of this button is in flight. */
   loading?: boolean;
+  /** A short line under the label, such as from when a disabled start can be pressed. */
+  note?: string;
 };
 
 function IconArea({
@@ -66,6 +68,7 @@ export function ActivityButton({
   variant,
   loading = false,
   disabled = false,
+  note,
   testID = `activityButton.${variant}`,
   ...props
 }: ActivityButtonProps) {
@@ -96,6 +99,11 @@ export function ActivityButton({
       <Text color="grays.4" fontFamily="bold" fontSize={0} pt={1}>
         {look.label(t)}
       </Text>
+      {note ? (
+        <Text color="grays.4" fontSize={0} testID={`${testID}.note`}>
+          {note}
+        </Text>
+      ) : null}
     </Button>
   );
 }

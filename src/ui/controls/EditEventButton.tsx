@@ -5,6 +5,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
+
 import { useUpdateEventMutation, type UpdateEventInput } from '../../api';
 import type { EditableEventField, HomeStackParamList, TimePickerProps } from '../../routes';
 import { dayjs } from '../../i18n';
@@ -18,6 +20,7 @@ import { Text } from '../primitives/Text';
 import { View } from '../primitives/View';
 import { useActionFailedAlert } from '../useActionFailedAlert';
 import { Button } from './Button';
+import { fitWithinBounds, landChosenTime, type TimeBounds } from './pickedTime';
 
 export type EditEventFieldType = 'time' | 'text-multiline' | 'number';
 
@@ -38,12 +41,24 @@ export type EditEventButtonProps = {
    */
   accessibleName?: string;
   readOnly?: boolean;
+  /**
+   * A time's picker: the value it opens with when the field is empty, and the earliest and latest
+   * time the field may take (the other end of its journey). A time outside them is not sent.
+   */
   timePickerProps?: TimePickerProps;
+  /**
+   * Where a time of day is likely meant: it lands on the date of the value the picker opened with,
+   * or on the day before or after where only that one lies within this window (a departure at
+   * 00:30 after an evening appointment is one of the next day).
+   */
+  landingWindow?: TimeBounds;
   testID?: string;
 };
 
 // A long value wraps instead of pushing the label out of the row.
 const shrinkable = { flexShrink: 1 } as const;
+// The reason for a refused time takes a line of its own under the field.
+const fullWidth = { width: '100%' } as const;
 
 const hasValue = (type: string, value: EditEventButtonProps['value']): value is string | number =>
   value !== null &&
@@ -51,31 +66,49 @@ const hasValue = (type: string, value: EditEventButtonProps['value']): value is 
   value !== '' &&
   (type !== 'time' || dayjs(value).isValid());
 
-/** The time of day of `time` on the date of `day`. */
-function atTimeOfDay(day: Date, time: Date): Date {
-  const moved = new Date(day);
-  moved.setHours(time.getHours(), time.getMinutes(), time.getSeconds(), time.getMilliseconds());
-  return moved;
-}
-
-/** The chosen hour and minute on the date of the editor's initial time. */
-function onDayOf(day: Date, time: Date): Date {
-  const chosen = atTimeOfDay(day, time);
-  chosen.setSeconds(0, 0);
-  return chosen;
-}
+const sameDate = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() &&
+  a.getMonth() === b.getMonth() &&
+  a.getDate() === b.getDate();
 
 /**
- * The picker's earliest and latest time, on the date it works on. Bounds of another day (an event's
- * fields are bounded by today) would otherwise pin a time of that date to the edge of the range.
- * Bounds that would cross once moved are dropped: the native pickers refuse them.
+ * The bounds the platform picker is given: those on the date it works on (it picks a time of day
+ * of that date). Bounds that would cross are dropped: the native pickers refuse them.
  */
 function pickerBoundsOn(day: Date, props: TimePickerProps | undefined) {
-  const minimumDate = props?.minimumDate && atTimeOfDay(day, props.minimumDate);
-  const maximumDate = props?.maximumDate && atTimeOfDay(day, props.maximumDate);
+  const onDay = (bound: Date | undefined) => (bound && sameDate(bound, day) ? bound : undefined);
+  const minimumDate = onDay(props?.minimumDate);
+  const maximumDate = onDay(props?.maximumDate);
   return minimumDate && maximumDate && minimumDate > maximumDate
     ? {}
     : { minimumDate, maximumDate };
+}
+
+const unbounded: TimeBounds = {
+  minimumDate: new Date(-8.64e15),
+  maximumDate: new Date(8.64e15),
+};
+
+/** The chosen hour and minute, landed on a day (see `landingWindow`), or why it cannot be saved. */
+function placeTime(
+  initial: Date,
+  picked: Date,
+  {
+    landingWindow,
+    timePickerProps,
+  }: Pick<EditEventButtonProps, 'landingWindow' | 'timePickerProps'>,
+): { time: Date; refusal?: 'skippedHour' | 'endBeforeStart' } {
+  const chosen = new Date(picked);
+  chosen.setSeconds(0, 0);
+  const sameDay = landChosenTime(chosen, { value: initial, ...unbounded });
+  if (sameDay.kind !== 'fits') return { time: chosen, refusal: 'skippedHour' };
+  const landed = landChosenTime(chosen, { value: initial, ...(landingWindow ?? unbounded) });
+  const time = landed.kind === 'fits' ? landed.time : sameDay.time;
+  const bounds = {
+    minimumDate: timePickerProps?.minimumDate ?? unbounded.minimumDate,
+    maximumDate: timePickerProps?.maximumDate ?? unbounded.maximumDate,
+  };
+  return fitWithinBounds(time, bounds) ? { time } : { time, refusal: 'endBeforeStart' };
 }
 
 function Layout({
@@ -129,6 +162,7 @@ export function EditEventButton({
   accessibleName = name,
   readOnly = false,
   timePickerProps,
+  landingWindow,
   testID = `editEventButton.${field}`,
 }: EditEventButtonProps) {
   const { t } = useTranslation();
@@ -140,6 +174,8 @@ export function EditEventButton({
   const [editor, setEditor] = useState<{ initial: Date; time: Date; changed: boolean } | null>(
     null,
   );
+  // A picked time that was not saved, shown with the reason until another time is saved.
+  const [refused, setRefused] = useState<{ time: Date; reason: string } | null>(null);
 
   const isTime = type === 'time';
   const present = hasValue(type, value);
@@ -186,13 +222,35 @@ export function EditEventButton({
     );
   }
 
-  const saveTime = (time: Date, day: Date) => {
-    const input = { [field]: onDayOf(day, time).toISOString(), id } as UpdateEventInput;
-    // The field keeps showing the previous value; the user is told and can pick the time again.
-    updateEvent({ variables: { input } }).catch(alertActionFailed);
+  const saveTime = (picked: Date, initial: Date) => {
+    const { time, refusal } = placeTime(initial, picked, { landingWindow, timePickerProps });
+    const refuse = (reason: 'skippedHour' | 'endBeforeStart') =>
+      setRefused({
+        time,
+        reason: t(
+          reason === 'skippedHour'
+            ? 'assistance:editActivity.error.skippedHour'
+            : 'assistance:travel.error.endBeforeStart',
+        ),
+      });
+    if (refusal) {
+      refuse(refusal);
+      return;
+    }
+    const input = { [field]: time.toISOString(), id } as UpdateEventInput;
+    updateEvent({ variables: { input } }).then(
+      () => setRefused(null),
+      (error: unknown) => {
+        // The platform refuses a journey that ends before it starts; a failed request is told as
+        // such, and the field keeps its previous value.
+        if (CombinedGraphQLErrors.is(error)) refuse('endBeforeStart');
+        else alertActionFailed();
+      },
+    );
   };
 
   const initialTime = (): Date => {
+    if (refused) return refused.time;
     if (present) return new Date(value);
     return timePickerProps?.value ? new Date(timePickerProps.value) : new Date();
   };
@@ -223,13 +281,19 @@ export function EditEventButton({
     navigation.navigate('EditEvent', { eventId: id, field }, { pop: true });
   };
 
-  const shownText = present
-    ? withUnit(isTime ? dayjs(value).format('HH:mm') : String(value))
-    : null;
+  const shownText = refused
+    ? dayjs(refused.time).format('HH:mm')
+    : present
+      ? withUnit(isTime ? dayjs(value).format('HH:mm') : String(value))
+      : null;
   const spinner = (
     <ActivityIndicator testID={`${testID}.busy`} color="grays.2" px={present ? 2 : undefined} />
   );
-  const shownValue = present ? (
+  const shownValue = refused ? (
+    <Text testID={`${testID}.value`} fontFamily="bold" color="reds.3" style={shrinkable}>
+      {shownText}
+    </Text>
+  ) : present ? (
     <>
       {loading ? spinner : null}
       <Text
@@ -250,14 +314,18 @@ export function EditEventButton({
   );
 
   // The visible label and value, so that a screen reader hears what the field holds.
-  const fieldLabel = [accessibleName, shownText ?? (loading ? null : t('common:enter', { name }))]
+  const fieldLabel = [
+    accessibleName,
+    shownText ?? (loading ? null : t('common:enter', { name })),
+    refused?.reason ?? null,
+  ]
     .filter((part) => part !== null)
     .join(', ');
 
   return (
     <>
       {/* The info button stands beside the field's button, never inside it. */}
-      <View flexDirection="row" alignItems="center" alignSelf="stretch">
+      <View flexDirection="row" alignItems="center" alignSelf="stretch" flexWrap="wrap">
         <Button
           testID={testID}
           accessibilityLabel={contentLabel(fieldLabel)}
@@ -282,6 +350,18 @@ export function EditEventButton({
           />
         </Button>
         {tooltipButton}
+        {refused ? (
+          <Text
+            testID={`${testID}.refusal`}
+            accessibilityRole="alert"
+            style={fullWidth}
+            pb={3}
+            color="reds.3"
+            fontSize={0}
+          >
+            {refused.reason}
+          </Text>
+        ) : null}
       </View>
       {isTime && Platform.OS !== 'android' ? (
         <Modal
@@ -299,8 +379,7 @@ export function EditEventButton({
                 value={editor.time}
                 {...pickerBoundsOn(editor.initial, timePickerProps)}
                 onChange={(_, date) => {
-                  if (date)
-                    setEditor({ ...editor, time: onDayOf(editor.initial, date), changed: true });
+                  if (date) setEditor({ ...editor, time: date, changed: true });
                 }}
               />
               <Button

@@ -21,13 +21,11 @@ function boundOnDay(bound: Date | undefined, day: Date): string | undefined {
   return bound && sameDay(bound, day) ? timeOfDay(bound) : undefined;
 }
 
-function clamp(date: Date, minimum?: Date, maximum?: Date): Date {
-  if (minimum && date < minimum) return new Date(minimum);
-  if (maximum && date > maximum) return new Date(maximum);
-  return date;
-}
-
-/** The browser's time input, with the picker's contract: the chosen time on the value's date. */
+/**
+ * The browser's time input, with the picker's contract: the chosen time on the value's date. The
+ * bounds are shown to the browser, but a typed time outside them is reported as typed, never moved
+ * to the nearest bound: the screen decides where it lands (another day) or tells why it cannot.
+ */
 export function DateTimePicker({
   value,
   minimumDate,
@@ -44,9 +42,8 @@ export function DateTimePicker({
     const match = /^(\d{2}):(\d{2})/.exec(event.target.value);
     // A cleared field is no choice.
     if (!match || !onChange) return;
-    const chosen = new Date(value);
-    chosen.setHours(Number(match[1]), Number(match[2]), 0, 0);
-    const date = clamp(chosen, minimumDate, maximumDate);
+    const date = new Date(value);
+    date.setHours(Number(match[1]), Number(match[2]), 0, 0);
     onChange(
       {
         type: 'set',

@@ -1,12 +1,34 @@
 import { getConfirmHeaderRight, getConfirmTitleKey } from '../confirmHeaderRules';
 
 test.each([
-  [{ loading: true, busy: true, hasStoredSignature: true, lockEditing: false }, 'none'],
-  [{ loading: false, busy: true, hasStoredSignature: true, lockEditing: true }, 'busy'],
-  [{ loading: false, busy: true, hasStoredSignature: false, lockEditing: true }, 'busy'],
-  [{ loading: false, busy: false, hasStoredSignature: true, lockEditing: true }, 'none'],
-  [{ loading: false, busy: false, hasStoredSignature: true, lockEditing: false }, 'delete'],
-  [{ loading: false, busy: false, hasStoredSignature: false, lockEditing: true }, 'save'],
+  [
+    { loading: true, busy: true, hasStoredSignature: true, lockEditing: false, running: false },
+    'none',
+  ],
+  [
+    { loading: false, busy: true, hasStoredSignature: true, lockEditing: true, running: false },
+    'busy',
+  ],
+  [
+    { loading: false, busy: true, hasStoredSignature: false, lockEditing: true, running: false },
+    'busy',
+  ],
+  [
+    { loading: false, busy: false, hasStoredSignature: true, lockEditing: true, running: false },
+    'none',
+  ],
+  [
+    { loading: false, busy: false, hasStoredSignature: true, lockEditing: false, running: false },
+    'delete',
+  ],
+  [
+    { loading: false, busy: false, hasStoredSignature: false, lockEditing: true, running: false },
+    'save',
+  ],
+  [
+    { loading: false, busy: false, hasStoredSignature: false, lockEditing: true, running: true },
+    'none',
+  ],
 ])('%o shows %s at the right', (state, right) => {
   expect(getConfirmHeaderRight(state)).toBe(right);
 });

@@ -1,13 +1,17 @@
+/**
+ * @jest-environment-options {"timeZone": "Europe/Berlin"}
+ */
 import {
-  composeChosenTime,
   findNextActivity,
   findPreviousActivity,
   getEndPickerRequest,
   getStartPickerRequest,
   fitWithinBounds,
+  landChosenTime,
+  type PickerRequest,
 } from '../activityBounds';
 
-// All instants on one local day, so the tests hold in any time zone.
+// Wall times in Berlin, on 6 May 2030 unless another day is given.
 const at = (hours: number, minutes = 0, day = 6) => new Date(2030, 4, day, hours, minutes);
 const iso = (hours: number, minutes = 0, day = 6) => at(hours, minutes, day).toISOString();
 const activity = <End extends string | null>(id: string, start: string, end: End) => ({
@@ -15,9 +19,16 @@ const activity = <End extends string | null>(id: string, start: string, end: End
   start,
   end,
 });
+const event = { start: iso(9, 30), end: iso(12) };
 
 const first = activity('a1', iso(10), iso(10, 30));
 const second = activity('a2', iso(10, 45), iso(11));
+
+/** What saving the chosen time of day would send, or why it is refused. */
+const landed = (request: PickerRequest, chosen: Date) => {
+  const result = landChosenTime(chosen, request);
+  return result.kind === 'fits' ? result.time : result.kind;
+};
 
 describe('neighbours', () => {
   test('the previous activity is the ended one that ended last before the start', () => {
@@ -41,47 +52,37 @@ describe('neighbours', () => {
   });
 });
 
-describe('picker request bounds (both inclusive)', () => {
+describe("the bounds are the neighbours' nearer edges, so activities never overlap", () => {
   const activities = [first, second];
   const now = at(13);
+  const startOfSecond = getStartPickerRequest({ activity: second, activities, event, now });
+  const endOfFirst = getEndPickerRequest({ activity: first, activities, now });
 
   test.each([
-    ['the previous start', at(10), true],
-    ['a minute before the previous start', at(9, 59), false],
-    ['its own end', at(11), true],
-    ['a minute after its own end', at(11, 1), false],
-  ])('a start of the second activity at %s is accepted: %s', (_, chosen, accepted) => {
-    const request = getStartPickerRequest({ activity: second, activities, eventEnd: iso(12), now });
-    expect(request.value).toEqual(at(10, 45));
-    expect(fitWithinBounds(chosen, request) !== null).toBe(accepted);
+    ['the start of the second at the end of the first', startOfSecond, at(10, 30), at(10, 30)],
+    ['the start of the second inside the first', startOfSecond, at(10, 29), 'outside'],
+    ['the start of the second at the start of the first', startOfSecond, at(10), 'outside'],
+    ['the start of the second at its own end', startOfSecond, at(11), at(11)],
+    ['the start of the second after its own end', startOfSecond, at(11, 1), 'outside'],
+    ['the end of the first at the start of the second', endOfFirst, at(10, 45), at(10, 45)],
+    ['the end of the first inside the second', endOfFirst, at(10, 46), 'outside'],
+    ['the end of the first at the end of the second', endOfFirst, at(11), 'outside'],
+    ['the end of the first at its own start', endOfFirst, at(10), at(10)],
+    ['the end of the first before its own start', endOfFirst, at(9, 59), 'outside'],
+  ])('%s', (_, request, chosen, saved) => {
+    expect(landed(request, chosen)).toEqual(saved);
   });
 
-  test.each([
-    ['the next end', at(11), true],
-    ['a minute after the next end', at(11, 1), false],
-    ['its own start', at(10), true],
-    ['a minute before its own start', at(9, 59), false],
-  ])('an end of the first activity at %s is accepted: %s', (_, chosen, accepted) => {
-    const request = getEndPickerRequest({ activity: first, activities, now });
-    expect(request.operation).toBe('end');
-    expect(fitWithinBounds(chosen, request) !== null).toBe(accepted);
+  test('a running next activity bounds the end by its start', () => {
+    const running = activity('r', iso(11), null);
+    const request = getEndPickerRequest({ activity: first, activities: [first, running], now });
+    expect(request.maximumDate).toEqual(at(11));
   });
 
-  test('without a previous activity a start may go back to midnight of today', () => {
-    const request = getStartPickerRequest({ activity: first, activities, eventEnd: iso(12), now });
-    expect(request.minimumDate).toEqual(at(0));
-    expect(request.maximumDate).toEqual(at(10, 30));
-  });
-
-  test('an activity of an earlier day without a previous one refuses every start time of its day', () => {
-    const yesterday = activity('y', iso(10, 0, 5), iso(11, 0, 5));
-    const request = getStartPickerRequest({
-      activity: yesterday,
-      activities: [yesterday],
-      eventEnd: iso(12, 0, 5),
-      now,
-    });
-    expect(fitWithinBounds(composeChosenTime(request.value, at(23, 59)), request)).toBeNull();
+  test('without a next activity an end goes no later than now', () => {
+    const request = getEndPickerRequest({ activity: second, activities, now });
+    expect(request.maximumDate).toEqual(now);
+    expect(landed(request, at(13, 1))).toBe('outside');
   });
 
   test.each([
@@ -92,39 +93,106 @@ describe('picker request bounds (both inclusive)', () => {
     const request = getStartPickerRequest({
       activity: running,
       activities: [running],
-      eventEnd: iso(12),
+      event,
       now: editedAt,
     });
     expect(request.maximumDate).toEqual(latest);
   });
-
-  test('an ended activity followed by a running one may end as late as the end of today', () => {
-    const running = activity('r', iso(11), null);
-    const request = getEndPickerRequest({ activity: first, activities: [first, running], now });
-    expect(request.maximumDate).toEqual(new Date(2030, 4, 6, 23, 59, 59, 999));
-  });
 });
 
-describe('a chosen time of day', () => {
+describe('a start without a previous activity', () => {
   test.each([
-    ['lands on the date of the value', at(10, 45, 5), at(8, 15, 9), at(8, 15, 5)],
-    ['moves an end after midnight back to the evening', at(1, 0, 7), at(23, 30, 1), at(23, 30, 6)],
-    ['moves a start of the evening past midnight', at(22, 0, 6), at(0, 30, 1), at(0, 30, 7)],
-    ['keeps the date of the value twelve hours away', at(12, 0, 6), at(0, 0, 1), at(0, 0, 6)],
-  ])('%s', (_case, value, chosen, composed) => {
-    expect(composeChosenTime(value, chosen)).toEqual(composed);
+    ["today's event: today's midnight", event, at(13), at(0)],
+    [
+      "an event of yesterday that ended yesterday: still today's midnight",
+      { start: iso(10, 0, 5), end: iso(12, 0, 5) },
+      at(13),
+      at(0),
+    ],
+    [
+      'a night shift of yesterday evening, at 00:30: its own day',
+      { start: iso(22, 0, 5), end: iso(6, 0, 6) },
+      at(0, 30),
+      at(0, 0, 5),
+    ],
+    [
+      'the same night shift at 05:00',
+      { start: iso(22, 0, 5), end: iso(6, 0, 6) },
+      at(5),
+      at(0, 0, 5),
+    ],
+  ])('%s', (_, span, now, earliest) => {
+    const only = activity('o', span.start, null);
+    const request = getStartPickerRequest({ activity: only, activities: [only], event: span, now });
+    expect(request.minimumDate).toEqual(earliest);
   });
 
-  test('an end across midnight moved before midnight stays within its bounds', () => {
-    const overnight = activity('n', iso(22, 0, 6), iso(1, 0, 7));
-    const request = getEndPickerRequest({
-      activity: overnight,
-      activities: [overnight],
-      now: at(9, 0, 7),
+  test('an activity of an earlier day is refused every start (its records are closed)', () => {
+    const yesterday = activity('y', iso(10, 0, 5), iso(11, 0, 5));
+    const request = getStartPickerRequest({
+      activity: yesterday,
+      activities: [yesterday],
+      event: { start: iso(10, 0, 5), end: iso(12, 0, 5) },
+      now: at(13),
     });
-    expect(fitWithinBounds(composeChosenTime(request.value, at(23, 30)), request)).toEqual(
-      at(23, 30, 6),
-    );
+    expect(landed(request, at(9, 30))).toBe('outside');
+  });
+
+  test.each([at(0, 30), at(5)])(
+    'the first activity of a night shift is correctable at %s',
+    (now) => {
+      const shift = { start: iso(22, 0, 5), end: iso(6, 0, 6) };
+      const firstOfShift = activity('n1', iso(22, 10, 5), iso(23, 50, 5));
+      const secondOfShift = activity('n2', iso(0, 5, 6), null);
+      const activities = [firstOfShift, secondOfShift];
+      const start = getStartPickerRequest({
+        activity: firstOfShift,
+        activities,
+        event: shift,
+        now,
+      });
+      expect(landed(start, at(22))).toEqual(at(22, 0, 5));
+      const end = getEndPickerRequest({ activity: firstOfShift, activities, now });
+      expect(landed(end, at(0, 5))).toEqual(at(0, 5, 6));
+      expect(landed(end, at(0, 6))).toBe('outside');
+    },
+  );
+});
+
+describe('where a chosen time of day lands', () => {
+  const long = activity('l', iso(8), iso(9));
+  const nineToNine = { start: iso(8), end: iso(22) };
+
+  test.each([
+    [
+      'an end moved from 09:00 to 21:30 stays on its day',
+      getEndPickerRequest({ activity: long, activities: [long], now: at(22) }),
+      at(21, 30, 1),
+      at(21, 30),
+    ],
+    [
+      "a running activity's start moved back from 21:00 to 08:30 stays on its day",
+      getStartPickerRequest({
+        activity: activity('r', iso(21), null),
+        activities: [activity('r', iso(21), null)],
+        event: nineToNine,
+        now: at(21, 40),
+      }),
+      at(8, 30, 1),
+      at(8, 30),
+    ],
+    [
+      'an end of 23:00–01:00 moved to 23:30 lands on the evening before',
+      getEndPickerRequest({
+        activity: activity('n', iso(23, 0, 5), iso(1)),
+        activities: [activity('n', iso(23, 0, 5), iso(1))],
+        now: at(9),
+      }),
+      at(23, 30, 1),
+      at(23, 30, 5),
+    ],
+  ])('%s', (_, request, chosen, saved) => {
+    expect(landed(request, chosen)).toEqual(saved);
   });
 });
 
@@ -132,27 +200,27 @@ describe('bounds with seconds, as recorded by the tracker', () => {
   // The picker answers whole minutes; recorded instants carry seconds.
   const withSeconds = (hours: number, minutes: number, seconds: number) =>
     new Date(2030, 4, 6, hours, minutes, seconds, 250);
-  const previous = activity('p', withSeconds(10, 0, 23).toISOString(), iso(10, 30));
+  const previous = activity('p', iso(10), withSeconds(10, 30, 23).toISOString());
   const edited = activity('e', iso(10, 45), withSeconds(11, 0, 40).toISOString());
-  const next = activity('n', iso(11, 15), withSeconds(11, 30, 10).toISOString());
+  const next = activity('n', withSeconds(11, 15, 10).toISOString(), iso(11, 30));
   const activities = [previous, edited, next];
   const startRequest = getStartPickerRequest({
     activity: edited,
     activities,
-    eventEnd: iso(12),
+    event,
     now: at(13),
   });
   const endRequest = getEndPickerRequest({ activity: edited, activities, now: at(13) });
 
   test.each([
-    ['the minute of the previous start', startRequest, at(10, 0), withSeconds(10, 0, 23)],
-    ['the minute before it', startRequest, at(9, 59), null],
+    ['the minute of the previous end', startRequest, at(10, 30), withSeconds(10, 30, 23)],
+    ['the minute before it', startRequest, at(10, 29), null],
     ['the minute of its own end', startRequest, at(11, 0), at(11, 0)],
     ['the minute after its own end', startRequest, at(11, 1), null],
     ['the minute of its own start, as an end', endRequest, at(10, 45), at(10, 45)],
-    ['the minute of the next end', endRequest, at(11, 30), at(11, 30)],
-    ['the minute after the next end', endRequest, at(11, 31), null],
-  ])('choosing %s saves %p', (_, request, chosen, saved) => {
+    ['the minute of the next start', endRequest, at(11, 15), at(11, 15)],
+    ['the minute after the next start', endRequest, at(11, 16), null],
+  ])('choosing %s', (_, request, chosen, saved) => {
     expect(fitWithinBounds(chosen, request)).toEqual(saved);
   });
 
@@ -161,7 +229,7 @@ describe('bounds with seconds, as recorded by the tracker', () => {
     const request = getStartPickerRequest({
       activity: running,
       activities: [running],
-      eventEnd: iso(18),
+      event: { start: iso(9), end: iso(18) },
       now: withSeconds(13, 5, 42),
     });
     expect(fitWithinBounds(at(13, 5), request)).toEqual(at(13, 5));

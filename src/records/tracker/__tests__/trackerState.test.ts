@@ -81,4 +81,13 @@ describe('getActivitiesTotal', () => {
   it('gives 0 for no activities', () => {
     expect(getActivitiesTotal([], Date.now())).toBe(0);
   });
+
+  it('counts a stretch two activities share once, also against a running one', () => {
+    const activities = [
+      activity('10:00', '10:30'),
+      activity('10:20', '10:40'),
+      activity('10:35', null),
+    ];
+    expect(getActivitiesTotal(activities, Date.parse(at('11:00')))).toBe(60 * MINUTE);
+  });
 });
