@@ -115,20 +115,17 @@ describe('renewStoredTokensAsync', () => {
     ['a valid token of another user', validToken('user-b')],
     ['an expired token of another user', expiredToken('user-b')],
     ['a token that names no user', jwt({ exp: nowSeconds() + 3600 })],
-  ])(
-    '%s in the store is never taken, nor its refresh token spent',
-    async (_case, othersToken) => {
-      storeTokens(othersToken, 'refresh-of-b');
-      const fetch = jest.spyOn(global, 'fetch');
-      await expect(renewStoredTokensAsync(expiredToken('user-a'))).resolves.toEqual({
-        kind: 'refused',
-      });
-      expect(fetch).not.toHaveBeenCalled();
-      // Their sign-in is theirs: it stays stored.
-      expect(store.get('kelo-access-token')).toBe(othersToken);
-      expect(store.get('kelo-refresh-token')).toBe('refresh-of-b');
-    },
-  );
+  ])('%s in the store is never taken, nor its refresh token spent', async (_case, othersToken) => {
+    storeTokens(othersToken, 'refresh-of-b');
+    const fetch = jest.spyOn(global, 'fetch');
+    await expect(renewStoredTokensAsync(expiredToken('user-a'))).resolves.toEqual({
+      kind: 'refused',
+    });
+    expect(fetch).not.toHaveBeenCalled();
+    // Their sign-in is theirs: it stays stored.
+    expect(store.get('kelo-access-token')).toBe(othersToken);
+    expect(store.get('kelo-refresh-token')).toBe('refresh-of-b');
+  });
 
   describe('an answer that arrives after the stored sign-in has changed', () => {
     test.each([
