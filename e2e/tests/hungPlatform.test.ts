@@ -15,7 +15,7 @@ import { byTestId } from '../pages/testIds.ts';
 import { useApp } from '../support/app.ts';
 import { eventually } from '../support/eventually.ts';
 import { whilePlatformHungAsync } from '../support/platform.ts';
-import { reopenOverviewAsync, signInAsync } from '../support/session.ts';
+import { renewalsSettledAsync, reopenOverviewAsync, signInAsync } from '../support/session.ts';
 
 // The build's request timeout (20 s) plus time to draw the outcome.
 const FAILURE_WITHIN_MS = 35_000;
@@ -47,7 +47,8 @@ function nextDialogAsync(page: Page): Promise<string> {
 
 describe('a hung platform', () => {
   const app = useApp(import.meta.filename);
-  const notice = () => byTestId(app.page, 'connection.notice');
+  // Each screen has its own; those of screens kept open behind (another tab) may count as shown.
+  const notice = () => byTestId(app.page, 'connection.notice').filter({ visible: true });
   const actionFailed = () =>
     `${app.t('common:actionFailed.title')}\n\n${app.t('common:actionFailed.message')}`;
 
@@ -63,7 +64,7 @@ describe('a hung platform', () => {
         ),
       ]);
       assert.equal(message, actionFailed());
-      await notice().waitFor();
+      await notice().first().waitFor();
       assert.equal(await kept(), 'unchanged');
     });
   }
@@ -93,8 +94,11 @@ describe('a hung platform', () => {
     assert.equal(await chat.input.inputValue(), '');
     assert.equal(sent.count(), 2);
     sent.stop();
-    // Time for a second copy, had one been stored, to be announced.
+    // The platform holds it once: the hung request was not carried out after all.
     await app.page.waitForTimeout(1000);
+    await renewalsSettledAsync(app.page);
+    await app.page.reload();
+    await chat.waitUntilShownAsync();
     assert.equal(await chat.withText(text).count(), 1);
   });
 
