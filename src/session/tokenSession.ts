@@ -79,7 +79,8 @@ export class TokenSession {
     if (this.inFlight) return this.inFlight;
     const spacedUntil = this.renewedAt + MIN_RENEWAL_SPACING_MS;
     if (this.now() < spacedUntil) {
-      if (spacedUntil < this.renewAt) {
+      // Renewed by itself once the spacing is over, unless a renewal is already set for sooner.
+      if (!this.timer || spacedUntil < this.renewAt) {
         this.renewAt = spacedUntil;
         this.clearTimer();
         this.scheduleAt(spacedUntil);

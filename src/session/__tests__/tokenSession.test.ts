@@ -188,6 +188,17 @@ describe('token session', () => {
     expect(session.current()).not.toBe(first);
   });
 
+  test('a renewed token that lives shorter than the spacing is renewed when the spacing ends', async () => {
+    const { session, renewAsync } = setUp([() => ({ kind: 'renewed', token: issued(5, 'short') })]);
+    session.setToken(issued(3600));
+    await session.renew();
+    // Due at four fifths of five seconds, it waits for the end of the spacing instead.
+    await jest.advanceTimersByTimeAsync(MIN_RENEWAL_SPACING_MS - 1);
+    expect(renewAsync).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(renewAsync).toHaveBeenCalledTimes(2);
+  });
+
   test('a token of a sign-in is renewed at once when refused', async () => {
     const { session, renewAsync } = setUp();
     const signedIn = issued(3600);
