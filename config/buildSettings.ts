@@ -66,6 +66,11 @@ export function buildSettings(env: Env, version: string): Config {
         'KELO_AUTH_TOKEN_ENDPOINT',
         (o) => `${o}/oauth/token`,
       ),
+      revocationEndpoint: address(
+        'auth0.revocationEndpoint',
+        'KELO_AUTH_REVOCATION_ENDPOINT',
+        (o) => `${o}/oauth/token/revocation`,
+      ),
       authorizationEndpoint: address(
         'auth0.authorizationEndpoint',
         'KELO_AUTH_AUTHORIZATION_ENDPOINT',

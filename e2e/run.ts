@@ -85,6 +85,7 @@ function releaseRunLock() {
 // An interrupted run still stops its platform and frees the lock.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
+    platformProcess?.kill('SIGCONT');
     platformProcess?.kill('SIGTERM');
     releaseRunLock();
     process.exit(1);
@@ -214,7 +215,7 @@ function testFiles(): string[] {
     .map((name) => join('e2e', 'tests', name));
 }
 
-function runTests(origin: string, files: string[]): Promise<number> {
+function runTests(origin: string, files: string[], platform: ChildProcess): Promise<number> {
   return new Promise((done) => {
     const runner = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
       cwd: root,
@@ -222,6 +223,8 @@ function runTests(origin: string, files: string[]): Promise<number> {
       env: {
         ...process.env,
         KELO_E2E_ORIGIN: origin,
+        // For journeys that pause the platform (a hung server): the process to signal.
+        KELO_E2E_PLATFORM_PID: String(platform.pid),
         CHROMIUM_PATH: findChromium(),
         KELO_E2E_TIME_ZONE: timeZone,
         TZ: timeZone,
@@ -256,7 +259,7 @@ async function runAsync(files: string[]): Promise<number> {
     platformProcess = platform;
     try {
       await waitUntilAnsweringAsync(origin, platform);
-      failed ||= await runTests(origin, group.files);
+      failed ||= await runTests(origin, group.files, platform);
     } finally {
       await stopAsync(platform);
     }
@@ -269,6 +272,8 @@ function stopAsync(platform: ChildProcess): Promise<void> {
   if (platform.exitCode !== null || platform.signalCode !== null) return Promise.resolve();
   return new Promise((done) => {
     platform.once('exit', () => done());
+    // A platform left paused by a journey that failed half-way must run to hear the SIGTERM.
+    platform.kill('SIGCONT');
     platform.kill('SIGTERM');
   });
 }

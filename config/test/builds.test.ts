@@ -84,6 +84,7 @@ describe('build settings of the profiles', () => {
     KELO_QUIBB_URL: 'wss://live.kelo.test/live',
     KELO_AUTH_CLIENT_ID: 'kelo-app',
     KELO_AUTH_TOKEN_ENDPOINT: 'https://auth.kelo.test/oauth/token',
+    KELO_AUTH_REVOCATION_ENDPOINT: 'https://auth.kelo.test/oauth/token/revocation',
     KELO_AUTH_AUTHORIZATION_ENDPOINT: 'https://auth.kelo.test/oauth/authorize',
     KELO_AUTH_AUDIENCE: 'https://api.kelo.test/graphql',
     KELO_PRODUCTION_API_ORIGIN: 'https://api.kelo.test/graphql',

@@ -35,3 +35,26 @@ export const demoUser = { email: 'demo@example.org', password: 'demo1234' };
 export function revokeSignInsAsync(): Promise<unknown> {
   return postAsync('/dev/revoke-sign-ins');
 }
+
+/** The platform process of this run, which `npm run e2e` names; a paused one answers nothing. */
+function platformPid(): number {
+  const pid = Number(process.env.KELO_E2E_PLATFORM_PID);
+  if (!(pid > 0))
+    throw new Error('KELO_E2E_PLATFORM_PID is not set: run the file with npm run e2e');
+  return pid;
+}
+
+/**
+ * Runs `hung` while the platform process is stopped (SIGSTOP): connections are still accepted by
+ * the system, but no request gets an answer, as with a server that hangs. It runs again
+ * afterwards (SIGCONT), also when `hung` fails.
+ */
+export async function whilePlatformHungAsync<T>(hung: () => Promise<T>): Promise<T> {
+  const pid = platformPid();
+  process.kill(pid, 'SIGSTOP');
+  try {
+    return await hung();
+  } finally {
+    process.kill(pid, 'SIGCONT');
+  }
+}

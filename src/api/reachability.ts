@@ -1,5 +1,5 @@
 // Whether the platform answered the last request: while it does not, the app says so.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -27,4 +27,21 @@ export function usePlatformUnreachable(): boolean {
     platformReachability.isUnreachable,
     platformReachability.isUnreachable,
   );
+}
+
+/**
+ * While `failed`, runs `retry` each time the platform answers again after it could not be
+ * reached: what failed for want of a connection is asked for again once there is one.
+ */
+export function useRetryWhenReachable(failed: boolean, retry: () => void): void {
+  const retryRef = useRef(retry);
+  useEffect(() => {
+    retryRef.current = retry;
+  });
+  useEffect(() => {
+    if (!failed) return;
+    return platformReachability.subscribe(() => {
+      if (!platformReachability.isUnreachable()) retryRef.current();
+    });
+  }, [failed]);
 }

@@ -23,6 +23,7 @@ const configShape = shape({
   auth0: shape({
     clientId: text,
     tokenEndpoint: url,
+    revocationEndpoint: url,
     authorizationEndpoint: url,
     scopes: listOf(text),
     audience: text,

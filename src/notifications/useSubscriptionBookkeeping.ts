@@ -6,6 +6,7 @@ import {
   useDeleteMobileSubscriptionMutation,
   useMeQuery,
 } from '../api';
+import { useRetryWhenReachable } from '../api/reachability';
 import { getLanguageAsync } from '../i18n';
 import { useAuth } from '../session';
 import { deviceTimeZone } from './deviceTimeZone';
@@ -22,7 +23,12 @@ export function useSubscriptionBookkeeping(): string | null {
   // Empty until the first registration has answered; null when it produced no token.
   const [pushToken, setPushToken] = useState<string | null>('');
   // Signed out, the query could only fail, and the previous user's record no longer counts.
-  const { data } = useMeQuery({ fetchPolicy: 'network-only', skip: !isSignedIn });
+  const { data, error, refetch } = useMeQuery({ fetchPolicy: 'network-only', skip: !isSignedIn });
+  // A user record that could not be fetched (the platform was down at start) is fetched again
+  // once the platform answers, so that the subscription is still made.
+  useRetryWhenReachable(isSignedIn && error !== undefined, () => {
+    refetch().catch(() => undefined);
+  });
   const [createSubscription] = useCreateMobileSubscriptionMutation();
   const [deleteSubscription] = useDeleteMobileSubscriptionMutation();
   const me = isSignedIn ? data?.me : undefined;

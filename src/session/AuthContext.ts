@@ -6,7 +6,12 @@ export type Session = {
   isSignedIn: boolean;
   /** True until the start-up restore has ended, false for the rest of the process. */
   isRestoringToken: boolean;
-  setToken: (token: string) => void;
+  /**
+   * Signs in with `token` at once and stores it together with the sign-in's refresh token
+   * (none clears one left from an earlier session).
+   */
+  setToken: (token: string, refreshToken?: string | null) => void;
+  /** Signs out at once; the stored tokens are reset and the grant is ended on the platform. */
   signOut: () => void;
   /** The current access token at this instant, for requests sent outside of drawing. */
   getToken: () => string | null;

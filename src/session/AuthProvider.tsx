@@ -1,5 +1,6 @@
 // Holds the session: restores it once at start, keeps its access token fresh while the app
 // runs, and changes it at sign-in and sign-out without waiting for the store writes behind it.
+// Sign-out also ends the grant on the platform, in the background.
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
 
@@ -9,8 +10,9 @@ import { i18n } from '../i18n';
 import { showAlert } from '../ui/alert';
 import { AuthContext, type Session } from './AuthContext';
 import { isAccessTokenValid, renewStoredTokensAsync } from './refreshToken';
+import { revokeRefreshTokenAsync } from './revokeRefreshToken';
 import { TokenSession } from './tokenSession';
-import { getAccessTokenAsync, resetTokensAsync, setAccessTokenAsync } from './tokenStore';
+import { getAccessTokenAsync, resetTokensAsync, setTokensAsync } from './tokenStore';
 
 type SessionState = Pick<Session, 'token' | 'isRestoringToken'>;
 
@@ -79,10 +81,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [tokens]);
 
   const setToken = useCallback(
-    (token: string) => {
+    (token: string, refreshToken: string | null = null) => {
       tokens.setToken(token);
       setState((current) => withToken(current, token));
-      setAccessTokenAsync(token).catch(ignoreStoreFailure);
+      // Both together: a renewal answered late finds another refresh token and drops its own.
+      setTokensAsync({ accessToken: token, refreshToken }).catch(ignoreStoreFailure);
     },
     [tokens],
   );
@@ -90,7 +93,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback(() => {
     tokens.setToken(null);
     setState((current) => withToken(current, null));
-    resetTokensAsync().catch(ignoreStoreFailure);
+    resetTokensAsync()
+      .then((refreshToken) => (refreshToken ? revokeRefreshTokenAsync(refreshToken) : undefined))
+      .catch(ignoreStoreFailure);
   }, [tokens]);
 
   const getToken = useCallback(() => tokens.current(), [tokens]);

@@ -1,19 +1,16 @@
 // Renews the access token through the OAuth 2.0 refresh-token grant. Only a definite refusal
 // of the token endpoint ends the session; a failure on the way keeps both tokens for another
-// try. No token value ever goes into a log.
+// try. An answer counts only while the refresh token it spent is still the stored one: after a
+// sign-out or another user's sign-in it is dropped, and its grant ended on the platform. No
+// token value ever goes into a log.
 import { jwtDecode } from 'jwt-decode';
 
 import { config } from '../core/config';
 import { fetchWithTimeout } from '../core/fetchWithTimeout';
 import { log } from '../core/log';
 import { withRenewalLock } from './renewalLock';
-import {
-  getAccessTokenAsync,
-  getRefreshTokenAsync,
-  resetTokensAsync,
-  setAccessTokenAsync,
-  setRefreshTokenAsync,
-} from './tokenStore';
+import { revokeRefreshTokenAsync } from './revokeRefreshToken';
+import { getTokensAsync, replaceTokensIfAsync } from './tokenStore';
 
 /** Valid until the `exp` second begins. */
 export function isAccessTokenValid(token: string, now: number = Date.now()): boolean {
@@ -44,7 +41,10 @@ export function tokenSubject(token: string): string | undefined {
 
 export type RenewalOutcome =
   | { kind: 'renewed'; token: string }
-  /** The sign-in has ended for good (the grant was refused); the stored tokens are reset. */
+  /**
+   * The sign-in has ended for good: the grant was refused (the stored tokens are then reset), or
+   * the store no longer holds this user's sign-in (signed out, or another user signed in).
+   */
   | { kind: 'refused' }
   /** No definite answer (no connection, a timeout, a server failure); the tokens are kept. */
   | { kind: 'unavailable' };
@@ -76,7 +76,7 @@ function isRefusal(status: number, body: unknown): boolean {
   return status === 400 || status === 401 || error === 'invalid_grant';
 }
 
-async function requestTokensAsync(refreshToken: string): Promise<RenewalOutcome> {
+async function requestTokensAsync(refreshToken: string | null): Promise<RenewalOutcome> {
   let response: Response;
   let text: string;
   try {
@@ -86,7 +86,7 @@ async function requestTokensAsync(refreshToken: string): Promise<RenewalOutcome>
       body: new URLSearchParams({
         grant_type: 'refresh_token',
         client_id: config.auth0.clientId,
-        refresh_token: refreshToken,
+        refresh_token: refreshToken ?? '',
         scope: config.auth0.scopes.join(' '),
       }).toString(),
     });
@@ -98,14 +98,18 @@ async function requestTokensAsync(refreshToken: string): Promise<RenewalOutcome>
   log.debug('Refreshed token');
   const body = parseJson(text);
   if (response.ok && isTokenAnswer(body)) {
-    await Promise.all([
-      setAccessTokenAsync(body.access_token),
-      setRefreshTokenAsync(body.refresh_token),
-    ]);
-    return { kind: 'renewed', token: body.access_token };
+    const stored = await replaceTokensIfAsync(refreshToken, {
+      accessToken: body.access_token,
+      refreshToken: body.refresh_token,
+    });
+    if (stored) return { kind: 'renewed', token: body.access_token };
+    // Signed out (or in as someone else) while the answer was on its way: nobody may use it.
+    void revokeRefreshTokenAsync(body.refresh_token);
+    return { kind: 'refused' };
   }
   if (isRefusal(response.status, body)) {
-    await resetTokensAsync();
+    // A sign-in written meanwhile keeps its tokens.
+    await replaceTokensIfAsync(refreshToken, { accessToken: null, refreshToken: null });
     return { kind: 'refused' };
   }
   log.error(
@@ -116,22 +120,27 @@ async function requestTokensAsync(refreshToken: string): Promise<RenewalOutcome>
   return { kind: 'unavailable' };
 }
 
+/** Whether both tokens speak for the same user; a token that names nobody matches no one. */
+function sameUser(token: string, other: string): boolean {
+  const subject = tokenSubject(token);
+  return subject !== undefined && subject === tokenSubject(other);
+}
+
 /**
  * Renews the stored tokens in place of `staleToken`. Only one renewal runs at a time, also
  * across the app's windows where there are several: one that waited finds the tokens that the
  * other has just stored and sends nothing, since a refresh token spent twice revokes the sign-in.
+ * Stored tokens of another user are never taken, nor is their refresh token spent.
  */
 export function renewStoredTokensAsync(staleToken: string): Promise<RenewalOutcome> {
   return withRenewalLock(async () => {
-    const [accessToken, refreshToken] = await Promise.all([
-      getAccessTokenAsync(),
-      getRefreshTokenAsync(),
-    ]);
+    const { accessToken, refreshToken } = await getTokensAsync();
     // Signed out meanwhile (in another window): there is nothing left to renew.
     if (!accessToken) return { kind: 'refused' };
-    if (accessToken !== staleToken && isAccessTokenValid(accessToken)) {
-      return { kind: 'renewed', token: accessToken };
+    if (accessToken !== staleToken) {
+      if (!sameUser(accessToken, staleToken)) return { kind: 'refused' };
+      if (isAccessTokenValid(accessToken)) return { kind: 'renewed', token: accessToken };
     }
-    return requestTokensAsync(refreshToken ?? '');
+    return requestTokensAsync(refreshToken);
   });
 }

@@ -1,6 +1,7 @@
 // Keeps the access token of a running session fresh: renews it at four fifths of its lifetime,
 // at once when the app comes back to the foreground late, and whenever a request finds it
-// refused. However many ask at once, one renewal runs.
+// refused. However many ask at once, one renewal runs, and a token just renewed is not renewed
+// again at once: a service that refuses every token cannot make the session spin.
 import { log } from '../core/log';
 import { tokenTimes, type RenewalOutcome } from './refreshToken';
 
@@ -8,6 +9,11 @@ import { tokenTimes, type RenewalOutcome } from './refreshToken';
 const RENEW_AT_SHARE = 0.8;
 const FIRST_RETRY_MS = 1000;
 const MAX_RETRY_MS = 60_000;
+/**
+ * A token a renewal has just brought is renewed again no sooner than this, however often it is
+ * refused meanwhile: a fresh token that is refused will not be mended by a fresher one at once.
+ */
+export const MIN_RENEWAL_SPACING_MS = 10_000;
 
 export type TokenSessionOptions = {
   renewAsync: (staleToken: string) => Promise<RenewalOutcome>;
@@ -33,6 +39,8 @@ export class TokenSession {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private failedAttempts = 0;
   private lastAttemptAt = -Infinity;
+  /** When a renewal last brought the current token; never for a token of a sign-in or restore. */
+  private renewedAt = -Infinity;
   private readonly now: () => number;
   private readonly random: () => number;
 
@@ -49,7 +57,10 @@ export class TokenSession {
   setToken(token: string | null, origin: TokenOrigin = 'issued'): void {
     this.clearTimer();
     this.failedAttempts = 0;
+    this.renewedAt = -Infinity;
     const changed = token !== this.token;
+    // A renewal still running for the token before no longer speaks for this session.
+    if (changed) this.inFlight = null;
     this.token = token;
     this.renewAt = token ? this.renewalTime(token, origin) : Infinity;
     if (token) this.scheduleAt(this.renewAt);
@@ -59,15 +70,28 @@ export class TokenSession {
   /**
    * A fresh token in place of `rejectedToken` (the current one when not given): the one a
    * renewal that ended meanwhile has brought, or the result of a renewal. None when no renewal
-   * could be made now.
+   * could be made now; for a token renewed moments ago the renewal follows by itself once
+   * `MIN_RENEWAL_SPACING_MS` have passed.
    */
   renew(rejectedToken: string | null = this.token): Promise<string | null> {
     if (!this.token) return Promise.resolve(null);
     if (rejectedToken !== this.token) return Promise.resolve(this.token);
-    this.inFlight ??= this.runRenewal(this.token).finally(() => {
-      this.inFlight = null;
+    if (this.inFlight) return this.inFlight;
+    const spacedUntil = this.renewedAt + MIN_RENEWAL_SPACING_MS;
+    if (this.now() < spacedUntil) {
+      // Renewed by itself once the spacing is over, unless a renewal is already set for sooner.
+      if (!this.timer || spacedUntil < this.renewAt) {
+        this.renewAt = spacedUntil;
+        this.clearTimer();
+        this.scheduleAt(spacedUntil);
+      }
+      return Promise.resolve(null);
+    }
+    const renewal = this.runRenewal(this.token).finally(() => {
+      if (this.inFlight === renewal) this.inFlight = null;
     });
-    return this.inFlight;
+    this.inFlight = renewal;
+    return renewal;
   }
 
   /** The app is in front again: renew now if the renewal fell due while it was away. */
@@ -100,6 +124,7 @@ export class TokenSession {
       case 'renewed':
         this.options.onReachability?.(true);
         this.setToken(outcome.token);
+        this.renewedAt = this.now();
         return outcome.token;
       case 'refused':
         this.setToken(null);

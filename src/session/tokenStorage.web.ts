@@ -3,6 +3,8 @@
 // keeps its own copy of that and hears of another window's writes late, so a window taking
 // over the renewal lock could still read the refresh token that the other has just spent, and
 // spending it again revokes the sign-in. A committed IndexedDB write is seen by every window.
+import type { TokenEntries, TokenStorage } from './tokenStorageTypes';
+
 const DATABASE_NAME = 'kelo';
 const STORE_NAME = 'tokens';
 
@@ -42,7 +44,39 @@ async function inTransaction<T>(
   });
 }
 
-export const tokenStorage = {
+/**
+ * Reads the entries and writes their change in one read-write transaction: the browser runs
+ * those of every window one after the other, so no other write comes in between.
+ */
+async function updateInTransaction(
+  keys: readonly string[],
+  change: (before: TokenEntries) => Record<string, string> | undefined,
+): Promise<TokenEntries> {
+  const database = await openDatabase();
+  return new Promise<TokenEntries>((resolve, reject) => {
+    const transaction = database.transaction(STORE_NAME, 'readwrite');
+    const store = transaction.objectStore(STORE_NAME);
+    const before: TokenEntries = {};
+    let unread = keys.length;
+    const writeChange = () => {
+      for (const [key, value] of Object.entries(change(before) ?? {})) store.put(value, key);
+    };
+    for (const key of keys) {
+      const request = store.get(key);
+      request.onsuccess = () => {
+        const value: unknown = request.result;
+        before[key] = typeof value === 'string' ? value : null;
+        unread -= 1;
+        if (unread === 0) writeChange();
+      };
+    }
+    if (unread === 0) writeChange();
+    transaction.oncomplete = () => resolve(before);
+    transaction.onabort = () => reject(transaction.error ?? new Error('Token update aborted'));
+  });
+}
+
+export const tokenStorage: TokenStorage = {
   async getItemAsync(key: string): Promise<string | null> {
     const value: unknown = await inTransaction('readonly', (store) => store.get(key));
     return typeof value === 'string' ? value : null;
@@ -50,4 +84,5 @@ export const tokenStorage = {
   async setItemAsync(key: string, value: string): Promise<void> {
     await inTransaction('readwrite', (store) => store.put(value, key));
   },
+  updateAsync: updateInTransaction,
 };

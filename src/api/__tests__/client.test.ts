@@ -4,11 +4,14 @@ import * as SecureStore from 'expo-secure-store';
 import { ServerError } from '@apollo/client/errors';
 import { Observable } from 'rxjs';
 
-import { MeDocument, UpcomingEventsDocument } from '..';
+import { MeDocument, CreateChatMessageDocument, UpcomingEventsDocument } from '..';
+import { config } from '../../core/config';
+import { RequestTimeoutError } from '../../core/fetchWithTimeout';
 import { log } from '../../core/log';
 import { renewStoredTokensAsync } from '../../session/refreshToken';
 import { TokenSession } from '../../session/tokenSession';
 import { createClient, type TokenSource } from '../createClient';
+import { platformReachability } from '../reachability';
 
 /** A session that holds `token` and has no renewal to offer. */
 const fixed = (token: string | null): TokenSource => ({
@@ -107,6 +110,35 @@ describe('GraphQL client', () => {
     expect((jest.mocked(Sentry.captureException).mock.calls[0][0] as Error).message).toBe(
       'Network request failed',
     );
+  });
+
+  test('a request against a platform that never answers fails as a timeout, and the platform counts as unreachable', async () => {
+    jest.useFakeTimers();
+    platformReachability.report(true);
+    // The connection stays open and nothing comes back; only the abort ends the request.
+    const fetch = jest
+      .spyOn(global, 'fetch')
+      .mockImplementation(
+        (_url, init) =>
+          new Promise((_, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+          ),
+      );
+    try {
+      const request = createClient(fixed('t'))
+        .mutate({
+          mutation: CreateChatMessageDocument,
+          variables: { input: { chatId: 'c1', text: 'Hallo' } },
+        })
+        .catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(config.httpTimeoutMs);
+      await expect(request).resolves.toBeInstanceOf(RequestTimeoutError);
+      expect(platformReachability.isUnreachable()).toBe(true);
+    } finally {
+      fetch.mockRestore();
+      platformReachability.report(true);
+      jest.useRealTimers();
+    }
   });
 
   test('each client starts with an empty cache', async () => {

@@ -88,8 +88,10 @@ export class QuibbClient {
     if (token === this.token) return;
     this.token = token;
     this.disconnect();
-    this.attempt = 0;
+    // A new token keeps the back-off: after a refusal the next one waits longer, however many
+    // fresh tokens arrive. Only an accepted connection or the end of the session starts afresh.
     if (token) this.connect();
+    else this.attempt = 0;
   }
 
   /** Replaces the `onTokenRefused` option. */

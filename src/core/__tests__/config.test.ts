@@ -16,6 +16,7 @@ describe('build settings', () => {
   test('the defaults of app.config.ts point at the local platform', () => {
     expect(config.apiOrigin).toBe('http://localhost:4000/graphql');
     expect(config.auth0.tokenEndpoint).toBe('http://localhost:4000/oauth/token');
+    expect(config.auth0.revocationEndpoint).toBe('http://localhost:4000/oauth/token/revocation');
     expect(config.quibbUrl).toBe('ws://localhost:4000/live');
     expect(config.sentryDSN).toBe('');
   });

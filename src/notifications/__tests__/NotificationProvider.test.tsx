@@ -5,6 +5,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { useContext } from 'react';
 
+import { platformReachability } from '../../api/reachability';
 import { navigate, navigationRef } from '../../routes';
 import { makeMe } from '../../chat/testFixtures';
 import { AuthContext, type Session } from '../../session';
@@ -63,9 +64,14 @@ function PushTokenProbe() {
   return <Text testID="pushToken">{String(pushToken)}</Text>;
 }
 
-function setUp({ createFails = false } = {}) {
+function setUp({ createFails = false, meFailures = 0 } = {}) {
+  let meFailuresLeft = meFailures;
   const recording = createRecordingLink({
-    Me: () => ({ me: makeMe() }),
+    Me: () => {
+      if (meFailuresLeft === 0) return { me: makeMe() };
+      meFailuresLeft -= 1;
+      return new Error('Network request failed');
+    },
     CreateMobileSubscription: ({ input }) =>
       createFails
         ? new Error('server down')
@@ -167,6 +173,25 @@ describe('subscription bookkeeping', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('pushToken')).toHaveTextContent(/^$/);
     expect(mocked.getExpoPushTokenAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('a user record that failed at start is fetched again once the platform answers, and the subscription made', async () => {
+    const { tree, namesSent } = setUp({ meFailures: 1 });
+    await act(async () => platformReachability.report(false));
+    await render(tree(signedIn));
+    await waitFor(() => expect(namesSent()).toEqual(['Me']));
+    await act(async () => undefined);
+    expect(namesSent()).toEqual(['Me']);
+
+    await act(async () => platformReachability.report(true));
+    await waitFor(() => expect(namesSent()).toContain('CreateMobileSubscription'));
+    expect(namesSent().slice(0, 3)).toEqual(['Me', 'Me', 'CreateMobileSubscription']);
+    // Once it has arrived, the platform answering again asks for nothing more.
+    await act(async () => undefined);
+    const sentBefore = namesSent().length;
+    await act(async () => platformReachability.report(false));
+    await act(async () => platformReachability.report(true));
+    expect(namesSent()).toHaveLength(sentBefore);
   });
 
   test('a refused permission shows the alert, gives no token and sends nothing', async () => {

@@ -244,3 +244,122 @@ test('useAuth outside the provider fails with a clear message', async () => {
     'useAuth must be used within a AuthProvider',
   );
 });
+
+describe('sign-out and a renewal on its way', () => {
+  const userToken = (sub: string) =>
+    jwt({ sub, iat: nowSeconds(), exp: nowSeconds() + 3600, n: Math.random() });
+
+  /** The platform: the token endpoint holds each answer until told; revocation answers 200. */
+  function platform() {
+    const held: ((body: object) => void)[] = [];
+    const fetch = jest.spyOn(global, 'fetch').mockImplementation(async (url) => {
+      if (String(url).endsWith('/oauth/token'))
+        return new Promise<Response>((done) =>
+          held.push((body) => done(new Response(JSON.stringify(body), { status: 200 }))),
+        );
+      return new Response('', { status: 200 });
+    });
+    const sentTo = (path: string) =>
+      fetch.mock.calls
+        .filter(([url]) => String(url).endsWith(path))
+        .map(([, init]) => Object.fromEntries(new URLSearchParams(String(init?.body))));
+    return {
+      answerNext: (body: object) => held.shift()!(body),
+      renewalsSent: () => sentTo('/oauth/token'),
+      revoked: () => sentTo('/oauth/token/revocation').map((request) => request.token),
+      revocations: () => sentTo('/oauth/token/revocation'),
+    };
+  }
+
+  async function signedInAs(sub: string) {
+    const token = userToken(sub);
+    store.set('kelo-access-token', token);
+    store.set('kelo-refresh-token', `refresh-${sub}-1`);
+    const seen: (string | null)[] = [];
+    const hook = await renderHook(
+      () => {
+        const session = useAuth();
+        seen.push(session.token);
+        return session;
+      },
+      { wrapper: AuthProvider },
+    );
+    await waitFor(() => expect(hook.result.current.isRestoringToken).toBe(false));
+    return { session: hook.result, token, seen };
+  }
+
+  const storedTokens = () => [store.get('kelo-access-token'), store.get('kelo-refresh-token')];
+
+  test('signing out during a held renewal leaves the store empty, and both grants are ended', async () => {
+    const endpoint = platform();
+    const { session, token } = await signedInAs('user-a');
+    let renewal: Promise<string | null> = Promise.resolve(null);
+    await act(async () => void (renewal = session.current.renewToken(token)));
+    await waitFor(() => expect(endpoint.renewalsSent()).toHaveLength(1));
+
+    await act(async () => session.current.signOut());
+    // The Welcome screen does not wait for the platform.
+    expect(session.current.isSignedIn).toBe(false);
+    await act(async () =>
+      endpoint.answerNext({ access_token: userToken('user-a'), refresh_token: 'refresh-user-a-2' }),
+    );
+    await act(async () => void (await renewal));
+
+    expect(storedTokens()).toEqual(['', '']);
+    expect(session.current.token).toBeNull();
+    expect(showAlert).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(endpoint.revoked().sort()).toEqual(['refresh-user-a-1', 'refresh-user-a-2']),
+    );
+    expect(endpoint.revocations()[0]).toEqual({
+      token: 'refresh-user-a-1',
+      token_type_hint: 'refresh_token',
+      client_id: 'kelo-mobile',
+    });
+  });
+
+  test("a second user signing in during it never gets the first user's token", async () => {
+    const endpoint = platform();
+    const { session, token, seen } = await signedInAs('user-a');
+    await act(async () => void session.current.renewToken(token));
+    await waitFor(() => expect(endpoint.renewalsSent()).toHaveLength(1));
+    await act(async () => session.current.signOut());
+    const second = userToken('user-b');
+    await act(async () => session.current.setToken(second, 'refresh-user-b-1'));
+
+    const firstUsersNext = userToken('user-a');
+    await act(async () =>
+      endpoint.answerNext({ access_token: firstUsersNext, refresh_token: 'refresh-user-a-2' }),
+    );
+    await waitFor(() => expect(endpoint.revoked()).toContain('refresh-user-a-2'));
+    expect(storedTokens()).toEqual([second, 'refresh-user-b-1']);
+    expect(session.current.token).toBe(second);
+
+    // The second user's token is refused: their own refresh token is spent, nothing else taken.
+    let renewed: Promise<string | null> = Promise.resolve(null);
+    await act(async () => void (renewed = session.current.renewToken(second)));
+    await waitFor(() => expect(endpoint.renewalsSent()).toHaveLength(2));
+    expect(endpoint.renewalsSent()[1].refresh_token).toBe('refresh-user-b-1');
+    const secondsNext = userToken('user-b');
+    await act(async () =>
+      endpoint.answerNext({ access_token: secondsNext, refresh_token: 'refresh-user-b-2' }),
+    );
+    await act(async () => void (await renewed));
+    expect(session.current.token).toBe(secondsNext);
+    expect(storedTokens()).toEqual([secondsNext, 'refresh-user-b-2']);
+    expect(seen).not.toContain(firstUsersNext);
+  });
+
+  test.each([
+    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['an error answer', () => Promise.resolve(new Response('', { status: 503 }))],
+  ])('a revocation that meets %s keeps nobody signed in', async (_case, answer) => {
+    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    const { session } = await signedInAs('user-a');
+    const fetch = jest.spyOn(global, 'fetch').mockImplementation(answer);
+    await act(async () => session.current.signOut());
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    expect(session.current.isSignedIn).toBe(false);
+    expect(storedTokens()).toEqual(['', '']);
+  });
+});

@@ -1,12 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAuthRequest } from 'expo-auth-session';
-import * as SecureStore from 'expo-secure-store';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert } from 'react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { config } from '../../core/config';
+import { RequestTimeoutError } from '../../core/fetchWithTimeout';
 import type { RootStackParamList } from '../../routes';
 import { WelcomeScreen } from '../WelcomeScreen';
 
@@ -43,17 +43,19 @@ async function renderWelcome(
 const ready = { codeVerifier: 'verifier-123', redirectUri: 'de.kelo.app:/oauthredirect' };
 const success = { type: 'success', params: { code: 'code-abc', state: 's' } };
 const tokenAnswer = (status: number, body: unknown) =>
-  ({ ok: status >= 200 && status < 300, status, json: async () => body }) as Response;
+  new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
 
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
 
 beforeEach(() => {
   mockRequest = ready;
   mockPromptAsync.mockReset();
-  jest.mocked(SecureStore.setItemAsync).mockClear();
   fetchMock.mockReset();
   global.fetch = fetchMock as unknown as typeof fetch;
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest
+    .spyOn(Alert, 'alert')
+    .mockImplementation(() => undefined)
+    .mockClear();
 });
 
 describe('WelcomeScreen', () => {
@@ -90,22 +92,17 @@ describe('WelcomeScreen', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('exchanges the code once, signs in, then stores the refresh token', async () => {
+  it('exchanges the code once and signs in with both tokens', async () => {
     mockPromptAsync.mockResolvedValue(success);
     fetchMock.mockResolvedValue(
       tokenAnswer(200, { access_token: 'access-1', refresh_token: 'refresh-1' }),
     );
-    const storedWhenSignedIn: unknown[] = [];
-    const setToken = jest.fn(() =>
-      storedWhenSignedIn.push(...jest.mocked(SecureStore.setItemAsync).mock.calls),
-    );
+    const setToken = jest.fn();
     await renderWelcome({ token: null, setToken });
 
     await fireEvent.press(screen.getByTestId('welcome.signIn'));
 
-    await waitFor(() =>
-      expect(SecureStore.setItemAsync).toHaveBeenCalledWith('kelo-refresh-token', 'refresh-1'),
-    );
+    await waitFor(() => expect(setToken).toHaveBeenCalledWith('access-1', 'refresh-1'));
     expect(fetchMock).toHaveBeenCalledTimes(1);
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe(config.auth0.tokenEndpoint);
@@ -117,37 +114,48 @@ describe('WelcomeScreen', () => {
       grant_type: 'authorization_code',
       redirect_uri: ready.redirectUri,
     });
-    expect(setToken).toHaveBeenCalledWith('access-1');
-    expect(storedWhenSignedIn).toEqual([]);
   });
 
+  const signInRefused = ['Login failed', 'Invalid email or password.'];
+  const actionFailed = [
+    'That did not work',
+    'Nothing was changed. Please check your connection and try again.',
+  ];
   test.each([
-    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
-    ['an error answer', () => Promise.resolve(tokenAnswer(400, { error: 'invalid_grant' }))],
+    [
+      'a refused code (invalid_grant)',
+      () => tokenAnswer(400, { error: 'invalid_grant' }),
+      signInRefused,
+    ],
+    ['no connection', () => Promise.reject(new TypeError('Network request failed')), actionFailed],
+    ['a timeout', () => Promise.reject(new RequestTimeoutError('No answer')), actionFailed],
+    ['a server failure', () => tokenAnswer(503, 'upstream down'), actionFailed],
+    ['a refused client', () => tokenAnswer(401, { error: 'invalid_client' }), actionFailed],
+    ['another 400', () => tokenAnswer(400, { error: 'invalid_request' }), actionFailed],
+    ['an answer that is not JSON', () => tokenAnswer(200, '<html>'), actionFailed],
     [
       'an answer without access token',
-      () => Promise.resolve(tokenAnswer(200, { refresh_token: 'r' })),
+      () => tokenAnswer(200, { refresh_token: 'r' }),
+      actionFailed,
     ],
-  ])('stays signed out with a usable button after %s', async (_case, answer) => {
-    mockPromptAsync.mockResolvedValue(success);
-    fetchMock.mockImplementation(answer);
-    const setToken = jest.fn();
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await renderWelcome({ token: null, setToken });
+  ])(
+    'after %s it says so and stays signed out with a usable button',
+    async (_case, answer, [title, message]) => {
+      mockPromptAsync.mockResolvedValue(success);
+      fetchMock.mockImplementation(async () => answer());
+      const setToken = jest.fn();
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      await renderWelcome({ token: null, setToken });
 
-    await fireEvent.press(screen.getByTestId('welcome.signIn'));
+      await fireEvent.press(screen.getByTestId('welcome.signIn'));
 
-    await waitFor(() =>
-      expect(Alert.alert).toHaveBeenCalledWith(
-        'Login failed',
-        'Invalid email or password.',
-        undefined,
-      ),
-    );
-    expect(setToken).not.toHaveBeenCalled();
-    expect(screen.getByTestId('welcome.signIn')).toBeEnabled();
-    expect(screen.getByText('Sign In')).toBeOnTheScreen();
-    // The code never reaches the log.
-    expect(JSON.stringify(logged.mock.calls)).not.toContain('code-abc');
-  });
+      await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith(title, message, undefined));
+      expect(jest.mocked(Alert.alert).mock.calls).toEqual([[title, message, undefined]]);
+      expect(setToken).not.toHaveBeenCalled();
+      expect(screen.getByTestId('welcome.signIn')).toBeEnabled();
+      expect(screen.getByText('Sign In')).toBeOnTheScreen();
+      // The code never reaches the log.
+      expect(JSON.stringify(logged.mock.calls)).not.toContain('code-abc');
+    },
+  );
 });

@@ -12,8 +12,25 @@ function jwt(payload: object): string {
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
-const validToken = () => jwt({ exp: nowSeconds() + 3600 });
-const expiredToken = () => jwt({ exp: nowSeconds() - 60 });
+const validToken = (sub = 'user-a') => jwt({ sub, exp: nowSeconds() + 3600, n: Math.random() });
+const expiredToken = (sub = 'user-a') => jwt({ sub, exp: nowSeconds() - 60 });
+
+/** A token endpoint whose answer waits until `answer` is called; later calls answer 200 at once. */
+function holdTokenEndpoint() {
+  let answer: (body: object) => void = () => undefined;
+  const fetch = jest.spyOn(global, 'fetch').mockImplementation(async (url) => {
+    if (String(url).endsWith('/oauth/token'))
+      return new Promise<Response>((done) => {
+        answer = (body) => done(new Response(JSON.stringify(body), { status: 200 }));
+      });
+    return new Response('', { status: 200 });
+  });
+  const revoked = () =>
+    fetch.mock.calls
+      .filter(([url]) => String(url).endsWith('/oauth/token/revocation'))
+      .map(([, init]) => new URLSearchParams(String(init?.body)).get('token'));
+  return { fetch, answer: (body: object) => answer(body), revoked };
+}
 
 function storeTokens(access: string, refresh: string) {
   store.set('kelo-access-token', access);
@@ -29,6 +46,10 @@ beforeEach(() => {
   debug = jest.spyOn(log, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
+
+async function waitForCall(mock: jest.SpyInstance, count = 1) {
+  while (mock.mock.calls.length < count) await new Promise((done) => setTimeout(done, 1));
+}
 
 describe('isAccessTokenValid', () => {
   const exp = 1_700_000_000;
@@ -79,7 +100,7 @@ describe('renewStoredTokensAsync', () => {
     expect(debug).toHaveBeenCalledWith('Refreshed token');
   });
 
-  test('a token that another window has renewed meanwhile is taken without a request', async () => {
+  test('a token of the same user that another window has renewed meanwhile is taken without a request', async () => {
     const renewedElsewhere = validToken();
     storeTokens(renewedElsewhere, 'refresh-2');
     const fetch = jest.spyOn(global, 'fetch');
@@ -88,6 +109,65 @@ describe('renewStoredTokensAsync', () => {
       token: renewedElsewhere,
     });
     expect(fetch).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a valid token of another user', validToken('user-b')],
+    ['an expired token of another user', expiredToken('user-b')],
+    ['a token that names no user', jwt({ exp: nowSeconds() + 3600 })],
+  ])('%s in the store is never taken, nor its refresh token spent', async (_case, othersToken) => {
+    storeTokens(othersToken, 'refresh-of-b');
+    const fetch = jest.spyOn(global, 'fetch');
+    await expect(renewStoredTokensAsync(expiredToken('user-a'))).resolves.toEqual({
+      kind: 'refused',
+    });
+    expect(fetch).not.toHaveBeenCalled();
+    // Their sign-in is theirs: it stays stored.
+    expect(store.get('kelo-access-token')).toBe(othersToken);
+    expect(store.get('kelo-refresh-token')).toBe('refresh-of-b');
+  });
+
+  describe('an answer that arrives after the stored sign-in has changed', () => {
+    test.each([
+      ['a sign-out', () => storeTokens('', '')],
+      ["another user's sign-in", () => storeTokens(validToken('user-b'), 'refresh-of-b')],
+    ])('after %s it is dropped and its grant ended', async (_case, change) => {
+      jest.spyOn(log, 'error').mockImplementation(() => undefined);
+      const stale = expiredToken();
+      storeTokens(stale, 'refresh-1');
+      const endpoint = holdTokenEndpoint();
+      const renewal = renewStoredTokensAsync(stale);
+      await waitForCall(endpoint.fetch);
+      change();
+      const before = [store.get('kelo-access-token'), store.get('kelo-refresh-token')];
+
+      endpoint.answer({ access_token: validToken(), refresh_token: 'refresh-2' });
+
+      await expect(renewal).resolves.toEqual({ kind: 'refused' });
+      expect([store.get('kelo-access-token'), store.get('kelo-refresh-token')]).toEqual(before);
+      await waitForCall(endpoint.fetch, 2);
+      expect(endpoint.revoked()).toEqual(['refresh-2']);
+    });
+
+    test("a refusal resets nothing of another user's sign-in", async () => {
+      const stale = expiredToken();
+      storeTokens(stale, 'refresh-1');
+      let refuse: () => void = () => undefined;
+      const fetch = jest.spyOn(global, 'fetch').mockImplementation(
+        () =>
+          new Promise((done) => {
+            refuse = () => done(new Response('{"error":"invalid_grant"}', { status: 400 }));
+          }),
+      );
+      const renewal = renewStoredTokensAsync(stale);
+      await waitForCall(fetch);
+      const othersToken = validToken('user-b');
+      storeTokens(othersToken, 'refresh-of-b');
+      refuse();
+      await expect(renewal).resolves.toEqual({ kind: 'refused' });
+      expect(store.get('kelo-access-token')).toBe(othersToken);
+      expect(store.get('kelo-refresh-token')).toBe('refresh-of-b');
+    });
   });
 
   test.each([

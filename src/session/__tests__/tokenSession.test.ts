@@ -1,5 +1,5 @@
 import type { RenewalOutcome } from '../refreshToken';
-import { TokenSession } from '../tokenSession';
+import { MIN_RENEWAL_SPACING_MS, TokenSession } from '../tokenSession';
 
 const START = Date.parse('2026-03-02T08:00:00Z');
 
@@ -166,6 +166,67 @@ describe('token session', () => {
     session.handleReachable();
     await jest.advanceTimersByTimeAsync(0);
     expect(renewAsync).toHaveBeenCalledTimes(2);
+  });
+
+  test('a token renewed moments ago is not renewed again at once, but once the spacing is over', async () => {
+    const { session, renewAsync } = setUp();
+    session.setToken(issued(3600));
+    const first = await session.renew();
+    expect(renewAsync).toHaveBeenCalledTimes(1);
+
+    // Refused again and again right after: nothing is sent, and nobody gets a token.
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(session.renew(first)).resolves.toBeNull();
+    await expect(session.renew(first)).resolves.toBeNull();
+    await jest.advanceTimersByTimeAsync(MIN_RENEWAL_SPACING_MS - 1000 - 1);
+    expect(renewAsync).toHaveBeenCalledTimes(1);
+    expect(session.current()).toBe(first);
+
+    // The session renews the refused token by itself when the spacing ends.
+    await jest.advanceTimersByTimeAsync(1);
+    expect(renewAsync).toHaveBeenCalledTimes(2);
+    expect(session.current()).not.toBe(first);
+  });
+
+  test('a renewed token that lives shorter than the spacing is renewed when the spacing ends', async () => {
+    const { session, renewAsync } = setUp([() => ({ kind: 'renewed', token: issued(5, 'short') })]);
+    session.setToken(issued(3600));
+    await session.renew();
+    // Due at four fifths of five seconds, it waits for the end of the spacing instead.
+    await jest.advanceTimersByTimeAsync(MIN_RENEWAL_SPACING_MS - 1);
+    expect(renewAsync).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(renewAsync).toHaveBeenCalledTimes(2);
+  });
+
+  test('a token of a sign-in is renewed at once when refused', async () => {
+    const { session, renewAsync } = setUp();
+    const signedIn = issued(3600);
+    session.setToken(signedIn);
+    await expect(session.renew(signedIn)).resolves.not.toBeNull();
+    expect(renewAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test("signing in again while the last user's renewal runs: the new token renews on its own", async () => {
+    let finish: (outcome: RenewalOutcome) => void = () => undefined;
+    const { session, renewAsync } = setUp();
+    renewAsync.mockImplementationOnce(() => new Promise((done) => (finish = done)));
+    const first = issued(3600, 'first');
+    session.setToken(first);
+    const firstRenewal = session.renew(first);
+    session.setToken(null);
+    const second = issued(3600, 'second');
+    session.setToken(second);
+
+    const secondRenewal = session.renew(second);
+    expect(renewAsync).toHaveBeenCalledTimes(2);
+    expect(renewAsync).toHaveBeenLastCalledWith(second);
+    const renewed = await secondRenewal;
+    expect(renewed).not.toBe(second);
+    const firstUsers = issued(3600, 'of the first user');
+    finish({ kind: 'renewed', token: firstUsers });
+    await expect(firstRenewal).resolves.toBe(renewed);
+    expect(session.current()).toBe(renewed);
   });
 
   test('signing out while a renewal runs: its outcome is dropped', async () => {

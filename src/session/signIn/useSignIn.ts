@@ -11,10 +11,9 @@ import { useTranslation } from 'react-i18next';
 
 import { config } from '../../core/config';
 import { log } from '../../core/log';
-import { showAlert } from '../../ui';
-import { setRefreshTokenAsync } from '../tokenStore';
+import { showAlert, useActionFailedAlert } from '../../ui';
 import { useAuth } from '../useAuth';
-import { exchangeCodeAsync } from './exchangeCodeAsync';
+import { exchangeCodeAsync, isRefusedExchange } from './exchangeCodeAsync';
 import { getRedirectUri } from './redirectUri';
 
 const discovery: DiscoveryDocument = {
@@ -42,6 +41,7 @@ export function useSignIn() {
   const { setToken } = useAuth();
   const [request, , promptAsync] = useAuthRequest(requestConfig, discovery);
   const [isBusy, setBusy] = useState(false);
+  const showActionFailed = useActionFailedAlert();
 
   const signIn = useCallback(async () => {
     if (!request) return;
@@ -68,18 +68,17 @@ export function useSignIn() {
     } catch (error) {
       setBusy(false);
       log.error('Sign-in token exchange failed', error);
-      showAlert(t('signIn:error.signIn.title'), t('signIn:error.signIn.message'));
+      // Only a refused code means the sign-in itself failed; anything else is a failed request.
+      if (isRefusedExchange(error)) {
+        showAlert(t('signIn:error.signIn.title'), t('signIn:error.signIn.message'));
+      } else {
+        showActionFailed();
+      }
       return;
     }
     setBusy(false);
-    setToken(tokens.accessToken);
-    try {
-      // An answer without refresh token clears one left from an earlier session.
-      await setRefreshTokenAsync(tokens.refreshToken ?? '');
-    } catch (error) {
-      log.error('Storing the refresh token failed', error);
-    }
-  }, [promptAsync, request, setToken, t]);
+    setToken(tokens.accessToken, tokens.refreshToken);
+  }, [promptAsync, request, setToken, showActionFailed, t]);
 
   return { isReady: request !== null, isBusy, signIn };
 }
