@@ -119,7 +119,7 @@ const KEYS = [
   'errorBoundary:action.tryAgain',
   'errorBoundary:action.goToHome',
   'errorBoundary:action.goToWelcome',
-  // events (22)
+  // events (24)
   'events:privateEvent',
   'events:pendingSignatures',
   'events:pendingSignatures_plural',
@@ -142,6 +142,8 @@ const KEYS = [
   'events:backupInviteTitle',
   'events:backupInviteBody',
   'events:events',
+  'events:pendingSignaturesFailed',
+  'events:unansweredFailed',
   // signIn (10)
   'signIn:greeting',
   'signIn:error.signIn.title',

@@ -1,5 +1,5 @@
 // Whether the platform answered the last request: while it does not, the app says so.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -27,4 +27,21 @@ export function usePlatformUnreachable(): boolean {
     platformReachability.isUnreachable,
     platformReachability.isUnreachable,
   );
+}
+
+/**
+ * Calls `retry` once the platform answers again after it could not be reached, as long as
+ * `active` says that something failed which that answer may mend.
+ */
+export function useRetryWhenReachable(retry: () => void, active = true): void {
+  const unreachable = usePlatformUnreachable();
+  const wasUnreachable = useRef(unreachable);
+  const latest = useRef({ retry, active });
+  useEffect(() => {
+    latest.current = { retry, active };
+  });
+  useEffect(() => {
+    if (wasUnreachable.current && !unreachable && latest.current.active) latest.current.retry();
+    wasUnreachable.current = unreachable;
+  }, [unreachable]);
 }

@@ -11,6 +11,7 @@ import {
 import type { HomeStackScreenProps, MeRecord } from '../routes';
 import { ActivityTimer } from '../records/tracker';
 import {
+  ActionNotice,
   ActivityIndicator,
   Button,
   ErrorState,
@@ -44,7 +45,6 @@ import { GeneralInformation } from './GeneralInformation';
 import { unacceptedEventsRefetch } from './inviteeRefetches';
 import { LoadingEvent } from './LoadingPlaceholders';
 import { useHomeStackNavigation } from './navigation';
-import { SignNowNotice } from './SignNowNotice';
 import { TravelInformation } from './TravelInformation';
 
 type EventBodyProps = { event: EventInfoFragment; me: MeRecord };
@@ -116,7 +116,7 @@ function EventBody({ event, me }: EventBodyProps) {
         <View px={4}>
           {signed && !outsider && <SignedRow onPress={openConfirm} />}
           {recorded && !running && !signed && !outsider && (
-            <SignNowNotice
+            <ActionNotice
               message={`${t('assistance:pendingSignature')}:`}
               action={t('assistance:signNow')}
               onPress={openConfirm}

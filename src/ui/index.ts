@@ -52,6 +52,8 @@ export type { TextInputProps } from './primitives/TextInput';
 export { Main, View } from './primitives/View';
 export type { MainProps, ViewProps } from './primitives/View';
 
+export { ActionNotice } from './display/ActionNotice';
+export type { ActionNoticeProps } from './display/ActionNotice';
 export { ConnectionNotice } from './display/ConnectionNotice';
 export type { ConnectionNoticeProps } from './display/ConnectionNotice';
 export { ErrorState } from './display/ErrorState';

@@ -1,7 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { usePlatformUnreachable } from '../../api/reachability';
+import { useRetryWhenReachable } from '../../api/reachability';
 
 import { Button } from '../controls/Button';
 import { Icon } from '../primitives/Icon';
@@ -29,16 +28,7 @@ export function ErrorState({
 }: ErrorStateProps) {
   const { t } = useTranslation();
   const retry = retryLabel ?? t('common:retry');
-  const unreachable = usePlatformUnreachable();
-  const wasUnreachable = useRef(unreachable);
-  const onRetryRef = useRef(onRetry);
-  useEffect(() => {
-    onRetryRef.current = onRetry;
-  });
-  useEffect(() => {
-    if (wasUnreachable.current && !unreachable) onRetryRef.current();
-    wasUnreachable.current = unreachable;
-  }, [unreachable]);
+  useRetryWhenReachable(onRetry);
   return (
     <View
       testID={testID}
