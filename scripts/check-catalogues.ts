@@ -48,7 +48,7 @@ const KEYS = [
   'chat:unread',
   'chat:unread_plural',
   'chat:send',
-  // common (63)
+  // common (64)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -112,6 +112,7 @@ const KEYS = [
   'common:unreachable',
   'common:actionFailed.title',
   'common:actionFailed.message',
+  'common:languageNotReported',
   // errorBoundary (6)
   'errorBoundary:title',
   'errorBoundary:message',
