@@ -48,7 +48,7 @@ const KEYS = [
   'chat:unread',
   'chat:unread_plural',
   'chat:send',
-  // common (64)
+  // common (66)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -113,6 +113,8 @@ const KEYS = [
   'common:actionFailed.title',
   'common:actionFailed.message',
   'common:languageNotReported',
+  'common:notAvailable.title',
+  'common:notAvailable.message',
   // errorBoundary (6)
   'errorBoundary:title',
   'errorBoundary:message',

@@ -16,6 +16,7 @@ import {
   Button,
   ErrorState,
   Icon,
+  NotAvailableState,
   PressArea,
   SafeAreaFrame,
   ScrollView,
@@ -198,13 +199,15 @@ export function EventScreen({ route, navigation }: HomeStackScreenProps<'Event'>
     notifyOnNetworkStatusChange: false,
   });
 
-  // Only the server's word that there is no such event leads back to the overview.
-  const missing = data?.event === null;
-  useEffect(() => {
-    if (missing) navigation.navigate('Home', undefined, { pop: true });
-  }, [missing, navigation]);
-
-  if (missing) return null;
+  // The server's word that there is no such event for this user (a wrong link, a deleted event).
+  if (data?.event === null) {
+    return (
+      <NotAvailableState
+        testID="event.notAvailable"
+        onBack={() => navigation.navigate('Home', undefined, { pop: true })}
+      />
+    );
+  }
   const event = data?.event;
   const user = me.data?.me;
   if ((!event && error) || (!user && me.error)) {

@@ -58,6 +58,8 @@ export { ConnectionNotice } from './display/ConnectionNotice';
 export type { ConnectionNoticeProps } from './display/ConnectionNotice';
 export { ErrorState } from './display/ErrorState';
 export type { ErrorStateProps } from './display/ErrorState';
+export { NotAvailableState } from './display/NotAvailableState';
+export type { NotAvailableStateProps } from './display/NotAvailableState';
 export { ActivityButton } from './controls/ActivityButton';
 export type { ActivityButtonProps, ActivityButtonVariant } from './controls/ActivityButton';
 export { Button } from './controls/Button';
