@@ -36,7 +36,8 @@ function plan() {
   }
 }
 
-const { platformArgs, expoArgs, env, appOrigin, platformOrigin } = plan();
+const { platformArgs, expoArgs, env: settings, appOrigin, platformOrigin } = plan();
+const env = { ...process.env, ...settings };
 
 const children: ChildProcess[] = [];
 let stopping = false;

@@ -8,11 +8,13 @@ export const DEFAULT_PLATFORM_PORT = 4000;
 const platformFlags = new Set(['--reset', '--memory', '--keep-data']);
 const portFlags = new Set(['--port', '--platform-port']);
 
+type Environment = Record<string, string | undefined>;
+
 export type StartPlan = {
   platformArgs: string[];
   expoArgs: string[];
   /** The environment of both processes: the build settings and the platform's web origins. */
-  env: NodeJS.ProcessEnv;
+  env: Environment;
   appOrigin: string;
   platformOrigin: string;
 };
@@ -40,7 +42,7 @@ function splitPortValues(args: readonly string[]): string[] {
  */
 export function planStart(
   args: readonly string[],
-  environment: NodeJS.ProcessEnv,
+  environment: Environment,
   lanAddress: () => string,
 ): StartPlan {
   const env = { ...environment };

@@ -1,3 +1,4 @@
+import type { MockLink } from '@apollo/client/testing';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fixClockForEachTest } from '../../../jest/fixedClock';
@@ -193,7 +194,7 @@ describe('EventsOverview before and without answers', () => {
 describe('EventsOverview when the pending lists fail', () => {
   afterEach(() => platformReachability.report(true));
 
-  const offline = <M extends { request: object }>({ request }: M) => ({
+  const offline = <M extends MockLink.MockedResponse>({ request }: M): MockLink.MockedResponse => ({
     request,
     error: new Error('offline'),
   });
