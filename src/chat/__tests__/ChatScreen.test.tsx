@@ -306,11 +306,7 @@ describe('chats that are not there or not shown any more', () => {
     return renderWithProviders(
       <Stack.Navigator initialRouteName="Chat">
         <Stack.Screen name="Chats">{() => <Text testID="route">Chats</Text>}</Stack.Screen>
-        <Stack.Screen
-          name="Chat"
-          component={ChatWithSwitch}
-          initialParams={{ chatId: 'chat-1' }}
-        />
+        <Stack.Screen name="Chat" component={ChatWithSwitch} initialParams={{ chatId: 'chat-1' }} />
       </Stack.Navigator>,
       { link },
     );
@@ -356,7 +352,9 @@ describe('chats that are not there or not shown any more', () => {
 
     await fireEvent.press(screen.getByTestId('switch'));
     await waitFor(() => expect(screen.queryByTestId('chat.message.message-45')).toBeNull());
-    await waitFor(() => expect(screen.getAllByTestId(/^chat\.message\.message-\d+$/)).toHaveLength(3));
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^chat\.message\.message-\d+$/)).toHaveLength(3),
+    );
     await act(async () => releasePage());
 
     // chat-1's page (messages 25 to 6) never joins chat-2's three messages.

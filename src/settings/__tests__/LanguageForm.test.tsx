@@ -171,7 +171,10 @@ describe('failed saves', () => {
       await pick('de');
       await save();
       await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
-      expect(logError).toHaveBeenCalledWith('Storing the language choice failed', expect.any(Error));
+      expect(logError).toHaveBeenCalledWith(
+        'Storing the language choice failed',
+        expect.any(Error),
+      );
     } finally {
       setItem.mockRestore();
       logError.mockRestore();
