@@ -139,7 +139,7 @@ describe('chat list order', () => {
     messages: { edges: newest ? [{ node: { createdAt: newest } }] : [] },
     latestMessage: latest ? { createdAt: latest } : null,
   });
-  const ids = (chats: { id: string }[]) => inLatestMessageOrder(chats).map(({ id }) => id);
+  const ids = (chats: ReturnType<typeof chat>[]) => inLatestMessageOrder(chats).map(({ id }) => id);
 
   test.each([
     [
