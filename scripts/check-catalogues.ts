@@ -58,7 +58,7 @@ const KEYS = [
   'chat:unread',
   'chat:unread_plural',
   'chat:send',
-  // common (64)
+  // common (67)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -123,6 +123,9 @@ const KEYS = [
   'common:actionFailed.title',
   'common:actionFailed.message',
   'common:startFrom',
+  'common:languageNotReported',
+  'common:notAvailable.title',
+  'common:notAvailable.message',
   // errorBoundary (6)
   'errorBoundary:title',
   'errorBoundary:message',
@@ -130,7 +133,7 @@ const KEYS = [
   'errorBoundary:action.tryAgain',
   'errorBoundary:action.goToHome',
   'errorBoundary:action.goToWelcome',
-  // events (22)
+  // events (24)
   'events:privateEvent',
   'events:pendingSignatures',
   'events:pendingSignatures_plural',
@@ -153,6 +156,8 @@ const KEYS = [
   'events:backupInviteTitle',
   'events:backupInviteBody',
   'events:events',
+  'events:pendingSignaturesFailed',
+  'events:unansweredFailed',
   // signIn (10)
   'signIn:greeting',
   'signIn:error.signIn.title',

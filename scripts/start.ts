@@ -3,21 +3,18 @@
 //
 //   npm start -- --reset       seed the demo data afresh (also --memory, --keep-data: the platform's)
 //   npm start -- --clear       start the bundler with an empty cache
+//   npm start -- --port N      the app's port (8081); --platform-port N the platform's (4000)
 //   npm start -- --lan         reachable from phones and emulators: the platform listens on all
 //                              interfaces and the app is built against this machine's LAN address
-//   any other flag goes to `expo start` (for example --port 8082)
+//   any other flag goes to `expo start`
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { networkInterfaces } from 'node:os';
 
+import { planStart, StartOptionsError } from './startOptions.ts';
+
 const require = createRequire(import.meta.url);
 const expoCli = require.resolve('expo/bin/cli');
-
-const platformFlags = new Set(['--reset', '--memory', '--keep-data']);
-const args = process.argv.slice(2);
-const lan = args.includes('--lan');
-const platformArgs = args.filter((arg) => platformFlags.has(arg));
-const expoArgs = args.filter((arg) => !platformFlags.has(arg) && arg !== '--lan');
 
 /** The first IPv4 address of this machine that other devices on the network can reach. */
 function lanAddress(): string {
@@ -29,19 +26,18 @@ function lanAddress(): string {
   process.exit(1);
 }
 
-const env = { ...process.env };
-if (lan) {
-  // One address for the app build and the platform (issuer, token audience, web origins).
-  env.KELO_PLATFORM_ORIGIN ??= `http://${lanAddress()}:4000`;
-  const host = new URL(env.KELO_PLATFORM_ORIGIN).hostname;
-  env.KELO_PLATFORM_WEB_ORIGINS ??= `http://localhost:8081,http://${host}:8081`;
-  platformArgs.push('--host', '0.0.0.0');
+function plan() {
+  try {
+    return planStart(process.argv.slice(2), process.env, lanAddress);
+  } catch (error) {
+    if (!(error instanceof StartOptionsError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
 }
-const platformOrigin =
-  env.KELO_PLATFORM_ORIGIN ?? `http://localhost:${env.KELO_PLATFORM_PORT ?? 4000}`;
-const appPort = expoArgs[expoArgs.indexOf('--port') + 1] ?? '8081';
-const appHost = lan ? new URL(platformOrigin).hostname : 'localhost';
-const appOrigin = `http://${appHost}:${expoArgs.includes('--port') ? appPort : '8081'}`;
+
+const { platformArgs, expoArgs, env: settings, appOrigin, platformOrigin } = plan();
+const env = { ...process.env, ...settings };
 
 const children: ChildProcess[] = [];
 let stopping = false;
@@ -76,7 +72,7 @@ function stop(exitCode: number) {
 process.once('SIGINT', () => stop(0));
 process.once('SIGTERM', () => stop(0));
 
-run('The local platform', ['platform/src/main.ts', '--dev', ...platformArgs]);
+run('The local platform', ['platform/src/main.ts', ...platformArgs]);
 run('The Expo development server', [expoCli, 'start', '--web', ...expoArgs]);
 
 console.log(`

@@ -18,7 +18,7 @@ export class OverviewPage {
     this.page = page;
     this.list = new EventListPart(page, 'overview.list');
     this.pendingNotice = byTestId(page, 'overview.pendingNotice');
-    this.signNowButton = byTestId(page, 'overview.pendingNotice.signNow');
+    this.signNowButton = byTestId(page, 'overview.pendingNotice.action');
     this.unacceptedButton = byTestId(page, 'overview.unaccepted');
     this.unacceptedBadge = byTestId(page, 'overview.unaccepted.badge');
   }

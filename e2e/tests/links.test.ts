@@ -7,6 +7,9 @@ import { EditActivityPage } from '../pages/EditActivityPage.ts';
 import { EditEventPage } from '../pages/EditEventPage.ts';
 import { EventEditingPart } from '../pages/EventEditingPart.ts';
 import { EventPage } from '../pages/EventPage.ts';
+import { NotAvailablePage } from '../pages/NotAvailablePage.ts';
+import { ChatListPage } from '../pages/ChatListPage.ts';
+import { OverviewPage } from '../pages/OverviewPage.ts';
 import { WelcomePage } from '../pages/WelcomePage.ts';
 import { useApp } from '../support/app.ts';
 import { eventually } from '../support/eventually.ts';
@@ -100,5 +103,26 @@ describe('links', () => {
     await app.page.goto(`${eventPath}/edit/constructor`);
     await backOnTheEvent(event);
     assert.equal(await fieldEditor.input.count(), 0);
+  });
+
+  test('a link to a chat of others, or to an event that does not exist, says it is not available', async () => {
+    await app.page.goto(`/chat/${app.ids.chatIds.foreign}`);
+    const chat = new ChatPage(app.page);
+    const chatGone = new NotAvailablePage(app.page, 'chat');
+    await chatGone.waitUntilShownAsync();
+    assert.match(await chatGone.root.innerText(), new RegExp(app.t('common:notAvailable.title')));
+    // Nothing to write into that would fail.
+    assert.equal(await chat.input.count(), 0);
+    await chatGone.backButton.click();
+    await new ChatListPage(app.page).list.waitFor();
+    assert.equal(path(), '/chats');
+
+    await app.page.goto('/event/999999');
+    const eventGone = new NotAvailablePage(app.page, 'event');
+    await eventGone.waitUntilShownAsync();
+    assert.equal(path(), '/event/999999');
+    await eventGone.backButton.click();
+    await new OverviewPage(app.page).waitUntilShownAsync();
+    assert.equal(path(), '/');
   });
 });

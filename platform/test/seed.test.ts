@@ -24,8 +24,15 @@ function seededAt(now: Date, timeZone = defaultTimeZone) {
   const event = (key: keyof typeof ids.eventIds) => events.get(key)!;
   const activities = db.all<Times>('SELECT start, end FROM activities');
   const confirmations = db.all<{ created_at: string }>('SELECT created_at FROM confirmations');
+  // The team chat's messages, newest first as the app asks for them.
+  const teamMessages = db
+    .all<{ created_at: string }>(
+      'SELECT created_at FROM messages WHERE chat_id = ? ORDER BY created_at DESC, id DESC',
+      Number(ids.chatIds.team),
+    )
+    .map(({ created_at }) => Date.parse(created_at));
   db.close();
-  return { event, activities, confirmations };
+  return { event, activities, confirmations, teamMessages };
 }
 
 const berlin = (month: number, day: number, hour: number, minute: number) =>
@@ -45,7 +52,7 @@ describe('The demo data', () => {
 
   for (const [name, now, timeZone = defaultTimeZone] of instants) {
     it(`seeded at ${name} keeps today's events today and the records in the past`, () => {
-      const { event, activities, confirmations } = seededAt(now, timeZone);
+      const { event, activities, confirmations, teamMessages } = seededAt(now, timeZone);
       const { start: dayStart, nextStart } = dayBoundsIn(timeZone, now);
       const within = (time: string) =>
         Date.parse(time) >= dayStart.getTime() && Date.parse(time) < nextStart.getTime();
@@ -62,6 +69,10 @@ describe('The demo data', () => {
       }
       for (const { created_at } of confirmations)
         assert.ok(Date.parse(created_at) <= now.getTime());
+      // The chat list shows the team chat's latest message with today's clock time.
+      const [newest, before] = teamMessages;
+      assert.ok(within(new Date(newest!).toISOString()) && newest! <= now.getTime());
+      assert.ok(before! < newest!, 'the newest message stays the newest');
     });
   }
 

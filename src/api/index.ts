@@ -3,3 +3,4 @@ export * from './__generated__/graphql';
 export * from './operations';
 export { getApiUrl } from './getApiUrl';
 export { GraphQLProvider } from './GraphQLProvider';
+export { useRetryWhenReachable } from './reachability';

@@ -30,18 +30,18 @@ export function usePlatformUnreachable(): boolean {
 }
 
 /**
- * While `failed`, runs `retry` each time the platform answers again after it could not be
- * reached: what failed for want of a connection is asked for again once there is one.
+ * Calls `retry` once the platform answers again after it could not be reached, as long as
+ * `active` says that something failed which that answer may mend.
  */
-export function useRetryWhenReachable(failed: boolean, retry: () => void): void {
-  const retryRef = useRef(retry);
+export function useRetryWhenReachable(retry: () => void, active = true): void {
+  const unreachable = usePlatformUnreachable();
+  const wasUnreachable = useRef(unreachable);
+  const latest = useRef({ retry, active });
   useEffect(() => {
-    retryRef.current = retry;
+    latest.current = { retry, active };
   });
   useEffect(() => {
-    if (!failed) return;
-    return platformReachability.subscribe(() => {
-      if (!platformReachability.isUnreachable()) retryRef.current();
-    });
-  }, [failed]);
+    if (wasUnreachable.current && !unreachable && latest.current.active) latest.current.retry();
+    wasUnreachable.current = unreachable;
+  }, [unreachable]);
 }

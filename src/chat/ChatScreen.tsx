@@ -11,6 +11,7 @@ import {
   ErrorState,
   KeyboardFrame,
   LoadingView,
+  NotAvailableState,
   Text,
   View,
   useActionFailedAlert,
@@ -29,7 +30,7 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
   const { t } = useTranslation();
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
 
-  const { messageIds, networkStatus, loadOlder, refresh, showNewest } =
+  const { messageIds, isMissing, networkStatus, loadOlder, refresh, showNewest } =
     useConversationMessages(chatId);
   const cached = useConversationChatFragment(chatId);
   const chat = cached.complete ? cached.data : undefined;
@@ -89,6 +90,15 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
     Platform.OS === 'web'
       ? {}
       : { refreshing: networkStatus === NetworkStatus.refetch, onRefresh: refresh };
+
+  if (isMissing) {
+    return (
+      <NotAvailableState
+        testID="chat.notAvailable"
+        onBack={() => navigation.navigate('Chats', undefined, { pop: true })}
+      />
+    );
+  }
 
   return (
     <KeyboardFrame

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList } from 'react-native';
 
@@ -7,6 +7,7 @@ import { useQuibb } from '../api/live';
 import type { ChatStackScreenProps } from '../routes';
 import { ErrorState, LoadingView, P, View } from '../ui';
 import { ChatListItem, type ChatListEntry } from './ChatListItem';
+import { inLatestMessageOrder } from './chatOrder';
 import { useExecuteIfFocused } from './useExecuteIfFocused';
 
 const keyOf = (chat: ChatListEntry) => chat.id;
@@ -23,7 +24,8 @@ export function ChatsScreen({ navigation }: ChatStackScreenProps<'Chats'>) {
   useQuibb('chats', refetchIfFocused, 'chatList');
 
   const me = data?.me;
-  const chats = me?.chats ?? [];
+  const answered = me?.chats;
+  const chats = useMemo(() => inLatestMessageOrder(answered ?? []), [answered]);
 
   if (!me && error) return <ErrorState testID="chats.loadFailed" onRetry={refetchChats} />;
   if (!me) return <LoadingView />;

@@ -14,12 +14,14 @@ type Loaded = {
   order: MessageOrder;
   /** The cursor of the oldest loaded message, from which the next page is asked for. */
   oldestCursor: string | undefined;
+  /** The server knows no such chat for this user (a wrong link, or a chat the user left). */
+  missing: boolean;
 };
 
 type StoredEdges = Edges | readonly { cursor: string; node: { id: string } }[];
 
-function loadedFrom(chatId: string, edges: StoredEdges): Loaded {
-  return { chatId, order: orderOf(edges), oldestCursor: edges.at(-1)?.cursor };
+function loadedFrom(chatId: string, edges: StoredEdges, missing = false): Loaded {
+  return { chatId, order: orderOf(edges), oldestCursor: edges.at(-1)?.cursor, missing };
 }
 
 /**
@@ -59,7 +61,7 @@ export function useConversationMessages(chatId: string) {
     const stored = readStoredEdges(client.cache, chatId);
     return stored
       ? loadedFrom(chatId, stored)
-      : { chatId, order: emptyOrder, oldestCursor: undefined };
+      : { chatId, order: emptyOrder, oldestCursor: undefined, missing: false };
   };
   const [loaded, setLoaded] = useState<Loaded>(readStored);
   const [networkStatus, setNetworkStatus] = useState(NetworkStatus.loading);
@@ -68,10 +70,16 @@ export function useConversationMessages(chatId: string) {
     setLoaded(readStored());
     setNetworkStatus(NetworkStatus.loading);
   }
-  const busy = useRef(false);
+  // The chat whose request is on its way, if any: an answer for another chat than the one shown
+  // changes nothing here (a push may open another chat while a page is loading).
+  const busyWith = useRef<string | undefined>(undefined);
+  const shownChat = useRef(chatId);
+  useEffect(() => {
+    shownChat.current = chatId;
+  }, [chatId]);
 
   const fetchNewest = useCallback(() => {
-    busy.current = true;
+    busyWith.current = chatId;
     let current = true;
     // The answer replaces the cached list (a page without `after`); the list read back is that page.
     client
@@ -82,13 +90,14 @@ export function useConversationMessages(chatId: string) {
       })
       .then(({ data }) => {
         if (!current) return;
-        setLoaded(loadedFrom(chatId, data?.chat?.messages.edges ?? []));
+        const chat = data?.chat;
+        setLoaded(loadedFrom(chatId, chat?.messages.edges ?? [], chat === null));
         setNetworkStatus(NetworkStatus.ready);
       })
       // Reported by the GraphQL client; the list stays as it is and pulling tries again.
       .catch(() => current && setNetworkStatus(NetworkStatus.error))
       .finally(() => {
-        busy.current = false;
+        if (busyWith.current === chatId) busyWith.current = undefined;
       });
     return () => {
       current = false;
@@ -104,9 +113,10 @@ export function useConversationMessages(chatId: string) {
 
   const loadOlder = useCallback(() => {
     const after = loaded.oldestCursor;
-    if (busy.current || after === undefined) return;
-    busy.current = true;
+    if (busyWith.current !== undefined || after === undefined) return;
+    busyWith.current = chatId;
     setNetworkStatus(NetworkStatus.fetchMore);
+    const stillShown = () => shownChat.current === chatId;
     const pageVariables = { chatId, first: MESSAGES_PAGE_SIZE, after };
     // Fetched past the cache and then written into it, where the page is appended behind the
     // stored list: nothing reads the whole list back.
@@ -116,17 +126,21 @@ export function useConversationMessages(chatId: string) {
         if (!data?.chat) return;
         client.cache.writeQuery({ query: ChatDocument, variables: pageVariables, data });
         const page = data.chat.messages.edges;
-        setLoaded((before) => ({
-          ...before,
-          order: withOlder(before.order, page),
-          oldestCursor: page.at(-1)?.cursor ?? before.oldestCursor,
-        }));
+        setLoaded((before) =>
+          before.chatId === chatId
+            ? {
+                ...before,
+                order: withOlder(before.order, page),
+                oldestCursor: page.at(-1)?.cursor ?? before.oldestCursor,
+              }
+            : before,
+        );
       })
-      .then(() => setNetworkStatus(NetworkStatus.ready))
+      .then(() => stillShown() && setNetworkStatus(NetworkStatus.ready))
       // Reported by the GraphQL client; scrolling again tries again.
-      .catch(() => setNetworkStatus(NetworkStatus.error))
+      .catch(() => stillShown() && setNetworkStatus(NetworkStatus.error))
       .finally(() => {
-        busy.current = false;
+        if (busyWith.current === chatId) busyWith.current = undefined;
       });
   }, [client, chatId, loaded.oldestCursor]);
 
@@ -134,5 +148,12 @@ export function useConversationMessages(chatId: string) {
     setLoaded((before) => ({ ...before, order: withNewest(before.order, messageId) }));
   }, []);
 
-  return { messageIds: loaded.order.ids, networkStatus, loadOlder, refresh, showNewest };
+  return {
+    messageIds: loaded.order.ids,
+    isMissing: loaded.missing,
+    networkStatus,
+    loadOlder,
+    refresh,
+    showNewest,
+  };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import {
@@ -11,10 +11,12 @@ import {
 import type { HomeStackScreenProps, MeRecord } from '../routes';
 import { ActivityTimer } from '../records/tracker';
 import {
+  ActionNotice,
   ActivityIndicator,
   Button,
   ErrorState,
   Icon,
+  NotAvailableState,
   PressArea,
   SafeAreaFrame,
   ScrollView,
@@ -44,7 +46,6 @@ import { GeneralInformation } from './GeneralInformation';
 import { unacceptedEventsRefetch } from './inviteeRefetches';
 import { LoadingEvent } from './LoadingPlaceholders';
 import { useHomeStackNavigation } from './navigation';
-import { SignNowNotice } from './SignNowNotice';
 import { TravelInformation } from './TravelInformation';
 
 type EventBodyProps = { event: EventInfoFragment; me: MeRecord };
@@ -116,7 +117,7 @@ function EventBody({ event, me }: EventBodyProps) {
         <View px={4}>
           {signed && !outsider && <SignedRow onPress={openConfirm} />}
           {recorded && !running && !signed && !outsider && (
-            <SignNowNotice
+            <ActionNotice
               message={`${t('assistance:pendingSignature')}:`}
               action={t('assistance:signNow')}
               onPress={openConfirm}
@@ -198,13 +199,15 @@ export function EventScreen({ route, navigation }: HomeStackScreenProps<'Event'>
     notifyOnNetworkStatusChange: false,
   });
 
-  // Only the server's word that there is no such event leads back to the overview.
-  const missing = data?.event === null;
-  useEffect(() => {
-    if (missing) navigation.navigate('Home', undefined, { pop: true });
-  }, [missing, navigation]);
-
-  if (missing) return null;
+  // The server's word that there is no such event for this user (a wrong link, a deleted event).
+  if (data?.event === null) {
+    return (
+      <NotAvailableState
+        testID="event.notAvailable"
+        onBack={() => navigation.navigate('Home', undefined, { pop: true })}
+      />
+    );
+  }
   const event = data?.event;
   const user = me.data?.me;
   if ((!event && error) || (!user && me.error)) {

@@ -5,6 +5,7 @@ import {
   useMeQuery,
   useUnacceptedEventsQuery,
   useUnconfirmedEventsQuery,
+  useRetryWhenReachable,
   useUpcomingEventsQuery,
 } from '../api';
 import { useQuibb } from '../api/live';
@@ -50,6 +51,16 @@ export function EventsOverview() {
   const pendingCount = filterAttendedEvents(getEventNodes(unconfirmed.data?.me), userId).length;
   const unansweredCount = unaccepted.data?.unansweredEvents.events.edges.length ?? 0;
 
+  // Without them the notice and the badge would just be missing: say so, and ask again by
+  // pressing or once the platform answers again.
+  const pendingFailed = Boolean(unconfirmed.error);
+  const unansweredFailed = Boolean(unaccepted.error);
+  const retryCounts = () => {
+    if (pendingFailed) fireAndForget(unconfirmed.refetch());
+    if (unansweredFailed) fireAndForget(unaccepted.refetch());
+  };
+  useRetryWhenReachable(retryCounts, pendingFailed || unansweredFailed);
+
   const refreshing = upcoming.loading || unconfirmed.networkStatus === NetworkStatus.refetch;
   const refresh = () => {
     fireAndForget(upcoming.refetch());
@@ -82,12 +93,16 @@ export function EventsOverview() {
       ListHeaderComponent={
         <PendingSignaturesNotice
           count={pendingCount}
+          failed={pendingFailed}
+          onRetry={retryCounts}
           onSignNow={() => navigation.navigate('Unconfirmed', undefined, { pop: true })}
         />
       }
       ListFooterComponent={
         <UnacceptedEventsButton
           count={unansweredCount}
+          failed={unansweredFailed}
+          onRetry={retryCounts}
           onPress={() => navigation.navigate('Unaccepted', undefined, { pop: true })}
         />
       }

@@ -7,7 +7,18 @@ import { setLanguageAsync, type LanguageChoice } from '../i18n';
 // Not the folder's index: that would load the notification provider and, with it, the navigation.
 import { deviceTimeZone } from '../notifications/deviceTimeZone';
 import { NotificationContext } from '../notifications/NotificationContext';
-import { ActivityIndicator, Button, H3, Picker, TAP_TARGET, View, fontSizes, fonts } from '../ui';
+import {
+  ActivityIndicator,
+  Button,
+  H3,
+  Picker,
+  TAP_TARGET,
+  View,
+  fontSizes,
+  fonts,
+  showAlert,
+  useActionFailedAlert,
+} from '../ui';
 import { languageChoices } from './languageChoices';
 
 // The web build draws a plain select, which would otherwise be small and in the browser's font.
@@ -17,14 +28,18 @@ type Props = {
   /** The current choice, where the picker starts. */
   initial: string | undefined;
   onCancel: () => void;
-  onSaved: (choice: LanguageChoice) => void;
+  /** The choice is stored and the texts follow it (even if the server has not heard of it yet). */
+  onStored: (choice: LanguageChoice) => void;
+  /** Stored and told to the server. */
+  onSaved: () => void;
 };
 
 /** The language dialog's form; built anew on every opening, so it starts untouched. */
-export function LanguageDialog({ initial, onCancel, onSaved }: Props) {
-  const { t } = useTranslation();
+export function LanguageDialog({ initial, onCancel, onStored, onSaved }: Props) {
+  const { t, i18n } = useTranslation();
   const { pushToken } = useContext(NotificationContext);
   const [updateLocalization] = useUpdateMobileLocalizationMutation();
+  const alertActionFailed = useActionFailedAlert();
   // Nothing picked yet means untouched: Save stays disabled.
   const [picked, setPicked] = useState<LanguageChoice>();
   const [isSaving, setSaving] = useState(false);
@@ -38,18 +53,23 @@ export function LanguageDialog({ initial, onCancel, onSaved }: Props) {
     } catch (error) {
       log.error('Storing the language choice failed', error);
       setSaving(false);
+      alertActionFailed();
       return;
     }
+    onStored(picked);
     try {
       // A registration that produced no token leaves the field out altogether.
       const token = pushToken === null ? {} : { token: pushToken };
       await updateLocalization({
         variables: { input: { locale: picked, timeZone: deviceTimeZone(), ...token } },
       });
-      onSaved(picked);
+      onSaved();
     } catch {
-      // Reported by the GraphQL client; the dialog stays open for another try.
+      // Reported by the GraphQL client. The phone already speaks the new language; the dialog
+      // stays open, so Save tells the server again.
       setSaving(false);
+      // In the language just switched to, not in the one this press was drawn in.
+      showAlert(i18n.t('common:actionFailed.title'), i18n.t('common:languageNotReported'));
     }
   };
 

@@ -53,10 +53,8 @@ export function LanguageForm() {
           <LanguageDialog
             initial={current}
             onCancel={close}
-            onSaved={(saved) => {
-              setCurrent(saved);
-              close();
-            }}
+            onStored={setCurrent}
+            onSaved={close}
           />
         ) : null}
       </Modal>

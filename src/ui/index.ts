@@ -52,10 +52,14 @@ export type { TextInputProps } from './primitives/TextInput';
 export { Main, View } from './primitives/View';
 export type { MainProps, ViewProps } from './primitives/View';
 
+export { ActionNotice } from './display/ActionNotice';
+export type { ActionNoticeProps } from './display/ActionNotice';
 export { ConnectionNotice } from './display/ConnectionNotice';
 export type { ConnectionNoticeProps } from './display/ConnectionNotice';
 export { ErrorState } from './display/ErrorState';
 export type { ErrorStateProps } from './display/ErrorState';
+export { NotAvailableState } from './display/NotAvailableState';
+export type { NotAvailableStateProps } from './display/NotAvailableState';
 export { ActivityButton } from './controls/ActivityButton';
 export type { ActivityButtonProps, ActivityButtonVariant } from './controls/ActivityButton';
 export { Button } from './controls/Button';

@@ -400,11 +400,13 @@ export function seed(
       const line = teamChatLines[i % teamChatLines.length];
       const round = Math.floor(i / teamChatLines.length);
       const text = round === 0 ? line : `${line}${round === 1 ? ' 🙂' : ' (Nachtrag)'}`;
+      // The newest is today's, whatever the hour; the others lie further back, before it.
+      const ago = (teamMessageCount - i) * 53 * minute;
       message(
         team,
         users[sender],
         text,
-        new Date(now.getTime() - (teamMessageCount - i) * 53 * minute),
+        i === teamMessageCount - 1 ? time.earlierToday(ago) : new Date(now.getTime() - ago),
       );
     }
 

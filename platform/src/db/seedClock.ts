@@ -64,6 +64,16 @@ export function seedClock(now: Date, timeZone: string) {
       new Date(
         Math.min(Math.max(now.getTime() + offset, dayStart.getTime()), lastMomentToday - minute),
       ),
+    /**
+     * A past point `ago` before now, but never before today's start: in the day's first minutes
+     * it lies halfway between midnight and now, so that a "today" message stays today.
+     */
+    earlierToday: (ago: number) =>
+      new Date(
+        now.getTime() - ago >= dayStart.getTime()
+          ? now.getTime() - ago
+          : dayStart.getTime() + Math.floor((now.getTime() - dayStart.getTime()) / 2),
+      ),
     endToday: (start: Date, duration: number) =>
       new Date(Math.min(start.getTime() + duration, lastMomentToday)),
     /** A wall time of day, `days` days from today. */

@@ -5,12 +5,23 @@ import { View } from '../../ui';
 /**
  * A screen whose code loads when it is first opened, so that start-up reads only the code of the
  * first screen. On the web the code comes as a bundle of its own; until it is there the page stays
- * white, as the screen's own background.
+ * white, as the screen's own background. A load that failed (no connection) is not kept: the
+ * next drawing, such as the error page's retry, loads the code again.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): ComponentType<Props> {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const loadOnce = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        // React keeps a lazy component's failure for good; the next one loads anew.
+        Screen = loadOnce();
+        throw error;
+      }
+    });
+  let Screen = loadOnce();
   function LazyScreen(props: Props) {
     return (
       <Suspense fallback={<View flex={1} bg="white" />}>

@@ -1,4 +1,5 @@
 import { ApolloLink } from '@apollo/client';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { Observable } from 'rxjs';
@@ -6,6 +7,8 @@ import { Observable } from 'rxjs';
 import { ChatDocument } from '../../api';
 import { createCache } from '../../api/cache';
 import { createRecordingLink } from '../../notifications/recordingLink';
+import type { ChatStackParamList, ChatStackScreenProps } from '../../routes';
+import { Button, Text } from '../../ui';
 import { renderScreen, renderWithProviders } from '../../../jest/renderWithProviders';
 import { ChatComposer } from '../ChatComposer';
 import { ChatScreen } from '../ChatScreen';
@@ -282,5 +285,82 @@ describe('sending', () => {
     await open(ApolloLink.from([failing, link]));
     await fireEvent.press(await screen.findByTestId('chat.loadFailed.retry'));
     expect(await screen.findByTestId('chat.start')).toBeOnTheScreen();
+  });
+});
+
+describe('chats that are not there or not shown any more', () => {
+  const Stack = createNativeStackNavigator<ChatStackParamList>();
+
+  /** The conversation in a chat stack, with a press that hands it another chat (as a push does). */
+  function renderInChatStack(link: ApolloLink) {
+    function ChatWithSwitch(props: ChatStackScreenProps<'Chat'>) {
+      return (
+        <>
+          <ChatScreen {...props} />
+          <Button testID="switch" onPress={() => props.navigation.setParams({ chatId: 'chat-2' })}>
+            switch
+          </Button>
+        </>
+      );
+    }
+    return renderWithProviders(
+      <Stack.Navigator initialRouteName="Chat">
+        <Stack.Screen name="Chats">{() => <Text testID="route">Chats</Text>}</Stack.Screen>
+        <Stack.Screen name="Chat" component={ChatWithSwitch} initialParams={{ chatId: 'chat-1' }} />
+      </Stack.Navigator>,
+      { link },
+    );
+  }
+
+  test('a chat the server does not give this user is not available: no composer, and a way back', async () => {
+    const { link, namesSent } = createRecordingLink({
+      Chat: () => ({ chat: null }),
+      Me: () => ({ me: makeMe() }),
+    });
+    await renderInChatStack(link);
+
+    const page = await screen.findByTestId('chat.notAvailable');
+    expect(page).toHaveTextContent(/Not available/);
+    expect(screen.queryByTestId('chat.composer.input')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('chat.messages')).not.toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('chat.notAvailable.back'));
+    expect(await screen.findByTestId('route')).toHaveTextContent('Chats');
+    expect(namesSent()).not.toContain('CreateChatMessage');
+  });
+
+  test('an older page that answers after another chat was opened stays with the chat that asked', async () => {
+    let releasePage = () => {};
+    const pageHeld = new Promise<void>((done) => (releasePage = done));
+    const { link, sent } = createRecordingLink({
+      Chat: async ({ chatId, first, after }) => {
+        if (after !== undefined) await pageHeld;
+        const total = chatId === 'chat-1' ? 45 : 3;
+        return chatAnswer({
+          id: chatId as string,
+          total,
+          first: first as number,
+          after: after as string | undefined,
+        });
+      },
+      Me: () => ({ me: makeMe() }),
+    });
+    await renderInChatStack(link);
+    await screen.findByTestId('chat.message.message-45');
+    await scrollToOldest();
+    await waitFor(() => expect(sent.filter(({ variables }) => variables.after)).toHaveLength(1));
+
+    await fireEvent.press(screen.getByTestId('switch'));
+    await waitFor(() => expect(screen.queryByTestId('chat.message.message-45')).toBeNull());
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^chat\.message\.message-\d+$/)).toHaveLength(3),
+    );
+    await act(async () => releasePage());
+
+    // chat-1's page (messages 25 to 6) never joins chat-2's three messages.
+    await waitFor(() => expect(screen.queryByTestId('chat.busy')).toBeNull());
+    expect(screen.getAllByTestId(/^chat\.message\.message-\d+$/)).toHaveLength(3);
+    expect(screen.queryByTestId('chat.message.message-25')).toBeNull();
+    expect(screen.getByTestId('chat.start')).toBeOnTheScreen();
   });
 });

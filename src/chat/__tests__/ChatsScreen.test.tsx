@@ -2,13 +2,16 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { gql } from '@apollo/client';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { createCache } from '../../api/cache';
 import type { ChatStackParamList } from '../../routes';
 import { createRecordingLink } from '../../notifications/recordingLink';
-import { Text } from '../../ui';
+import { Button, Text } from '../../ui';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { ChatsScreen } from '../ChatsScreen';
+import { prependMessageEdge } from '../prependMessageEdge';
 import { chatsAnswer, makeChatListEntry } from '../testFixtures';
 import { ReferenceType, type ChatsQuery } from '../../api';
 
@@ -21,21 +24,31 @@ jest.mock('../../api/live', () => ({
 
 const Stack = createNativeStackNavigator<ChatStackParamList>();
 
-function ConversationProbe({ route }: NativeStackScreenProps<ChatStackParamList, 'Chat'>) {
-  return <Text>{`conversation ${route.params.chatId}`}</Text>;
+function ConversationProbe({
+  route,
+  navigation,
+}: NativeStackScreenProps<ChatStackParamList, 'Chat'>) {
+  return (
+    <>
+      <Text>{`conversation ${route.params.chatId}`}</Text>
+      <Button testID="probe.back" onPress={() => navigation.goBack()}>
+        back
+      </Button>
+    </>
+  );
 }
 
 function setUp(answer: ChatsQuery | Promise<ChatsQuery> | Error) {
   const recording = createRecordingLink({
     Chats: async () => answer as unknown as Record<string, unknown>,
   });
-  const render = (language: 'en' | 'de' = 'en') =>
+  const render = (language: 'en' | 'de' = 'en', cache?: ReturnType<typeof createCache>) =>
     renderWithProviders(
       <Stack.Navigator>
         <Stack.Screen name="Chats" component={ChatsScreen} />
         <Stack.Screen name="Chat" component={ConversationProbe} />
       </Stack.Navigator>,
-      { link: recording.link, language },
+      { link: recording.link, language, cache },
     );
   const chatsRequests = () => recording.namesSent().filter((name) => name === 'Chats').length;
   return { render, chatsRequests };
@@ -137,6 +150,62 @@ describe('live refresh', () => {
     await screen.findByText('conversation chat-1');
     await act(async () => mockSubscribers.get('chats chatList')?.());
     expect(chatsRequests()).toBe(2);
+  });
+});
+
+describe('order', () => {
+  const at = (hour: number) => new Date(2020, 2, 3, hour).toISOString();
+  const rowIds = () =>
+    screen.getAllByTestId(/^chats\.item\.[^.]+$/).map((row) => row.props.testID as string);
+
+  test('follows a message that reached a chat while its conversation was open', async () => {
+    const cache = createCache();
+    const answer = chatsAnswer([
+      makeChatListEntry({ id: 'chat-a', latest: { text: 'Morning', createdAt: at(10) } }),
+      makeChatListEntry({ id: 'chat-b', latest: { text: 'Early', createdAt: at(9) } }),
+      makeChatListEntry({ id: 'chat-c' }),
+    ]);
+    await setUp(answer).render('en', cache);
+    await screen.findByTestId('chats.item.chat-b');
+    expect(rowIds()).toEqual(['chats.item.chat-a', 'chats.item.chat-b', 'chats.item.chat-c']);
+
+    await fireEvent.press(screen.getByTestId('chats.item.chat-b'));
+    await screen.findByText('conversation chat-b');
+    // What the conversation's live merge does with a message sent or received there.
+    const [latestOfB] = answer.me.chats[1]!.messages.edges;
+    await act(async () => {
+      const node = cache.writeFragment({
+        fragment: gql`
+          fragment NewMessage on ChatMessage {
+            id
+            createdAt
+            text
+            sender {
+              id
+              username
+              profile {
+                id
+                firstName
+                photo {
+                  src
+                }
+              }
+            }
+          }
+        `,
+        data: { ...latestOfB!.node, id: 'message-new', createdAt: at(11), text: 'Just now' },
+      });
+      cache.modify({
+        id: cache.identify({ __typename: 'Chat', id: 'chat-b' }),
+        fields: { messages: (stored) => prependMessageEdge(stored as never, node!) },
+      });
+    });
+    await fireEvent.press(screen.getByTestId('probe.back'));
+
+    await waitFor(() =>
+      expect(rowIds()).toEqual(['chats.item.chat-b', 'chats.item.chat-a', 'chats.item.chat-c']),
+    );
+    expect(screen.getByTestId('chats.item.chat-b')).toHaveTextContent(/Just now/);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Reference } from '@apollo/client';
 
 import { dayjs, setDateLocale } from '../../i18n';
+import { inLatestMessageOrder } from '../chatOrder';
 import { cutPreview, EMPTY_PREVIEW_LENGTH, MESSAGE_PREVIEW_LENGTH } from '../chatPreview';
 import { formatChipDate } from '../chipDate';
 import {
@@ -129,6 +130,38 @@ describe('message order', () => {
     const order = withNewest(orderOf(ids('3', '2')), '4');
     expect(withOlder(order, ids('2', '1', '0')).ids).toEqual(['4', '3', '2', '1', '0']);
     expect(withOlder(emptyOrder, [])).toBe(emptyOrder);
+  });
+});
+
+describe('chat list order', () => {
+  const chat = (id: string, newest?: string, latest?: string) => ({
+    id,
+    messages: { edges: newest ? [{ node: { createdAt: newest } }] : [] },
+    latestMessage: latest ? { createdAt: latest } : null,
+  });
+  const ids = (chats: ReturnType<typeof chat>[]) => inLatestMessageOrder(chats).map(({ id }) => id);
+
+  test.each([
+    [
+      'a newer message in the cache moves its chat up',
+      [chat('a', '2026-06-15T10:00:00Z'), chat('b', '2026-06-15T11:00:00Z')],
+      ['b', 'a'],
+    ],
+    [
+      "equal times and chats without messages keep the server's order, the latter last",
+      [chat('none'), chat('a', '2026-06-15T10:00:00Z'), chat('b', '2026-06-15T10:00:00Z')],
+      ['a', 'b', 'none'],
+    ],
+    [
+      "the server's latest message counts where the loaded ones are older",
+      [
+        chat('a', '2026-06-15T10:00:00Z'),
+        chat('b', '2026-06-15T09:00:00Z', '2026-06-15T12:00:00Z'),
+      ],
+      ['b', 'a'],
+    ],
+  ])('%s', (_case, chats, expected) => {
+    expect(ids(chats)).toEqual(expected);
   });
 });
 

@@ -250,11 +250,18 @@ describe('EventScreen, invitations', () => {
   });
 });
 
-it('leads back to the overview for an event the server does not know', async () => {
+it('says that an event the server does not know is not available, and leads back', async () => {
   await renderInHomeStack('Event', EventScreen, {
     params: { eventId: 'gone' },
     mocks: [meMock(), eventMock(null, 'gone')],
   });
+  const page = await screen.findByTestId('event.notAvailable');
+  expect(page).toHaveTextContent(/Not available/);
+  expect(page).toHaveTextContent(/not shared with you/);
+  // It stays on the event's route: nothing leaves by itself.
+  expect(screen.queryByTestId('route')).not.toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByTestId('event.notAvailable.back'));
   await waitFor(() => expect(screen.getByTestId('route')).toHaveTextContent('Home'));
 });
 

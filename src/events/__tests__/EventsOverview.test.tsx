@@ -1,7 +1,9 @@
+import type { MockLink } from '@apollo/client/testing';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fixClock, fixClockForEachTest } from '../../../jest/fixedClock';
 import { useQuibb } from '../../api/live';
+import { platformReachability } from '../../api/reachability';
 import { HomeScreen } from '../HomeScreen';
 import {
   makeActivity,
@@ -96,7 +98,7 @@ describe('EventsOverview', () => {
     });
 
     expect(await screen.findByText('2 signatures are pending.')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByTestId('overview.pendingNotice.signNow'));
+    await fireEvent.press(screen.getByTestId('overview.pendingNotice.action'));
     expect(await screen.findByTestId('route')).toHaveTextContent('Unconfirmed');
   });
 
@@ -219,5 +221,73 @@ describe('EventsOverview before and without answers', () => {
     expect(screen.queryByText('No events')).toBeNull();
     await fireEvent.press(screen.getByTestId('overview.loadFailed.retry'));
     expect(await screen.findByTestId('eventCard.mine')).toBeOnTheScreen();
+  });
+});
+
+describe('EventsOverview when the pending lists fail', () => {
+  afterEach(() => platformReachability.report(true));
+
+  const offline = <M extends MockLink.MockedResponse>({ request }: M): MockLink.MockedResponse => ({
+    request,
+    error: new Error('offline'),
+  });
+
+  it.each([
+    {
+      list: 'pending signatures',
+      failedMark: 'overview.pendingFailed',
+      text: 'Pending signatures could not be loaded.',
+      shown: 'overview.pendingNotice',
+      fail: ([me, upcoming, unconfirmed, unaccepted]: ReturnType<typeof overviewMocks>) => [
+        me,
+        upcoming,
+        offline(unconfirmed),
+        unaccepted,
+        unconfirmed,
+      ],
+    },
+    {
+      list: 'unanswered invitations',
+      failedMark: 'overview.unaccepted.failed',
+      text: 'Unanswered invitations could not be loaded.',
+      shown: 'overview.unaccepted.badge',
+      fail: ([me, upcoming, unconfirmed, unaccepted]: ReturnType<typeof overviewMocks>) => [
+        me,
+        upcoming,
+        unconfirmed,
+        offline(unaccepted),
+        unaccepted,
+      ],
+    },
+  ])('says that the $list could not be loaded and asks again on a press', async (row) => {
+    await renderInHomeStack('Home', HomeScreen, { mocks: row.fail(overviewMocks()) });
+
+    const mark = await screen.findByTestId(row.failedMark);
+    expect(mark).toHaveTextContent(new RegExp(row.text));
+    expect(mark.props.accessibilityRole).toBe('alert');
+    expect(screen.queryByTestId(row.shown)).not.toBeOnTheScreen();
+    // The rest of the overview stands.
+    expect(screen.getByTestId('eventCard.mine')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId(`${row.failedMark}.action`));
+    expect(await screen.findByTestId(row.shown)).toBeOnTheScreen();
+    expect(screen.queryByTestId(row.failedMark)).not.toBeOnTheScreen();
+  });
+
+  it('fetches both again by itself once the platform answers again', async () => {
+    const [me, upcoming, unconfirmed, unaccepted] = overviewMocks();
+    await renderInHomeStack('Home', HomeScreen, {
+      mocks: [me, upcoming, offline(unconfirmed), offline(unaccepted), unconfirmed, unaccepted],
+    });
+    expect(await screen.findByTestId('overview.pendingFailed')).toBeOnTheScreen();
+    expect(await screen.findByTestId('overview.unaccepted.failed')).toBeOnTheScreen();
+
+    await act(async () => platformReachability.report(false));
+    await act(async () => platformReachability.report(true));
+
+    expect(await screen.findByText('A signature is pending.')).toBeOnTheScreen();
+    expect(await screen.findByTestId('overview.unaccepted.badge')).toHaveTextContent('1');
+    expect(screen.queryByTestId('overview.pendingFailed')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('overview.unaccepted.failed')).not.toBeOnTheScreen();
   });
 });

@@ -1,6 +1,8 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
+import { log } from '../../core/log';
 import { i18n } from '../../i18n';
 import { NotificationContext } from '../../notifications/NotificationContext';
 import { createRecordingLink } from '../../notifications/recordingLink';
@@ -134,11 +136,57 @@ test.each([
   expect(i18n.language).toBe('en');
 });
 
-test('a failed report keeps the dialog open for another try; the language is switched already', async () => {
-  await renderForm({ stored: 'en', fails: true });
-  await pick('de');
-  await save();
-  await waitFor(() => expect(isSaveDisabled()).toBe(false));
-  expect(screen.getByTestId('settings.language.picker')).toBeTruthy();
-  expect(i18n.language).toBe('de');
+describe('failed saves', () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  beforeEach(() => alert.mockClear());
+
+  test('a failed report alerts and keeps the dialog open for another try; the row shows the stored choice', async () => {
+    const { sent } = await renderForm({ stored: 'en', fails: true });
+    await pick('de');
+    await save();
+    await waitFor(() => expect(isSaveDisabled()).toBe(false));
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message] = alert.mock.calls[0]!;
+    expect(title).toBe('Das hat nicht geklappt');
+    expect(message).toMatch(/auf diesem Telefon geändert/);
+    expect(screen.getByTestId('settings.language.picker')).toBeTruthy();
+    expect(i18n.language).toBe('de');
+
+    await save();
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    expect(sent).toHaveLength(2);
+
+    await fireEvent.press(screen.getByTestId('settings.language.cancel'));
+    expect(await mockAsyncStorage.getItem(LANGUAGE_KEY)).toBe('de');
+    expect(screen.getByTestId('settings.language.value')).toHaveTextContent('Deutsch');
+  });
+
+  test('a choice the phone cannot store alerts that nothing changed and sends nothing', async () => {
+    const { sent } = await renderForm({ stored: 'en' });
+    const setItem = jest
+      .spyOn(mockAsyncStorage, 'setItem')
+      .mockRejectedValueOnce(new Error('disk full'));
+    const logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    try {
+      await pick('de');
+      await save();
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+      expect(logError).toHaveBeenCalledWith(
+        'Storing the language choice failed',
+        expect.any(Error),
+      );
+    } finally {
+      setItem.mockRestore();
+      logError.mockRestore();
+    }
+    expect(alert.mock.calls[0]!.slice(0, 2)).toEqual([
+      'That did not work',
+      'Nothing was changed. Please check your connection and try again.',
+    ]);
+    expect(isSaveDisabled()).toBe(false);
+    expect(sent).toEqual([]);
+    expect(i18n.language).toBe('en');
+    await fireEvent.press(screen.getByTestId('settings.language.cancel'));
+    expect(screen.getByTestId('settings.language.value')).toHaveTextContent('English');
+  });
 });

@@ -1,13 +1,9 @@
-import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { usePlatformUnreachable } from '../../api/reachability';
+import { useRetryWhenReachable } from '../../api/reachability';
 
-import { Button } from '../controls/Button';
-import { Icon } from '../primitives/Icon';
-import { P } from '../primitives/Text';
-import { View, type ViewProps } from '../primitives/View';
-import { withDefaults } from '../styleProps';
+import type { ViewProps } from '../primitives/View';
+import { StatePanel } from './StatePanel';
 
 export type ErrorStateProps = ViewProps & {
   /** What could not be done; by default that the content could not be loaded. */
@@ -28,39 +24,16 @@ export function ErrorState({
   ...props
 }: ErrorStateProps) {
   const { t } = useTranslation();
-  const retry = retryLabel ?? t('common:retry');
-  const unreachable = usePlatformUnreachable();
-  const wasUnreachable = useRef(unreachable);
-  const onRetryRef = useRef(onRetry);
-  useEffect(() => {
-    onRetryRef.current = onRetry;
-  });
-  useEffect(() => {
-    if (wasUnreachable.current && !unreachable) onRetryRef.current();
-    wasUnreachable.current = unreachable;
-  }, [unreachable]);
+  useRetryWhenReachable(onRetry);
   return (
-    <View
+    <StatePanel
+      icon="alert-circle"
+      message={message ?? t('common:loadFailed')}
+      action={retryLabel ?? t('common:retry')}
+      onAction={onRetry}
       testID={testID}
-      accessibilityRole="alert"
-      {...withDefaults(
-        { flex: 1, bg: 'white', alignItems: 'center', justifyContent: 'center', p: 4 },
-        props,
-      )}
-    >
-      <Icon name="alert-circle" fill="grays.3" width={48} height={48} />
-      <P color="grays.4" textAlign="center" mt={3} mb={4}>
-        {message ?? t('common:loadFailed')}
-      </P>
-      <Button
-        variant="primary"
-        width="100%"
-        onPress={onRetry}
-        accessibilityLabel={retry}
-        testID={`${testID}.retry`}
-      >
-        {retry}
-      </Button>
-    </View>
+      actionTestID={`${testID}.retry`}
+      {...props}
+    />
   );
 }
