@@ -26,9 +26,12 @@ export function useSubscriptionBookkeeping(): string | null {
   const { data, error, refetch } = useMeQuery({ fetchPolicy: 'network-only', skip: !isSignedIn });
   // A user record that could not be fetched (the platform was down at start) is fetched again
   // once the platform answers, so that the subscription is still made.
-  useRetryWhenReachable(() => {
-    refetch().catch(() => undefined);
-  }, isSignedIn && error !== undefined);
+  useRetryWhenReachable(
+    () => {
+      refetch().catch(() => undefined);
+    },
+    isSignedIn && error !== undefined,
+  );
   const [createSubscription] = useCreateMobileSubscriptionMutation();
   const [deleteSubscription] = useDeleteMobileSubscriptionMutation();
   const me = isSignedIn ? data?.me : undefined;
