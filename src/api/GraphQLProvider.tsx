@@ -3,13 +3,23 @@ import { type ReactNode, useMemo } from 'react';
 
 import { useAuth } from '../session';
 import { tokenSubject } from '../session/refreshToken';
+// Straight from its module: the kit's index leads back here.
+import { LoadingView } from '../ui/display/LoadingView';
 import { createClient } from './createClient';
+import { useKeptData } from './offline/useKeptData';
+import { useReachabilityProber, useRefreshWhenReachable } from './offline/useReachabilityProber';
+
+function RefreshWhenReachable({ children }: { children: ReactNode }) {
+  useRefreshWhenReachable();
+  return children;
+}
 
 /**
  * Offers the GraphQL client. A renewed access token keeps the client and its cache (each request
  * reads the current token); a new client with an empty cache comes only when the user changes
  * (restore ended, sign-in, sign-out, another user), so no data outlives its user. Answers that a
- * replaced client still has in flight land in its cache only.
+ * replaced client still has in flight land in its cache only. At start the client begins with
+ * the data the device kept for the signed-in user.
  */
 export function GraphQLProvider({ children }: { children: ReactNode }) {
   const { token, isRestoringToken, getToken, renewToken } = useAuth();
@@ -21,5 +31,12 @@ export function GraphQLProvider({ children }: { children: ReactNode }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [isRestoringToken, user],
   );
-  return <ApolloProvider client={client}>{children}</ApolloProvider>;
+  const ready = useKeptData(client, user, isRestoringToken);
+  useReachabilityProber();
+  if (!ready) return <LoadingView />;
+  return (
+    <ApolloProvider client={client}>
+      <RefreshWhenReachable>{children}</RefreshWhenReachable>
+    </ApolloProvider>
+  );
 }
