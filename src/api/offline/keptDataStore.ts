@@ -16,11 +16,13 @@ const KEY_OPTIONS: SecureStore.SecureStoreOptions = {
 const toHex = (bytes: Uint8Array) =>
   Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 
-async function readOrMakeKeyAsync(): Promise<string> {
+/** The stored key; without one (or with a damaged one) the database, if any, is of no use. */
+async function readKeyAsync(): Promise<string | null> {
   const stored = await SecureStore.getItemAsync(KEPT_KEY_NAME, KEY_OPTIONS);
-  if (stored && /^[0-9a-f]{64}$/.test(stored)) return stored;
-  // A database whose key is gone can never be read again: it starts over with a new key.
-  await deleteDatabaseAsync(KEPT_DATABASE_NAME).catch(() => undefined);
+  return stored && /^[0-9a-f]{64}$/.test(stored) ? stored : null;
+}
+
+async function makeKeyAsync(): Promise<string> {
   const key = toHex(await getRandomBytesAsync(32));
   await SecureStore.setItemAsync(KEPT_KEY_NAME, key, KEY_OPTIONS);
   return key;
@@ -41,49 +43,75 @@ async function openWithKeyAsync(key: string): Promise<SQLiteDatabase> {
   }
 }
 
-let opening: Promise<SQLiteDatabase> | undefined;
+const deleteFileAsync = () => deleteDatabaseAsync(KEPT_DATABASE_NAME).catch(() => undefined);
 
-/** The open database; one that does not open with its key is deleted and made anew. */
-function database(): Promise<SQLiteDatabase> {
-  opening ??= (async () => {
-    const key = await readOrMakeKeyAsync();
-    try {
-      return await openWithKeyAsync(key);
-    } catch {
-      await deleteDatabaseAsync(KEPT_DATABASE_NAME).catch(() => undefined);
-      return openWithKeyAsync(key);
-    }
-  })().catch((error: unknown) => {
-    opening = undefined;
-    throw error;
-  });
-  return opening;
+let open: SQLiteDatabase | undefined;
+
+/**
+ * The open database, or null when there is none and `create` is false. A database that its key
+ * does not open (the key lost, the file damaged) can never be read again: it is made anew.
+ */
+async function databaseAsync(create: boolean): Promise<SQLiteDatabase | null> {
+  if (open) return open;
+  const key = await readKeyAsync();
+  if (!key) {
+    await deleteFileAsync();
+    if (!create) return null;
+  }
+  const usedKey = key ?? (await makeKeyAsync());
+  try {
+    open = await openWithKeyAsync(usedKey);
+  } catch {
+    await deleteFileAsync();
+    open = await openWithKeyAsync(usedKey);
+  }
+  return open;
+}
+
+/** Runs `operation` on the database; a connection that fails is closed and opened once more. */
+async function withDatabaseAsync<T>(
+  create: boolean,
+  operation: (database: SQLiteDatabase | null) => Promise<T>,
+): Promise<T> {
+  try {
+    return await operation(await databaseAsync(create));
+  } catch {
+    const failed = open;
+    open = undefined;
+    await failed?.closeAsync().catch(() => undefined);
+    return operation(await databaseAsync(create));
+  }
 }
 
 const queue = inOrder();
 
 export const keptDataStore: KeptDataStore = {
   readAsync: () =>
-    queue(async () => {
-      const row = await (
-        await database()
-      ).getFirstAsync<{ data: string }>('SELECT data FROM kept WHERE id = 1');
-      if (!row) return null;
-      const value: unknown = JSON.parse(row.data);
-      return isKeptData(value) ? value : null;
-    }),
+    queue(() =>
+      withDatabaseAsync(false, async (database) => {
+        const row = await database?.getFirstAsync<{ data: string }>(
+          'SELECT data FROM kept WHERE id = 1',
+        );
+        if (!row) return null;
+        const value: unknown = JSON.parse(row.data);
+        return isKeptData(value) ? value : null;
+      }),
+    ),
   writeAsync: (data: KeptData) =>
-    queue(async () => {
-      await (
-        await database()
-      ).runAsync('INSERT OR REPLACE INTO kept (id, data) VALUES (1, ?)', JSON.stringify(data));
-    }),
+    queue(() =>
+      withDatabaseAsync(true, async (database) => {
+        await database?.runAsync(
+          'INSERT OR REPLACE INTO kept (id, data) VALUES (1, ?)',
+          JSON.stringify(data),
+        );
+      }),
+    ),
   eraseAsync: () =>
     queue(async () => {
-      const open = opening;
-      opening = undefined;
-      await (await open?.catch(() => undefined))?.closeAsync().catch(() => undefined);
-      await deleteDatabaseAsync(KEPT_DATABASE_NAME).catch(() => undefined);
+      const closing = open;
+      open = undefined;
+      await closing?.closeAsync().catch(() => undefined);
+      await deleteFileAsync();
       // Without the key nothing of a copy of the old file can be read.
       await SecureStore.deleteItemAsync(KEPT_KEY_NAME, KEY_OPTIONS);
     }),

@@ -1,7 +1,7 @@
 // Binds the kept data to the session: the start client begins with what the device kept for
 // its user, each signed-in client keeps its cache for its user, and signing out erases it all.
 import type { ApolloClient } from '@apollo/client';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { keepCache } from './cachePersistence';
 import type { KeptData } from './keptData';
@@ -34,9 +34,10 @@ export function useKeptData(
   }, []);
 
   // The client made when the session's restore ended; every later one is a new sign-in.
-  const startClient = useRef<ApolloClient>(undefined);
-  if (!isRestoringToken) startClient.current ??= client;
-  const atStart = client === startClient.current;
+  const [startClient, setStartClient] = useState<ApolloClient>();
+  const start = startClient ?? (isRestoringToken ? undefined : client);
+  if (start !== startClient) setStartClient(start);
+  const atStart = client === start;
   const ready = !atStart || user === null || read !== undefined;
   const keptForUser = read?.data?.user === user ? read?.data : null;
 

@@ -1,0 +1,35 @@
+import 'fake-indexeddb/auto';
+
+import type { KeptData } from '../keptData';
+import {
+  keptDataStore as webStore,
+  KEPT_DATABASE_NAME as WEB_DATABASE,
+} from '../keptDataStore.web';
+
+const kept = (user: string): KeptData => ({
+  user,
+  answeredAt: 1_800_000_000_000,
+  cache: { ROOT_QUERY: { __typename: 'Query', me: { __ref: 'User:1' } } },
+});
+
+describe('the kept data on the web', () => {
+  test('lives in a database of its own that erasing deletes', async () => {
+    expect(await webStore.readAsync()).toBeNull();
+    await webStore.writeAsync(kept('dana'));
+    expect(await webStore.readAsync()).toEqual(kept('dana'));
+
+    await webStore.eraseAsync();
+    const names = (await indexedDB.databases()).map((database) => database.name);
+    expect(names).not.toContain(WEB_DATABASE);
+    expect(await webStore.readAsync()).toBeNull();
+  });
+
+  test('ignores a record that is not kept data', async () => {
+    const open = indexedDB.open(WEB_DATABASE, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('kept').put({ user: 1 }, 'data');
+    await new Promise((done) => (open.onsuccess = done));
+    open.result.close();
+
+    expect(await webStore.readAsync()).toBeNull();
+  });
+});
