@@ -48,7 +48,7 @@ const KEYS = [
   'chat:unread',
   'chat:unread_plural',
   'chat:send',
-  // common (63)
+  // common (65)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -110,6 +110,8 @@ const KEYS = [
   'common:loading',
   'common:loadFailed',
   'common:unreachable',
+  'common:dataAge.today',
+  'common:dataAge.otherDay',
   'common:actionFailed.title',
   'common:actionFailed.message',
   // errorBoundary (6)
