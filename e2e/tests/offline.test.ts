@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { before, describe, test } from 'node:test';
+
+import { OverviewPage } from '../pages/OverviewPage.ts';
+import { byTestId } from '../pages/testIds.ts';
+import { useApp } from '../support/app.ts';
+import { eventually } from '../support/eventually.ts';
+import { PlatformFaults } from '../support/faults.ts';
+import { keptDataAsync } from '../support/keptData.ts';
+import { renewalsSettledAsync, signInAsync } from '../support/session.ts';
+
+describe('reading without the platform', () => {
+  const app = useApp(import.meta.filename);
+  let faults: PlatformFaults;
+  const notice = () => byTestId(app.page, 'connection.notice').filter({ visible: true });
+
+  before(async () => {
+    faults = await PlatformFaults.installAsync(app.context);
+  });
+
+  test("a reload shows today's overview from the device and how old it is; the notice clears soon after the network is back", async (t) => {
+    const overview = await signInAsync(app);
+    const shown = await overview.list.sectionsAsync();
+    assert.ok(
+      shown.some((section) => section.eventIds.length > 0),
+      'the seed has events',
+    );
+    await eventually(async () => assert.ok(await keptDataAsync(app.page), 'the overview is kept'));
+    await renewalsSettledAsync(app.page);
+
+    await faults.cutAsync();
+    await app.page.reload();
+    const offline = new OverviewPage(app.page);
+    await offline.list.root.waitFor();
+    assert.deepEqual(await offline.list.sectionsAsync(), shown);
+    await notice().waitFor();
+    const detail = byTestId(app.page, 'connection.notice.detail').filter({ visible: true });
+    // The time of the newest answer kept, as the page's clock and time zone tell it ("3:05").
+    const kept = await keptDataAsync(app.page);
+    assert.ok(kept);
+    const time = await app.page.evaluate((at) => {
+      const date = new Date(at);
+      return `${date.getHours() % 12 || 12}:${String(date.getMinutes()).padStart(2, '0')}`;
+    }, kept.answeredAt);
+    const text = await detail.innerText();
+    // Today's form, or the other day's just after midnight.
+    const prefix = app.t('common:dataAge.otherDay', { date: '', time: '' }).split(',')[0].trim();
+    assert.ok(text.startsWith(prefix) && text.includes(time), `${text} (kept at ${time})`);
+
+    // The device loses its network, then finds it again with the platform.
+    await app.context.setOffline(true);
+    await sleep(3000);
+    faults.restore();
+    await app.context.setOffline(false);
+    const back = Date.now();
+    await notice().waitFor({ state: 'detached', timeout: 5000 });
+    t.diagnostic(`notice gone ${Date.now() - back} ms after the network came back`);
+    await offline.waitUntilShownAsync();
+  });
+
+  test('without a network event the app keeps trying by itself and the notice clears once the platform answers', async (t) => {
+    await faults.cutAsync();
+    await app.page.reload();
+    await notice().waitFor();
+    // Long enough for several probes, each wait longer than the one before.
+    await sleep(8000);
+    faults.restore();
+    const back = Date.now();
+    // The wait after the probes so far is at most 16 s.
+    await notice().waitFor({ state: 'detached', timeout: 20_000 });
+    t.diagnostic(`notice gone ${Date.now() - back} ms after the platform came back`);
+    await new OverviewPage(app.page).waitUntilShownAsync();
+  });
+});
