@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { before, describe, test } from 'node:test';
 
+import { ChatListPage } from '../pages/ChatListPage.ts';
+import { ChatPage } from '../pages/ChatPage.ts';
 import { OverviewPage } from '../pages/OverviewPage.ts';
+import { TabBarPart } from '../pages/TabBarPart.ts';
 import { byTestId } from '../pages/testIds.ts';
 import { useApp } from '../support/app.ts';
 import { eventually } from '../support/eventually.ts';
@@ -71,5 +74,40 @@ describe('reading without the platform', () => {
     await notice().waitFor({ state: 'detached', timeout: 20_000 });
     t.diagnostic(`notice gone ${Date.now() - back} ms after the platform came back`);
     await new OverviewPage(app.page).waitUntilShownAsync();
+  });
+
+  test('the chat list and an opened conversation are kept too', async () => {
+    const tabs = new TabBarPart(app.page);
+    const openTeamChatAsync = async () => {
+      await tabs.chat.click();
+      const list = new ChatListPage(app.page);
+      await list.waitUntilShownAsync();
+      const chatIds = await list.chatIdsAsync();
+      await list.row(app.ids.chatIds.team).root.click();
+      const chat = new ChatPage(app.page);
+      await chat.waitUntilShownAsync();
+      const messageIds = await eventually(async () => {
+        const ids = await chat.messageIdsAsync();
+        assert.ok(ids.length > 0, 'the team chat has messages');
+        return ids;
+      });
+      return { chatIds, messageIds };
+    };
+    const online = await openTeamChatAsync();
+    // Kept a moment after the answers.
+    await sleep(2000);
+    await renewalsSettledAsync(app.page);
+
+    await faults.cutAsync();
+    await app.openAsync();
+    await new OverviewPage(app.page).list.root.waitFor();
+    const offline = await openTeamChatAsync();
+    assert.deepEqual(offline.chatIds, online.chatIds);
+    // The newest page (the newest message first) as it was shown.
+    assert.deepEqual(offline.messageIds, online.messageIds.slice(0, offline.messageIds.length));
+    await notice().waitFor();
+
+    faults.restore();
+    await notice().waitFor({ state: 'detached', timeout: 20_000 });
   });
 });
