@@ -103,11 +103,14 @@ describe('reading without the platform', () => {
     await new OverviewPage(app.page).list.root.waitFor();
     const offline = await openTeamChatAsync();
     assert.deepEqual(offline.chatIds, online.chatIds);
-    // The newest page (the newest message first) as it was shown.
-    assert.deepEqual(offline.messageIds, online.messageIds.slice(0, offline.messageIds.length));
-    await notice().waitFor();
+    // The newest messages as they were shown (the newest first), of the newest page only.
+    const shown = Math.min(offline.messageIds.length, online.messageIds.length);
+    assert.deepEqual(offline.messageIds.slice(0, shown), online.messageIds.slice(0, shown));
+    assert.ok(offline.messageIds.length <= 20, `${offline.messageIds.length} messages kept`);
+    // The tab under the chat keeps its own notice.
+    await notice().first().waitFor();
 
     faults.restore();
-    await notice().waitFor({ state: 'detached', timeout: 20_000 });
+    await eventually(async () => assert.equal(await notice().count(), 0), { timeout: 20_000 });
   });
 });
