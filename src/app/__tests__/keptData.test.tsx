@@ -1,6 +1,7 @@
+import type { DocumentNode } from '@apollo/client';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -30,13 +31,13 @@ jest.mock('../../api/live', () => ({ useQuibb: jest.fn() }));
 fixClockForEachTest(testDay(8));
 
 const mine = makeEvent({ eventId: 'mine', title: 'Einkaufen' });
+const renamed = makeEvent({ eventId: 'mine', title: 'Einkaufen am Markt' });
 const overview = [
   meMock(),
   upcomingEventsMock([mine]),
   unconfirmedEventsMock([]),
   unacceptedEventsMock(),
 ];
-const answerOf = new Map(overview.map((mock) => [mock.request.query, mock.result]));
 
 function jwt(sub: string): string {
   const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
@@ -64,17 +65,25 @@ function keptOverview(user: string): KeptData {
 
 type Network = 'silent' | 'down' | 'answering';
 
-/** The platform as `fetch` sees it; a request the app gives up rejects like the real one. */
+const operationName = (query: DocumentNode) =>
+  query.definitions.find((definition) => definition.kind === 'OperationDefinition')?.name?.value;
+
+/**
+ * The platform as `fetch` sees it, switched with `state.network`; it answers with `state.answers`.
+ * A request the app gives up rejects like the real one.
+ */
 function useNetwork(network: Network) {
-  const requests: string[] = [];
+  const state = {
+    network,
+    answers: new Map(overview.map((mock) => [operationName(mock.request.query), mock.result])),
+    requests: [] as string[],
+  };
   global.fetch = jest.fn((_url: unknown, init?: RequestInit) => {
     const body = JSON.parse(String(init?.body)) as { operationName: string };
-    requests.push(body.operationName);
-    if (network === 'down') return Promise.reject(new TypeError('Network request failed'));
-    if (network === 'answering') {
-      const result = [...answerOf].find(([query]) =>
-        query.definitions.some((d) => 'name' in d && d.name?.value === body.operationName),
-      )?.[1];
+    state.requests.push(body.operationName);
+    if (state.network === 'down') return Promise.reject(new TypeError('Network request failed'));
+    if (state.network === 'answering') {
+      const result = state.answers.get(body.operationName);
       return Promise.resolve(
         new Response(JSON.stringify(result), { headers: { 'content-type': 'application/json' } }),
       );
@@ -85,7 +94,7 @@ function useNetwork(network: Network) {
       ),
     );
   }) as typeof fetch;
-  return requests;
+  return state;
 }
 
 const Stack = createNativeStackNavigator();
@@ -132,7 +141,7 @@ describe('the data kept on the device', () => {
     'draws the overview from the kept data at start while %s, and asks for it again',
     async (_case, network) => {
       await keptDataStore.writeAsync(keptOverview('dana'));
-      const requests = useNetwork(network);
+      const { requests } = useNetwork(network);
       await render(<Overview value={session(jwt('dana'))} />);
 
       expect(await screen.findByTestId('eventCard.mine')).toHaveTextContent(/Einkaufen/);
@@ -141,6 +150,21 @@ describe('the data kept on the device', () => {
       );
     },
   );
+
+  test('is replaced by the answers of the platform, also once it is back after an outage', async () => {
+    await keptDataStore.writeAsync(keptOverview('dana'));
+    const platform = useNetwork('down');
+    await render(<Overview value={session(jwt('dana'))} />);
+    expect(await screen.findByTestId('eventCard.mine')).toHaveTextContent(/Einkaufen/);
+
+    platform.network = 'answering';
+    platform.answers.set('UpcomingEvents', upcomingEventsMock([renamed]).result);
+    // As the prober does when the platform answers it.
+    await act(() => platformReachability.report(true));
+    await waitFor(() =>
+      expect(screen.getByTestId('eventCard.mine')).toHaveTextContent(/Einkaufen am Markt/),
+    );
+  });
 
   test("is never shown to another user, and the other user's data is erased", async () => {
     // Left behind, for example when the app was killed before a sign-out finished.
