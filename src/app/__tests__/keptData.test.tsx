@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { databases } from '../../../jest/expoSqliteMock';
 import { fixClockForEachTest } from '../../../jest/fixedClock';
+import { sessionValue } from '../../../jest/renderWithProviders';
 import { log } from '../../core/log';
 import { HomeScreen } from '../../events/HomeScreen';
 import {
@@ -44,15 +45,7 @@ function jwt(sub: string): string {
   return `${encode({ alg: 'RS256' })}.${encode({ sub, exp: 4_000_000_000 })}.signature`;
 }
 
-const session = (token: string | null): Session => ({
-  token,
-  isSignedIn: token !== null,
-  isRestoringToken: false,
-  setToken: jest.fn(),
-  signOut: jest.fn(),
-  getToken: () => token,
-  renewToken: jest.fn(async () => null),
-});
+const session = (token: string | null) => sessionValue({ token });
 
 /** What the device keeps after `user` saw the overview at 7:30. */
 function keptOverview(user: string): KeptData {

@@ -1,14 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { databases } from '../../../../jest/expoSqliteMock';
-import type { KeptData } from '../keptData';
 import { KEPT_DATABASE_NAME, KEPT_KEY_NAME, keptDataStore } from '../keptDataStore';
-
-const kept = (user: string): KeptData => ({
-  user,
-  answeredAt: 1_800_000_000_000,
-  cache: { ROOT_QUERY: { __typename: 'Query', me: { __ref: 'User:1' } } },
-});
+import { keptFor as kept } from '../testFixtures';
 
 describe('the kept data on phones', () => {
   test('is written to a database opened with a random key kept only on this device', async () => {

@@ -1,16 +1,10 @@
 import 'fake-indexeddb/auto';
 
-import type { KeptData } from '../keptData';
 import {
   keptDataStore as webStore,
   KEPT_DATABASE_NAME as WEB_DATABASE,
 } from '../keptDataStore.web';
-
-const kept = (user: string): KeptData => ({
-  user,
-  answeredAt: 1_800_000_000_000,
-  cache: { ROOT_QUERY: { __typename: 'Query', me: { __ref: 'User:1' } } },
-});
+import { keptFor as kept } from '../testFixtures';
 
 describe('the kept data on the web', () => {
   test('lives in a database of its own that erasing deletes', async () => {
