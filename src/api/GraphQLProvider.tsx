@@ -24,14 +24,16 @@ function RefreshWhenReachable({ children }: { children: ReactNode }) {
 export function GraphQLProvider({ children }: { children: ReactNode }) {
   const { token, isRestoringToken, getToken, renewToken } = useAuth();
   // A token that names no user stands for a user of its own.
-  const user = token === null ? null : (tokenSubject(token) ?? token);
+  const subject = token === null ? null : (tokenSubject(token) ?? null);
+  const user = token === null ? null : (subject ?? token);
   const client = useMemo(
     () => createClient({ getToken, renewToken }),
     // `isRestoringToken` and `user` decide; the token getters never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [isRestoringToken, user],
   );
-  const ready = useKeptData(client, user, isRestoringToken);
+  // Only a user named by the token has data kept (the token itself is never written down).
+  const ready = useKeptData(client, subject, isRestoringToken);
   useReachabilityProber();
   if (!ready) return <LoadingView />;
   return (

@@ -19,9 +19,9 @@ const restored = new WeakSet<ApolloClient>();
 export const keptDataRead = earlyStart(() => keptDataStore.readAsync().catch(() => null));
 
 /**
- * Whether `client` may be used: false only while the kept data of the start is still being read.
- * The read begins at mount, beside the session's own restore, so that it is there when the
- * user is known. Kept data of anyone but `user` is never restored, and erased.
+ * Whether `client` may be used: false only while the kept data of the start is still being read
+ * (begun at start-up, or else at mount, beside the session's own restore). `user` is the token's
+ * subject, null when signed out: kept data of anyone but `user` is never restored, and erased.
  */
 export function useKeptData(
   client: ApolloClient,

@@ -24,6 +24,7 @@ import { ThemeProvider } from '../../ui';
 import { createCache } from '../../api/cache';
 import { GraphQLProvider } from '../../api/GraphQLProvider';
 import { platformReachability } from '../../api/reachability';
+import { SAVE_DELAY_MS } from '../../api/offline/cachePersistence';
 import type { KeptData } from '../../api/offline/keptData';
 import { KEPT_DATABASE_NAME, KEPT_KEY_NAME, keptDataStore } from '../../api/offline/keptDataStore';
 
@@ -187,6 +188,15 @@ describe('the data kept on the device', () => {
     await rerender(<Overview value={session(null)} />);
     await waitFor(async () => expect(await SecureStore.getItemAsync(KEPT_KEY_NAME)).toBeNull());
     expect(databases.has(KEPT_DATABASE_NAME)).toBe(false);
+    expect(await keptDataStore.readAsync()).toBeNull();
+  });
+
+  test('is not kept for a token that names no user', async () => {
+    useNetwork('answering');
+    await render(<Overview value={session('opaque-token')} />);
+    await screen.findByTestId('eventCard.mine');
+    await act(() => new Promise((done) => setTimeout(done, SAVE_DELAY_MS + 200)));
+
     expect(await keptDataStore.readAsync()).toBeNull();
   });
 });
