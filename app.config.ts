@@ -91,6 +91,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-web-browser',
     'expo-secure-store',
+    // The kept data is encrypted at rest (see src/api/offline/keptDataStore.ts).
+    ['expo-sqlite', { useSQLCipher: true }],
     'expo-localization',
     'expo-font',
     'expo-status-bar',

@@ -1,5 +1,6 @@
 // Cold starts of two web builds in headless Chromium, taking turns: the bare template until its
-// first text, this app (signed in, on the local platform) until the first overview card's text.
+// first text, this app (signed in, on the local platform) until the first overview card's text,
+// once with nothing kept on the device and once from the data the device kept.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -9,6 +10,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { WelcomePage } from '../e2e/pages/WelcomePage.ts';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts';
 import { freePortAsync } from '../e2e/support/freePort.ts';
+import { keptDataAsync } from '../e2e/support/keptData.ts';
 
 export const COLD_STARTS = 10;
 
@@ -90,7 +92,7 @@ async function timeColdStartAsync(
   browser: Browser,
   url: string,
   selector: string,
-  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+  storageState?: StorageState,
 ): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: 414, height: 896 },
@@ -110,7 +112,22 @@ async function timeColdStartAsync(
   }
 }
 
-export type ColdStarts = { template: number[]; app: number[] };
+export type ColdStarts = { template: number[]; app: number[]; kept: number[] };
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+const KEPT_DATABASE = 'kelo-kept-data';
+
+/** The same session with nothing kept: the kept-data database left out. */
+function withoutKeptData(state: StorageState): StorageState {
+  return {
+    ...state,
+    origins: state.origins.map((origin) => ({
+      ...origin,
+      indexedDB: origin.indexedDB?.filter((database) => database.name !== KEPT_DATABASE),
+    })),
+  };
+}
 
 /** Cold starts, one of each build in turn, each in a fresh browser context (no cache). */
 export async function measureColdStartsAsync(options: {
@@ -131,21 +148,29 @@ export async function measureColdStartsAsync(options: {
     await page.goto(appUrl);
     await new WelcomePage(page).signInAsync();
     await page.locator('[data-testid^="eventCard."]').first().waitFor();
-    // The web build keeps its tokens in IndexedDB.
-    const session = await signIn.storageState({ indexedDB: true });
+    // The overview's answers are kept a moment after they arrive.
+    const deadline = Date.now() + 30_000;
+    while (!(await keptDataAsync(page))) {
+      if (Date.now() > deadline) throw new Error('the app kept no data of the overview');
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    // The web build keeps its tokens and its kept data in IndexedDB.
+    const kept = await signIn.storageState({ indexedDB: true });
+    const session = withoutKeptData(kept);
     await signIn.close();
 
-    const times: ColdStarts = { template: [], app: [] };
+    const card = '[data-testid^="eventCard."]';
+    const times: ColdStarts = { template: [], app: [], kept: [] };
     // One unmeasured start of each warms the server and the browser's own caches alike.
     await timeColdStartAsync(browser, `http://127.0.0.1:${templatePort}/`, '');
-    await timeColdStartAsync(browser, appUrl, '[data-testid^="eventCard."]', session);
+    await timeColdStartAsync(browser, appUrl, card, session);
+    await timeColdStartAsync(browser, appUrl, card, kept);
     for (let run = 0; run < COLD_STARTS; run += 1) {
       times.template.push(
         await timeColdStartAsync(browser, `http://127.0.0.1:${templatePort}/`, ''),
       );
-      times.app.push(
-        await timeColdStartAsync(browser, appUrl, '[data-testid^="eventCard."]', session),
-      );
+      times.app.push(await timeColdStartAsync(browser, appUrl, card, session));
+      times.kept.push(await timeColdStartAsync(browser, appUrl, card, kept));
     }
     return times;
   } finally {

@@ -128,9 +128,16 @@ async function main() {
       compare('Android Hermes bytecode', template.hermesBytes, app.hermesBytes, 3.5, bytes);
       compare('web JS, gzip -9', template.webGzipBytes, app.webGzipBytes, 4, bytes);
       compare(
-        `web cold start to first text (signed in: first overview card), median of ${starts.app.length}`,
+        `web cold start to first text (signed in, nothing kept: first overview card), median of ${starts.app.length}`,
         median(starts.template),
         median(starts.app),
+        4,
+        ms,
+      );
+      compare(
+        `web cold start to first text (signed in, from kept data: first overview card), median of ${starts.kept.length}`,
+        median(starts.template),
+        median(starts.kept),
         4,
         ms,
       );

@@ -36,7 +36,8 @@ const initialMetrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-function sessionValue(auth: Partial<Session> = {}): Session {
+/** A signed-in session (token "test-token") with `auth` laid over it. */
+export function sessionValue(auth: Partial<Session> = {}): Session {
   const token = auth.token === undefined ? 'test-token' : auth.token;
   return {
     token,

@@ -18,6 +18,12 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+jest.mock('expo-sqlite', () => jest.requireActual('./expoSqliteMock'));
+
+jest.mock('expo-network', () => ({
+  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
 jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),
   captureException: jest.fn(),

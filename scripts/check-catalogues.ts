@@ -58,7 +58,7 @@ const KEYS = [
   'chat:unread',
   'chat:unread_plural',
   'chat:send',
-  // common (67)
+  // common (69)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -120,6 +120,8 @@ const KEYS = [
   'common:loading',
   'common:loadFailed',
   'common:unreachable',
+  'common:dataAge.today',
+  'common:dataAge.otherDay',
   'common:actionFailed.title',
   'common:actionFailed.message',
   'common:startFrom',

@@ -48,6 +48,12 @@ describe('prebuild with the production profile', () => {
       assert.match(manifest, new RegExp(`${blocked}" tools:node="remove"`));
   });
 
+  test('the data kept on the device is built with SQLCipher on both platforms', () => {
+    assert.match(read('android/gradle.properties'), /^expo\.sqlite\.useSQLCipher=true$/m);
+    const podfile = JSON.parse(read('ios/Podfile.properties.json')) as Record<string, string>;
+    assert.equal(podfile['expo.sqlite.useSQLCipher'], 'true');
+  });
+
   test('iOS declares its privacy manifest and the app scheme', () => {
     const privacy = read('ios/Kelo/PrivacyInfo.xcprivacy');
     for (const entry of [

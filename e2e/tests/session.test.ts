@@ -195,14 +195,14 @@ describe('through a whole shift', () => {
     await event.action('resume').waitFor();
   });
 
-  test('unreachable at start: still signed in, told so with a retry; back again, data and live updates return', async () => {
+  test('unreachable at start: still signed in, the kept overview told as such; back again, data and live updates return', async () => {
     const { eventIds } = app.ids;
     await faults.cutAsync();
     await app.openAsync();
     // Every screen of the stacks has its own; the one of the screen in front shows.
     const notice = byTestId(app.page, 'connection.notice').filter({ visible: true });
-    const failed = byTestId(app.page, 'overview.loadFailed');
-    await failed.waitFor({ timeout: 30_000 });
+    // The overview the device kept, not a failure.
+    await new OverviewPage(app.page).card(eventIds.tomorrow).root.waitFor({ timeout: 30_000 });
     await notice.waitFor();
     assert.match(await notice.innerText(), new RegExp(app.t('common:unreachable').slice(0, 20)));
     // Past a lifetime without the platform: the expired token stays, and so does the user.
@@ -212,10 +212,7 @@ describe('through a whole shift', () => {
     assert.equal(await byTestId(app.page, 'welcome.signIn').count(), 0);
 
     faults.restore();
-    // The app also tries again by itself once the platform answers (a renewal, the live service).
-    await byTestId(app.page, 'overview.loadFailed.retry')
-      .click({ timeout: 2000 })
-      .catch(() => undefined);
+    // The app tries again by itself (its probes, a renewal, the live service).
     const overview = new OverviewPage(app.page);
     await overview.waitUntilShownAsync();
     const card = overview.card(eventIds.tomorrow);

@@ -3,23 +3,42 @@ import { type ReactNode, useMemo } from 'react';
 
 import { useAuth } from '../session';
 import { tokenSubject } from '../session/refreshToken';
+// Straight from its module: the kit's index leads back here.
+import { LoadingView } from '../ui/display/LoadingView';
 import { createClient } from './createClient';
+import { useKeptData } from './offline/useKeptData';
+import { useReachabilityProber, useRefreshWhenReachable } from './offline/useReachabilityProber';
+
+function RefreshWhenReachable({ children }: { children: ReactNode }) {
+  useRefreshWhenReachable();
+  return children;
+}
 
 /**
  * Offers the GraphQL client. A renewed access token keeps the client and its cache (each request
  * reads the current token); a new client with an empty cache comes only when the user changes
  * (restore ended, sign-in, sign-out, another user), so no data outlives its user. Answers that a
- * replaced client still has in flight land in its cache only.
+ * replaced client still has in flight land in its cache only. At start the client begins with
+ * the data the device kept for the signed-in user.
  */
 export function GraphQLProvider({ children }: { children: ReactNode }) {
   const { token, isRestoringToken, getToken, renewToken } = useAuth();
   // A token that names no user stands for a user of its own.
-  const user = token === null ? null : (tokenSubject(token) ?? token);
+  const subject = token === null ? null : (tokenSubject(token) ?? null);
+  const user = token === null ? null : (subject ?? token);
   const client = useMemo(
     () => createClient({ getToken, renewToken }),
     // `isRestoringToken` and `user` decide; the token getters never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [isRestoringToken, user],
   );
-  return <ApolloProvider client={client}>{children}</ApolloProvider>;
+  // Only a user named by the token has data kept (the token itself is never written down).
+  const ready = useKeptData(client, subject, isRestoringToken);
+  useReachabilityProber();
+  if (!ready) return <LoadingView />;
+  return (
+    <ApolloProvider client={client}>
+      <RefreshWhenReachable>{children}</RefreshWhenReachable>
+    </ApolloProvider>
+  );
 }

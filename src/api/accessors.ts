@@ -4,6 +4,8 @@ import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
 import type { Cache } from '@apollo/client/cache';
 import { useFragment, useLazyQuery, useMutation, useQuery } from '@apollo/client/react';
 
+import { useKeptAnswerPolicy } from './offline/keptAnswers';
+
 /** The catalogue's default options: none, so every value a caller gives wins. */
 const defaultOptions = {} as const;
 
@@ -25,8 +27,11 @@ export function queryAccessor<TData, TVariables extends OperationVariables>(
   document: TypedDocumentNode<TData, TVariables>,
 ) {
   const run = useQuery as useQuery.DocumentationTypes.useQuery;
-  return (...[options]: OptionsArgs<useQuery.Options<TData, TVariables>, TVariables>) =>
-    run(document, withDefaults(options)) as QueryResult<TData, TVariables>;
+  return (...[options]: OptionsArgs<useQuery.Options<TData, TVariables>, TVariables>) => {
+    // An answer kept on the device is shown at once and asked for again.
+    const policy = useKeptAnswerPolicy(document, options?.variables);
+    return run(document, { ...policy, ...withDefaults(options) }) as QueryResult<TData, TVariables>;
+  };
 }
 
 type LazyQueryResultTuple<TData, TVariables extends OperationVariables> = useLazyQuery.ResultTuple<

@@ -1,6 +1,9 @@
 // The normalised cache and its two declared field policies.
 import { InMemoryCache, type FieldMergeFunction, type Reference } from '@apollo/client';
 
+/** The size of a conversation's pages; the newest one is also what the device keeps. */
+export const MESSAGES_PAGE_SIZE = 20;
+
 type MessagesPage = { edges: readonly (Reference | { cursor?: string })[]; pageInfo?: unknown };
 
 /**

@@ -5,6 +5,7 @@ import { ApolloClient, ApolloLink, HttpLink } from '@apollo/client';
 import { fetchWithTimeout } from '../core/fetchWithTimeout';
 import { createCache } from './cache';
 import { getApiUrl } from './getApiUrl';
+import { answersLink } from './offline/keptAnswers';
 import { errorLink } from './reportError';
 import { serializeDatesLink } from './serializeDates';
 import { createAuthLink, reachabilityLink, type TokenSource } from './sessionLinks';
@@ -22,6 +23,7 @@ export function createClient(
     link: ApolloLink.from([
       errorLink,
       createAuthLink(tokens),
+      answersLink,
       serializeDatesLink,
       reachabilityLink,
       transport,

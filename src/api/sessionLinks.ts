@@ -84,7 +84,7 @@ export function createAuthLink(tokens: TokenSource): ApolloLink {
 }
 
 // Gateways answer for a platform that is down.
-const GATEWAY_STATUSES = new Set([502, 503, 504]);
+export const GATEWAY_STATUSES = new Set([502, 503, 504]);
 
 function answeredByPlatform(error: unknown): boolean {
   if (ServerError.is(error) || ServerParseError.is(error)) {

@@ -6,6 +6,8 @@ import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import * as Font from 'expo-font';
 import { createContext, type ReactNode, useEffect, useState } from 'react';
 
+import { earlyStart } from '../core/earlyStart';
+
 /** The five faces, under the family names that the theme uses. */
 const fontFaces = {
   'Inter-Black': Inter_900Black,
@@ -15,16 +17,17 @@ const fontFaces = {
   'Inter-Regular': Inter_400Regular,
 };
 
+/** Loading the faces, begun at start-up; a face that fails falls back to the system font. */
+export const fontsLoad = earlyStart(() => Font.loadAsync(fontFaces).catch(() => undefined));
+
 export const FontsContext = createContext<{ isLoading: boolean }>({ isLoading: false });
 
 export function FontsProvider({ children }: { children: ReactNode }) {
   const [isLoading, setIsLoading] = useState(true);
 
   useEffect(() => {
-    // A face that fails to load falls back to the system font; the app goes on.
-    Font.loadAsync(fontFaces)
-      .catch(() => undefined)
-      .finally(() => setIsLoading(false));
+    // Usually begun before the first view (see startup.ts).
+    fontsLoad.take().finally(() => setIsLoading(false));
   }, []);
 
   return <FontsContext.Provider value={{ isLoading }}>{children}</FontsContext.Provider>;

@@ -3,9 +3,8 @@ import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ChatDocument, type ChatQuery } from '../api';
+import { MESSAGES_PAGE_SIZE } from '../api/cache';
 import { emptyOrder, orderOf, withNewest, withOlder, type MessageOrder } from './messages';
-
-export const MESSAGES_PAGE_SIZE = 20;
 
 type Edges = NonNullable<ChatQuery['chat']>['messages']['edges'];
 

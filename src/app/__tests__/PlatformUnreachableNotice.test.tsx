@@ -1,11 +1,14 @@
 import { ApolloLink } from '@apollo/client';
 import { ServerError } from '@apollo/client/errors';
+import { ApolloProvider } from '@apollo/client/react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Observable } from 'rxjs';
 
-import '../../i18n';
+import { fixClockForEachTest } from '../../../jest/fixedClock';
 import { MeDocument } from '../../api';
 import { createClient } from '../../api/createClient';
+import { startFromDevice } from '../../api/offline/keptAnswers';
+import { i18n, setDateLocale } from '../../i18n';
 import { platformReachability } from '../../api/reachability';
 import { log } from '../../core/log';
 import { PlatformUnreachableNotice } from '../PlatformUnreachableNotice';
@@ -28,7 +31,20 @@ const answers = () => () =>
 const serverError = (status: number) =>
   new ServerError('failed', { response: new Response('', { status }), bodyText: '' });
 
-beforeEach(() => {
+// 26 December 2026, 14:00 in the test's time zone.
+const NOW = new Date(2026, 11, 26, 14, 0);
+fixClockForEachTest(NOW);
+
+const renderNotice = (client: ReturnType<typeof createClient>) =>
+  render(
+    <ApolloProvider client={client}>
+      <PlatformUnreachableNotice />
+    </ApolloProvider>,
+  );
+
+beforeEach(async () => {
+  setDateLocale('en');
+  await i18n.changeLanguage('en');
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
   platformReachability.report(true);
 });
@@ -37,13 +53,15 @@ afterEach(() => jest.restoreAllMocks());
 describe('the connection notice', () => {
   test('shows while requests get no answer, and goes with the first answer', async () => {
     const client = clientAnswering([fails(new TypeError('Failed to fetch')), answers()]);
-    await render(<PlatformUnreachableNotice />);
+    await renderNotice(client);
     expect(screen.queryByTestId('connection.notice')).toBeNull();
 
     await act(() =>
       client.query({ query: MeDocument, fetchPolicy: 'network-only' }).catch(() => undefined),
     );
     expect(screen.getByTestId('connection.notice')).toHaveTextContent(/No connection/);
+    // Nothing shown came from the platform, so there is no age to tell.
+    expect(screen.queryByTestId('connection.notice.detail')).toBeNull();
 
     await act(() => client.query({ query: MeDocument, fetchPolicy: 'network-only' }));
     expect(screen.queryByTestId('connection.notice')).toBeNull();
@@ -56,5 +74,36 @@ describe('the connection notice', () => {
     const client = clientAnswering([fails(error)]);
     await client.query({ query: MeDocument }).catch(() => undefined);
     expect(platformReachability.isUnreachable()).toBe(unreachable);
+  });
+
+  test.each([
+    ['en', 'today', new Date(2026, 11, 26, 7, 5), 'Data as of 7:05 AM'],
+    ['de', 'today', new Date(2026, 11, 26, 7, 5), 'Datenstand: 07:05 Uhr'],
+    ['en', 'yesterday', new Date(2026, 11, 25, 18, 30), 'Data as of 12/25/2026, 6:30 PM'],
+    ['de', 'yesterday', new Date(2026, 11, 25, 18, 30), 'Datenstand: 25.12.2026, 18:30 Uhr'],
+  ] as const)(
+    '(%s) says how old the shown data is: answered %s',
+    async (language, _day, answeredAt, text) => {
+      setDateLocale(language);
+      await i18n.changeLanguage(language);
+      const client = clientAnswering([fails(new TypeError('Failed to fetch'))]);
+      startFromDevice(client, answeredAt.getTime());
+      await renderNotice(client);
+      await act(() =>
+        client.query({ query: MeDocument, fetchPolicy: 'network-only' }).catch(() => undefined),
+      );
+      expect(screen.getByTestId('connection.notice.detail')).toHaveTextContent(text);
+    },
+  );
+
+  test('tells the time of the newest answer, given while the app runs', async () => {
+    const client = clientAnswering([answers(), fails(new TypeError('Failed to fetch'))]);
+    startFromDevice(client, new Date(2026, 11, 26, 7, 5).getTime());
+    await renderNotice(client);
+    await act(() => client.query({ query: MeDocument, fetchPolicy: 'network-only' }));
+    await act(() =>
+      client.query({ query: MeDocument, fetchPolicy: 'network-only' }).catch(() => undefined),
+    );
+    expect(screen.getByTestId('connection.notice.detail')).toHaveTextContent('Data as of 2:00 PM');
   });
 });

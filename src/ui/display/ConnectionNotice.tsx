@@ -2,10 +2,19 @@ import { Icon } from '../primitives/Icon';
 import { Text } from '../primitives/Text';
 import { View } from '../primitives/View';
 
-export type ConnectionNoticeProps = { message: string; testID?: string };
+export type ConnectionNoticeProps = {
+  message: string;
+  /** A second, smaller line (for example how old the shown data is). */
+  detail?: string;
+  testID?: string;
+};
 
 /** A slim band that says the server cannot be reached at the moment. */
-export function ConnectionNotice({ message, testID = 'connectionNotice' }: ConnectionNoticeProps) {
+export function ConnectionNotice({
+  message,
+  detail,
+  testID = 'connectionNotice',
+}: ConnectionNoticeProps) {
   return (
     <View
       testID={testID}
@@ -19,9 +28,16 @@ export function ConnectionNotice({ message, testID = 'connectionNotice' }: Conne
       py={1}
     >
       <Icon name="alert-circle" fill="white" width={16} height={16} mr={2} />
-      <Text color="white" fontSize={0}>
-        {message}
-      </Text>
+      <View flexShrink={1}>
+        <Text color="white" fontSize={0}>
+          {message}
+        </Text>
+        {detail ? (
+          <Text color="white" fontSize={0} testID={`${testID}.detail`}>
+            {detail}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }

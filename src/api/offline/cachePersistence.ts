@@ -1,0 +1,59 @@
+// Keeps a client's cache on the device while its user is signed in: a little after each change
+// (and at once when the app goes to the background) the kept part replaces what was kept.
+import type { ApolloClient, NormalizedCacheObject } from '@apollo/client';
+import { AppState } from 'react-native';
+
+import { keptCacheOf } from './keptCache';
+import type { KeptDataStore } from './keptData';
+import { answeredAt } from './keptAnswers';
+
+// Changes come in bursts (a screen's answers, a live update's refetch): one write for each burst.
+export const SAVE_DELAY_MS = 1000;
+
+type Changing = 'write' | 'modify' | 'evict';
+const CHANGING: readonly Changing[] = ['write', 'modify', 'evict'];
+
+/** Starts keeping `client`'s cache for `user`; the returned function stops it, unsaved changes dropped. */
+export function keepCache(client: ApolloClient, user: string, store: KeptDataStore): () => void {
+  const cache = client.cache as unknown as Record<Changing, (...args: unknown[]) => unknown>;
+  const originals = CHANGING.map((name) => [name, cache[name]] as const);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopped = false;
+
+  const save = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    const at = answeredAt(client);
+    // Until the platform has answered there is nothing of this user's to keep.
+    if (stopped || at === null) return;
+    // A failed write keeps what was kept before; the next change tries again.
+    store
+      .writeAsync({
+        user,
+        answeredAt: at,
+        cache: keptCacheOf(client.cache.extract() as NormalizedCacheObject),
+      })
+      .catch(() => undefined);
+  };
+  const changed = () => {
+    if (!stopped && timer === undefined) timer = setTimeout(save, SAVE_DELAY_MS);
+  };
+
+  for (const [name, original] of originals) {
+    cache[name] = (...args: unknown[]) => {
+      const result = original.apply(client.cache, args);
+      changed();
+      return result;
+    };
+  }
+  const appState = AppState.addEventListener('change', (state) => {
+    if (state === 'background' && timer !== undefined) save();
+  });
+
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+    appState.remove();
+    for (const [name, original] of originals) cache[name] = original;
+  };
+}

@@ -1,0 +1,66 @@
+// Binds the kept data to the session: the start client begins with what the device kept for
+// its user, each signed-in client keeps its cache for its user, and signing out erases it all.
+import type { ApolloClient } from '@apollo/client';
+import { useEffect, useState } from 'react';
+
+import { earlyStart } from '../../core/earlyStart';
+import { keepCache } from './cachePersistence';
+import type { KeptData } from './keptData';
+import { startFromDevice } from './keptAnswers';
+import { keptDataStore } from './keptDataStore';
+
+const restored = new WeakSet<ApolloClient>();
+
+/**
+ * The read of the kept data, begun before the first view is built (see `src/app/startup.ts`) so
+ * that it is there by the time the session is restored. Data that cannot be read is no data: the
+ * screens ask the platform as without it.
+ */
+export const keptDataRead = earlyStart(() => keptDataStore.readAsync().catch(() => null));
+
+/**
+ * Whether `client` may be used: false only while the kept data of the start is still being read
+ * (begun at start-up, or else at mount, beside the session's own restore). `user` is the token's
+ * subject, null when signed out: kept data of anyone but `user` is never restored, and erased.
+ */
+export function useKeptData(
+  client: ApolloClient,
+  user: string | null,
+  isRestoringToken: boolean,
+): boolean {
+  const [read, setRead] = useState<{ data: KeptData | null }>();
+  useEffect(() => {
+    let current = true;
+    keptDataRead.take().then((data) => current && setRead({ data }));
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  // The client made when the session's restore ended; every later one is a new sign-in.
+  const [startClient, setStartClient] = useState<ApolloClient>();
+  const start = startClient ?? (isRestoringToken ? undefined : client);
+  if (start !== startClient) setStartClient(start);
+  const atStart = client === start;
+  const ready = !atStart || user === null || read !== undefined;
+  const keptForUser = read?.data?.user === user ? read?.data : null;
+
+  if (atStart && ready && keptForUser && !restored.has(client)) {
+    // Before the first screen reads the new client, so that it draws from the kept data at once.
+    restored.add(client);
+    client.cache.restore(keptForUser.cache);
+    startFromDevice(client, keptForUser.answeredAt);
+  }
+
+  useEffect(() => {
+    if (isRestoringToken || !ready) return undefined;
+    // Signed out, a fresh sign-in or another user's leftovers: nothing kept may stay.
+    if (user === null || !keptForUser || !atStart)
+      keptDataStore.eraseAsync().catch(() => undefined);
+    return user === null ? undefined : keepCache(client, user, keptDataStore);
+    // `keptForUser` and `atStart` follow from the client and the read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [client, user, isRestoringToken, ready]);
+
+  return ready;
+}
