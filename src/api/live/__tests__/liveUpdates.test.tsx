@@ -1,6 +1,7 @@
 import { render, waitFor } from '@testing-library/react-native';
 import { WebSocket } from 'ws';
 
+import { log } from '../../../core/log';
 import { QuibbClient } from '../QuibbClient';
 import { AuthContext, type Session } from '../../../session';
 import { SubscriptionsProvider, useQuibb } from '../SubscriptionsProvider';
@@ -17,6 +18,8 @@ let service: TestService;
 let clients: QuibbClient[];
 
 beforeEach(async () => {
+  // The refusals these tests provoke are logged as debug lines; a green run stays quiet.
+  jest.spyOn(log, 'debug').mockImplementation(() => undefined);
   service = await TestService.start();
   clients = [];
 });
@@ -24,6 +27,7 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const client of clients) client.setToken(null);
   await service.close();
+  jest.restoreAllMocks();
 });
 
 function createClient(url = service.url) {
