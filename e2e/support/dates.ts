@@ -18,3 +18,24 @@ export function dayFromToday(days: number): Date {
   date.setDate(date.getDate() + days);
   return date;
 }
+
+/** Minutes since midnight of the first English short time in a text ("3:05 PM - 3:40 PM"). */
+export function minutesOf(text: string): number {
+  const match = /(\d{1,2}):(\d{2})\s*([AP]M)/i.exec(text);
+  if (!match) throw new Error(`no time in "${text}"`);
+  const hours = (Number(match[1]) % 12) + (match[3].toUpperCase() === 'PM' ? 12 : 0);
+  return hours * 60 + Number(match[2]);
+}
+
+/** Minutes since midnight of the last English short time in a text (the end of a span). */
+export function endMinutesOf(text: string): number {
+  const times = text.match(/\d{1,2}:\d{2}\s*[AP]M/gi);
+  if (!times) throw new Error(`no time in "${text}"`);
+  return minutesOf(times[times.length - 1]);
+}
+
+/** The time-input form (HH:MM) of minutes since midnight, wrapped into one day. */
+export function timeInput(minutes: number): string {
+  const inDay = ((minutes % 1440) + 1440) % 1440;
+  return `${pad(Math.floor(inDay / 60))}:${pad(inDay % 60)}`;
+}

@@ -7,21 +7,8 @@ import { EditActivityPage } from '../pages/EditActivityPage.ts';
 import { EventEditingPart } from '../pages/EventEditingPart.ts';
 import { EventPage } from '../pages/EventPage.ts';
 import { useApp } from '../support/app.ts';
+import { minutesOf, timeInput } from '../support/dates.ts';
 import { signInAsync } from '../support/session.ts';
-
-/** Minutes since midnight of the first English short time in a text ("3:05 PM - 3:40 PM"). */
-function minutesOf(text: string): number {
-  const match = /(\d{1,2}):(\d{2})\s*([AP]M)/i.exec(text);
-  if (!match) throw new Error(`no time in "${text}"`);
-  const hours = (Number(match[1]) % 12) + (match[3].toUpperCase() === 'PM' ? 12 : 0);
-  return hours * 60 + Number(match[2]);
-}
-
-/** The time-input form (HH:MM) of minutes since midnight, wrapped into one day. */
-function timeInput(minutes: number): string {
-  const inDay = ((minutes % 1440) + 1440) % 1440;
-  return `${String(Math.floor(inDay / 60)).padStart(2, '0')}:${String(inDay % 60).padStart(2, '0')}`;
-}
 
 /** Answers the next browser dialog (the web build's alert) and hands back its text. */
 function nextDialog(page: Page): Promise<string> {
@@ -50,12 +37,12 @@ describe('a record the client can sign with trust', () => {
     const recordedFirst = await editing.activity(first).innerText();
     const recordedSecond = await editing.activity(second).innerText();
 
-    // The second activity's start one minute after the first one's start: inside the first.
+    // The second activity's start at the first one's start minute: it would cover the first.
     await editing.editActivityButton(second).click();
     const editor = new EditActivityPage(app.page);
     await editor.waitUntilShownAsync();
     const alert = nextDialog(app.page);
-    await editor.chooseTimeAsync('start', timeInput(minutesOf(recordedFirst) + 1));
+    await editor.chooseTimeAsync('start', timeInput(minutesOf(recordedFirst)));
     const text = await alert;
     assert.ok(text.includes(app.t('assistance:editActivity.error.title')), text);
     assert.ok(text.includes(app.t('assistance:editActivity.error.message')), text);

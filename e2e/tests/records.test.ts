@@ -10,21 +10,10 @@ import { EventEditingPart } from '../pages/EventEditingPart.ts';
 import { EventPage } from '../pages/EventPage.ts';
 import { UnconfirmedPage } from '../pages/UnconfirmedPage.ts';
 import { useApp } from '../support/app.ts';
+import { endMinutesOf, minutesOf, timeInput } from '../support/dates.ts';
 import { eventually } from '../support/eventually.ts';
 import { origin } from '../support/platform.ts';
 import { reopenOverviewAsync, signInAsync } from '../support/session.ts';
-
-/** Minutes since midnight of an English short time ("3:05 PM"). */
-function minutesOf(text: string): number {
-  const match = /(\d{1,2}):(\d{2})\s*([AP]M)/i.exec(text);
-  if (!match) throw new Error(`no time in "${text}"`);
-  const hours = (Number(match[1]) % 12) + (match[3].toUpperCase() === 'PM' ? 12 : 0);
-  return hours * 60 + Number(match[2]);
-}
-
-/** The time-input form (HH:MM) of minutes since midnight. */
-const timeInput = (minutes: number) =>
-  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
 /** Answers the next browser dialog (the web build's alert) and hands back its text. */
 function nextDialog(page: Page, answer: 'accept' | 'dismiss' = 'accept'): Promise<string> {
@@ -64,20 +53,28 @@ describe('correcting the records and signing', () => {
     const editing = new EventEditingPart(app.page);
     await event.summary.waitFor();
     const totalBefore = await event.summaryAssistance.innerText();
-    const [, second] = await editing.activityIdsAsync();
+    const [first, second] = await editing.activityIdsAsync();
+    const previousEnd = endMinutesOf(await editing.activity(first).innerText());
 
     await editing.editActivityButton(second).click();
     const editor = new EditActivityPage(app.page);
     await editor.waitUntilShownAsync();
-    const earlier = minutesOf(await editor.startTime.innerText()) - 10;
-    await editor.chooseTimeAsync('start', timeInput(earlier));
+    const start = minutesOf(await editor.startTime.innerText());
+    const end = minutesOf(await editor.endTime.innerText());
+    // Ten minutes earlier where the gap after the previous activity allows it (the seed's
+    // activities lie close together just after midnight), otherwise two minutes later: more
+    // than a whole minute either way, so the shown total changes too.
+    const earlier = Math.max(start - 10, previousEnd + 1);
+    const moved = earlier < start ? earlier : start + 2;
+    assert.ok(moved < end, 'the activity is long enough to move its start');
+    await editor.chooseTimeAsync('start', timeInput(moved));
     await eventually(async () =>
-      assert.equal(minutesOf(await editor.startTime.innerText()), earlier),
+      assert.equal(minutesOf(await editor.startTime.innerText()), moved),
     );
 
     await editor.goBackAsync();
     await eventually(async () =>
-      assert.equal(minutesOf(await editing.activity(second).innerText()), earlier),
+      assert.equal(minutesOf(await editing.activity(second).innerText()), moved),
     );
     assert.notEqual(await event.summaryAssistance.innerText(), totalBefore);
   });
