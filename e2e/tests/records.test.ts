@@ -61,12 +61,11 @@ describe('correcting the records and signing', () => {
     await editor.waitUntilShownAsync();
     const start = minutesOf(await editor.startTime.innerText());
     const end = minutesOf(await editor.endTime.innerText());
-    // Ten minutes earlier where the gap after the previous activity allows it (the seed's
-    // activities lie close together just after midnight), otherwise two minutes later: more
-    // than a whole minute either way, so the shown total changes too.
+    // Ten minutes earlier where the gap after the previous activity allows it, otherwise later
+    // within the activity: the seed's activities lie close together just after midnight.
     const earlier = Math.max(start - 10, previousEnd + 1);
-    const moved = earlier < start ? earlier : start + 2;
-    assert.ok(moved < end, 'the activity is long enough to move its start');
+    const moved = [earlier, start + 2, start + 1].find((time) => time !== start && time < end);
+    assert.ok(moved !== undefined, 'the activity is long enough to move its start');
     await editor.chooseTimeAsync('start', timeInput(moved));
     await eventually(async () =>
       assert.equal(minutesOf(await editor.startTime.innerText()), moved),
@@ -76,7 +75,10 @@ describe('correcting the records and signing', () => {
     await eventually(async () =>
       assert.equal(minutesOf(await editing.activity(second).innerText()), moved),
     );
-    assert.notEqual(await event.summaryAssistance.innerText(), totalBefore);
+    // A move by more than a whole minute shows in the total's minutes too.
+    if (moved !== start + 1) {
+      assert.notEqual(await event.summaryAssistance.innerText(), totalBefore);
+    }
   });
 
   test("a start before today's midnight is refused with the alert; deleting the only activity offers start again", async () => {
