@@ -300,7 +300,21 @@ describe('SubscriptionsProviderWithAuth', () => {
     );
   }
 
-  afterEach(() => jest.restoreAllMocks());
+  // The platform's WebSocket is only a stand-in under Jest: the real client is put in its place,
+  // replaced whole, whether the environment gives `WebSocket` as a value, a getter or not at all.
+  let platformWebSocket: PropertyDescriptor | undefined;
+  beforeEach(() => {
+    platformWebSocket = Object.getOwnPropertyDescriptor(globalThis, 'WebSocket');
+    Object.defineProperty(globalThis, 'WebSocket', {
+      value: WebSocket,
+      configurable: true,
+      writable: true,
+    });
+  });
+  afterEach(() => {
+    if (platformWebSocket) Object.defineProperty(globalThis, 'WebSocket', platformWebSocket);
+    else delete (globalThis as { WebSocket?: unknown }).WebSocket;
+  });
 
   function Subscriber() {
     useQuibb('chats', jest.fn(), 'chatList');
@@ -308,9 +322,6 @@ describe('SubscriptionsProviderWithAuth', () => {
   }
 
   test('a token refused on expiry is renewed once; the client reconnects with the new one and catches up', async () => {
-    jest
-      .spyOn(globalThis, 'WebSocket', 'get')
-      .mockReturnValue(WebSocket as unknown as typeof globalThis.WebSocket);
     const refetch = jest.fn();
     const renewToken = jest.fn(async () => 'renewed');
     function Watcher() {
@@ -342,10 +353,6 @@ describe('SubscriptionsProviderWithAuth', () => {
   });
 
   test('authenticates with the session token as a bearer token, and closes at sign-out', async () => {
-    // The platform's WebSocket is only a stand-in under Jest.
-    jest
-      .spyOn(globalThis, 'WebSocket', 'get')
-      .mockReturnValue(WebSocket as unknown as typeof globalThis.WebSocket);
     const screen = await render(<App token="valid" />);
     await subscribedTo('chats');
     expect(service.latest.received[0]).toEqual({ type: 'auth', token: 'Bearer valid' });
