@@ -58,7 +58,7 @@ const KEYS = [
   'chat:unread',
   'chat:unread_plural',
   'chat:send',
-  // common (69)
+  // common (75)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -128,6 +128,12 @@ const KEYS = [
   'common:languageNotReported',
   'common:notAvailable.title',
   'common:notAvailable.message',
+  'common:pending.waiting',
+  'common:pending.refused',
+  'common:pending.retry',
+  'common:pending.discard',
+  'common:pending.count',
+  'common:pending.count_plural',
   // errorBoundary (6)
   'errorBoundary:title',
   'errorBoundary:message',

@@ -155,44 +155,35 @@ describe('through a whole shift', () => {
     await new ChatPage(app.page).withText('Nach der Pause').waitFor();
   });
 
-  test('a failed start and a failed send are told, nothing changes, and both work once back', async () => {
+  test('a start and a send without the platform are shown at once, waiting, and sent once when it is back', async () => {
     const chat = new ChatPage(app.page);
+    const waiting = app.page.getByText(app.t('common:pending.waiting')).filter({ visible: true });
+    const alertsBefore = dialogs.length;
     await faults.cutAsync();
     await chat.input.fill('Komme gleich');
     await chat.sendButton.click();
-    await eventually(() =>
-      assert.equal(
-        dialogs.at(-1),
-        `${app.t('common:actionFailed.title')}\n\n${app.t('common:actionFailed.message')}`,
-      ),
-    );
-    assert.equal(await chat.input.inputValue(), 'Komme gleich');
-    assert.equal(await chat.withText('Komme gleich').count(), 0);
+    await chat.withText('Komme gleich').waitFor();
+    await waiting.first().waitFor();
+    assert.equal(await chat.input.inputValue(), '');
 
     faults.restore();
-    await chat.sendButton.click();
-    await chat.withText('Komme gleich').waitFor();
+    await eventually(async () => assert.equal(await waiting.count(), 0), { timeout: 30_000 });
+    await eventually(async () => assert.equal(await chat.withText('Komme gleich').count(), 1));
 
     // The events tab still shows the event of the first journey.
     await tabs().events.click();
     const event = new EventPage(app.page);
     await event.action('resume').waitFor();
-    const alertsBefore = dialogs.length;
     await faults.cutAsync();
     await event.action('resume').click();
-    await eventually(() => assert.equal(dialogs.length, alertsBefore + 1));
-    assert.equal(
-      dialogs.at(-1),
-      `${app.t('common:actionFailed.title')}\n\n${app.t('common:actionFailed.message')}`,
-    );
-    await event.action('resume').waitFor();
-    assert.equal(await event.action('stop').count(), 0);
+    await event.action('stop').waitFor();
+    await waiting.first().waitFor();
 
     faults.restore();
-    await event.action('resume').click();
-    await event.action('stop').waitFor();
+    await eventually(async () => assert.equal(await waiting.count(), 0), { timeout: 30_000 });
     await event.action('stop').click();
     await event.action('resume').waitFor();
+    assert.equal(dialogs.length, alertsBefore);
   });
 
   test('unreachable at start: still signed in, the kept overview told as such; back again, data and live updates return', async () => {

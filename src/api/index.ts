@@ -4,3 +4,10 @@ export * from './operations';
 export { getApiUrl } from './getApiUrl';
 export { GraphQLProvider } from './GraphQLProvider';
 export { useRetryWhenReachable } from './reachability';
+export {
+  usePendingCount,
+  usePendingMark,
+  useRecordChange,
+  type PendingMark,
+} from './offline/usePendingChanges';
+export { isPendingRecordId } from './offline/pendingChanges';

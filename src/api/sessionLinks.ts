@@ -2,7 +2,7 @@
 // request, one renewal and one more try when the server refuses it, and what the answers say
 // about whether the platform can be reached.
 import { ApolloLink } from '@apollo/client';
-import { ServerError, ServerParseError } from '@apollo/client/errors';
+import { CombinedGraphQLErrors, ServerError, ServerParseError } from '@apollo/client/errors';
 import { Observable, type Subscription } from 'rxjs';
 
 import { platformReachability } from './reachability';
@@ -91,6 +91,15 @@ function answeredByPlatform(error: unknown): boolean {
     return !GATEWAY_STATUSES.has(error.statusCode);
   }
   return false;
+}
+
+/**
+ * The request came back without an answer of the platform (no connection, out of time, a
+ * gateway's answer): it may or may not have arrived. A refusal is an answer.
+ */
+export function isNoAnswer(error: unknown): boolean {
+  if (CombinedGraphQLErrors.is(error)) return false;
+  return !answeredByPlatform(error) && (error as { name?: string } | null)?.name !== 'AbortError';
 }
 
 /** Notes for the whole app whether the platform answered. */

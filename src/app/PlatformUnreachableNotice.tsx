@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
+import { usePendingCount } from '../api';
 import { useAnsweredAt } from '../api/offline/keptAnswers';
 import { usePlatformUnreachable } from '../api/reachability';
 import { dayjs } from '../i18n';
@@ -19,18 +20,21 @@ function useDataAge(): string | undefined {
 
 function UnreachableNotice() {
   const { t } = useTranslation();
+  const dataAge = useDataAge();
+  const pending = usePendingCount();
+  const waiting = pending > 0 ? t('common:pending.count', { count: pending }) : undefined;
   return (
     <ConnectionNotice
       message={t('common:unreachable')}
-      detail={useDataAge()}
+      detail={[dataAge, waiting].filter(Boolean).join(' · ') || undefined}
       testID="connection.notice"
     />
   );
 }
 
 /**
- * Shown while the platform does not answer, with how old the shown data is; gone with the first
- * answer that arrives.
+ * Shown while the platform does not answer, with how old the shown data is and how many changes
+ * wait to be sent; gone with the first answer that arrives.
  */
 export function PlatformUnreachableNotice() {
   const unreachable = usePlatformUnreachable();

@@ -4,7 +4,9 @@ import { useCallback, useContext, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, type ListRenderItem } from 'react-native';
 
-import { useConversationChatFragment, useCreateChatMessageMutation, useMeQuery } from '../api';
+import { useConversationChatFragment, useMeQuery, useRecordChange } from '../api';
+import { MESSAGES_PAGE_SIZE } from '../api/cache';
+import { useBusy } from '../core/useBusy';
 import type { ChatStackScreenProps } from '../routes';
 import {
   ActivityIndicator,
@@ -35,7 +37,7 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
   const cached = useConversationChatFragment(chatId);
   const chat = cached.complete ? cached.data : undefined;
   const { data: meData } = useMeQuery();
-  const [createChatMessage, { loading: isSending }] = useCreateChatMessageMutation();
+  const record = useRecordChange();
 
   const myUserId = meData?.me.id;
   const markArrivedMessageRead = useMarkChatRead(chat, networkStatus);
@@ -54,6 +56,29 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
   );
   const hasNextPage = chat?.messages.pageInfo.hasNextPage ?? false;
 
+  const alertActionFailed = useActionFailedAlert();
+  const [sendMessage, isSending] = useBusy(
+    useCallback(
+      async (text: string) => {
+        try {
+          // Without the platform the message is shown at once and sent later.
+          const waiting = await record('createChatMessage', {
+            chatId,
+            text,
+            senderId: myUserId ?? '',
+            known: messageIds.slice(0, MESSAGES_PAGE_SIZE),
+          });
+          if (waiting) showNewest(waiting);
+        } catch (error) {
+          // The text stays in the input for another try.
+          alertActionFailed();
+          throw error;
+        }
+      },
+      [record, chatId, myUserId, messageIds, showNewest, alertActionFailed],
+    ),
+  );
+
   const title = chat ? chatTitle(chat, t('chat:teamOf')) : undefined;
   const isBusy =
     isSending ||
@@ -69,20 +94,6 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
   const loadOlderMessages = useCallback(() => {
     if (hasNextPage) loadOlder();
   }, [hasNextPage, loadOlder]);
-
-  const alertActionFailed = useActionFailedAlert();
-  const sendMessage = useCallback(
-    async (text: string) => {
-      try {
-        await createChatMessage({ variables: { input: { chatId, text } } });
-      } catch (error) {
-        // The text stays in the input for another try.
-        alertActionFailed();
-        throw error;
-      }
-    },
-    [createChatMessage, chatId, alertActionFailed],
-  );
 
   // The web has no pull gesture, and react-native-web draws an inverted list that has a refresh
   // control the wrong way up.

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 
-import { useConversationMessageFragment } from '../api';
-import { View } from '../ui';
+import { useConversationMessageFragment, usePendingMark } from '../api';
+import { PendingMark, View } from '../ui';
 import { ChatMessageBubble } from './ChatMessageBubble';
 import { showMessage } from './messages';
 
@@ -17,6 +17,7 @@ export const ConversationRow = memo(function ConversationRow({
   youText,
 }: ConversationRowProps) {
   const { data, complete } = useConversationMessageFragment(messageId);
+  const pending = usePendingMark(messageId);
   const message = useMemo(
     () => (complete ? showMessage(data, myUserId, youText) : undefined),
     [complete, data, myUserId, youText],
@@ -25,6 +26,9 @@ export const ConversationRow = memo(function ConversationRow({
   return (
     <View pt={1} px={2}>
       <ChatMessageBubble chatMessage={message} />
+      <View alignItems="flex-end" px={2}>
+        <PendingMark mark={pending} testID={`chat.message.${messageId}`} />
+      </View>
     </View>
   );
 });

@@ -32,6 +32,8 @@ function readStoredEdges(cache: ApolloCache, chatId: string): StoredEdges | unde
   let edges: StoredEdges | undefined;
   cache.modify({
     id: cache.identify({ __typename: 'Chat', id: chatId }),
+    // Messages waiting to be sent are shown too.
+    optimistic: true,
     fields: {
       messages(connection, { readField }) {
         const stored = (connection as { edges?: readonly Reference[] }).edges ?? [];

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useMessageLazyQuery } from '../api';
 import { useQuibb } from '../api/live';
-import { prependMessageEdge } from './prependMessageEdge';
+import { prependMessageEdge } from '../api/prependMessageEdge';
 
 /** An announcement names the message's chat when the service knows it; a message of another chat stays out. */
 function mayBelongTo(chat: { id: string }, announcedChatId: string | undefined): boolean {

@@ -1,12 +1,13 @@
 import { useTranslation } from 'react-i18next';
 
-import type { EventInfoFragment } from '../api';
+import { isPendingRecordId, type EventInfoFragment } from '../api';
 import { Label, P, Text, Timeline, TimelineItem, View } from '../ui';
 import { getTimelineEntries } from './activityTimeline';
 import { drawnFromEventFields } from './drawnFromEventFields';
 import { formatTime, formatTimeRange } from './eventTimes';
 import { isSigned } from './eventTerms';
 import { useHomeStackNavigation } from './navigation';
+import { PendingChangeMark } from './PendingChangeMark';
 
 type ActivityRecordsProps = { event: EventInfoFragment };
 
@@ -54,12 +55,17 @@ export const ActivityRecords = drawnFromEventFields(
               return (
                 <TimelineItem
                   key={activity.id}
-                  onEdit={signed ? undefined : edit}
+                  // A record the platform has not made yet is corrected once it is there.
+                  onEdit={signed || isPendingRecordId(activity.id) ? undefined : edit}
                   testID={`event.records.activity.${activity.id}`}
                 >
                   <View flex={1}>
                     <Text fontFamily="bold">{name}</Text>
                     <Text numberOfLines={1}>{times}</Text>
+                    <PendingChangeMark
+                      recordId={activity.id}
+                      testID={`event.records.activity.${activity.id}`}
+                    />
                   </View>
                 </TimelineItem>
               );

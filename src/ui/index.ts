@@ -57,6 +57,8 @@ export type { ActionNoticeProps } from './display/ActionNotice';
 export { ConnectionNotice } from './display/ConnectionNotice';
 export type { ConnectionNoticeProps } from './display/ConnectionNotice';
 export { ErrorState } from './display/ErrorState';
+export { PendingMark } from './display/PendingMark';
+export type { PendingMarkProps } from './display/PendingMark';
 export type { ErrorStateProps } from './display/ErrorState';
 export { NotAvailableState } from './display/NotAvailableState';
 export type { NotAvailableStateProps } from './display/NotAvailableState';

@@ -6,6 +6,7 @@ import { AppState } from 'react-native';
 import { keptCacheOf } from './keptCache';
 import type { KeptDataStore } from './keptData';
 import { answeredAt } from './keptAnswers';
+import type { PendingQueue } from './pendingChanges';
 
 // Changes come in bursts (a screen's answers, a live update's refetch): one write for each burst.
 export const SAVE_DELAY_MS = 1000;
@@ -13,8 +14,16 @@ export const SAVE_DELAY_MS = 1000;
 type Changing = 'write' | 'modify' | 'evict';
 const CHANGING: readonly Changing[] = ['write', 'modify', 'evict'];
 
-/** Starts keeping `client`'s cache for `user`; the returned function stops it, unsaved changes dropped. */
-export function keepCache(client: ApolloClient, user: string, store: KeptDataStore): () => void {
+/**
+ * Starts keeping `client`'s cache and its queue of changes for `user`; the returned function
+ * stops it, unsaved changes of the cache dropped. A change of the queue is written at once.
+ */
+export function keepCache(
+  client: ApolloClient,
+  user: string,
+  store: KeptDataStore,
+  queue: PendingQueue,
+): () => void {
   const cache = client.cache as unknown as Record<Changing, (...args: unknown[]) => unknown>;
   const originals = CHANGING.map((name) => [name, cache[name]] as const);
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -32,6 +41,7 @@ export function keepCache(client: ApolloClient, user: string, store: KeptDataSto
         user,
         answeredAt: at,
         cache: keptCacheOf(client.cache.extract() as NormalizedCacheObject),
+        pending: [...queue.changes()],
       })
       .catch(() => undefined);
   };
@@ -46,6 +56,7 @@ export function keepCache(client: ApolloClient, user: string, store: KeptDataSto
       return result;
     };
   }
+  queue.keep(save);
   const appState = AppState.addEventListener('change', (state) => {
     if (state === 'background' && timer !== undefined) save();
   });
@@ -54,6 +65,7 @@ export function keepCache(client: ApolloClient, user: string, store: KeptDataSto
     stopped = true;
     clearTimeout(timer);
     appState.remove();
+    queue.keep(() => undefined);
     for (const [name, original] of originals) cache[name] = original;
   };
 }

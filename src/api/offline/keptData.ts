@@ -2,12 +2,16 @@
 // (encrypted SQLite on phones, IndexedDB on the web).
 import type { NormalizedCacheObject } from '@apollo/client';
 
+import type { PendingChange } from './pendingChanges';
+
 export type KeptData = {
   /** The user the data belongs to (the token's subject): it is shown to no one else. */
   user: string;
   /** When the newest answer in it came from the platform (ms since the epoch). */
   answeredAt: number;
   cache: NormalizedCacheObject;
+  /** The changes waiting to be sent, in the order they were made. */
+  pending?: PendingChange[];
 };
 
 export type KeptDataStore = {
@@ -27,7 +31,8 @@ export function isKeptData(value: unknown): value is KeptData {
     typeof data.user === 'string' &&
     typeof data.answeredAt === 'number' &&
     typeof data.cache === 'object' &&
-    data.cache !== null
+    data.cache !== null &&
+    (data.pending === undefined || Array.isArray(data.pending))
   );
 }
 

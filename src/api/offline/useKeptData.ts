@@ -8,6 +8,7 @@ import { keepCache } from './cachePersistence';
 import type { KeptData } from './keptData';
 import { startFromDevice } from './keptAnswers';
 import { keptDataStore } from './keptDataStore';
+import { pendingQueueOf, sendWhenReachable } from './usePendingChanges';
 
 const restored = new WeakSet<ApolloClient>();
 
@@ -50,6 +51,7 @@ export function useKeptData(
     restored.add(client);
     client.cache.restore(keptForUser.cache);
     startFromDevice(client, keptForUser.answeredAt);
+    pendingQueueOf(client).restore(keptForUser.pending ?? []);
   }
 
   useEffect(() => {
@@ -57,7 +59,16 @@ export function useKeptData(
     // Signed out, a fresh sign-in or another user's leftovers: nothing kept may stay.
     if (user === null || !keptForUser || !atStart)
       keptDataStore.eraseAsync().catch(() => undefined);
-    return user === null ? undefined : keepCache(client, user, keptDataStore);
+    if (user === null) return undefined;
+    const queue = pendingQueueOf(client);
+    const stopKeeping = keepCache(client, user, keptDataStore, queue);
+    const stopSending = sendWhenReachable(queue);
+    return () => {
+      // Nothing of this user's is sent or written after the user has gone.
+      stopSending();
+      stopKeeping();
+      queue.stop();
+    };
     // `keptForUser` and `atStart` follow from the client and the read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [client, user, isRestoringToken, ready]);

@@ -1,4 +1,5 @@
 import { ApolloLink } from '@apollo/client';
+import { ServerError } from '@apollo/client/errors';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
@@ -259,9 +260,13 @@ describe('sending', () => {
     expect(input().props.value).toBe(', nur noch');
   });
 
-  test('a failed send says so, keeps the text and offers the button again', async () => {
+  test('a refused send says so, keeps the text and offers the button again', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const { link } = setUp({ createChatMessage: () => new Error('network down') });
+    const refusal = new ServerError('Refused', {
+      response: new Response('', { status: 400 }),
+      bodyText: '',
+    });
+    const { link } = setUp({ createChatMessage: () => refusal });
     await open(link);
     await screen.findByTestId('chat.start');
     await fireEvent.changeText(screen.getByTestId('chat.composer.input'), 'Bin gleich da');
@@ -269,6 +274,22 @@ describe('sending', () => {
     await screen.findByTestId('chat.composer.send');
     expect(screen.getByTestId('chat.composer.input').props.value).toBe('Bin gleich da');
     expect(alert).toHaveBeenCalledWith('That did not work', expect.any(String), undefined);
+    alert.mockRestore();
+  });
+
+  test('a send without an answer shows the message at once, waiting to be sent, with no alert', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { link } = setUp({ createChatMessage: () => new TypeError('Failed to fetch') });
+    await open(link);
+    await screen.findByTestId('chat.start');
+    await fireEvent.changeText(screen.getByTestId('chat.composer.input'), 'Bin gleich da');
+    await fireEvent.press(screen.getByTestId('chat.composer.send'));
+
+    const waiting = await screen.findByTestId(/^chat\.message\.pending:.*\.waiting$/);
+    expect(waiting).toHaveTextContent('Waiting to be sent');
+    expect(screen.getByText('Bin gleich da')).toBeOnTheScreen();
+    expect(screen.getByTestId('chat.composer.input').props.value).toBe('');
+    expect(alert).not.toHaveBeenCalled();
     alert.mockRestore();
   });
 

@@ -11,7 +11,7 @@ import { createRecordingLink } from '../../notifications/recordingLink';
 import { Button, Text } from '../../ui';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { ChatsScreen } from '../ChatsScreen';
-import { prependMessageEdge } from '../prependMessageEdge';
+import { prependMessageEdge } from '../../api/prependMessageEdge';
 import { chatsAnswer, makeChatListEntry } from '../testFixtures';
 import { ReferenceType, type ChatsQuery } from '../../api';
 

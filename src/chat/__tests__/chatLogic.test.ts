@@ -12,7 +12,7 @@ import {
   withOlder,
   type MessageEdge,
 } from '../messages';
-import { prependMessageEdge } from '../prependMessageEdge';
+import { prependMessageEdge } from '../../api/prependMessageEdge';
 
 afterEach(() => {
   setDateLocale('en');

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { MockedProvider } from '@apollo/client/testing/react';
 import type { ReactNode } from 'react';
+import { Alert } from 'react-native';
 
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import {
@@ -128,7 +129,7 @@ describe('useTracker', () => {
     expect(screen.getByTestId('activities')).toHaveTextContent('a1:ended,a2:ended');
   });
 
-  it('leaves the event as it was when the start fails', async () => {
+  it('leaves the event as it was when the platform refuses the start', async () => {
     const event = makeEvent({ start: minutesAgo(10) });
     const cache = createCache();
     seedCache(cache, { events: [event] });
@@ -141,7 +142,7 @@ describe('useTracker', () => {
             query: StartActivityDocument,
             variables: { input: { eventId: event.eventId } },
           },
-          error: new Error('offline'),
+          result: { errors: [{ message: 'Refused' }] },
         },
       ],
     });
@@ -153,7 +154,7 @@ describe('useTracker', () => {
     expect(screen.getByTestId('activities')).toHaveTextContent('');
   });
 
-  it('keeps offering stop when the stop fails', async () => {
+  it('keeps offering stop when the platform refuses the stop', async () => {
     const event = makeEvent({
       start: minutesAgo(10),
       activities: [makeActivity('a1', minutesAgo(5), null)],
@@ -166,7 +167,7 @@ describe('useTracker', () => {
       mocks: [
         {
           request: { query: StopActivityDocument, variables: { input: { id: 'a1' } } },
-          error: new Error('offline'),
+          result: { errors: [{ message: 'Refused' }] },
         },
       ],
     });
@@ -178,6 +179,41 @@ describe('useTracker', () => {
     expect(screen.getByTestId('activities')).toHaveTextContent('a1:running');
     expect(screen.queryByTestId('event.actions.sign')).not.toBeOnTheScreen();
   });
+
+  it.each([
+    ['start', [] as ReturnType<typeof makeActivity>[], StartActivityDocument, 'stop'],
+    ['stop', [makeActivity('a1', minutesAgo(5), null)], StopActivityDocument, 'resume'],
+  ])(
+    'shows a %s that got no answer as done, without an alert',
+    async (_name, activities, document, offered) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const event = makeEvent({ start: minutesAgo(10), activities });
+      const cache = createCache();
+      seedCache(cache, { events: [event] });
+      const variables =
+        document === StartActivityDocument
+          ? { input: { eventId: event.eventId } }
+          : { input: { id: 'a1' } };
+
+      await renderWithProviders(<TrackedEvent eventId={event.eventId} />, {
+        cache,
+        mocks: [
+          { request: { query: document, variables }, error: new TypeError('Failed to fetch') },
+        ],
+      });
+
+      await fireEvent.press(
+        screen.getByTestId(activities.length ? 'event.actions.stop' : 'event.actions.start'),
+      );
+
+      await waitFor(() => expect(screen.getByTestId(`event.actions.${offered}`)).toBeEnabled());
+      expect(screen.getByTestId('activities')).toHaveTextContent(
+        activities.length ? 'a1:ended' : /^pending:.*:running$/,
+      );
+      expect(alert).not.toHaveBeenCalled();
+      alert.mockRestore();
+    },
+  );
 });
 
 describe('useTracker record', () => {

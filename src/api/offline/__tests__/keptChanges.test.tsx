@@ -1,0 +1,87 @@
+import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import { Observable } from 'rxjs';
+
+import type { KeptData } from '../keptData';
+import type { PendingChange } from '../pendingChanges';
+import { keptFor } from '../testFixtures';
+import { pendingQueueOf } from '../usePendingChanges';
+import { useKeptData } from '../useKeptData';
+
+const mockStore = { kept: null as KeptData | null, erased: 0 };
+jest.mock('../keptDataStore', () => ({
+  keptDataStore: {
+    readAsync: async () => mockStore.kept,
+    writeAsync: async (data: KeptData) => void (mockStore.kept = data),
+    eraseAsync: async () => {
+      mockStore.erased += 1;
+      mockStore.kept = null;
+    },
+  },
+}));
+
+const message: PendingChange = {
+  id: 'c1',
+  action: 'createChatMessage',
+  input: { chatId: 'chat-1', text: 'Bin gleich da', senderId: 'user-1', known: [] },
+  recordedAt: 1_800_000_000_000,
+  sentBefore: false,
+  refused: false,
+};
+
+/** A client whose platform answers every message it is sent. */
+function makeClient(sent: string[]) {
+  const link = new ApolloLink(
+    (operation) =>
+      new Observable<ApolloLink.Result>((observer) => {
+        sent.push(operation.operationName ?? '');
+        observer.next({
+          data: {
+            createChatMessage: {
+              __typename: 'CreateChatMessagePayload',
+              message: { __typename: 'ChatMessage', id: 'm1' },
+            },
+          },
+        });
+        observer.complete();
+      }),
+  );
+  return new ApolloClient({ cache: new InMemoryCache(), link });
+}
+
+describe('changes waiting to be sent, kept on the device', () => {
+  beforeEach(() => {
+    mockStore.kept = { ...keptFor('user-1'), pending: [message] };
+    mockStore.erased = 0;
+  });
+
+  it("are sent for their own user, and the user's sign-out erases them and stops the queue", async () => {
+    const sent: string[] = [];
+    const client = makeClient(sent);
+    const { rerender } = await renderHook(
+      ({ current, user }: { current: ApolloClient; user: string | null }) =>
+        useKeptData(current, user, false),
+      { initialProps: { current: client, user: 'user-1' as string | null } },
+    );
+    await waitFor(() => expect(sent).toEqual(['CreateChatMessage']));
+    await waitFor(() => expect(pendingQueueOf(client).changes()).toEqual([]));
+
+    pendingQueueOf(client).restore([{ ...message, id: 'c2' }]);
+    await rerender({ current: makeClient(sent), user: null });
+    await waitFor(() => expect(mockStore.erased).toBe(1));
+    await pendingQueueOf(client).sendAsync();
+    // The old user's queue sends nothing more.
+    expect(sent).toEqual(['CreateChatMessage']);
+    expect(mockStore.kept).toBeNull();
+  });
+
+  it('are never shown or sent for another user, and erased', async () => {
+    const sent: string[] = [];
+    const client = makeClient(sent);
+    await renderHook(() => useKeptData(client, 'user-2', false));
+    await waitFor(() => expect(mockStore.erased).toBe(1));
+    await pendingQueueOf(client).sendAsync();
+    expect(pendingQueueOf(client).changes()).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+});

@@ -1,0 +1,65 @@
+// Chat messages as changes of the queue: shown at once as the newest message, sent later. After a
+// lost answer the chat's newest messages say whether the platform has it already: a message of
+// the sender with the same text that was not there when it was written.
+import type { Reference } from '@apollo/client';
+
+import { ChatDocument, CreateChatMessageDocument } from '../__generated__/graphql';
+import { MESSAGES_PAGE_SIZE } from '../cache';
+import { prependMessageEdge } from '../prependMessageEdge';
+import {
+  NotSendableError,
+  pendingRecordId,
+  type PendingAction,
+  type PendingChange,
+} from './pendingChanges';
+
+type MessageInput = { chatId: string; text: string; senderId: string; known: string[] };
+
+const messageInput = (change: PendingChange) => change.input as unknown as MessageInput;
+
+const createChatMessage: PendingAction = {
+  show(cache, change) {
+    const { chatId, text, senderId } = messageInput(change);
+    cache.modify({
+      id: cache.identify({ __typename: 'Chat', id: chatId }),
+      fields: {
+        messages(stored, { toReference }) {
+          const node = toReference(
+            {
+              __typename: 'ChatMessage',
+              id: pendingRecordId(change.id),
+              createdAt: new Date(change.recordedAt).toISOString(),
+              text,
+              sender: toReference({ __typename: 'User', id: senderId }) as Reference,
+            },
+            true,
+          );
+          return node ? prependMessageEdge(stored as { edges: readonly unknown[] }, node) : stored;
+        },
+      },
+    });
+  },
+  async send(client, change) {
+    const { chatId, text, senderId, known } = messageInput(change);
+    if (change.sentBefore) {
+      const { data } = await client.query({
+        query: ChatDocument,
+        variables: { chatId, first: MESSAGES_PAGE_SIZE },
+        fetchPolicy: 'no-cache',
+      });
+      if (!data?.chat) throw new NotSendableError('The chat is no longer there');
+      const made = data.chat.messages.edges.find(
+        ({ node }) => node.sender.id === senderId && node.text === text && !known.includes(node.id),
+      );
+      if (made) return made.node.id;
+    }
+    const { data } = await client.mutate({
+      mutation: CreateChatMessageDocument,
+      variables: { input: { chatId, text } },
+    });
+    return data?.createChatMessage.message.id;
+  },
+  concerns: (change) => [pendingRecordId(change.id)],
+};
+
+export const chatActions = { createChatMessage };

@@ -1,0 +1,220 @@
+// Changes recorded while the platform cannot be reached: kept in the order they were made, shown
+// in the cache as done (one optimistic layer each), and sent one after another, each once, when
+// the platform answers again. A change the platform refuses stays, with its value, until the
+// user sends it again or discards it.
+import type { ApolloCache, ApolloClient } from '@apollo/client';
+
+import { platformReachability } from '../reachability';
+import { isNoAnswer } from '../sessionLinks';
+
+export type PendingInput = { [key: string]: PendingValue };
+type PendingValue = string | number | boolean | null | PendingValue[] | PendingInput;
+
+export type PendingChange = {
+  id: string;
+  action: string;
+  input: PendingInput;
+  /** When it was recorded, by the device's clock (ms since the epoch). */
+  recordedAt: number;
+  /** It was sent and no answer came: the platform may hold it already. */
+  sentBefore: boolean;
+  /** The platform refused it while sending the queue. */
+  refused: boolean;
+};
+
+/** Thrown by an action that cannot be sent at all: counts as the platform's refusal. */
+export class NotSendableError extends Error {
+  override name = 'NotSendableError';
+}
+
+/** The record that stands for what a change makes until the platform has made it. */
+export const pendingRecordId = (changeId: string) => `pending:${changeId}`;
+
+/** True for a record the platform has not made yet (it cannot be asked for or edited there). */
+export const isPendingRecordId = (id: string) => id.startsWith(pendingRecordId(''));
+
+export type PendingAction = {
+  /** Shows the change in the cache as done; record ids of other changes are still local. */
+  show(cache: ApolloCache, change: PendingChange): void;
+  /** Sends the change (late: from the queue); gives the id of what the platform made, if any. */
+  send(client: ApolloClient, change: PendingChange, late: boolean): Promise<string | undefined>;
+  /** The ids of the records that the change concerns, for their "waiting" mark. */
+  concerns(change: PendingChange): string[];
+};
+
+export type PendingQueue = ReturnType<typeof createPendingQueue>;
+
+/** A change's record id, once the platform has made the record, is replaced by the platform's. */
+function replaced(value: PendingValue, local: string, made: string): PendingValue {
+  if (value === local) return made;
+  if (Array.isArray(value)) return value.map((item) => replaced(item, local, made));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, replaced(item, local, made)]),
+    );
+  }
+  return value;
+}
+
+let sequence = 0;
+function newChangeId(now: number): string {
+  sequence += 1;
+  return `${now.toString(36)}-${sequence.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/**
+ * The queue of one client (one user). What `keep` is given is called with every new state of the
+ * queue, before anything of it is sent.
+ */
+export function createPendingQueue(client: ApolloClient, actions: Record<string, PendingAction>) {
+  let save: (changes: readonly PendingChange[]) => void = () => undefined;
+  let changes: readonly PendingChange[] = [];
+  let stopped = false;
+  const listeners = new Set<() => void>();
+
+  const actionOf = (change: PendingChange) => actions[change.action];
+  const showAll = () => {
+    for (const change of changes) client.cache.removeOptimistic(change.id);
+    for (const change of changes) {
+      client.cache.recordOptimisticTransaction(
+        (cache) => actionOf(change)?.show(cache, change),
+        change.id,
+      );
+    }
+  };
+  const setChanges = (next: readonly PendingChange[]) => {
+    const before = changes;
+    changes = next;
+    for (const change of before) client.cache.removeOptimistic(change.id);
+    showAll();
+    if (!stopped) save(changes);
+    for (const listener of [...listeners]) listener();
+  };
+  const update = (id: string, patch: Partial<PendingChange>) =>
+    setChanges(changes.map((change) => (change.id === id ? { ...change, ...patch } : change)));
+  const finish = (done: PendingChange, made: string | undefined) => {
+    const local = pendingRecordId(done.id);
+    setChanges(
+      changes
+        .filter((change) => change.id !== done.id)
+        .map((change) =>
+          made === undefined
+            ? change
+            : { ...change, input: replaced(change.input, local, made) as PendingInput },
+        ),
+    );
+  };
+
+  /** Sends the queue in order until it is empty, refused changes aside, or no answer comes. */
+  const sendOnceAsync = async (): Promise<void> => {
+    let sentAny = false;
+    for (;;) {
+      const change = changes.find((candidate) => !candidate.refused);
+      if (!change || stopped) break;
+      const action = actionOf(change);
+      if (!action) {
+        update(change.id, { refused: true });
+        continue;
+      }
+      // Noted before sending: should the answer be lost (or the app be killed), the next try
+      // first looks whether the platform holds it.
+      if (!change.sentBefore) update(change.id, { sentBefore: true });
+      try {
+        // Sent as it was: it looks first only if an earlier try may have arrived.
+        const made = await action.send(client, change, true);
+        if (stopped) break;
+        sentAny = true;
+        finish(change, made);
+      } catch (error) {
+        if (stopped || (!(error instanceof NotSendableError) && isNoAnswer(error))) break;
+        update(change.id, { refused: true });
+      }
+    }
+    // What the screens show follows the platform again.
+    if (sentAny && !stopped) await client.refetchQueries({ include: 'active' }).catch(() => []);
+  };
+
+  // One run at a time; a call during a run (the platform answered again, a new change) makes
+  // the run go once more, and waits for that.
+  let running: Promise<void> | null = null;
+  let again = false;
+  const sendAsync = (): Promise<void> => {
+    if (stopped) return Promise.resolve();
+    if (running) {
+      again = true;
+      return running;
+    }
+    running = (async () => {
+      do {
+        again = false;
+        await sendOnceAsync();
+      } while (again && !stopped);
+    })().finally(() => {
+      running = null;
+    });
+    return running;
+  };
+
+  const add = (change: PendingChange) => setChanges([...changes, change]);
+
+  return {
+    changes: () => changes,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** The changes kept on the device for this user, shown again (sent by `sendAsync`). */
+    restore(kept: readonly PendingChange[]): void {
+      if (kept.length > 0) setChanges([...kept, ...changes]);
+    },
+    /** From now on every new state of the queue is handed to `saveChanges`. */
+    keep(saveChanges: (changes: readonly PendingChange[]) => void): void {
+      save = saveChanges;
+    },
+    /**
+     * Makes a change: sent at once while the platform answers and nothing waits before it;
+     * recorded for later when it cannot be reached (or its answer does not come). A refusal
+     * while online rejects, as without the queue. Gives the id of the record that stands for
+     * the change while it waits, when it was kept.
+     */
+    async record(action: string, input: PendingInput): Promise<string | undefined> {
+      const recordedAt = Date.now();
+      const change: PendingChange = {
+        id: newChangeId(recordedAt),
+        action,
+        input,
+        recordedAt,
+        sentBefore: false,
+        refused: false,
+      };
+      if (changes.some((waiting) => !waiting.refused) || platformReachability.isUnreachable()) {
+        add(change);
+        void sendAsync();
+        return pendingRecordId(change.id);
+      }
+      try {
+        await actions[action]?.send(client, change, false);
+        return undefined;
+      } catch (error) {
+        if (!isNoAnswer(error)) throw error;
+        add({ ...change, sentBefore: true });
+        return pendingRecordId(change.id);
+      }
+    },
+    sendAsync,
+    /** A refused change is tried once more, in its place. */
+    retry(id: string): void {
+      update(id, { refused: false });
+      void sendAsync();
+    },
+    /** A refused change is given up: what it showed goes. */
+    discard(id: string): void {
+      setChanges(changes.filter((change) => change.id !== id));
+    },
+    /** Sends nothing more and writes nothing more (the user signed out or changed). */
+    stop(): void {
+      stopped = true;
+      for (const change of changes) client.cache.removeOptimistic(change.id);
+    },
+  };
+}

@@ -1,0 +1,164 @@
+// Starting and stopping activities as changes of the queue: shown at once with the device's time,
+// and, when sent late, corrected to that time. After a lost answer the event's activities say
+// whether the platform made the change already.
+import type { ApolloCache, ApolloClient, Reference } from '@apollo/client';
+
+import {
+  EventDocument,
+  StartActivityDocument,
+  StopActivityDocument,
+  UnconfirmedEventsDocument,
+  UpdateActivityDocument,
+} from '../__generated__/graphql';
+import {
+  isPendingRecordId,
+  NotSendableError,
+  pendingRecordId,
+  type PendingAction,
+  type PendingChange,
+} from './pendingChanges';
+
+// Starting or stopping changes which events await a signature; the list follows without the
+// tracker waiting for it.
+const refetchUnconfirmed = [{ query: UnconfirmedEventsDocument }];
+
+/** A time the platform set that differs from the recorded one by more than this is corrected. */
+export const CORRECTION_MS = 1000;
+
+type StartInput = { eventId: string; eventCacheId: string; known: string[] };
+type StopInput = { eventId: string; activityId: string };
+
+const startInput = (change: PendingChange) => change.input as unknown as StartInput;
+const stopInput = (change: PendingChange) => change.input as unknown as StopInput;
+const iso = (time: number) => new Date(time).toISOString();
+
+type ActivityRecord = {
+  __typename: 'Activity';
+  id: string;
+  start: string;
+  end: string | null;
+  createdAt: string;
+};
+
+function appendActivity(cache: ApolloCache, eventCacheId: string, activity: ActivityRecord) {
+  cache.modify({
+    id: eventCacheId,
+    fields: {
+      activities(existing, { readField, toReference }) {
+        const list = (existing ?? []) as readonly Reference[];
+        if (list.some((entry) => readField('id', entry) === activity.id)) return list;
+        const reference = toReference(activity, true);
+        return reference ? [...list, reference] : list;
+      },
+    },
+  });
+}
+
+/** The event's activities as the platform holds them now (past the cache and what it shows). */
+async function activitiesOnPlatform(client: ApolloClient, eventId: string) {
+  const { data } = await client.query({
+    query: EventDocument,
+    variables: { id: eventId },
+    fetchPolicy: 'no-cache',
+  });
+  if (!data?.event) throw new NotSendableError('The event is no longer there');
+  return data.event.activities;
+}
+
+/** A start or stop sent late gets the time it was pressed. */
+async function correctTime(
+  client: ApolloClient,
+  id: string,
+  field: 'start' | 'end',
+  given: string | null | undefined,
+  recordedAt: number,
+) {
+  if (given != null && Math.abs(new Date(given).getTime() - recordedAt) <= CORRECTION_MS) return;
+  await client.mutate({
+    mutation: UpdateActivityDocument,
+    variables: { input: { id, [field]: new Date(recordedAt) } },
+  });
+}
+
+const startActivity: PendingAction = {
+  show(cache, change) {
+    const { eventCacheId } = startInput(change);
+    appendActivity(cache, eventCacheId, {
+      __typename: 'Activity',
+      id: pendingRecordId(change.id),
+      start: iso(change.recordedAt),
+      end: null,
+      createdAt: iso(change.recordedAt),
+    });
+  },
+  async send(client, change, late) {
+    const { eventId, eventCacheId, known } = startInput(change);
+    if (change.sentBefore) {
+      // An activity the event did not have when the start was pressed is the one it made.
+      const made = (await activitiesOnPlatform(client, eventId)).find(
+        (activity) => !known.includes(activity.id),
+      );
+      if (made) {
+        await correctTime(client, made.id, 'start', made.start, change.recordedAt);
+        return made.id;
+      }
+    }
+    const { data } = await client.mutate({
+      mutation: StartActivityDocument,
+      variables: { input: { eventId } },
+      refetchQueries: refetchUnconfirmed,
+      update(cache, { data: answer }) {
+        const activity = answer?.startActivity.activity;
+        if (activity) appendActivity(cache, eventCacheId, { __typename: 'Activity', ...activity });
+      },
+    });
+    const activity = data?.startActivity.activity;
+    if (activity && late) {
+      await correctTime(client, activity.id, 'start', activity.start, change.recordedAt);
+    }
+    return activity?.id;
+  },
+  concerns: (change) => [pendingRecordId(change.id)],
+};
+
+const stopActivity: PendingAction = {
+  show(cache, change) {
+    cache.modify({
+      id: cache.identify({ __typename: 'Activity', id: stopInput(change).activityId }),
+      fields: { end: () => iso(change.recordedAt) },
+    });
+  },
+  async send(client, change, late) {
+    const { eventId, activityId } = stopInput(change);
+    // The start before it was refused: there is nothing the platform could stop.
+    if (isPendingRecordId(activityId)) throw new NotSendableError('Not started');
+    if (change.sentBefore) {
+      const stopped = (await activitiesOnPlatform(client, eventId)).find(
+        (activity) => activity.id === activityId && activity.end != null,
+      );
+      if (stopped) {
+        await correctTime(client, activityId, 'end', stopped.end, change.recordedAt);
+        return undefined;
+      }
+    }
+    // The answer's activity merges into the cached one by its id; no cache edit needed.
+    const { data } = await client.mutate({
+      mutation: StopActivityDocument,
+      variables: { input: { id: activityId } },
+      refetchQueries: refetchUnconfirmed,
+    });
+    if (late) {
+      await correctTime(
+        client,
+        activityId,
+        'end',
+        data?.stopActivity.activity.end,
+        change.recordedAt,
+      );
+    }
+    return undefined;
+  },
+  concerns: (change) => [stopInput(change).activityId],
+};
+
+export const trackerActions = { startActivity, stopActivity };

@@ -1,0 +1,85 @@
+// The queue of changes waiting to be sent, as the screens reach it: one queue per client (one
+// user), recording through the same call whether the platform answers or not.
+import type { ApolloClient } from '@apollo/client';
+import { useApolloClient } from '@apollo/client/react';
+import { useCallback, useSyncExternalStore } from 'react';
+
+import { platformReachability } from '../reachability';
+import {
+  createPendingQueue,
+  type PendingChange,
+  type PendingInput,
+  type PendingQueue,
+} from './pendingChanges';
+import { chatActions } from './chatChanges';
+import { trackerActions } from './trackerChanges';
+
+export const pendingActions = { ...trackerActions, ...chatActions };
+export type PendingActionName = keyof typeof pendingActions;
+
+const queues = new WeakMap<ApolloClient, PendingQueue>();
+
+export function pendingQueueOf(client: ApolloClient): PendingQueue {
+  let queue = queues.get(client);
+  if (!queue) {
+    queue = createPendingQueue(client, pendingActions);
+    queues.set(client, queue);
+  }
+  return queue;
+}
+
+/** Sends the queue now and each time the platform answers again; the returned function stops. */
+export function sendWhenReachable(queue: PendingQueue): () => void {
+  void queue.sendAsync();
+  return platformReachability.subscribe(() => {
+    if (!platformReachability.isUnreachable()) void queue.sendAsync();
+  });
+}
+
+function usePendingQueue() {
+  const queue = pendingQueueOf(useApolloClient());
+  const changes = useSyncExternalStore(queue.subscribe, queue.changes, queue.changes);
+  return { queue, changes };
+}
+
+/**
+ * Records a change: sent at once when possible, else kept and shown as done until it is sent.
+ * Gives the id of the record that stands for it meanwhile, when it was kept.
+ */
+export function useRecordChange(): (
+  action: PendingActionName,
+  input: PendingInput,
+) => Promise<string | undefined> {
+  const queue = pendingQueueOf(useApolloClient());
+  return useCallback((action, input) => queue.record(action, input), [queue]);
+}
+
+/** How many changes wait to be sent (refused ones included: they wait for the user). */
+export function usePendingCount(): number {
+  return usePendingQueue().changes.length;
+}
+
+export type PendingMark = {
+  /** The platform refused it; it waits to be sent again or discarded. */
+  refused: boolean;
+  retry: () => void;
+  discard: () => void;
+};
+
+function markOf(queue: PendingQueue, change: PendingChange): PendingMark {
+  return {
+    refused: change.refused,
+    retry: () => queue.retry(change.id),
+    discard: () => queue.discard(change.id),
+  };
+}
+
+/** The "waiting to be sent" flag of a record shown: undefined when nothing of it waits. */
+export function usePendingMark(recordId: string): PendingMark | undefined {
+  const { queue, changes } = usePendingQueue();
+  const concerning = changes.filter((change) =>
+    pendingActions[change.action as PendingActionName]?.concerns(change).includes(recordId),
+  );
+  const shown = concerning.find((change) => change.refused) ?? concerning[0];
+  return shown ? markOf(queue, shown) : undefined;
+}

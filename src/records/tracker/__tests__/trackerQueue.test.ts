@@ -1,0 +1,284 @@
+import { ApolloClient, ApolloLink } from '@apollo/client';
+import { Observable } from 'rxjs';
+
+import { fixClock, restoreClock } from '../../../../jest/fixedClock';
+import { makeEvent, seedCache, type TestEvent } from '../../../events/testFixtures';
+import { EventDocument } from '../../../api';
+import { createCache } from '../../../api/cache';
+import { platformReachability } from '../../../api/reachability';
+import { keepCache } from '../../../api/offline/cachePersistence';
+import type { KeptData, KeptDataStore } from '../../../api/offline/keptData';
+import { startFromDevice } from '../../../api/offline/keptAnswers';
+import {
+  createPendingQueue,
+  isPendingRecordId,
+  type PendingQueue,
+} from '../../../api/offline/pendingChanges';
+import { trackerActions } from '../../../api/offline/trackerChanges';
+
+const T0 = new Date('2026-03-02T09:00:00Z').getTime();
+
+type Stored = { id: string; start: string; end: string | null };
+
+/**
+ * A platform for the tracker's operations: it can be out of reach, refuse an event, or make a
+ * change and lose its answer.
+ */
+function fakePlatform(events: TestEvent[]) {
+  const platform = {
+    reachable: true,
+    refusedEvents: new Set<string>(),
+    loseNextAnswer: false,
+    sent: [] as string[],
+    activities: new Map<string, Stored[]>(events.map((event) => [event.eventId, []])),
+    /** The platform's own clock runs this far behind the device's. */
+    lagMs: 30_000,
+  };
+  const activity = (stored: Stored) => ({
+    __typename: 'Activity',
+    createdAt: stored.start,
+    ...stored,
+  });
+  const find = (id: string) =>
+    [...platform.activities.values()].flat().find((stored) => stored.id === id) as Stored;
+  const iso = (value: unknown) => new Date(value as string).toISOString();
+  let made = 0;
+
+  const answer = (name: string, variables: Record<string, any>): unknown => {
+    const input = variables.input;
+    switch (name) {
+      case 'Event': {
+        const event = events.find((candidate) => candidate.eventId === variables.id);
+        return {
+          event: event && {
+            ...event,
+            activities: (platform.activities.get(event.eventId) ?? []).map(activity),
+          },
+        };
+      }
+      case 'StartActivity': {
+        if (platform.refusedEvents.has(input.eventId)) return null;
+        made += 1;
+        const stored = { id: `a${made}`, start: iso(Date.now() - platform.lagMs), end: null };
+        platform.activities.get(input.eventId)?.push(stored);
+        return {
+          startActivity: { __typename: 'StartActivityPayload', activity: activity(stored) },
+        };
+      }
+      case 'StopActivity': {
+        const stored = find(input.id);
+        stored.end = iso(Date.now() - platform.lagMs);
+        return { stopActivity: { __typename: 'StopActivityPayload', activity: activity(stored) } };
+      }
+      case 'UpdateActivity': {
+        const stored = find(input.id);
+        if (input.start) stored.start = iso(input.start);
+        if (input.end) stored.end = iso(input.end);
+        return {
+          updateActivity: { __typename: 'UpdateActivityPayload', activity: activity(stored) },
+        };
+      }
+      default:
+        return {
+          me: {
+            __typename: 'User',
+            id: 'user-me',
+            events: { __typename: 'EventsConnection', edges: [] },
+          },
+        };
+    }
+  };
+
+  const link = new ApolloLink(
+    (operation) =>
+      new Observable<ApolloLink.Result>((observer) => {
+        const name = operation.operationName ?? '';
+        if (!platform.reachable) {
+          observer.error(new TypeError('Failed to fetch'));
+          return;
+        }
+        platform.sent.push(name);
+        const data = answer(name, operation.variables);
+        if (platform.loseNextAnswer && name !== 'Event') {
+          platform.loseNextAnswer = false;
+          observer.error(new TypeError('Failed to fetch'));
+          return;
+        }
+        if (data === null) {
+          observer.next({ errors: [{ message: 'The event was cancelled' }] });
+        } else {
+          observer.next({ data: data as Record<string, unknown> });
+        }
+        observer.complete();
+      }),
+  );
+  return { platform, link };
+}
+
+function setUp(events: TestEvent[]) {
+  const { platform, link } = fakePlatform(events);
+  const cache = createCache();
+  seedCache(cache, { events });
+  const client = new ApolloClient({ cache, link });
+  const queue = createPendingQueue(client, trackerActions);
+  const shownActivities = (event: TestEvent) =>
+    client.cache.readQuery({
+      query: EventDocument,
+      variables: { id: event.eventId },
+      optimistic: true,
+    })?.event?.activities;
+  return { platform, client, queue, shownActivities };
+}
+
+const startInput = (event: TestEvent, known: string[] = []) => ({
+  eventId: event.eventId,
+  eventCacheId: `Event:${event.id}`,
+  known,
+});
+
+async function press(queue: PendingQueue, action: 'startActivity' | 'stopActivity', input: any) {
+  await queue.record(action, input);
+}
+
+const at = (minutes: number) => T0 + minutes * 60_000;
+const isoAt = (minutes: number) => new Date(at(minutes)).toISOString();
+
+describe('the queue of changes waiting to be sent', () => {
+  const event = makeEvent({ id: 'e1-cache', eventId: 'e1', start: isoAt(-10), activities: [] });
+  const other = makeEvent({ id: 'e2-cache', eventId: 'e2', start: isoAt(-10), activities: [] });
+
+  afterEach(() => {
+    platformReachability.report(true);
+    restoreClock();
+  });
+
+  it('shows offline presses as done and sends them in order, once, at the recorded times', async () => {
+    const { platform, queue, shownActivities } = setUp([event]);
+    platform.reachable = false;
+    platformReachability.report(false);
+
+    fixClock(at(0));
+    await press(queue, 'startActivity', startInput(event));
+    const [running] = shownActivities(event) ?? [];
+    expect(running).toMatchObject({ start: isoAt(0), end: null });
+    expect(isPendingRecordId(running?.id ?? '')).toBe(true);
+
+    fixClock(at(20));
+    // The stop names the activity the screen shows: the one that is not made yet.
+    await press(queue, 'stopActivity', { eventId: event.eventId, activityId: running?.id });
+    expect(shownActivities(event)).toEqual([expect.objectContaining({ end: isoAt(20) })]);
+    expect(queue.changes()).toHaveLength(2);
+
+    fixClock(at(45));
+    platform.reachable = true;
+    platformReachability.report(true);
+    await queue.sendAsync();
+
+    // The start was tried while out of reach, so it first looks whether the platform has it.
+    expect(platform.sent.filter((name) => name !== 'UnconfirmedEvents')).toEqual([
+      'Event',
+      'StartActivity',
+      'UpdateActivity',
+      'StopActivity',
+      'UpdateActivity',
+    ]);
+    expect(platform.activities.get('e1')).toEqual([{ id: 'a1', start: isoAt(0), end: isoAt(20) }]);
+    expect(queue.changes()).toEqual([]);
+  });
+
+  it.each([
+    ['the start', 0],
+    ['the stop', 1],
+  ])('sends %s once when its answer was lost', async (_name, lostIndex) => {
+    const { platform, queue } = setUp([event]);
+    // Sent at once, a press keeps the platform's time.
+    platform.lagMs = 0;
+    fixClock(at(0));
+    platform.loseNextAnswer = lostIndex === 0;
+    await press(queue, 'startActivity', startInput(event));
+    const activityId =
+      lostIndex === 0
+        ? (queue.changes()[0]?.id ?? '')
+        : (platform.activities.get('e1')?.[0]?.id ?? '');
+
+    fixClock(at(5));
+    if (lostIndex === 0) {
+      // Made on the platform, but the app does not know: the next try looks first.
+      expect(queue.changes()).toEqual([expect.objectContaining({ sentBefore: true })]);
+      await queue.sendAsync();
+    }
+    const stopped = platform.activities.get('e1')?.[0]?.id as string;
+    platform.loseNextAnswer = lostIndex === 1;
+    await press(queue, 'stopActivity', { eventId: 'e1', activityId: stopped });
+    await queue.sendAsync();
+
+    expect(activityId).not.toBe('');
+    expect(platform.sent.filter((name) => name === 'StartActivity')).toHaveLength(1);
+    expect(platform.sent.filter((name) => name === 'StopActivity')).toHaveLength(1);
+    expect(platform.activities.get('e1')).toEqual([{ id: 'a1', start: isoAt(0), end: isoAt(5) }]);
+    expect(queue.changes()).toEqual([]);
+  });
+
+  it('keeps a refused change with its value, sends the rest, and lets it be discarded', async () => {
+    const { platform, queue, shownActivities } = setUp([event, other]);
+    platform.reachable = false;
+    platformReachability.report(false);
+    fixClock(at(0));
+    await press(queue, 'startActivity', startInput(event));
+    await press(queue, 'startActivity', startInput(other));
+
+    platform.refusedEvents.add('e1');
+    platform.reachable = true;
+    platformReachability.report(true);
+    await queue.sendAsync();
+
+    expect(platform.activities.get('e2')).toHaveLength(1);
+    expect(queue.changes()).toEqual([
+      expect.objectContaining({ refused: true, input: expect.objectContaining({ eventId: 'e1' }) }),
+    ]);
+    expect(shownActivities(event)).toEqual([expect.objectContaining({ start: isoAt(0) })]);
+
+    queue.discard(queue.changes()[0]?.id ?? '');
+    expect(shownActivities(event)).toEqual([]);
+    expect(queue.changes()).toEqual([]);
+  });
+
+  it('rejects a refusal while the platform answers, recording nothing', async () => {
+    const { platform, queue, shownActivities } = setUp([event]);
+    platform.refusedEvents.add('e1');
+    await expect(press(queue, 'startActivity', startInput(event))).rejects.toThrow();
+    expect(queue.changes()).toEqual([]);
+    expect(shownActivities(event)).toEqual([]);
+  });
+
+  it('is written to the device at once, with its user, and stops for good when the user goes', async () => {
+    const { platform, client, queue } = setUp([event]);
+    const writes: KeptData[] = [];
+    const store: KeptDataStore = {
+      readAsync: async () => null,
+      writeAsync: async (data) => void writes.push(data),
+      eraseAsync: async () => undefined,
+    };
+    startFromDevice(client, at(-60));
+    const stopKeeping = keepCache(client, 'user-1', store, queue);
+    platform.reachable = false;
+    platformReachability.report(false);
+    fixClock(at(0));
+    await press(queue, 'startActivity', startInput(event));
+
+    expect(writes.at(-1)).toMatchObject({
+      user: 'user-1',
+      pending: [expect.objectContaining({ action: 'startActivity', recordedAt: at(0) })],
+    });
+
+    // Signed out: nothing of it is sent or written any more.
+    stopKeeping();
+    queue.stop();
+    const written = writes.length;
+    platform.reachable = true;
+    platformReachability.report(true);
+    await queue.sendAsync();
+    expect(platform.sent).toEqual([]);
+    expect(writes).toHaveLength(written);
+  });
+});
