@@ -11,3 +11,4 @@ export {
   type PendingMark,
 } from './offline/usePendingChanges';
 export { isPendingRecordId } from './offline/pendingChanges';
+export { eventFieldRecordId } from './offline/eventChanges';

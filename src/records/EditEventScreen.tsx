@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { useController, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
-import { useUpdateEventMutation, type EventInfoFragment } from '../api';
+import { useRecordChange, type EventInfoFragment } from '../api';
 import type { HomeStackScreenProps } from '../routes';
 import {
   EditEventButton,
@@ -116,12 +116,12 @@ function FieldEditor({ event, screenField, name, navigation }: FieldEditorProps)
     mode: 'onChange',
   });
   const { field: input, fieldState } = useController({ control, name: 'default' });
-  const [updateEvent, { loading: sending }] = useUpdateEventMutation();
+  const record = useRecordChange();
 
   // The form counts as changed once touched; typing back to the starting text makes it unchanged again.
   const changed = fieldState.isTouched;
   const canSave = changed && !fieldState.invalid && formState.isValid;
-  const busy = formState.isSubmitting || sending;
+  const busy = formState.isSubmitting;
 
   const changeText = (text: string) => {
     if (isChangedAfterTyping(changed, text, initialText)) {
@@ -141,7 +141,8 @@ function FieldEditor({ event, screenField, name, navigation }: FieldEditorProps)
   useLayoutEffect(() => {
     const save = handleSubmit(async ({ default: text }) => {
       try {
-        await updateEvent({ variables: { input: { [field]: valueToSend(type, text), id } } });
+        // Without the platform the value is shown at once and sent later.
+        await record('updateEvent', { id, fields: { [field]: valueToSend(type, text) ?? null } });
       } catch {
         // The typed value stays and saving can be tried again.
         alertActionFailed();
@@ -179,7 +180,7 @@ function FieldEditor({ event, screenField, name, navigation }: FieldEditorProps)
     busy,
     canSave,
     handleSubmit,
-    updateEvent,
+    record,
     field,
     type,
     id,

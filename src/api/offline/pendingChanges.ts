@@ -182,7 +182,8 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       const change: PendingChange = {
         id: newChangeId(recordedAt),
         action,
-        input,
+        // As it is kept (JSON): fields left undefined are no fields.
+        input: JSON.parse(JSON.stringify(input)) as PendingInput,
         recordedAt,
         sentBefore: false,
         refused: false,

@@ -161,4 +161,30 @@ const stopActivity: PendingAction = {
   concerns: (change) => [stopInput(change).activityId],
 };
 
-export const trackerActions = { startActivity, stopActivity };
+type ActivityCorrection = { id: string; start?: string; end?: string };
+
+const activityCorrection = (change: PendingChange) => change.input as unknown as ActivityCorrection;
+
+/** A corrected start or end: sending it again sets the same time. */
+const updateActivity: PendingAction = {
+  show(cache, change) {
+    const { id, start, end } = activityCorrection(change);
+    cache.modify({
+      id: cache.identify({ __typename: 'Activity', id }),
+      fields: {
+        ...(start === undefined ? {} : { start: () => start }),
+        ...(end === undefined ? {} : { end: () => end }),
+      },
+    });
+  },
+  async send(client, change) {
+    await client.mutate({
+      mutation: UpdateActivityDocument,
+      variables: { input: activityCorrection(change) },
+    });
+    return undefined;
+  },
+  concerns: (change) => [activityCorrection(change).id],
+};
+
+export const trackerActions = { startActivity, stopActivity, updateActivity };

@@ -12,9 +12,10 @@ import {
   type PendingQueue,
 } from './pendingChanges';
 import { chatActions } from './chatChanges';
+import { eventActions } from './eventChanges';
 import { trackerActions } from './trackerChanges';
 
-export const pendingActions = { ...trackerActions, ...chatActions };
+export const pendingActions = { ...trackerActions, ...chatActions, ...eventActions };
 export type PendingActionName = keyof typeof pendingActions;
 
 const queues = new WeakMap<ApolloClient, PendingQueue>();

@@ -17,7 +17,7 @@ type ShownEvent = ReturnType<typeof makeEvent>;
 
 const event = makeEvent({ distance: 12, notes: 'Parken hinten', departureDistance: 5 });
 
-function updateMock(input: object, { fail = false } = {}) {
+function updateMock(input: object, { fail }: { fail?: 'refused' | 'noAnswer' } = {}) {
   const event = {
     __typename: 'Event',
     id: 'cache-event-1',
@@ -34,9 +34,11 @@ function updateMock(input: object, { fail = false } = {}) {
   return {
     request: { query: UpdateEventDocument, variables: { input: { ...input, id: 'event-1' } } },
     delay: 0,
-    ...(fail
-      ? { error: new Error('Network request failed') }
-      : { result: { data: { updateEvent: { __typename: 'UpdateEventPayload', event } } } }),
+    ...(fail === 'noAnswer'
+      ? { error: new TypeError('Network request failed') }
+      : fail === 'refused'
+        ? { result: { errors: [{ message: 'Refused' }] } }
+        : { result: { data: { updateEvent: { __typename: 'UpdateEventPayload', event } } } }),
   };
 }
 
@@ -129,9 +131,19 @@ describe('EditEventScreen', () => {
     await waitFor(() => expect(isShown('editEvent.input')).toBe(false));
   });
 
-  test('a failed save keeps the typed value and lets the user save again', async () => {
+  test('a save without an answer is kept: the editor closes without an alert', async () => {
+    const alerts = watchAlerts();
+    const input = await renderEditor({}, [updateMock({ distance: 15 }, { fail: 'noAnswer' })]);
+    await fireEvent.changeText(input, '15');
+    await waitFor(() => expect(save()).toBeEnabled());
+    await fireEvent.press(save());
+    await waitFor(() => expect(isShown('editEvent.input')).toBe(false));
+    expect(alerts.alert).not.toHaveBeenCalled();
+  });
+
+  test('a refused save keeps the typed value and lets the user save again', async () => {
     const input = await renderEditor({}, [
-      updateMock({ distance: 15 }, { fail: true }),
+      updateMock({ distance: 15 }, { fail: 'refused' }),
       updateMock({ distance: 15 }),
     ]);
     await fireEvent.changeText(input, '15');

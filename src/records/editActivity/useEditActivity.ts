@@ -1,28 +1,45 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import {
   EventDocument,
   type EventInfoFragment,
   useDeleteActivityMutation,
-  useUpdateActivityMutation,
+  useRecordChange,
 } from '../../api';
+import { useBusy } from '../../core/useBusy';
 
 type ActivityTimeUpdate = { id: string; value: Date };
 
-/** The activity editor's mutations: each time row has its own in-flight flag. */
+/**
+ * The activity editor's changes: each time row has its own in-flight flag. A corrected time is
+ * recorded (and sent later) when the platform cannot be reached.
+ */
 export function useEditActivity(event: Pick<EventInfoFragment, 'eventId'>) {
   const { eventId } = event;
-  const [sendStart, { loading: updatingActivityStart }] = useUpdateActivityMutation();
-  const [sendEnd, { loading: updatingActivityEnd }] = useUpdateActivityMutation();
+  const record = useRecordChange();
+  const [updateActivityStart, updatingActivityStart] = useBusy(
+    useCallback(
+      async ({ id, value }: ActivityTimeUpdate) => {
+        await record('updateActivity', { id, start: value.toISOString() });
+      },
+      [record],
+    ),
+  );
+  const [updateActivityEnd, updatingActivityEnd] = useBusy(
+    useCallback(
+      async ({ id, value }: ActivityTimeUpdate) => {
+        await record('updateActivity', { id, end: value.toISOString() });
+      },
+      [record],
+    ),
+  );
   const [sendDeletion, { loading: deletingActivity }] = useDeleteActivityMutation();
 
   return useMemo(
     () => ({
-      updateActivityStart: ({ id, value }: ActivityTimeUpdate) =>
-        sendStart({ variables: { input: { id, start: value } } }),
+      updateActivityStart,
       updatingActivityStart,
-      updateActivityEnd: ({ id, value }: ActivityTimeUpdate) =>
-        sendEnd({ variables: { input: { end: value, id } } }),
+      updateActivityEnd,
       updatingActivityEnd,
       // The refetched event replaces its activity list, so the deletion is complete only with it.
       deleteActivity: (id: string) =>
@@ -34,9 +51,9 @@ export function useEditActivity(event: Pick<EventInfoFragment, 'eventId'>) {
       deletingActivity,
     }),
     [
-      sendStart,
+      updateActivityStart,
       updatingActivityStart,
-      sendEnd,
+      updateActivityEnd,
       updatingActivityEnd,
       sendDeletion,
       deletingActivity,

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useNavigation } from '@react-navigation/native';
@@ -7,11 +7,13 @@ import { useTranslation } from 'react-i18next';
 
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 
-import { useUpdateEventMutation, type UpdateEventInput } from '../../api';
+import { eventFieldRecordId, usePendingMark, useRecordChange } from '../../api';
+import { useBusy } from '../../core/useBusy';
 import type { EditableEventField, HomeStackParamList, TimePickerProps } from '../../routes';
 import { dayjs } from '../../i18n';
 import { contentLabel } from '../accessibility/contentLabel';
 import { TextSpokenAs } from '../accessibility/TextSpokenAs';
+import { PendingMark } from '../display/PendingMark';
 import { Tooltip } from '../display/Tooltip';
 import { ActivityIndicator } from '../primitives/ActivityIndicator';
 import { DateTimePicker } from '../primitives/DateTimePicker';
@@ -167,7 +169,16 @@ export function EditEventButton({
 }: EditEventButtonProps) {
   const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
-  const [updateEvent, { loading }] = useUpdateEventMutation();
+  const record = useRecordChange();
+  const [updateEvent, loading] = useBusy(
+    useCallback(
+      async (time: Date) => {
+        await record('updateEvent', { id, fields: { [field]: time.toISOString() } });
+      },
+      [record, id, field],
+    ),
+  );
+  const pending = usePendingMark(eventFieldRecordId(id, field));
   const alertActionFailed = useActionFailedAlert();
   const [isEditorOpen, setEditorOpen] = useState(false);
   // Kept after closing, so that the dialog's content stays in place while it animates out.
@@ -237,8 +248,7 @@ export function EditEventButton({
       refuse(refusal);
       return;
     }
-    const input = { [field]: time.toISOString(), id } as UpdateEventInput;
-    updateEvent({ variables: { input } }).then(
+    updateEvent(time).then(
       () => setRefused(null),
       (error: unknown) => {
         // The platform refuses a journey that ends before it starts; a failed request is told as
@@ -363,6 +373,7 @@ export function EditEventButton({
           </Text>
         ) : null}
       </View>
+      <PendingMark mark={pending} testID={`${testID}.pending`} />
       {isTime && Platform.OS !== 'android' ? (
         <Modal
           testID={`${testID}.editor`}

@@ -243,6 +243,29 @@ describe('the queue of changes waiting to be sent', () => {
     expect(queue.changes()).toEqual([]);
   });
 
+  it('sends corrections made offline in order, so the last value wins', async () => {
+    const { platform, queue, shownActivities } = setUp([event]);
+    platform.lagMs = 0;
+    fixClock(at(0));
+    await press(queue, 'startActivity', startInput(event));
+    fixClock(at(30));
+    await press(queue, 'stopActivity', { eventId: 'e1', activityId: 'a1' });
+    platform.reachable = false;
+    platformReachability.report(false);
+
+    await queue.record('updateActivity', { id: 'a1', start: isoAt(-5) });
+    await queue.record('updateActivity', { id: 'a1', start: isoAt(-3), end: isoAt(25) });
+    expect(shownActivities(event)).toEqual([
+      expect.objectContaining({ start: isoAt(-3), end: isoAt(25) }),
+    ]);
+
+    platform.reachable = true;
+    platformReachability.report(true);
+    await queue.sendAsync();
+    expect(platform.activities.get('e1')).toEqual([{ id: 'a1', start: isoAt(-3), end: isoAt(25) }]);
+    expect(queue.changes()).toEqual([]);
+  });
+
   it('rejects a refusal while the platform answers, recording nothing', async () => {
     const { platform, queue, shownActivities } = setUp([event]);
     platform.refusedEvents.add('e1');
