@@ -1,6 +1,7 @@
 // A platform that hangs (its process stopped: connections open, no answer) until the app's
-// request timeout: what was sent fails visibly, nothing typed is lost, and once the platform
-// runs again the same action goes through once.
+// request timeout: what was sent is kept on the device, marked as waiting, with the connection
+// notice; once the platform runs again it arrives exactly once, though the hung request itself
+// may have reached the platform after all.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
@@ -18,7 +19,7 @@ import { whilePlatformHungAsync } from '../support/platform.ts';
 import { renewalsSettledAsync, reopenOverviewAsync, signInAsync } from '../support/session.ts';
 
 // The build's request timeout (20 s) plus time to draw the outcome.
-const FAILURE_WITHIN_MS = 35_000;
+const NO_ANSWER_WITHIN_MS = 35_000;
 
 /** Counts the GraphQL requests of one operation that the page sends from now on. */
 function countRequests(page: Page, operationName: string) {
@@ -35,41 +36,39 @@ function countRequests(page: Page, operationName: string) {
   };
 }
 
-/** The text of the next browser dialog (the web build's alert), which it then closes. */
-function nextDialogAsync(page: Page): Promise<string> {
-  return new Promise((resolve) =>
-    page.once('dialog', (dialog) => {
-      resolve(dialog.message());
-      void dialog.accept();
-    }),
-  );
-}
-
 describe('a hung platform', () => {
   const app = useApp(import.meta.filename);
   // Each screen has its own; those of screens kept open behind (another tab) may count as shown.
   const notice = () => byTestId(app.page, 'connection.notice').filter({ visible: true });
-  const actionFailed = () =>
-    `${app.t('common:actionFailed.title')}\n\n${app.t('common:actionFailed.message')}`;
+  const waiting = () =>
+    app.page.getByText(app.t('common:pending.waiting')).filter({ visible: true });
+  const alerts: string[] = [];
+  const watchedPages = new WeakSet<Page>();
 
-  /** The action fails against the hung platform: its alert, the connection notice, the text kept. */
-  async function failsWhileHungAsync(act: () => Promise<void>, kept: () => Promise<string>) {
+  /** The action meets the hung platform: kept and marked waiting, with the connection notice. */
+  async function keptWhileHungAsync(act: () => Promise<void>) {
+    if (!watchedPages.has(app.page)) {
+      watchedPages.add(app.page);
+      app.page.on('dialog', (dialog) => {
+        alerts.push(dialog.message());
+        void dialog.accept();
+      });
+    }
     await whilePlatformHungAsync(async () => {
-      const dialog = nextDialogAsync(app.page);
       await act();
-      const message = await Promise.race([
-        dialog,
-        new Promise<string>((_, reject) =>
-          setTimeout(() => reject(new Error('no failure alert')), FAILURE_WITHIN_MS),
-        ),
-      ]);
-      assert.equal(message, actionFailed());
-      await notice().first().waitFor();
-      assert.equal(await kept(), 'unchanged');
+      await waiting().first().waitFor();
+      await notice().first().waitFor({ timeout: NO_ANSWER_WITHIN_MS });
     });
   }
 
-  test('a chat message sent to a hung platform fails, stays typed, and goes once after it runs again', async () => {
+  /** Once the platform runs again, the waiting change is sent by itself and the marks go. */
+  async function sentOnceRunningAsync() {
+    await eventually(async () => assert.equal(await waiting().count(), 0), { timeout: 30_000 });
+    await notice().waitFor({ state: 'detached', timeout: 30_000 });
+    assert.deepEqual(alerts, []);
+  }
+
+  test('a chat message sent to a hung platform is kept, marked waiting, and arrives once after it runs again', async () => {
     const { chatIds } = app.ids;
     await signInAsync(app);
     await new TabBarPart(app.page).chat.click();
@@ -81,20 +80,16 @@ describe('a hung platform', () => {
     const text = 'Komme zehn Minuten später.';
 
     const sent = countRequests(app.page, 'CreateChatMessage');
-    await failsWhileHungAsync(
-      () => chat.sendAsync(text),
-      async () => ((await chat.input.inputValue()) === text ? 'unchanged' : 'lost'),
-    );
+    await keptWhileHungAsync(async () => {
+      await chat.sendAsync(text);
+      await chat.withText(text).waitFor();
+    });
     assert.equal(sent.count(), 1);
 
-    // Running again: sending again delivers once, and the notice goes with the answer.
-    await chat.sendButton.click();
-    await eventually(async () => assert.equal(await chat.withText(text).count(), 1));
-    await notice().waitFor({ state: 'detached' });
-    assert.equal(await chat.input.inputValue(), '');
-    assert.equal(sent.count(), 2);
+    await sentOnceRunningAsync();
     sent.stop();
-    // The platform holds it once: the hung request was not carried out after all.
+    await eventually(async () => assert.equal(await chat.withText(text).count(), 1));
+    // The platform holds it once, whether the hung request was carried out or sent again.
     await app.page.waitForTimeout(1000);
     await renewalsSettledAsync(app.page);
     await app.page.reload();
@@ -102,7 +97,7 @@ describe('a hung platform', () => {
     assert.equal(await chat.withText(text).count(), 1);
   });
 
-  test('a note saved to a hung platform fails, stays typed, and is saved once after it runs again', async () => {
+  test('a note saved to a hung platform is kept, marked waiting, and saved after it runs again', async () => {
     const { eventIds } = app.ids;
     const overview = await reopenOverviewAsync(app);
     await overview.card(eventIds.startsSoon).openAsync();
@@ -114,18 +109,12 @@ describe('a hung platform', () => {
     const note = 'Schlüssel liegt beim Nachbarn.';
     await editor.input.fill(note);
 
-    const saved = countRequests(app.page, 'UpdateEvent');
-    await failsWhileHungAsync(
-      () => editor.saveButton.click(),
-      async () => ((await editor.input.inputValue()) === note ? 'unchanged' : 'lost'),
-    );
-    assert.equal(saved.count(), 1);
-
-    await editor.saveButton.click();
-    await editor.input.waitFor({ state: 'detached' });
-    await notice().waitFor({ state: 'detached' });
+    await keptWhileHungAsync(() => editor.saveButton.click());
     await eventually(async () => assert.equal((await editing.notesValue.innerText()).trim(), note));
-    assert.equal(saved.count(), 2);
-    saved.stop();
+
+    await sentOnceRunningAsync();
+    await app.page.reload();
+    await new EventPage(app.page).waitUntilShownAsync();
+    await eventually(async () => assert.equal((await editing.notesValue.innerText()).trim(), note));
   });
 });
