@@ -15,6 +15,7 @@ import {
   isPendingRecordId,
   NotSendableError,
   pendingRecordId,
+  sameKeys,
   type PendingAction,
   type PendingChange,
 } from './pendingChanges';
@@ -200,6 +201,9 @@ const updateActivity: PendingAction = {
     return undefined;
   },
   concerns: (change) => [activityCorrection(change).id],
+  corrects: (refused, next) =>
+    activityCorrection(refused).id === activityCorrection(next).id &&
+    sameKeys(activityCorrection(refused), activityCorrection(next)),
 };
 
 type ActivityDeletion = { eventId: string; eventCacheId: string; id: string };

@@ -1,8 +1,18 @@
+import { useApolloClient } from '@apollo/client/react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { EventDocument, UpdateEventDocument } from '../../api';
-import { makeEvent } from '../../events/testFixtures';
+import { createCache } from '../../api/cache';
+import type { PendingQueue } from '../../api/offline/pendingChanges';
+import { pendingQueueOf } from '../../api/offline/usePendingChanges';
+import { platformReachability } from '../../api/reachability';
+import { EventScreen } from '../../events/EventScreen';
+import { makeEvent, seedCache } from '../../events/testFixtures';
+import type { HomeStackParamList } from '../../routes';
 import { EditEventScreen } from '../EditEventScreen';
+import { fakePlatform } from '../testPlatform';
 import {
   actUntil,
   cacheWithEvent,
@@ -238,5 +248,67 @@ describe('EditEventScreen', () => {
       await waitFor(() => expect(headerTitles()).toEqual(['Previous']));
       expect(screen.getByText(PREVIOUS_SCREEN)).toBeOnTheScreen();
     });
+  });
+});
+
+describe('a value the platform refused', () => {
+  const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+  afterEach(() => platformReachability.report(true));
+
+  test('is corrected in the same editor, starting from the kept value, and sent again', async () => {
+    const shown = makeEvent({ notes: null });
+    const { platform, link } = fakePlatform([shown]);
+    platform.refusesField = (field, value) => field === 'notes' && value === 'Rolstuhl';
+    const cache = createCache();
+    seedCache(cache, { events: [shown] });
+    let queue: PendingQueue | undefined;
+    function QueueProbe() {
+      queue = pendingQueueOf(useApolloClient());
+      return null;
+    }
+    await renderWithProviders(
+      <>
+        <QueueProbe />
+        <Stack.Navigator initialRouteName="Event">
+          <Stack.Screen
+            name="Event"
+            component={EventScreen}
+            initialParams={{ eventId: 'event-1' }}
+          />
+          <Stack.Screen name="EditEvent" component={EditEventScreen} />
+        </Stack.Navigator>
+      </>,
+      { link, cache },
+    );
+    const mark = (state: string) => `event.general.notes.pending.${state}`;
+    const writeNotes = async (text: string) => {
+      await fireEvent.changeText(await screen.findByTestId('editEvent.input'), text);
+      await fireEvent.press(save());
+      await waitFor(() => expect(isShown('editEvent.input')).toBe(false));
+    };
+
+    // Written without the platform, refused once it answers.
+    platform.reachable = false;
+    platformReachability.report(false);
+    await fireEvent.press(await screen.findByTestId('event.general.notes'));
+    await writeNotes('Rolstuhl');
+    expect(screen.getByTestId(mark('waiting'))).toBeOnTheScreen();
+    platform.reachable = true;
+    platformReachability.report(true);
+    await actUntil(
+      () => queue?.sendAsync(),
+      () => isShown(mark('refused')),
+    );
+    expect(screen.getByTestId('event.general.notes')).toHaveTextContent(/Rolstuhl/);
+
+    await fireEvent.press(screen.getByTestId(mark('correct')));
+    expect(await screen.findByTestId('editEvent.input')).toHaveProp('value', 'Rolstuhl');
+    await writeNotes('Rollstuhl');
+    await waitFor(() => expect(platform.fields.get('event-1')?.notes).toBe('Rollstuhl'));
+    await waitFor(() => expect(isShown(mark('refused'))).toBe(false));
+    expect(isShown(mark('waiting'))).toBe(false);
+    expect(queue?.changes()).toEqual([]);
+    expect(platform.sent.filter((name) => name === 'UpdateEvent')).toHaveLength(2);
   });
 });

@@ -373,7 +373,7 @@ export function EditEventButton({
           </Text>
         ) : null}
       </View>
-      <PendingMark mark={pending} testID={`${testID}.pending`} />
+      <PendingMark mark={pending} onCorrect={handlePress} testID={`${testID}.pending`} />
       {isTime && Platform.OS !== 'android' ? (
         <Modal
           testID={`${testID}.editor`}
