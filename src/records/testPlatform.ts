@@ -20,6 +20,8 @@ type StoredConfirmation = { id: string; signature: string; createdAt: string };
 export function fakePlatform(events: TestEvent[]) {
   const platform = {
     reachable: true,
+    /** It takes requests and never answers them. */
+    hung: false,
     /** Events that were cancelled: every change of them is refused. */
     refusedEvents: new Set<string>(),
     /** The answer of the next operation of this name (a change, when none is named) is lost. */
@@ -179,6 +181,7 @@ export function fakePlatform(events: TestEvent[]) {
     (operation) =>
       new Observable<ApolloLink.Result>((observer) => {
         const name = operation.operationName ?? '';
+        if (platform.hung) return;
         if (!platform.reachable) {
           observer.error(new TypeError('Failed to fetch'));
           return;

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   ActivityDocument,
@@ -390,7 +390,11 @@ describe('EditActivityScreen', () => {
 describe('EditActivityScreen without the platform', () => {
   const Stack = createNativeStackNavigator<HomeStackParamList>();
 
-  afterEach(() => platformReachability.report(true));
+  afterEach(async () => {
+    // Unmounted first: the screens follow the reachability.
+    await cleanup();
+    platformReachability.report(true);
+  });
 
   /** The event screen, from which the editor opens, over a platform out of reach. */
   async function renderOffline(shown: ShownEvent) {

@@ -1,6 +1,6 @@
 import { useApolloClient } from '@apollo/client/react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { EventDocument, UpdateEventDocument } from '../../api';
@@ -254,7 +254,11 @@ describe('EditEventScreen', () => {
 describe('a value the platform refused', () => {
   const Stack = createNativeStackNavigator<HomeStackParamList>();
 
-  afterEach(() => platformReachability.report(true));
+  afterEach(async () => {
+    // Unmounted first: the screens follow the reachability.
+    await cleanup();
+    platformReachability.report(true);
+  });
 
   test('is corrected in the same editor, starting from the kept value, and sent again', async () => {
     const shown = makeEvent({ notes: null });
