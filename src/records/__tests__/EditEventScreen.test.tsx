@@ -260,15 +260,17 @@ describe('a value the platform refused', () => {
     platformReachability.report(true);
   });
 
-  test('is corrected in the same editor, starting from the kept value, and sent again', async () => {
-    const shown = makeEvent({ notes: null });
+  const mark = (state: string) => `event.general.notes.pending.${state}`;
+
+  /** The event screen over the fake platform, which refuses the notes "Rolstuhl". */
+  async function renderEvent(shown: ReturnType<typeof makeEvent>) {
     const { platform, link } = fakePlatform([shown]);
     platform.refusesField = (field, value) => field === 'notes' && value === 'Rolstuhl';
     const cache = createCache();
     seedCache(cache, { events: [shown] });
-    let queue: PendingQueue | undefined;
+    const probe: { queue?: PendingQueue } = {};
     function QueueProbe() {
-      queue = pendingQueueOf(useApolloClient());
+      probe.queue = pendingQueueOf(useApolloClient());
       return null;
     }
     await renderWithProviders(
@@ -278,14 +280,19 @@ describe('a value the platform refused', () => {
           <Stack.Screen
             name="Event"
             component={EventScreen}
-            initialParams={{ eventId: 'event-1' }}
+            initialParams={{ eventId: shown.eventId }}
           />
           <Stack.Screen name="EditEvent" component={EditEventScreen} />
         </Stack.Navigator>
       </>,
       { link, cache },
     );
-    const mark = (state: string) => `event.general.notes.pending.${state}`;
+    return { platform, queue: () => probe.queue as PendingQueue };
+  }
+
+  test('is corrected in the same editor, starting from the kept value, and sent again', async () => {
+    const { platform, queue: queueOf } = await renderEvent(makeEvent({ notes: null }));
+    const queue = queueOf();
     const writeNotes = async (text: string) => {
       await fireEvent.changeText(await screen.findByTestId('editEvent.input'), text);
       await fireEvent.press(save());
@@ -301,7 +308,7 @@ describe('a value the platform refused', () => {
     platform.reachable = true;
     platformReachability.report(true);
     await actUntil(
-      () => queue?.sendAsync(),
+      () => queue.sendAsync(),
       () => isShown(mark('refused')),
     );
     expect(screen.getByTestId('event.general.notes')).toHaveTextContent(/Rolstuhl/);
@@ -312,7 +319,31 @@ describe('a value the platform refused', () => {
     await waitFor(() => expect(platform.fields.get('event-1')?.notes).toBe('Rollstuhl'));
     await waitFor(() => expect(isShown(mark('refused'))).toBe(false));
     expect(isShown(mark('waiting'))).toBe(false);
-    expect(queue?.changes()).toEqual([]);
+    expect(queue.changes()).toEqual([]);
     expect(platform.sent.filter((name) => name === 'UpdateEvent')).toHaveLength(2);
+  });
+
+  test('of a record signed since is still shown, to be sent again or discarded, not corrected', async () => {
+    const { platform, queue } = await renderEvent(
+      makeEvent({
+        validConfirmations: [{ __typename: 'Confirmation', id: 'c1' } as { id: string }],
+      }),
+    );
+    await screen.findByTestId('event.general.notes');
+    platform.reachable = false;
+    platformReachability.report(false);
+    await actUntil(
+      () => queue().record('updateEvent', { id: 'event-1', fields: { notes: 'Rolstuhl' } }),
+      () => isShown(mark('waiting')),
+    );
+    platform.reachable = true;
+    platformReachability.report(true);
+    await actUntil(
+      () => queue().sendAsync(),
+      () => isShown(mark('refused')),
+    );
+    expect(screen.getByTestId(mark('retry'))).toBeOnTheScreen();
+    expect(screen.getByTestId(mark('discard'))).toBeOnTheScreen();
+    expect(isShown(mark('correct'))).toBe(false);
   });
 });

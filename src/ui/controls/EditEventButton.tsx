@@ -229,6 +229,8 @@ export function EditEventButton({
             )
           }
         />
+        {/* What still waits of a signed record is shown too; it can no longer be corrected. */}
+        <PendingMark mark={pending} testID={`${testID}.pending`} />
       </View>
     );
   }
