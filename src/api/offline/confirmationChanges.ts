@@ -21,7 +21,7 @@ import {
 import { CORRECTION_MS, eventOnPlatform, refreshEvent } from './trackerChanges';
 
 /** The event's own fields that the client confirms beside the activities. */
-export const SIGNED_FIELDS = [
+const SIGNED_FIELDS = [
   'distance',
   'notes',
   'arrivalDistance',
@@ -44,7 +44,7 @@ type SignedActivity = { id: string; start: string; end: string | null };
 type FieldValue = string | number | null;
 
 /** The record as the client saw it when signing. */
-export type SignedRecord = {
+type SignedRecord = {
   activities: SignedActivity[];
   fields: Record<SignedField, FieldValue>;
 };

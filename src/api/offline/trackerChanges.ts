@@ -1,6 +1,6 @@
 // Starting and stopping activities as changes of the queue: shown at once with the device's time,
-// and, when sent late, corrected to that time. After a lost answer the event's activities say
-// whether the platform made the change already.
+// and, when sent late, corrected to that time; so are corrections of their times and deletions.
+// After a lost answer the event's activities say whether the platform made the change already.
 import type { ApolloCache, ApolloClient, Reference } from '@apollo/client';
 
 import {
