@@ -8,7 +8,7 @@ const LANGUAGES = ['de', 'en'];
 
 // Every key of the catalogues, in catalogue order.
 const KEYS = [
-  // assistance (39)
+  // assistance (41)
   'assistance:total',
   'assistance:travel.direction.arrival',
   'assistance:travel.direction.departure',
@@ -36,6 +36,8 @@ const KEYS = [
   'assistance:confirm.date',
   'assistance:confirm.signHere',
   'assistance:confirm.saved',
+  'assistance:confirm.savedWaiting',
+  'assistance:confirm.signedWithoutImage',
   'assistance:confirm.stopFirst',
   'assistance:signature.delete.message',
   'assistance:startTime',
@@ -58,7 +60,7 @@ const KEYS = [
   'chat:unread',
   'chat:unread_plural',
   'chat:send',
-  // common (75)
+  // common (76)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -131,6 +133,7 @@ const KEYS = [
   'common:pending.waiting',
   'common:pending.refused',
   'common:pending.retry',
+  'common:pending.correct',
   'common:pending.discard',
   'common:pending.count',
   'common:pending.count_plural',

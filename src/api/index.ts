@@ -3,8 +3,9 @@ export * from './__generated__/graphql';
 export * from './operations';
 export { getApiUrl } from './getApiUrl';
 export { GraphQLProvider } from './GraphQLProvider';
-export { useRetryWhenReachable } from './reachability';
+export { usePlatformUnreachable, useRetryWhenReachable } from './reachability';
 export {
+  useDropPendingRecord,
   usePendingCount,
   usePendingMark,
   useRecordChange,
@@ -13,3 +14,4 @@ export {
 } from './offline/usePendingChanges';
 export { isPendingRecordId } from './offline/pendingChanges';
 export { eventFieldRecordId } from './offline/eventChanges';
+export { signatureRecordId, signedRecordOf } from './offline/confirmationChanges';

@@ -40,9 +40,24 @@ export type PendingAction = {
   send(client: ApolloClient, change: PendingChange, late: boolean): Promise<string | undefined>;
   /** The ids of the records that the change concerns, for their "waiting" mark. */
   concerns(change: PendingChange): string[];
+  /**
+   * Whether the change must wait while an earlier one that concerns these records is still in
+   * the queue (refused, or waiting itself): it is sent only after it.
+   */
+  waitsFor?(change: PendingChange, earlierConcerns: readonly string[]): boolean;
+  /**
+   * Whether a new change corrects a refused one (the same values of the same record): it takes
+   * the refused one's place in the queue with its own value. Actions without values to correct
+   * leave it out.
+   */
+  corrects?(refused: PendingChange, next: PendingChange): boolean;
 };
 
 export type PendingQueue = ReturnType<typeof createPendingQueue>;
+
+/** Both inputs name the same fields (for `corrects`: the same values of a record). */
+export const sameKeys = (a: object, b: object) =>
+  Object.keys(a).sort().join() === Object.keys(b).sort().join();
 
 /** A change's record id, once the platform has made the record, is replaced by the platform's. */
 function replaced(value: PendingValue, local: string, made: string): PendingValue {
@@ -73,6 +88,17 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
   const listeners = new Set<() => void>();
 
   const actionOf = (change: PendingChange) => actions[change.action];
+  /** Held back by an earlier change still in the queue (`before`: the changes ahead of it). */
+  const held = (change: PendingChange, before: readonly PendingChange[]) => {
+    const waitsFor = actionOf(change)?.waitsFor;
+    if (!waitsFor) return false;
+    return before.some((earlier) => waitsFor(change, actionOf(earlier)?.concerns(earlier) ?? []));
+  };
+  /** The next change to send: the first that is neither refused nor held back. */
+  const nextToSend = () =>
+    changes.find(
+      (candidate, index) => !candidate.refused && !held(candidate, changes.slice(0, index)),
+    );
   const showAll = () => {
     for (const change of changes) client.cache.removeOptimistic(change.id);
     for (const change of changes) {
@@ -92,8 +118,13 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
   };
   const update = (id: string, patch: Partial<PendingChange>) =>
     setChanges(changes.map((change) => (change.id === id ? { ...change, ...patch } : change)));
+  /** The platform's ids of the records it made for changes of this queue, by their local ids. */
+  const madeIds = new Map<string, string>();
+  /** The change on its way to the platform, and the end of that try. */
+  let sending: { change: PendingChange; done: Promise<void> } | null = null;
   const finish = (done: PendingChange, made: string | undefined) => {
     const local = pendingRecordId(done.id);
+    if (made !== undefined) madeIds.set(local, made);
     setChanges(
       changes
         .filter((change) => change.id !== done.id)
@@ -105,11 +136,14 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     );
   };
 
-  /** Sends the queue in order until it is empty, refused changes aside, or no answer comes. */
+  /**
+   * Sends the queue in order until it is empty, refused changes (and those held back by them)
+   * aside, or no answer comes.
+   */
   const sendOnceAsync = async (): Promise<void> => {
     let sentAny = false;
     for (;;) {
-      const change = changes.find((candidate) => !candidate.refused);
+      const change = nextToSend();
       if (!change || stopped) break;
       const action = actionOf(change);
       if (!action) {
@@ -119,6 +153,8 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       // Noted before sending: should the answer be lost (or the app be killed), the next try
       // first looks whether the platform holds it.
       if (!change.sentBefore) update(change.id, { sentBefore: true });
+      let settle = () => undefined as void;
+      sending = { change, done: new Promise<void>((resolve) => (settle = resolve)) };
       try {
         // Sent as it was: it looks first only if an earlier try may have arrived.
         const made = await action.send(client, change, true);
@@ -128,6 +164,10 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       } catch (error) {
         if (stopped || (!(error instanceof NotSendableError) && isNoAnswer(error))) break;
         update(change.id, { refused: true });
+      } finally {
+        // Settled once the queue shows the outcome.
+        sending = null;
+        settle();
       }
     }
     // What the screens show follows the platform again.
@@ -174,7 +214,8 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     /**
      * Makes a change: sent at once while the platform answers and nothing waits before it;
      * recorded for later when it cannot be reached (or its answer does not come). A refusal
-     * while online rejects, as without the queue. Gives the id of the record that stands for
+     * while online rejects, as without the queue. A change that corrects a refused one replaces
+     * its value in its place and sends it again. Gives the id of the record that stands for
      * the change while it waits, when it was kept.
      */
     async record(action: string, input: PendingInput): Promise<string | undefined> {
@@ -188,7 +229,28 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         sentBefore: false,
         refused: false,
       };
-      if (changes.some((waiting) => !waiting.refused) || platformReachability.isUnreachable()) {
+      const corrected = changes.find(
+        (waiting) =>
+          waiting.refused &&
+          waiting.action === action &&
+          actions[action]?.corrects?.(waiting, change) === true,
+      );
+      if (corrected) {
+        // Sent again in its place, with the new value.
+        update(corrected.id, {
+          input: change.input,
+          recordedAt,
+          refused: false,
+          sentBefore: false,
+        });
+        void sendAsync();
+        return pendingRecordId(corrected.id);
+      }
+      if (
+        changes.some((waiting) => !waiting.refused) ||
+        held(change, changes) ||
+        platformReachability.isUnreachable()
+      ) {
         add(change);
         void sendAsync();
         return pendingRecordId(change.id);
@@ -208,9 +270,25 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       update(id, { refused: false });
       void sendAsync();
     },
-    /** A refused change is given up: what it showed goes. */
+    /** A refused change is given up: what it showed goes, and what it held back is sent. */
     discard(id: string): void {
       setChanges(changes.filter((change) => change.id !== id));
+      void sendAsync();
+    },
+    /**
+     * Everything that waits for a record the platform has not made yet goes (the user deleted
+     * it): nothing is sent for it. Should the platform be making it right now, that is waited
+     * for: then the platform's id is given, for the caller to delete that record instead.
+     */
+    async dropRecordAsync(recordId: string): Promise<string | undefined> {
+      const concernsRecord = (change: PendingChange) =>
+        actionOf(change)?.concerns(change).includes(recordId) === true;
+      while (sending && concernsRecord(sending.change)) await sending.done;
+      const made = madeIds.get(recordId);
+      if (made !== undefined) return made;
+      setChanges(changes.filter((change) => !concernsRecord(change)));
+      void sendAsync();
+      return undefined;
     },
     /** Sends nothing more and writes nothing more (the user signed out or changed). */
     stop(): void {

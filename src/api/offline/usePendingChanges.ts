@@ -12,10 +12,16 @@ import {
   type PendingQueue,
 } from './pendingChanges';
 import { chatActions, waitingMessageIds } from './chatChanges';
+import { confirmationActions } from './confirmationChanges';
 import { eventActions } from './eventChanges';
 import { trackerActions } from './trackerChanges';
 
-export const pendingActions = { ...trackerActions, ...chatActions, ...eventActions };
+export const pendingActions = {
+  ...trackerActions,
+  ...chatActions,
+  ...eventActions,
+  ...confirmationActions,
+};
 export type PendingActionName = keyof typeof pendingActions;
 
 const queues = new WeakMap<ApolloClient, PendingQueue>();
@@ -55,6 +61,15 @@ export function useRecordChange(): (
   return useCallback((action, input) => queue.record(action, input), [queue]);
 }
 
+/**
+ * Drops a record the platform has not made yet (`pending:<id>`), with every change waiting for it.
+ * Gives the platform's id instead when it made the record meanwhile, which is then to be deleted.
+ */
+export function useDropPendingRecord(): (recordId: string) => Promise<string | undefined> {
+  const queue = pendingQueueOf(useApolloClient());
+  return useCallback((recordId) => queue.dropRecordAsync(recordId), [queue]);
+}
+
 /** How many changes wait to be sent (refused ones included: they wait for the user). */
 export function usePendingCount(): number {
   return usePendingQueue().changes.length;
@@ -63,6 +78,8 @@ export function usePendingCount(): number {
 export type PendingMark = {
   /** The platform refused it; it waits to be sent again or discarded. */
   refused: boolean;
+  /** Its value can be corrected: a change of the same values takes its place. */
+  correctable: boolean;
   retry: () => void;
   discard: () => void;
 };
@@ -70,6 +87,7 @@ export type PendingMark = {
 function markOf(queue: PendingQueue, change: PendingChange): PendingMark {
   return {
     refused: change.refused,
+    correctable: pendingActions[change.action as PendingActionName]?.corrects !== undefined,
     retry: () => queue.retry(change.id),
     discard: () => queue.discard(change.id),
   };

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { EventDocument, UpdateEventDocument } from '../../api';
+import { platformReachability } from '../../api/reachability';
 import { makeEvent } from '../../events/testFixtures';
 import { EditEventScreen } from '../EditEventScreen';
 import {
@@ -10,6 +11,7 @@ import {
   isShown,
   PREVIOUS_SCREEN,
   renderAbovePrevious,
+  renderEventOverPlatform,
   watchAlerts,
 } from '../testSupport';
 
@@ -238,5 +240,79 @@ describe('EditEventScreen', () => {
       await waitFor(() => expect(headerTitles()).toEqual(['Previous']));
       expect(screen.getByText(PREVIOUS_SCREEN)).toBeOnTheScreen();
     });
+  });
+});
+
+describe('a value the platform refused', () => {
+  afterEach(async () => {
+    // Unmounted first: the screens follow the reachability.
+    await cleanup();
+    platformReachability.report(true);
+  });
+
+  const mark = (state: string) => `event.general.notes.pending.${state}`;
+
+  /** The event screen over the fake platform, which refuses the notes "Rolstuhl". */
+  async function renderEvent(shown: ReturnType<typeof makeEvent>) {
+    const rendered = await renderEventOverPlatform(shown, { EditEvent: EditEventScreen });
+    rendered.platform.refusesField = (field, value) => field === 'notes' && value === 'Rolstuhl';
+    return rendered;
+  }
+
+  test('is corrected in the same editor, starting from the kept value, and sent again', async () => {
+    const { platform, queue: queueOf } = await renderEvent(makeEvent({ notes: null }));
+    const queue = queueOf();
+    const writeNotes = async (text: string) => {
+      await fireEvent.changeText(await screen.findByTestId('editEvent.input'), text);
+      await fireEvent.press(save());
+      await waitFor(() => expect(isShown('editEvent.input')).toBe(false));
+    };
+
+    // Written without the platform, refused once it answers.
+    platform.reachable = false;
+    platformReachability.report(false);
+    await fireEvent.press(await screen.findByTestId('event.general.notes'));
+    await writeNotes('Rolstuhl');
+    expect(screen.getByTestId(mark('waiting'))).toBeOnTheScreen();
+    platform.reachable = true;
+    platformReachability.report(true);
+    await actUntil(
+      () => queue.sendAsync(),
+      () => isShown(mark('refused')),
+    );
+    expect(screen.getByTestId('event.general.notes')).toHaveTextContent(/Rolstuhl/);
+
+    await fireEvent.press(screen.getByTestId(mark('correct')));
+    expect(await screen.findByTestId('editEvent.input')).toHaveProp('value', 'Rolstuhl');
+    await writeNotes('Rollstuhl');
+    await waitFor(() => expect(platform.fields.get('event-1')?.notes).toBe('Rollstuhl'));
+    await waitFor(() => expect(isShown(mark('refused'))).toBe(false));
+    expect(isShown(mark('waiting'))).toBe(false);
+    expect(queue.changes()).toEqual([]);
+    expect(platform.sent.filter((name) => name === 'UpdateEvent')).toHaveLength(2);
+  });
+
+  test('of a record signed since is still shown, to be sent again or discarded, not corrected', async () => {
+    const { platform, queue } = await renderEvent(
+      makeEvent({
+        validConfirmations: [{ __typename: 'Confirmation', id: 'c1' } as { id: string }],
+      }),
+    );
+    await screen.findByTestId('event.general.notes');
+    platform.reachable = false;
+    platformReachability.report(false);
+    await actUntil(
+      () => queue().record('updateEvent', { id: 'event-1', fields: { notes: 'Rolstuhl' } }),
+      () => isShown(mark('waiting')),
+    );
+    platform.reachable = true;
+    platformReachability.report(true);
+    await actUntil(
+      () => queue().sendAsync(),
+      () => isShown(mark('refused')),
+    );
+    expect(screen.getByTestId(mark('retry'))).toBeOnTheScreen();
+    expect(screen.getByTestId(mark('discard'))).toBeOnTheScreen();
+    expect(isShown(mark('correct'))).toBe(false);
   });
 });

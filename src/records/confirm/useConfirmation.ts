@@ -1,18 +1,26 @@
 import type { EventInfoFragment } from '../../api';
-import { useConfirmationForEventQuery } from '../../api';
+import { useConfirmationForEventQuery, usePlatformUnreachable } from '../../api';
 import type { MeRecord } from '../../routes';
+import { isSigned } from '../tracker';
 import { useConfirmHeader } from './useConfirmHeader';
 import { useDeletionWindow } from './useDeletionWindow';
 import { useSignaturePad } from './useSignaturePad';
 
 /** Everything the signature screen shows: the stored signature, or the pad to draw one. */
 export function useConfirmation({ event, user }: { event: EventInfoFragment; user?: MeRecord }) {
-  // Answered from the cache at once, yet loading lasts until the server has confirmed it.
-  const { data, loading } = useConfirmationForEventQuery({
+  // Answered from the cache at once, yet loading lasts until the server has confirmed it; while
+  // it cannot be reached the screen goes by what the device shows.
+  const query = useConfirmationForEventQuery({
     variables: { eventId: event.eventId },
     fetchPolicy: 'cache-and-network',
   });
+  const unreachable = usePlatformUnreachable();
+  const { data } = query;
+  const loading = query.loading && !unreachable;
   const confirmation = data?.event?.validConfirmations[0];
+  // The event may show as signed without its image at hand (the platform could not be asked): it
+  // is still signed, whatever the query gave.
+  const signed = confirmation !== undefined || isSigned(event);
   const pad = useSignaturePad();
   const { lockEditing, remainingTime } = useDeletionWindow(confirmation?.createdAt);
 
@@ -23,6 +31,7 @@ export function useConfirmation({ event, user }: { event: EventInfoFragment; use
     loading,
     lockEditing,
     signature: pad.signature,
+    signed,
     user,
   });
 
@@ -35,5 +44,6 @@ export function useConfirmation({ event, user }: { event: EventInfoFragment; use
     padProps: pad.padProps,
     remainingTime,
     signature: confirmation?.signature,
+    signed,
   };
 }

@@ -1,133 +1,18 @@
-import { ApolloClient, ApolloLink } from '@apollo/client';
-import { Observable } from 'rxjs';
-
 import { fixClock, restoreClock } from '../../../../jest/fixedClock';
-import { makeEvent, seedCache, type TestEvent } from '../../../events/testFixtures';
 import { EventDocument } from '../../../api';
-import { createCache } from '../../../api/cache';
+import { makeEvent, type TestEvent } from '../../../events/testFixtures';
 import { platformReachability } from '../../../api/reachability';
 import { keepCache } from '../../../api/offline/cachePersistence';
 import type { KeptData, KeptDataStore } from '../../../api/offline/keptData';
 import { startFromDevice } from '../../../api/offline/keptAnswers';
-import {
-  createPendingQueue,
-  isPendingRecordId,
-  type PendingQueue,
-} from '../../../api/offline/pendingChanges';
+import { isPendingRecordId, type PendingQueue } from '../../../api/offline/pendingChanges';
 import { trackerActions } from '../../../api/offline/trackerChanges';
+import { setUpQueue } from '../../testPlatform';
 
 const T0 = new Date('2026-03-02T09:00:00Z').getTime();
 
-type Stored = { id: string; start: string; end: string | null };
-
-/**
- * A platform for the tracker's operations: it can be out of reach, refuse an event, or make a
- * change and lose its answer.
- */
-function fakePlatform(events: TestEvent[]) {
-  const platform = {
-    reachable: true,
-    refusedEvents: new Set<string>(),
-    loseNextAnswer: false,
-    sent: [] as string[],
-    activities: new Map<string, Stored[]>(events.map((event) => [event.eventId, []])),
-    /** The platform's own clock runs this far behind the device's. */
-    lagMs: 30_000,
-  };
-  const activity = (stored: Stored) => ({
-    __typename: 'Activity',
-    createdAt: stored.start,
-    ...stored,
-  });
-  const find = (id: string) =>
-    [...platform.activities.values()].flat().find((stored) => stored.id === id) as Stored;
-  const iso = (value: unknown) => new Date(value as string).toISOString();
-  let made = 0;
-
-  const answer = (name: string, variables: Record<string, any>): unknown => {
-    const input = variables.input;
-    switch (name) {
-      case 'Event': {
-        const event = events.find((candidate) => candidate.eventId === variables.id);
-        return {
-          event: event && {
-            ...event,
-            activities: (platform.activities.get(event.eventId) ?? []).map(activity),
-          },
-        };
-      }
-      case 'StartActivity': {
-        if (platform.refusedEvents.has(input.eventId)) return null;
-        made += 1;
-        const stored = { id: `a${made}`, start: iso(Date.now() - platform.lagMs), end: null };
-        platform.activities.get(input.eventId)?.push(stored);
-        return {
-          startActivity: { __typename: 'StartActivityPayload', activity: activity(stored) },
-        };
-      }
-      case 'StopActivity': {
-        const stored = find(input.id);
-        stored.end = iso(Date.now() - platform.lagMs);
-        return { stopActivity: { __typename: 'StopActivityPayload', activity: activity(stored) } };
-      }
-      case 'UpdateActivity': {
-        const stored = find(input.id);
-        if (input.start) stored.start = iso(input.start);
-        if (input.end) stored.end = iso(input.end);
-        return {
-          updateActivity: { __typename: 'UpdateActivityPayload', activity: activity(stored) },
-        };
-      }
-      default:
-        return {
-          me: {
-            __typename: 'User',
-            id: 'user-me',
-            events: { __typename: 'EventsConnection', edges: [] },
-          },
-        };
-    }
-  };
-
-  const link = new ApolloLink(
-    (operation) =>
-      new Observable<ApolloLink.Result>((observer) => {
-        const name = operation.operationName ?? '';
-        if (!platform.reachable) {
-          observer.error(new TypeError('Failed to fetch'));
-          return;
-        }
-        platform.sent.push(name);
-        const data = answer(name, operation.variables);
-        if (platform.loseNextAnswer && name !== 'Event') {
-          platform.loseNextAnswer = false;
-          observer.error(new TypeError('Failed to fetch'));
-          return;
-        }
-        if (data === null) {
-          observer.next({ errors: [{ message: 'The event was cancelled' }] });
-        } else {
-          observer.next({ data: data as Record<string, unknown> });
-        }
-        observer.complete();
-      }),
-  );
-  return { platform, link };
-}
-
 function setUp(events: TestEvent[]) {
-  const { platform, link } = fakePlatform(events);
-  const cache = createCache();
-  seedCache(cache, { events });
-  const client = new ApolloClient({ cache, link });
-  const queue = createPendingQueue(client, trackerActions);
-  const shownActivities = (event: TestEvent) =>
-    client.cache.readQuery({
-      query: EventDocument,
-      variables: { id: event.eventId },
-      optimistic: true,
-    })?.event?.activities;
-  return { platform, client, queue, shownActivities };
+  return setUpQueue(events, trackerActions);
 }
 
 const startInput = (event: TestEvent, known: string[] = []) => ({
@@ -190,7 +75,7 @@ describe('the queue of changes waiting to be sent', () => {
     ['the start', 0],
     ['the stop', 1],
   ])('sends %s once when its answer was lost', async (_name, lostIndex) => {
-    const { platform, queue } = setUp([event]);
+    const { platform, queue, shownActivities } = setUp([event]);
     // Sent at once, a press keeps the platform's time.
     platform.lagMs = 0;
     fixClock(at(0));
@@ -217,6 +102,10 @@ describe('the queue of changes waiting to be sent', () => {
     expect(platform.sent.filter((name) => name === 'StopActivity')).toHaveLength(1);
     expect(platform.activities.get('e1')).toEqual([{ id: 'a1', start: isoAt(0), end: isoAt(5) }]);
     expect(queue.changes()).toEqual([]);
+    // Found on the platform, it is shown as the platform holds it.
+    expect(shownActivities(event)).toEqual([
+      expect.objectContaining({ id: 'a1', start: isoAt(0), end: isoAt(5) }),
+    ]);
   });
 
   it('keeps a refused change with its value, sends the rest, and lets it be discarded', async () => {
@@ -303,5 +192,133 @@ describe('the queue of changes waiting to be sent', () => {
     await queue.sendAsync();
     expect(platform.sent).toEqual([]);
     expect(writes).toHaveLength(written);
+  });
+});
+
+describe('deleting activities without the platform', () => {
+  const event = makeEvent({ id: 'e1-cache', eventId: 'e1', start: isoAt(-10), activities: [] });
+  const other = makeEvent({ id: 'e2-cache', eventId: 'e2', start: isoAt(-10), activities: [] });
+  const deletion = (id: string) => ({ eventId: 'e1', eventCacheId: 'Event:e1-cache', id });
+
+  afterEach(() => {
+    platformReachability.report(true);
+    restoreClock();
+  });
+
+  /** An event whose two activities the platform made, as the event screen shows them. */
+  async function withTwoActivities() {
+    const setup = setUp([event, other]);
+    setup.platform.activities.set('e1', [
+      { id: 'a1', start: isoAt(0), end: isoAt(10) },
+      { id: 'a2', start: isoAt(20), end: isoAt(30) },
+    ]);
+    await setup.client.query({
+      query: EventDocument,
+      variables: { id: 'e1' },
+      fetchPolicy: 'network-only',
+    });
+    setup.platform.reachable = false;
+    platformReachability.report(false);
+    return setup;
+  }
+
+  it.each([
+    ['its answer arrives', false],
+    ['its answer is lost', true],
+  ])('hides the activity at once and deletes it once when %s', async (_name, lost) => {
+    const { platform, queue, shownActivities } = await withTwoActivities();
+    await queue.record('deleteActivity', deletion('a1'));
+    expect(shownActivities(event)?.map((activity) => activity.id)).toEqual(['a2']);
+
+    platform.reachable = true;
+    platformReachability.report(true);
+    platform.loseNextAnswer = lost ? 'DeleteActivity' : false;
+    await queue.sendAsync();
+    if (lost) await queue.sendAsync();
+
+    expect(platform.sent.filter((name) => name === 'DeleteActivity')).toHaveLength(1);
+    expect(platform.activities.get('e1')?.map((stored) => stored.id)).toEqual(['a2']);
+    expect(queue.changes()).toEqual([]);
+    expect(shownActivities(event)?.map((activity) => activity.id)).toEqual(['a2']);
+  });
+
+  it.each([
+    ['deleted once the platform takes it', 'retry', ['a2']],
+    ['kept when the deletion is given up', 'discard', ['a1', 'a2']],
+  ] as const)(
+    'shows a refused deletion again, marked, to be %s',
+    async (_name, choice, remaining) => {
+      const { platform, queue, shownActivities } = await withTwoActivities();
+      await queue.record('deleteActivity', deletion('a1'));
+      platform.refusedEvents.add('e1');
+      platform.reachable = true;
+      platformReachability.report(true);
+      await queue.sendAsync();
+
+      expect(queue.changes()).toEqual([expect.objectContaining({ refused: true })]);
+      expect(shownActivities(event)?.map((activity) => activity.id)).toEqual(['a1', 'a2']);
+
+      platform.refusedEvents.delete('e1');
+      queue[choice](queue.changes()[0]?.id ?? '');
+      await queue.sendAsync();
+      expect(platform.activities.get('e1')?.map((stored) => stored.id)).toEqual(remaining);
+      expect(shownActivities(event)?.map((activity) => activity.id)).toEqual(remaining);
+      expect(queue.changes()).toEqual([]);
+    },
+  );
+
+  it('drops everything that waits for an activity the platform never made, and sends nothing for it', async () => {
+    const { platform, queue, shownActivities } = setUp([event, other]);
+    platform.reachable = false;
+    platformReachability.report(false);
+    fixClock(at(0));
+    await press(queue, 'startActivity', startInput(event));
+    const pending = shownActivities(event)?.[0]?.id ?? '';
+    fixClock(at(10));
+    await press(queue, 'stopActivity', { eventId: 'e1', activityId: pending });
+    await queue.record('updateActivity', { id: pending, start: isoAt(2) });
+    await press(queue, 'startActivity', startInput(other));
+
+    expect(await queue.dropRecordAsync(pending)).toBeUndefined();
+    expect(shownActivities(event)).toEqual([]);
+    expect(queue.changes()).toEqual([
+      expect.objectContaining({ input: expect.objectContaining({ eventId: 'e2' }) }),
+    ]);
+
+    platform.reachable = true;
+    platformReachability.report(true);
+    await queue.sendAsync();
+    expect(platform.activities.get('e1')).toEqual([]);
+    expect(platform.activities.get('e2')).toHaveLength(1);
+  });
+
+  it('deletes the activity the platform was making while the user deleted it', async () => {
+    const { platform, queue, shownActivities } = setUp([event]);
+    platform.lagMs = 0;
+    platform.reachable = false;
+    platformReachability.report(false);
+    fixClock(at(0));
+    await press(queue, 'startActivity', startInput(event));
+    const pending = shownActivities(event)?.[0]?.id ?? '';
+    // The try without the platform is over.
+    await queue.sendAsync();
+
+    let answer = () => undefined as void;
+    platform.answerAfter = new Promise((resolve) => {
+      answer = resolve;
+    });
+    platform.reachable = true;
+    platformReachability.report(true);
+    const sending = queue.sendAsync();
+    const dropping = queue.dropRecordAsync(pending);
+    answer();
+    const made = await dropping;
+    await sending;
+    expect(made).toBe('a1');
+
+    await queue.record('deleteActivity', deletion(made ?? ''));
+    await queue.sendAsync();
+    expect(platform.activities.get('e1')).toEqual([]);
+    expect(shownActivities(event)).toEqual([]);
   });
 });
