@@ -55,6 +55,7 @@ function noteSteps() {
 
   let sawCard = false;
   const check = () => {
+    if (sawCard) return;
     const card = document.querySelector<HTMLElement>('[data-testid^="eventCard."]');
     if (card?.innerText.trim()) {
       sawCard = true;
@@ -63,9 +64,11 @@ function noteSteps() {
     }
     requestAnimationFrame(check);
   };
-  new MutationObserver(() => {
-    if (!sawCard) check();
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
   requestAnimationFrame(check);
 }
 
