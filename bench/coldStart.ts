@@ -39,7 +39,7 @@ function serveStatic(dir: string, port: number): Promise<Server> {
   return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
 }
 
-async function startPlatformAsync(webDir: string, port: number, logFile: string) {
+export async function startPlatformAsync(webDir: string, port: number, logFile: string) {
   const origin = `http://127.0.0.1:${port}`;
   const platform = spawn(
     process.execPath,
@@ -114,7 +114,7 @@ async function timeColdStartAsync(
 
 export type ColdStarts = { template: number[]; app: number[]; kept: number[] };
 
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 const KEPT_DATABASE = 'kelo-kept-data';
 
@@ -127,6 +127,32 @@ function withoutKeptData(state: StorageState): StorageState {
       indexedDB: origin.indexedDB?.filter((database) => database.name !== KEPT_DATABASE),
     })),
   };
+}
+
+/**
+ * The browser storage of a sign-in whose overview has been shown and kept: the web build keeps
+ * its tokens and its kept data in IndexedDB.
+ */
+export async function signedInWithKeptDataAsync(
+  browser: Browser,
+  appUrl: string,
+): Promise<StorageState> {
+  const signIn = await browser.newContext({ viewport: { width: 414, height: 896 } });
+  try {
+    const page = await signIn.newPage();
+    await page.goto(appUrl);
+    await new WelcomePage(page).signInAsync();
+    await page.locator('[data-testid^="eventCard."]').first().waitFor();
+    // The overview's answers are kept a moment after they arrive.
+    const deadline = Date.now() + 30_000;
+    while (!(await keptDataAsync(page))) {
+      if (Date.now() > deadline) throw new Error('the app kept no data of the overview');
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    return await signIn.storageState({ indexedDB: true });
+  } finally {
+    await signIn.close();
+  }
 }
 
 /** Cold starts, one of each build in turn, each in a fresh browser context (no cache). */
@@ -143,21 +169,8 @@ export async function measureColdStartsAsync(options: {
   try {
     platform = await startPlatformAsync(options.appWebDir, options.appPort, options.logFile);
     const appUrl = `http://127.0.0.1:${options.appPort}/`;
-    const signIn = await browser.newContext({ viewport: { width: 414, height: 896 } });
-    const page = await signIn.newPage();
-    await page.goto(appUrl);
-    await new WelcomePage(page).signInAsync();
-    await page.locator('[data-testid^="eventCard."]').first().waitFor();
-    // The overview's answers are kept a moment after they arrive.
-    const deadline = Date.now() + 30_000;
-    while (!(await keptDataAsync(page))) {
-      if (Date.now() > deadline) throw new Error('the app kept no data of the overview');
-      await new Promise((done) => setTimeout(done, 100));
-    }
-    // The web build keeps its tokens and its kept data in IndexedDB.
-    const kept = await signIn.storageState({ indexedDB: true });
+    const kept = await signedInWithKeptDataAsync(browser, appUrl);
     const session = withoutKeptData(kept);
-    await signIn.close();
 
     const card = '[data-testid^="eventCard."]';
     const times: ColdStarts = { template: [], app: [], kept: [] };

@@ -11,8 +11,9 @@ import { showAlert } from '../ui/alert';
 import { AuthContext, type Session } from './AuthContext';
 import { isAccessTokenValid, renewStoredTokensAsync } from './refreshToken';
 import { revokeRefreshTokenAsync } from './revokeRefreshToken';
+import { storedTokenRead } from './storedTokenRead';
 import { TokenSession } from './tokenSession';
-import { getAccessTokenAsync, resetTokensAsync, setTokensAsync } from './tokenStore';
+import { resetTokensAsync, setTokensAsync } from './tokenStore';
 
 type SessionState = Pick<Session, 'token' | 'isRestoringToken'>;
 
@@ -27,7 +28,7 @@ function withToken(state: SessionState, token: string | null): SessionState {
 
 /** Signed in with the stored token, renewed first when it has expired. */
 async function restoreAsync(tokens: TokenSession): Promise<void> {
-  const stored = await getAccessTokenAsync();
+  const stored = await storedTokenRead.take();
   if (!stored) return;
   tokens.setToken(stored, 'stored');
   // Without an answer the expired token is kept: the user stays signed in and it is tried again.

@@ -30,16 +30,26 @@ function openDatabase(): Promise<IDBDatabase> {
   return opening;
 }
 
-/** Runs one request in a transaction of its own; settles once the transaction has committed. */
-async function inTransaction<T>(
-  mode: IDBTransactionMode,
-  makeRequest: (store: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
+/**
+ * Reads one entry. A read-only request's result is final once it succeeds: the end of its
+ * transaction, a turn later, is not waited for (the session's read at start-up).
+ */
+async function readEntry(key: string): Promise<unknown> {
   const database = await openDatabase();
-  return new Promise<T>((resolve, reject) => {
-    const transaction = database.transaction(STORE_NAME, mode);
-    const request = makeRequest(transaction.objectStore(STORE_NAME));
-    transaction.oncomplete = () => resolve(request.result);
+  return new Promise<unknown>((resolve, reject) => {
+    const request = database.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME).get(key);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** Writes one entry in a transaction of its own; settles once the transaction has committed. */
+async function writeEntry(key: string, value: string): Promise<void> {
+  const database = await openDatabase();
+  return new Promise<void>((resolve, reject) => {
+    const transaction = database.transaction(STORE_NAME, 'readwrite');
+    const request = transaction.objectStore(STORE_NAME).put(value, key);
+    transaction.oncomplete = () => resolve();
     transaction.onabort = () => reject(transaction.error ?? request.error);
   });
 }
@@ -78,11 +88,9 @@ async function updateInTransaction(
 
 export const tokenStorage: TokenStorage = {
   async getItemAsync(key: string): Promise<string | null> {
-    const value: unknown = await inTransaction('readonly', (store) => store.get(key));
+    const value = await readEntry(key);
     return typeof value === 'string' ? value : null;
   },
-  async setItemAsync(key: string, value: string): Promise<void> {
-    await inTransaction('readwrite', (store) => store.put(value, key));
-  },
+  setItemAsync: writeEntry,
   updateAsync: updateInTransaction,
 };

@@ -55,6 +55,11 @@ export function startFromDevice(client: ApolloClient, answeredAt: number): void 
   answers.answeredAt = answeredAt;
 }
 
+/** Whether the client began with data kept on the device. */
+export function startedFromDevice(client: ApolloClient): boolean {
+  return answersOf(client).fromDevice;
+}
+
 export function answeredAt(client: ApolloClient): number | null {
   return answersOf(client).answeredAt;
 }

@@ -42,9 +42,20 @@ export function isKeptData(value: unknown): value is KeptData {
  */
 export function inOrder(): <T>(operation: () => Promise<T>) => Promise<T> {
   let last: Promise<unknown> = Promise.resolve();
+  let unsettled = 0;
   return <T>(operation: () => Promise<T>) => {
-    const next = last.then(operation, operation);
-    last = next.catch(() => undefined);
+    // With none before it, it begins at once rather than a turn later: the read at start-up
+    // reaches the store while the rest of the code is still loading.
+    const next =
+      unsettled === 0
+        ? new Promise<T>((resolve) => resolve(operation()))
+        : last.then(operation, operation);
+    unsettled += 1;
+    last = next
+      .catch(() => undefined)
+      .finally(() => {
+        unsettled -= 1;
+      });
     return next;
   };
 }

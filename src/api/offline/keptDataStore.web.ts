@@ -19,21 +19,34 @@ function openDatabaseAsync(): Promise<IDBDatabase> {
   return settle<IDBDatabase>(request);
 }
 
-/** One transaction on a connection of its own, closed once the transaction has ended. */
-async function inTransaction<T>(
-  mode: IDBTransactionMode,
-  makeRequest: (store: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
+/**
+ * The kept record, on a connection of its own. A read-only request's result is final once it
+ * succeeds: the end of its transaction, a turn later, is not waited for (the read at start-up).
+ */
+async function readRecordAsync(): Promise<unknown> {
   const database = await openDatabaseAsync();
   try {
-    return await new Promise<T>((resolve, reject) => {
-      const transaction = database.transaction(STORE_NAME, mode);
-      const request = makeRequest(transaction.objectStore(STORE_NAME));
-      transaction.oncomplete = () => resolve(request.result);
+    return await settle(
+      database.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME).get(RECORD_KEY),
+    );
+  } finally {
+    // An open connection would hold up the deletion at the next erase; closing lets the
+    // transaction finish first.
+    database.close();
+  }
+}
+
+/** Replaces the kept record on a connection of its own, closed once the write has committed. */
+async function writeRecordAsync(data: KeptData): Promise<void> {
+  const database = await openDatabaseAsync();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const transaction = database.transaction(STORE_NAME, 'readwrite');
+      const request = transaction.objectStore(STORE_NAME).put(data, RECORD_KEY);
+      transaction.oncomplete = () => resolve();
       transaction.onabort = () => reject(transaction.error ?? request.error);
     });
   } finally {
-    // An open connection would hold up the deletion at the next erase.
     database.close();
   }
 }
@@ -43,13 +56,10 @@ const queue = inOrder();
 export const keptDataStore: KeptDataStore = {
   readAsync: () =>
     queue(async () => {
-      const value: unknown = await inTransaction('readonly', (store) => store.get(RECORD_KEY));
+      const value = await readRecordAsync();
       return isKeptData(value) ? value : null;
     }),
-  writeAsync: (data: KeptData) =>
-    queue(async () => {
-      await inTransaction('readwrite', (store) => store.put(data, RECORD_KEY));
-    }),
+  writeAsync: (data: KeptData) => queue(() => writeRecordAsync(data)),
   eraseAsync: () =>
     queue(async () => {
       await settle(indexedDB.deleteDatabase(KEPT_DATABASE_NAME));

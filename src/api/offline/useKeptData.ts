@@ -3,21 +3,14 @@
 import type { ApolloClient } from '@apollo/client';
 import { useEffect, useState } from 'react';
 
-import { earlyStart } from '../../core/earlyStart';
 import { keepCache } from './cachePersistence';
 import type { KeptData } from './keptData';
 import { startFromDevice } from './keptAnswers';
+import { keptDataRead } from './keptDataRead';
 import { keptDataStore } from './keptDataStore';
 import { pendingQueueOf, sendWhenReachable } from './usePendingChanges';
 
 const restored = new WeakSet<ApolloClient>();
-
-/**
- * The read of the kept data, begun before the first view is built (see `src/app/startup.ts`) so
- * that it is there by the time the session is restored. Data that cannot be read is no data: the
- * screens ask the platform as without it.
- */
-export const keptDataRead = earlyStart(() => keptDataStore.readAsync().catch(() => null));
 
 /**
  * Whether `client` may be used: false only while the kept data of the start is still being read

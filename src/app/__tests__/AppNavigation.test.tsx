@@ -3,6 +3,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { render, screen } from '@testing-library/react-native';
 import { Observable } from 'rxjs';
 
+import { startFromDevice } from '../../api/offline/keptAnswers';
 import { navigationRef } from '../../routes';
 import { AuthContext, type Session } from '../../session';
 import { AppNavigation } from '../AppNavigation';
@@ -83,18 +84,14 @@ describe('the loading gate', () => {
   });
 
   test.each([
-    ['while the session is restored', true, true],
-    ['without a session', false, false],
-  ])('asks for nothing %s', async (_case, restoring, signedIn) => {
+    ['while the session is restored', true, true, false],
+    ['without a session', false, false, false],
+    ['ahead for a session that starts from the kept data', false, true, true],
+  ])('asks for nothing %s', async (_case, restoring, signedIn, fromDevice) => {
     const sent: string[] = [];
-    await render(
-      <Gate
-        fontsLoading
-        restoring={restoring}
-        signedIn={signedIn}
-        client={recordingClient(sent)}
-      />,
-    );
+    const client = recordingClient(sent);
+    if (fromDevice) startFromDevice(client, 0);
+    await render(<Gate fontsLoading restoring={restoring} signedIn={signedIn} client={client} />);
     expect(sent).toEqual([]);
   });
 });

@@ -31,6 +31,21 @@ function withEventBelowEditors(state: State): State {
 }
 
 /**
+ * The state of the start address, the overview, as the parser gives it. Not parsed: at start-up
+ * the parser's first string comparison (which sets up the collator) costs the first drawing more
+ * than the rest of the navigation.
+ */
+const startState = (): State =>
+  ({
+    routes: [
+      {
+        name: 'Home',
+        state: { routes: [{ name: 'HomeStack', state: { routes: [{ name: 'Home', path: '' }] } }] },
+      },
+    ],
+  }) as State;
+
+/**
  * The addresses of the screens, for links into the app (`de.kelo.app://event/<id>`,
  * `…/chat/<id>`) and for the web build's address bar, so that a reload stays on its screen.
  */
@@ -39,6 +54,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   // The sign-in redirect belongs to the browser session, not to navigation.
   filter: (url) => !/:\/+oauthredirect\b/.test(url),
   getStateFromPath: (path, options) => {
+    if (path === '' || path === '/') return startState();
     const state = getStateFromPath(path, options);
     return state && withEventBelowEditors(state);
   },

@@ -26,4 +26,21 @@ describe('the kept data on the web', () => {
 
     expect(await webStore.readAsync()).toBeNull();
   });
+
+  test('a read with nothing before it opens the database at once; the rest wait their turn', async () => {
+    const open = jest.spyOn(indexedDB, 'open');
+    try {
+      const first = webStore.readAsync();
+      expect(open).toHaveBeenCalledTimes(1);
+      const write = webStore.writeAsync(kept('dana'));
+      const second = webStore.readAsync();
+      expect(open).toHaveBeenCalledTimes(1);
+
+      await expect(first).resolves.toBeNull();
+      await write;
+      await expect(second).resolves.toEqual(kept('dana'));
+    } finally {
+      open.mockRestore();
+    }
+  });
 });

@@ -1,6 +1,7 @@
 import { ApolloLink } from '@apollo/client';
 import {
   getPathFromState,
+  getStateFromPath,
   NavigationContainer,
   NavigationIndependentTree,
   type NavigationState,
@@ -296,6 +297,13 @@ describe('links', () => {
       expect(stackOf('HomeStack')).toEqual(['Home', 'Event', editor]);
     },
   );
+
+  test.each(['', '/'])('the start address "%s" opens what the parser makes of it', (path) => {
+    const parse = linking.getStateFromPath!;
+    expect(parse(path, linking.config)).toEqual(getStateFromPath(path, linking.config));
+    // Each a state of its own: the navigation may keep what it is given.
+    expect(parse(path, linking.config)).not.toBe(parse(path, linking.config));
+  });
 });
 
 describe('unread badge', () => {
