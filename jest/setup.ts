@@ -42,6 +42,13 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => undefined),
   isLoaded: jest.fn(() => true),
   useFonts: jest.fn(() => [true, null]),
+  FontDisplay: {
+    AUTO: 'auto',
+    SWAP: 'swap',
+    BLOCK: 'block',
+    FALLBACK: 'fallback',
+    OPTIONAL: 'optional',
+  },
 }));
 
 jest.mock('expo-localization', () => ({

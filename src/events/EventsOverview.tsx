@@ -89,6 +89,9 @@ export function EventsOverview() {
   return (
     <EventList
       testID="overview.list"
+      // About a screenful (section titles count as rows) in the first drawing, which every start
+      // waits for; the rest follows right after it.
+      initialNumToRender={6}
       events={[
         { id: 'today', title: t('events:today'), data: today },
         { id: 'later', title: t('events:later'), data: later },
