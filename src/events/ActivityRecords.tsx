@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-import { isPendingRecordId, type EventInfoFragment } from '../api';
+import type { EventInfoFragment } from '../api';
 import { Label, P, Text, Timeline, TimelineItem, View } from '../ui';
 import { getTimelineEntries } from './activityTimeline';
 import { drawnFromEventFields } from './drawnFromEventFields';
@@ -55,8 +55,7 @@ export const ActivityRecords = drawnFromEventFields(
               return (
                 <TimelineItem
                   key={activity.id}
-                  // A record the platform has not made yet is corrected once it is there.
-                  onEdit={signed || isPendingRecordId(activity.id) ? undefined : edit}
+                  onEdit={signed ? undefined : edit}
                   testID={`event.records.activity.${activity.id}`}
                 >
                   <View flex={1}>

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useActivityQuery, type EventInfoFragment } from '../api';
+import { isPendingRecordId, useActivityQuery, type EventInfoFragment } from '../api';
 import type { HomeStackScreenProps } from '../routes';
 import {
   HeaderBusyIndicator,
@@ -58,11 +58,16 @@ function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) 
   const [activities] = useState(event.activities);
   // An activity of another event, or one that no longer exists, has nothing to edit.
   const ofThisEvent = activities.some((candidate) => candidate.id === activityId);
+  // An activity recorded while the platform was out of reach is not there yet: the event's own
+  // entry (with the corrections waiting beside it) is all there is to show.
+  const notMadeYet = isPendingRecordId(activityId);
   const { data, error, loading, refetch } = useActivityQuery({
     variables: { id: activityId },
-    skip: !ofThisEvent,
+    skip: !ofThisEvent || notMadeYet,
   });
-  const activity = data?.activity;
+  const activity = notMadeYet
+    ? event.activities.find((candidate) => candidate.id === activityId)
+    : data?.activity;
   const {
     updateActivityStart,
     updatingActivityStart,
