@@ -8,6 +8,7 @@ export {
   usePendingCount,
   usePendingMark,
   useRecordChange,
+  useWaitingMessageIds,
   type PendingMark,
 } from './offline/usePendingChanges';
 export { isPendingRecordId } from './offline/pendingChanges';

@@ -62,20 +62,19 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
       async (text: string) => {
         try {
           // Without the platform the message is shown at once and sent later.
-          const waiting = await record('createChatMessage', {
+          await record('createChatMessage', {
             chatId,
             text,
             senderId: myUserId ?? '',
             known: messageIds.slice(0, MESSAGES_PAGE_SIZE),
           });
-          if (waiting) showNewest(waiting);
         } catch (error) {
           // The text stays in the input for another try.
           alertActionFailed();
           throw error;
         }
       },
-      [record, chatId, myUserId, messageIds, showNewest, alertActionFailed],
+      [record, chatId, myUserId, messageIds, alertActionFailed],
     ),
   );
 

@@ -1,8 +1,8 @@
 import { NetworkStatus, type ApolloCache, type Reference } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { ChatDocument, type ChatQuery } from '../api';
+import { ChatDocument, isPendingRecordId, useWaitingMessageIds, type ChatQuery } from '../api';
 import { MESSAGES_PAGE_SIZE } from '../api/cache';
 import { emptyOrder, orderOf, withNewest, withOlder, type MessageOrder } from './messages';
 
@@ -149,8 +149,22 @@ export function useConversationMessages(chatId: string) {
     setLoaded((before) => ({ ...before, order: withNewest(before.order, messageId) }));
   }, []);
 
+  // Messages waiting to be sent stand first; once one is sent (or discarded) the newest page,
+  // which holds it now under the platform's id, is asked for again.
+  const waiting = useWaitingMessageIds(chatId);
+  const waitingBefore = useRef(waiting);
+  useEffect(() => {
+    const gone = waitingBefore.current.some((id) => !waiting.includes(id));
+    waitingBefore.current = waiting;
+    if (gone) fetchNewest();
+  }, [waiting, fetchNewest]);
+  const messageIds = useMemo(
+    () => [...waiting, ...loaded.order.ids.filter((id) => !isPendingRecordId(id))],
+    [waiting, loaded.order],
+  );
+
   return {
-    messageIds: loaded.order.ids,
+    messageIds,
     isMissing: loaded.missing,
     networkStatus,
     loadOlder,

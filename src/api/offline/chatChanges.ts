@@ -63,3 +63,13 @@ const createChatMessage: PendingAction = {
 };
 
 export const chatActions = { createChatMessage };
+
+/** The messages of one chat that wait to be sent, as the records shown for them, newest first. */
+export function waitingMessageIds(changes: readonly PendingChange[], chatId: string): string[] {
+  return changes
+    .filter(
+      (change) => change.action === 'createChatMessage' && messageInput(change).chatId === chatId,
+    )
+    .map((change) => pendingRecordId(change.id))
+    .reverse();
+}

@@ -2,7 +2,7 @@
 // user), recording through the same call whether the platform answers or not.
 import type { ApolloClient } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import { platformReachability } from '../reachability';
 import {
@@ -11,7 +11,7 @@ import {
   type PendingInput,
   type PendingQueue,
 } from './pendingChanges';
-import { chatActions } from './chatChanges';
+import { chatActions, waitingMessageIds } from './chatChanges';
 import { eventActions } from './eventChanges';
 import { trackerActions } from './trackerChanges';
 
@@ -83,4 +83,12 @@ export function usePendingMark(recordId: string): PendingMark | undefined {
   );
   const shown = concerning.find((change) => change.refused) ?? concerning[0];
   return shown ? markOf(queue, shown) : undefined;
+}
+
+/** The records shown for a chat's messages that wait to be sent (refused ones too), newest first. */
+export function useWaitingMessageIds(chatId: string): readonly string[] {
+  const { changes } = usePendingQueue();
+  // The same array while the same messages wait, so that it can be a dependency.
+  const key = waitingMessageIds(changes, chatId).join(' ');
+  return useMemo(() => (key === '' ? [] : key.split(' ')), [key]);
 }

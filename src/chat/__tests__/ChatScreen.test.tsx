@@ -33,6 +33,8 @@ type Setup = {
   holdChat?: boolean;
   createChatMessage?: () =>
     Record<string, unknown> | Error | Promise<Record<string, unknown> | Error>;
+  /** Messages the server holds above the chat's numbered ones, newest first. */
+  newest?: () => ReturnType<typeof makeMessage>[];
 };
 
 function setUp({
@@ -40,18 +42,29 @@ function setUp({
   unreadMessageCount = 0,
   holdChat = false,
   createChatMessage,
+  newest = () => [],
 }: Setup = {}) {
   let releaseChat = () => {};
   const held = new Promise<void>((done) => (releaseChat = done));
   const recording = createRecordingLink({
     Chat: async ({ first, after }) => {
       if (holdChat) await held;
-      return chatAnswer({
+      const answer = chatAnswer({
         total,
         first: first as number,
         after: after as string | undefined,
         unreadMessageCount,
       });
+      if (after !== undefined) return answer;
+      const above = newest().map((node) => ({
+        __typename: 'ChatMessagesEdge',
+        cursor: `cursor-${node.id}`,
+        node,
+      }));
+      const { messages } = answer.chat!;
+      return {
+        chat: { ...answer.chat!, messages: { ...messages, edges: [...above, ...messages.edges] } },
+      };
     },
     Me: () => ({ me: makeMe() }),
     Message: ({ where }) => {
@@ -291,6 +304,39 @@ describe('sending', () => {
     expect(screen.getByTestId('chat.composer.input').props.value).toBe('');
     expect(alert).not.toHaveBeenCalled();
     alert.mockRestore();
+  });
+
+  test('a waiting message that the platform turns out to hold is shown once, as the platform has it', async () => {
+    const delivered: ReturnType<typeof makeMessage>[] = [];
+    let answers = false;
+    const { link } = setUp({
+      newest: () => delivered,
+      createChatMessage: () => {
+        if (!answers) {
+          // The platform got it; its answer was lost.
+          delivered.unshift(makeMessage(10, { senderId: ME_ID, text: 'Bin gleich da' }));
+          return new TypeError('Failed to fetch');
+        }
+        delivered.unshift(makeMessage(11, { senderId: ME_ID, text: 'Zweite' }));
+        return { createChatMessage: { message: { __typename: 'ChatMessage', id: 'message-11' } } };
+      },
+    });
+    await open(link);
+    await screen.findByTestId('chat.start');
+    const send = async (text: string) => {
+      await fireEvent.changeText(screen.getByTestId('chat.composer.input'), text);
+      await fireEvent.press(screen.getByTestId('chat.composer.send'));
+    };
+    await send('Bin gleich da');
+    await screen.findByTestId(/^chat\.message\.pending:.*\.waiting$/);
+
+    // The next message sends the queue in order: the first is found delivered, not sent again.
+    answers = true;
+    await send('Zweite');
+    await waitFor(() => expect(screen.getByTestId('chat.message.message-11')).toBeOnTheScreen());
+    expect(screen.getByTestId('chat.message.message-10')).toHaveTextContent(/Bin gleich da/);
+    expect(screen.getAllByText('Bin gleich da')).toHaveLength(1);
+    expect(screen.queryByTestId(/^chat\.message\.pending:/)).toBeNull();
   });
 
   test('a conversation that could not be fetched says so; trying again shows it', async () => {
