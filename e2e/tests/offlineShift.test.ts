@@ -19,11 +19,15 @@ import { useApp } from '../support/app.ts';
 import { minutesOf, timeInput } from '../support/dates.ts';
 import { eventually } from '../support/eventually.ts';
 import { PlatformFaults } from '../support/faults.ts';
-import { askPlatformAsync, heldActivitiesAsync, offBy } from '../support/platformRecords.ts';
+import { askPlatformAsync, offBy, type HeldActivity } from '../support/platformRecords.ts';
 import { renewalsSettledAsync, signInAsync } from '../support/session.ts';
 
 type HeldShift = {
-  event: { distance: number | null; validConfirmations: { id: string }[] };
+  event: {
+    activities: HeldActivity[];
+    distance: number | null;
+    validConfirmations: { id: string }[];
+  };
   chat: { messages: { edges: { node: { text: string } }[] } };
 };
 
@@ -171,41 +175,42 @@ describe('a shift without the platform', () => {
     assert.equal(await chatAgain.withText(text).count(), 1);
     await waiting().first().waitFor();
 
-    faults.restore();
-    const [first, second] = await eventually(
-      async () => {
-        const held = await heldActivitiesAsync(app.page, eventId);
-        assert.equal(held.length, 2, JSON.stringify(held));
-        assert.ok(held.every((activity) => activity.end !== null));
-        return held;
-      },
-      { timeout: 30_000 },
-    );
-    assert.equal(Date.parse(first.start), corrected.at, `corrected start ${first.start}`);
-    assert.ok(offBy(first.end, pausedAt) <= 5000, `pause ${first.end}`);
-    assert.ok(offBy(second.start, resumedAt) <= 5000, `resume ${second.start}`);
-    assert.ok(offBy(second.end, stoppedAt) <= 5000, `stop ${second.end}`);
+    /** Exactly what was pressed, each once: the corrected start as chosen, the rest as pressed. */
+    const heldShiftAsync = async () => {
+      const held = await askPlatformAsync<HeldShift>(
+        app.page,
+        `query HeldShift($eventId: ID!, $chatId: ID!) {
+          event(where: { id: $eventId }) {
+            activities { id start end }
+            distance
+            validConfirmations { id }
+          }
+          chat(where: { id: $chatId }) { messages(first: 20) { edges { node { text } } } }
+        }`,
+        { eventId, chatId: chatIds.team },
+      );
+      const activities = [...held.event.activities].sort(
+        (a, b) => Date.parse(a.start) - Date.parse(b.start),
+      );
+      assert.equal(activities.length, 2, JSON.stringify(activities));
+      const [first, second] = activities;
+      assert.equal(Date.parse(first.start), corrected.at, `corrected start ${first.start}`);
+      assert.ok(offBy(first.end, pausedAt) <= 5000, `pause ${first.end}`);
+      assert.ok(offBy(second.start, resumedAt) <= 5000, `resume ${second.start}`);
+      assert.ok(offBy(second.end, stoppedAt) <= 5000, `stop ${second.end}`);
+      assert.equal(held.event.distance, 23);
+      assert.equal(held.event.validConfirmations.length, 1);
+      assert.equal(held.chat.messages.edges.filter(({ node }) => node.text === text).length, 1);
+      return activities;
+    };
 
-    const held = await eventually(
-      async () => {
-        const now = await askPlatformAsync<HeldShift>(
-          app.page,
-          `query HeldShift($eventId: ID!, $chatId: ID!) {
-            event(where: { id: $eventId }) { distance validConfirmations { id } }
-            chat(where: { id: $chatId }) { messages(first: 20) { edges { node { text } } } }
-          }`,
-          { eventId, chatId: chatIds.team },
-        );
-        assert.equal(now.event.validConfirmations.length, 1);
-        return now;
-      },
-      { timeout: 30_000 },
-    );
-    assert.equal(held.event.distance, 23);
-    assert.equal(held.chat.messages.edges.filter(({ node }) => node.text === text).length, 1);
+    faults.restore();
+    await eventually(heldShiftAsync, { timeout: 30_000 });
 
     // The app shows what the platform holds, each once, and nothing waits any more.
     await eventually(async () => assert.equal(await waiting().count(), 0), { timeout: 30_000 });
+    // Nothing is sent again once it is all there.
+    const [first, second] = await heldShiftAsync();
     assert.equal(await chatAgain.withText(text).count(), 1);
     await openEventAsync(eventId);
     await event.signedRow.waitFor();
