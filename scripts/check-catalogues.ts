@@ -8,7 +8,7 @@ const LANGUAGES = ['de', 'en'];
 
 // Every key of the catalogues, in catalogue order.
 const KEYS = [
-  // assistance (39)
+  // assistance (41)
   'assistance:total',
   'assistance:travel.direction.arrival',
   'assistance:travel.direction.departure',
@@ -36,6 +36,8 @@ const KEYS = [
   'assistance:confirm.date',
   'assistance:confirm.signHere',
   'assistance:confirm.saved',
+  'assistance:confirm.savedWaiting',
+  'assistance:confirm.signedWithoutImage',
   'assistance:confirm.stopFirst',
   'assistance:signature.delete.message',
   'assistance:startTime',

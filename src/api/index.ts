@@ -5,6 +5,7 @@ export { getApiUrl } from './getApiUrl';
 export { GraphQLProvider } from './GraphQLProvider';
 export { useRetryWhenReachable } from './reachability';
 export {
+  useDropPendingRecord,
   usePendingCount,
   usePendingMark,
   useRecordChange,
@@ -13,3 +14,4 @@ export {
 } from './offline/usePendingChanges';
 export { isPendingRecordId } from './offline/pendingChanges';
 export { eventFieldRecordId } from './offline/eventChanges';
+export { signatureRecordId, signedRecordOf } from './offline/confirmationChanges';

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import {
   InviteeStatus,
+  signatureRecordId,
   useEventQuery,
   useMeQuery,
   useUpdateInviteeStatusMutation,
@@ -46,6 +47,7 @@ import { GeneralInformation } from './GeneralInformation';
 import { unacceptedEventsRefetch } from './inviteeRefetches';
 import { LoadingEvent } from './LoadingPlaceholders';
 import { useHomeStackNavigation } from './navigation';
+import { PendingChangeMark } from './PendingChangeMark';
 import { TravelInformation } from './TravelInformation';
 
 type EventBodyProps = { event: EventInfoFragment; me: MeRecord };
@@ -115,7 +117,17 @@ function EventBody({ event, me }: EventBodyProps) {
         <EventHeaderBand counterpart={counterpart} signed={signed} />
         <EventTitleBlock event={event} counterpart={counterpart} />
         <View px={4}>
-          {signed && !outsider && <SignedRow onPress={openConfirm} />}
+          {signed && !outsider && (
+            <>
+              <SignedRow onPress={openConfirm} />
+              <View alignItems="center">
+                <PendingChangeMark
+                  recordId={signatureRecordId(event.eventId)}
+                  testID="event.signed.pending"
+                />
+              </View>
+            </>
+          )}
           {recorded && !running && !signed && !outsider && (
             <ActionNotice
               message={`${t('assistance:pendingSignature')}:`}

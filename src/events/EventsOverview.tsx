@@ -12,7 +12,7 @@ import { useQuibb } from '../api/live';
 import { useCurrentDay } from '../core/clock';
 import { ErrorState } from '../ui';
 import { EventList } from './EventList';
-import { filterAttendedEvents, getEventNodes } from './eventTerms';
+import { filterAttendedEvents, getEventNodes, isSigned } from './eventTerms';
 import { fireAndForget } from './fireAndForget';
 import { getStartOfToday, getUpcomingEventsVariables } from './getUpcomingEventsVariables';
 import { LoadingEvents } from './LoadingPlaceholders';
@@ -48,7 +48,10 @@ export function EventsOverview() {
     filterAttendedEvents(getEventNodes(upcoming.data?.today), userId),
     filterAttendedEvents(getEventNodes(upcoming.data?.upcoming), userId),
   );
-  const pendingCount = filterAttendedEvents(getEventNodes(unconfirmed.data?.me), userId).length;
+  // A signature kept on the device to be sent later already counts.
+  const pendingCount = filterAttendedEvents(getEventNodes(unconfirmed.data?.me), userId).filter(
+    (event) => !isSigned(event),
+  ).length;
   const unansweredCount = unaccepted.data?.unansweredEvents.events.edges.length ?? 0;
 
   // Without them the notice and the badge would just be missing: say so, and ask again by

@@ -5,7 +5,7 @@ import type { HomeStackScreenProps } from '../routes';
 import { dayjs } from '../i18n';
 import { ErrorState, View } from '../ui';
 import { EventList } from './EventList';
-import { getEventNodes } from './eventTerms';
+import { getEventNodes, isSigned } from './eventTerms';
 import { fireAndForget } from './fireAndForget';
 import { groupByEndDate } from './groupByEndDate';
 import { LoadingEvents } from './LoadingPlaceholders';
@@ -19,7 +19,8 @@ export function UnconfirmedEventsScreen({ navigation }: HomeStackScreenProps<'Un
     fetchPolicy: 'cache-and-network',
     notifyOnNetworkStatusChange: false,
   });
-  const events = getEventNodes(data?.me);
+  // A signature kept on the device to be sent later already counts.
+  const events = getEventNodes(data?.me).filter((event) => !isSigned(event));
   // Only an answer without events closes the list; a failure says so and stays.
   const empty = !loading && data !== undefined && events.length === 0;
 

@@ -1,8 +1,18 @@
 import { useTranslation } from 'react-i18next';
 
-import { useMeQuery, type EventInfoFragment } from '../api';
+import { signatureRecordId, useMeQuery, usePendingMark, type EventInfoFragment } from '../api';
 import type { HomeStackScreenProps, MeRecord } from '../routes';
-import { LoadingView, Button, Icon, Image, InfoBox, ScrollView, Text, View } from '../ui';
+import {
+  LoadingView,
+  Button,
+  Icon,
+  Image,
+  InfoBox,
+  PendingMark,
+  ScrollView,
+  Text,
+  View,
+} from '../ui';
 import { ConfirmationSummary } from './confirm/ConfirmationSummary';
 import { SignatureCanvas } from './confirm/SignatureCanvas';
 import { isRunning } from './tracker';
@@ -29,16 +39,17 @@ export function ConfirmScreen({ route }: HomeStackScreenProps<'Confirm'>) {
 
 function Confirmation({ event, me }: { event: EventInfoFragment; me: MeRecord }) {
   const { t } = useTranslation();
-  const { dirty, handleClear, loading, lockEditing, padProps, remainingTime, signature } =
+  const { dirty, handleClear, loading, lockEditing, padProps, remainingTime, signature, signed } =
     useConfirmation({
       event,
       user: me,
     });
+  const pending = usePendingMark(signatureRecordId(event.eventId));
 
   if (loading) return <LoadingView />;
 
   // A running assistance cannot be signed: once signed, its activity could never be stopped.
-  const running = !signature && isRunning(event);
+  const running = !signed && isRunning(event);
   return (
     <View flex={1} bg="grays.0">
       <View flex={1} m={4}>
@@ -68,6 +79,10 @@ function Confirmation({ event, me }: { event: EventInfoFragment; me: MeRecord })
             bg="white"
             style={{ flex: 1, width: '100%', minHeight: 160 }}
           />
+        ) : signed ? (
+          <InfoBox variant="info" testID="confirm.signedWithoutImage">
+            {t('assistance:confirm.signedWithoutImage')}
+          </InfoBox>
         ) : (
           <View
             flex={1}
@@ -106,6 +121,7 @@ function Confirmation({ event, me }: { event: EventInfoFragment; me: MeRecord })
             )}
           </View>
         )}
+        <PendingMark mark={pending} testID="confirm.signature.pending" />
         {signature && !lockEditing && (
           <InfoBox variant="info" icon={false} mt={4} testID="confirm.remainingTime">
             {t('assistance:confirm.remainingTime.info', { remainingTime })}

@@ -40,6 +40,11 @@ export type PendingAction = {
   send(client: ApolloClient, change: PendingChange, late: boolean): Promise<string | undefined>;
   /** The ids of the records that the change concerns, for their "waiting" mark. */
   concerns(change: PendingChange): string[];
+  /**
+   * Whether the change must wait while an earlier one that concerns these records is still in
+   * the queue (refused, or waiting itself): it is sent only after it.
+   */
+  waitsFor?(change: PendingChange, earlierConcerns: readonly string[]): boolean;
 };
 
 export type PendingQueue = ReturnType<typeof createPendingQueue>;
@@ -73,6 +78,17 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
   const listeners = new Set<() => void>();
 
   const actionOf = (change: PendingChange) => actions[change.action];
+  /** Held back by an earlier change still in the queue (`before`: the changes ahead of it). */
+  const held = (change: PendingChange, before: readonly PendingChange[]) => {
+    const waitsFor = actionOf(change)?.waitsFor;
+    if (!waitsFor) return false;
+    return before.some((earlier) => waitsFor(change, actionOf(earlier)?.concerns(earlier) ?? []));
+  };
+  /** The next change to send: the first that is neither refused nor held back. */
+  const nextToSend = () =>
+    changes.find(
+      (candidate, index) => !candidate.refused && !held(candidate, changes.slice(0, index)),
+    );
   const showAll = () => {
     for (const change of changes) client.cache.removeOptimistic(change.id);
     for (const change of changes) {
@@ -105,11 +121,14 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     );
   };
 
-  /** Sends the queue in order until it is empty, refused changes aside, or no answer comes. */
+  /**
+   * Sends the queue in order until it is empty, refused changes (and those held back by them)
+   * aside, or no answer comes.
+   */
   const sendOnceAsync = async (): Promise<void> => {
     let sentAny = false;
     for (;;) {
-      const change = changes.find((candidate) => !candidate.refused);
+      const change = nextToSend();
       if (!change || stopped) break;
       const action = actionOf(change);
       if (!action) {
@@ -188,7 +207,11 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         sentBefore: false,
         refused: false,
       };
-      if (changes.some((waiting) => !waiting.refused) || platformReachability.isUnreachable()) {
+      if (
+        changes.some((waiting) => !waiting.refused) ||
+        held(change, changes) ||
+        platformReachability.isUnreachable()
+      ) {
         add(change);
         void sendAsync();
         return pendingRecordId(change.id);
@@ -208,9 +231,20 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       update(id, { refused: false });
       void sendAsync();
     },
-    /** A refused change is given up: what it showed goes. */
+    /** A refused change is given up: what it showed goes, and what it held back is sent. */
     discard(id: string): void {
       setChanges(changes.filter((change) => change.id !== id));
+      void sendAsync();
+    },
+    /**
+     * Everything that waits for a record the platform has not made yet goes (the user deleted
+     * it): nothing is sent for it.
+     */
+    dropRecord(recordId: string): void {
+      setChanges(
+        changes.filter((change) => !actionOf(change)?.concerns(change).includes(recordId)),
+      );
+      void sendAsync();
     },
     /** Sends nothing more and writes nothing more (the user signed out or changed). */
     stop(): void {

@@ -12,10 +12,16 @@ import {
   type PendingQueue,
 } from './pendingChanges';
 import { chatActions, waitingMessageIds } from './chatChanges';
+import { confirmationActions } from './confirmationChanges';
 import { eventActions } from './eventChanges';
 import { trackerActions } from './trackerChanges';
 
-export const pendingActions = { ...trackerActions, ...chatActions, ...eventActions };
+export const pendingActions = {
+  ...trackerActions,
+  ...chatActions,
+  ...eventActions,
+  ...confirmationActions,
+};
 export type PendingActionName = keyof typeof pendingActions;
 
 const queues = new WeakMap<ApolloClient, PendingQueue>();
@@ -53,6 +59,12 @@ export function useRecordChange(): (
 ) => Promise<string | undefined> {
   const queue = pendingQueueOf(useApolloClient());
   return useCallback((action, input) => queue.record(action, input), [queue]);
+}
+
+/** Drops a record the platform has not made yet (`pending:<id>`), with every change waiting for it. */
+export function useDropPendingRecord(): (recordId: string) => void {
+  const queue = pendingQueueOf(useApolloClient());
+  return useCallback((recordId) => queue.dropRecord(recordId), [queue]);
 }
 
 /** How many changes wait to be sent (refused ones included: they wait for the user). */

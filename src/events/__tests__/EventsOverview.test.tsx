@@ -42,9 +42,13 @@ function overviewMocks({ pending = [mine], unanswered = [makeEvent({ eventId: 'i
 
 describe('EventsOverview', () => {
   it('shows the events the user attends under today and later, the notice and the badge', async () => {
-    // A pending event the user does not attend is not counted.
+    // A pending event the user does not attend is not counted, nor one signed on the device.
+    const signedHere = makeEvent({
+      eventId: 'signed-here',
+      validConfirmations: [{ __typename: 'Confirmation', id: 'pending:1' } as { id: string }],
+    });
     await renderInHomeStack('Home', HomeScreen, {
-      mocks: overviewMocks({ pending: [mine, notMine] }),
+      mocks: overviewMocks({ pending: [mine, notMine, signedHere] }),
     });
 
     expect(await screen.findByTestId('eventCard.mine')).toBeOnTheScreen();

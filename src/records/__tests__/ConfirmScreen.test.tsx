@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Ref } from 'react';
 
+import { fixClock, restoreClock } from '../../../jest/fixedClock';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import {
   ConfirmationForEventDocument,
@@ -12,10 +13,20 @@ import {
   UnconfirmedEventsDocument,
 } from '../../api';
 import { createCache } from '../../api/cache';
+import { platformReachability } from '../../api/reachability';
+import { EventScreen } from '../../events/EventScreen';
 import type { HomeStackParamList } from '../../routes';
-import { makeActivity, makeEvent, makeMe, testDay } from '../../events/testFixtures';
+import {
+  makeActivity,
+  makeEvent,
+  makeMe,
+  seedCache,
+  testDay,
+  type TestEvent,
+} from '../../events/testFixtures';
 import { P } from '../../ui';
 import { ConfirmScreen } from '../ConfirmScreen';
+import { fakePlatform } from '../testPlatform';
 import {
   actUntil,
   headerTitles,
@@ -404,5 +415,90 @@ describe('ConfirmScreen with a signature', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('signing without the platform', () => {
+  const at = (hours: number, minutes = 0) => testDay(hours, minutes).toISOString();
+  const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+  afterEach(async () => {
+    platformReachability.report(true);
+    await restoreClock();
+  });
+
+  /** The event screen with the signing screen above it, over a platform out of reach. */
+  async function renderOffline(shown: TestEvent) {
+    fixClock(testDay(11, 30));
+    const { platform, link } = fakePlatform([shown]);
+    platform.reachable = false;
+    platformReachability.report(false);
+    const cache = createCache();
+    seedCache(cache, { events: [shown] });
+    await renderWithProviders(
+      <Stack.Navigator initialRouteName="Event">
+        <Stack.Screen name="Event" component={EventScreen} initialParams={params} />
+        <Stack.Screen name="Confirm" component={ConfirmScreen} />
+      </Stack.Navigator>,
+      { link, cache },
+    );
+    return platform;
+  }
+
+  test('an assistance stopped offline is signed, shown signed and waiting; deleting it sends nothing', async () => {
+    const platform = await renderOffline(
+      makeEvent({ activities: [makeActivity('a1', at(10), null)] }),
+    );
+    const alerts = watchAlerts();
+    await fireEvent.press(await screen.findByTestId('event.actions.stop'));
+    await fireEvent.press(await screen.findByTestId('event.actions.sign'));
+
+    // Stopped on the device counts as stopped: the client can sign.
+    await fireEvent.press(await screen.findByTestId('confirm.canvas'));
+    await actUntil(
+      () => fireEvent.press(screen.getByTestId('confirm.save')),
+      () => !isShown('confirm.close'),
+    );
+    expect(alerts.lastTitle()).toBe(
+      'The signature is kept on this device and will be sent as soon as the server can be reached.',
+    );
+    expect(screen.getByTestId('event.signed')).toBeOnTheScreen();
+    expect(screen.getByTestId('event.signed.pending.waiting')).toHaveTextContent(
+      'Waiting to be sent',
+    );
+    expect(isShown('event.pendingSignature')).toBe(false);
+
+    // Opened again, it shows the kept signature, not the pad, though the platform cannot be asked.
+    await fireEvent.press(screen.getByTestId('event.signed'));
+    expect((await screen.findByTestId('confirm.signature')).props.source).toEqual({
+      uri: MOCK_DRAWING,
+    });
+    expect(isShown('confirm.canvas')).toBe(false);
+    expect(isShown('confirm.save')).toBe(false);
+    expect(screen.getByTestId('confirm.signature.pending.waiting')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('confirm.delete'));
+    await actUntil(
+      () => alerts.press('Delete'),
+      () => !isShown('confirm.close'),
+    );
+    expect(isShown('event.signed')).toBe(false);
+    expect(screen.getByTestId('event.pendingSignature')).toBeOnTheScreen();
+    expect(platform.sent).toEqual([]);
+  });
+
+  test('an event signed elsewhere offers no pad while its signature cannot be fetched', async () => {
+    await renderOffline(
+      makeEvent({
+        activities: [makeActivity('a1', at(10), at(11))],
+        validConfirmations: [{ __typename: 'Confirmation', id: 'c1' } as { id: string }],
+      }),
+    );
+    await fireEvent.press(await screen.findByTestId('event.signed'));
+    expect(await screen.findByTestId('confirm.signedWithoutImage')).toHaveTextContent(
+      'The assistance is signed. The signature can be seen once the server can be reached again.',
+    );
+    expect(isShown('confirm.canvas')).toBe(false);
+    expect(isShown('confirm.save')).toBe(false);
   });
 });

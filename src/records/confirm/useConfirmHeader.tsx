@@ -15,11 +15,13 @@ type StoredConfirmation = { id: string; signature: string; createdAt: string };
 type ConfirmHeaderOptions = {
   confirmation?: StoredConfirmation;
   dirty: boolean;
-  event: Pick<EventInfoFragment, 'eventId' | 'activities'>;
+  event: EventInfoFragment;
   loading: boolean;
   lockEditing: boolean;
   /** The pad's drawing, saved by the save control. */
   signature: string;
+  /** The event is signed, its stored signature at hand or not. */
+  signed: boolean;
   /** Handed on with the route, not read. */
   user?: MeRecord;
 };
@@ -32,20 +34,18 @@ export function useConfirmHeader({
   loading,
   lockEditing,
   signature,
+  signed,
 }: ConfirmHeaderOptions) {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const { allowLeaving } = useDiscardGuard({ enabled: dirty, name: t('common:signature') });
   const { createConfirmation, isCreating, deleteConfirmation, isDeleting } =
-    useConfirmationMutations({
-      eventId: event.eventId,
-      beforeLeave: allowLeaving,
-    });
+    useConfirmationMutations({ event, beforeLeave: allowLeaving });
 
   const right = getConfirmHeaderRight({
     loading,
     busy: isCreating || isDeleting,
-    hasStoredSignature: !!confirmation,
+    hasStoredSignature: signed,
     lockEditing,
     running: isRunning(event),
   });
@@ -89,7 +89,7 @@ export function useConfirmHeader({
     };
 
     navigation.setOptions({
-      title: t(getConfirmTitleKey(!!confirmation)),
+      title: t(getConfirmTitleKey(signed)),
       headerLeft: () => (
         <HeaderIconButton
           icon="close"
@@ -104,6 +104,7 @@ export function useConfirmHeader({
     navigation,
     t,
     right,
+    signed,
     confirmation,
     dirty,
     signature,

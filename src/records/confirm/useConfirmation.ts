@@ -1,6 +1,7 @@
 import type { EventInfoFragment } from '../../api';
 import { useConfirmationForEventQuery } from '../../api';
 import type { MeRecord } from '../../routes';
+import { isSigned } from '../tracker';
 import { useConfirmHeader } from './useConfirmHeader';
 import { useDeletionWindow } from './useDeletionWindow';
 import { useSignaturePad } from './useSignaturePad';
@@ -13,6 +14,9 @@ export function useConfirmation({ event, user }: { event: EventInfoFragment; use
     fetchPolicy: 'cache-and-network',
   });
   const confirmation = data?.event?.validConfirmations[0];
+  // The event may show as signed without its image at hand (the platform could not be asked): it
+  // is still signed, whatever the query gave.
+  const signed = confirmation !== undefined || isSigned(event);
   const pad = useSignaturePad();
   const { lockEditing, remainingTime } = useDeletionWindow(confirmation?.createdAt);
 
@@ -23,6 +27,7 @@ export function useConfirmation({ event, user }: { event: EventInfoFragment; use
     loading,
     lockEditing,
     signature: pad.signature,
+    signed,
     user,
   });
 
@@ -35,5 +40,6 @@ export function useConfirmation({ event, user }: { event: EventInfoFragment; use
     padProps: pad.padProps,
     remainingTime,
     signature: confirmation?.signature,
+    signed,
   };
 }

@@ -1,31 +1,42 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import {
   EventDocument,
+  type EventInfoFragment,
+  isPendingRecordId,
+  signedRecordOf,
   UnconfirmedEventsDocument,
-  useCreateConfirmationMutation,
   useDeleteConfirmationMutation,
+  useDropPendingRecord,
+  useRecordChange,
 } from '../../api';
-import { useTranslation } from 'react-i18next';
-
+import { useBusy } from '../../core/useBusy';
 import { showAlert, useActionFailedAlert } from '../../ui';
+
+type SignedEvent = Pick<EventInfoFragment, 'id' | 'eventId'> & Parameters<typeof signedRecordOf>[0];
 
 /**
  * Saving and deleting a signature. Both count as done only once the event and the list of events
  * awaiting a signature have been fetched again, so the screen left behind already shows the change.
- * `beforeLeave` runs before the screen is left after a completed mutation.
+ * Without the platform a signature is kept on the device, with the record it confirms, and sent
+ * after the changes recorded before it. `beforeLeave` runs before the screen is left after a
+ * completed change.
  */
 export function useConfirmationMutations({
-  eventId,
+  event,
   beforeLeave,
 }: {
-  eventId: string;
+  event: SignedEvent;
   beforeLeave?: () => void;
 }) {
   const navigation = useNavigation();
   const { t } = useTranslation();
   const alertActionFailed = useActionFailedAlert();
+  const record = useRecordChange();
+  const dropPendingRecord = useDropPendingRecord();
+  const { eventId } = event;
   const refetch = useMemo(
     () => ({
       refetchQueries: [
@@ -36,29 +47,46 @@ export function useConfirmationMutations({
     }),
     [eventId],
   );
-  const [sendCreation, { loading: isCreating }] = useCreateConfirmationMutation(refetch);
   const [sendDeletion, { loading: isDeleting }] = useDeleteConfirmationMutation(refetch);
 
-  const createConfirmation = useCallback(
-    async (signature: string) => {
-      try {
-        await sendCreation({ variables: { input: { eventId, signature } } });
-      } catch {
-        // The screen stays as it was, the signature included, so the user can try again.
-        alertActionFailed();
-        return;
-      }
-      beforeLeave?.();
-      if (navigation.canGoBack()) navigation.goBack();
-      else navigation.navigate('Home', undefined, { pop: true });
-      // Told once the screen behind shows the signed event.
-      showAlert(t('assistance:confirm.saved'));
-    },
-    [sendCreation, eventId, beforeLeave, navigation, alertActionFailed, t],
+  const leave = useCallback(() => {
+    beforeLeave?.();
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Home', undefined, { pop: true });
+  }, [beforeLeave, navigation]);
+
+  const [createConfirmation, isCreating] = useBusy(
+    useCallback(
+      async (signature: string) => {
+        let kept: string | undefined;
+        try {
+          kept = await record('createConfirmation', {
+            eventId,
+            eventCacheId: `Event:${event.id}`,
+            signature,
+            signed: signedRecordOf(event),
+          });
+        } catch {
+          // The screen stays as it was, the signature included, so the user can try again.
+          alertActionFailed();
+          return;
+        }
+        leave();
+        // Told once the screen behind shows the signed event.
+        showAlert(t(kept ? 'assistance:confirm.savedWaiting' : 'assistance:confirm.saved'));
+      },
+      [record, eventId, event, leave, alertActionFailed, t],
+    ),
   );
 
   const deleteConfirmation = useCallback(
     async (id: string) => {
+      // Not sent yet: it is simply not sent.
+      if (isPendingRecordId(id)) {
+        dropPendingRecord(id);
+        leave();
+        return;
+      }
       try {
         await sendDeletion({ variables: { input: { id } } });
       } catch {
@@ -69,7 +97,7 @@ export function useConfirmationMutations({
       beforeLeave?.();
       navigation.goBack();
     },
-    [sendDeletion, beforeLeave, navigation, alertActionFailed],
+    [sendDeletion, beforeLeave, navigation, alertActionFailed, dropPendingRecord, leave],
   );
 
   return { createConfirmation, isCreating, deleteConfirmation, isDeleting };

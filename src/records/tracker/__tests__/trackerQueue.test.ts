@@ -1,133 +1,17 @@
-import { ApolloClient, ApolloLink } from '@apollo/client';
-import { Observable } from 'rxjs';
-
 import { fixClock, restoreClock } from '../../../../jest/fixedClock';
-import { makeEvent, seedCache, type TestEvent } from '../../../events/testFixtures';
-import { EventDocument } from '../../../api';
-import { createCache } from '../../../api/cache';
+import { makeEvent, type TestEvent } from '../../../events/testFixtures';
 import { platformReachability } from '../../../api/reachability';
 import { keepCache } from '../../../api/offline/cachePersistence';
 import type { KeptData, KeptDataStore } from '../../../api/offline/keptData';
 import { startFromDevice } from '../../../api/offline/keptAnswers';
-import {
-  createPendingQueue,
-  isPendingRecordId,
-  type PendingQueue,
-} from '../../../api/offline/pendingChanges';
+import { isPendingRecordId, type PendingQueue } from '../../../api/offline/pendingChanges';
 import { trackerActions } from '../../../api/offline/trackerChanges';
+import { setUpQueue } from '../../testPlatform';
 
 const T0 = new Date('2026-03-02T09:00:00Z').getTime();
 
-type Stored = { id: string; start: string; end: string | null };
-
-/**
- * A platform for the tracker's operations: it can be out of reach, refuse an event, or make a
- * change and lose its answer.
- */
-function fakePlatform(events: TestEvent[]) {
-  const platform = {
-    reachable: true,
-    refusedEvents: new Set<string>(),
-    loseNextAnswer: false,
-    sent: [] as string[],
-    activities: new Map<string, Stored[]>(events.map((event) => [event.eventId, []])),
-    /** The platform's own clock runs this far behind the device's. */
-    lagMs: 30_000,
-  };
-  const activity = (stored: Stored) => ({
-    __typename: 'Activity',
-    createdAt: stored.start,
-    ...stored,
-  });
-  const find = (id: string) =>
-    [...platform.activities.values()].flat().find((stored) => stored.id === id) as Stored;
-  const iso = (value: unknown) => new Date(value as string).toISOString();
-  let made = 0;
-
-  const answer = (name: string, variables: Record<string, any>): unknown => {
-    const input = variables.input;
-    switch (name) {
-      case 'Event': {
-        const event = events.find((candidate) => candidate.eventId === variables.id);
-        return {
-          event: event && {
-            ...event,
-            activities: (platform.activities.get(event.eventId) ?? []).map(activity),
-          },
-        };
-      }
-      case 'StartActivity': {
-        if (platform.refusedEvents.has(input.eventId)) return null;
-        made += 1;
-        const stored = { id: `a${made}`, start: iso(Date.now() - platform.lagMs), end: null };
-        platform.activities.get(input.eventId)?.push(stored);
-        return {
-          startActivity: { __typename: 'StartActivityPayload', activity: activity(stored) },
-        };
-      }
-      case 'StopActivity': {
-        const stored = find(input.id);
-        stored.end = iso(Date.now() - platform.lagMs);
-        return { stopActivity: { __typename: 'StopActivityPayload', activity: activity(stored) } };
-      }
-      case 'UpdateActivity': {
-        const stored = find(input.id);
-        if (input.start) stored.start = iso(input.start);
-        if (input.end) stored.end = iso(input.end);
-        return {
-          updateActivity: { __typename: 'UpdateActivityPayload', activity: activity(stored) },
-        };
-      }
-      default:
-        return {
-          me: {
-            __typename: 'User',
-            id: 'user-me',
-            events: { __typename: 'EventsConnection', edges: [] },
-          },
-        };
-    }
-  };
-
-  const link = new ApolloLink(
-    (operation) =>
-      new Observable<ApolloLink.Result>((observer) => {
-        const name = operation.operationName ?? '';
-        if (!platform.reachable) {
-          observer.error(new TypeError('Failed to fetch'));
-          return;
-        }
-        platform.sent.push(name);
-        const data = answer(name, operation.variables);
-        if (platform.loseNextAnswer && name !== 'Event') {
-          platform.loseNextAnswer = false;
-          observer.error(new TypeError('Failed to fetch'));
-          return;
-        }
-        if (data === null) {
-          observer.next({ errors: [{ message: 'The event was cancelled' }] });
-        } else {
-          observer.next({ data: data as Record<string, unknown> });
-        }
-        observer.complete();
-      }),
-  );
-  return { platform, link };
-}
-
 function setUp(events: TestEvent[]) {
-  const { platform, link } = fakePlatform(events);
-  const cache = createCache();
-  seedCache(cache, { events });
-  const client = new ApolloClient({ cache, link });
-  const queue = createPendingQueue(client, trackerActions);
-  const shownActivities = (event: TestEvent) =>
-    client.cache.readQuery({
-      query: EventDocument,
-      variables: { id: event.eventId },
-      optimistic: true,
-    })?.event?.activities;
-  return { platform, client, queue, shownActivities };
+  return setUpQueue(events, trackerActions);
 }
 
 const startInput = (event: TestEvent, known: string[] = []) => ({
