@@ -153,6 +153,10 @@ describe('a shift without the platform', () => {
     await confirm.saveButton.click();
     await confirm.canvas.waitFor({ state: 'detached' });
     await event.signedRow.waitFor();
+    // The signing screen says where the signature is, as it does online; the only alert of the shift.
+    await eventually(() =>
+      assert.deepEqual(dialogs.splice(0), [app.t('assistance:confirm.savedWaiting')]),
+    );
 
     const chat = await openTeamChatAsync();
     const text = 'Schicht beendet, alles unterschrieben';
@@ -211,7 +215,8 @@ describe('a shift without the platform', () => {
     await eventually(async () => assert.equal(await waiting().count(), 0), { timeout: 30_000 });
     // Nothing is sent again once it is all there.
     const [first, second] = await heldShiftAsync();
-    assert.equal(await chatAgain.withText(text).count(), 1);
+    // Once sent it is shown under the platform's id, once.
+    await eventually(async () => assert.equal(await chatAgain.withText(text).count(), 1));
     await openEventAsync(eventId);
     await event.signedRow.waitFor();
     assert.deepEqual(
