@@ -60,7 +60,7 @@ const KEYS = [
   'chat:unread',
   'chat:unread_plural',
   'chat:send',
-  // common (75)
+  // common (76)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -133,6 +133,7 @@ const KEYS = [
   'common:pending.waiting',
   'common:pending.refused',
   'common:pending.retry',
+  'common:pending.correct',
   'common:pending.discard',
   'common:pending.count',
   'common:pending.count_plural',

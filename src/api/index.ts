@@ -3,7 +3,7 @@ export * from './__generated__/graphql';
 export * from './operations';
 export { getApiUrl } from './getApiUrl';
 export { GraphQLProvider } from './GraphQLProvider';
-export { useRetryWhenReachable } from './reachability';
+export { usePlatformUnreachable, useRetryWhenReachable } from './reachability';
 export {
   useDropPendingRecord,
   usePendingCount,

@@ -63,6 +63,7 @@ export const ActivityRecords = drawnFromEventFields(
                     <Text numberOfLines={1}>{times}</Text>
                     <PendingChangeMark
                       recordId={activity.id}
+                      onCorrect={signed ? undefined : edit}
                       testID={`event.records.activity.${activity.id}`}
                     />
                   </View>

@@ -1,9 +1,9 @@
 import { usePendingMark } from '../api';
 import { PendingMark } from '../ui';
 
-type PendingChangeMarkProps = { recordId: string; testID: string };
+type PendingChangeMarkProps = { recordId: string; onCorrect?: () => void; testID: string };
 
 /** The "waiting to be sent" mark of one record of a list. */
-export function PendingChangeMark({ recordId, testID }: PendingChangeMarkProps) {
-  return <PendingMark mark={usePendingMark(recordId)} testID={testID} />;
+export function PendingChangeMark({ recordId, onCorrect, testID }: PendingChangeMarkProps) {
+  return <PendingMark mark={usePendingMark(recordId)} onCorrect={onCorrect} testID={testID} />;
 }

@@ -1,7 +1,12 @@
 import { useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { isPendingRecordId, useActivityQuery, type EventInfoFragment } from '../api';
+import {
+  isPendingRecordId,
+  useActivityQuery,
+  usePlatformUnreachable,
+  type EventInfoFragment,
+} from '../api';
 import type { HomeStackScreenProps } from '../routes';
 import {
   HeaderBusyIndicator,
@@ -58,16 +63,19 @@ function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) 
   const [activities] = useState(event.activities);
   // An activity of another event, or one that no longer exists, has nothing to edit.
   const ofThisEvent = activities.some((candidate) => candidate.id === activityId);
-  // An activity recorded while the platform was out of reach is not there yet: the event's own
-  // entry (with the corrections waiting beside it) is all there is to show.
-  const notMadeYet = isPendingRecordId(activityId);
+  // One the platform has not made yet (recorded without it) is known only as the event shows it;
+  // so is any while the platform cannot be asked.
+  const pending = isPendingRecordId(activityId);
+  const unreachable = usePlatformUnreachable();
   const { data, error, loading, refetch } = useActivityQuery({
     variables: { id: activityId },
-    skip: !ofThisEvent || notMadeYet,
+    skip: !ofThisEvent || pending,
   });
-  const activity = notMadeYet
-    ? event.activities.find((candidate) => candidate.id === activityId)
-    : data?.activity;
+  const activity =
+    data?.activity ??
+    (pending || (unreachable && error !== undefined)
+      ? event.activities.find((candidate) => candidate.id === activityId)
+      : undefined);
   const {
     updateActivityStart,
     updatingActivityStart,

@@ -12,7 +12,7 @@ import {
   type PendingQueue,
 } from '../api/offline/pendingChanges';
 import { pendingActions } from '../api/offline/usePendingChanges';
-import { seedCache, type TestEvent } from '../events/testFixtures';
+import { makeMe, seedCache, type TestEvent } from '../events/testFixtures';
 
 type Stored = { id: string; start: string; end: string | null };
 type StoredConfirmation = { id: string; signature: string; createdAt: string };
@@ -20,6 +20,8 @@ type StoredConfirmation = { id: string; signature: string; createdAt: string };
 export function fakePlatform(events: TestEvent[]) {
   const platform = {
     reachable: true,
+    /** It takes requests and never answers them. */
+    hung: false,
     /** Events that were cancelled: every change of them is refused. */
     refusedEvents: new Set<string>(),
     /** The answer of the next operation of this name (a change, when none is named) is lost. */
@@ -53,8 +55,13 @@ export function fakePlatform(events: TestEvent[]) {
   const iso = (value: unknown) => new Date(value as string).toISOString();
   const now = () => iso(Date.now() - platform.lagMs);
   let made = 0;
+  // Never one of the records a test put in place.
+  const taken = (id: string) =>
+    find(id) !== undefined ||
+    [...platform.confirmations.values()].flat().some((confirmation) => confirmation.id === id);
   const newId = (prefix: string) => {
-    made += 1;
+    do made += 1;
+    while (taken(`${prefix}${made}`));
     return `${prefix}${made}`;
   };
 
@@ -103,8 +110,13 @@ export function fakePlatform(events: TestEvent[]) {
       case 'UpdateActivity': {
         const stored = find(input.id);
         if (!stored || refused(eventIdOf(input.id))) return null;
-        if (input.start) stored.start = iso(input.start);
-        if (input.end) stored.end = iso(input.end);
+        const [start, end] = [
+          input.start ? iso(input.start) : stored.start,
+          input.end ? iso(input.end) : stored.end,
+        ];
+        // As the platform: an activity never ends before it starts.
+        if (end !== null && end < start) return null;
+        Object.assign(stored, { start, end });
         return {
           updateActivity: { __typename: 'UpdateActivityPayload', activity: activity(stored) },
         };
@@ -147,6 +159,8 @@ export function fakePlatform(events: TestEvent[]) {
           },
         };
       }
+      case 'Me':
+        return { me: makeMe() };
       default:
         return {
           me: {
@@ -167,6 +181,7 @@ export function fakePlatform(events: TestEvent[]) {
     (operation) =>
       new Observable<ApolloLink.Result>((observer) => {
         const name = operation.operationName ?? '';
+        if (platform.hung) return;
         if (!platform.reachable) {
           observer.error(new TypeError('Failed to fetch'));
           return;

@@ -18,7 +18,7 @@ import {
   type PendingAction,
   type PendingChange,
 } from './pendingChanges';
-import { CORRECTION_MS } from './trackerChanges';
+import { CORRECTION_MS, refreshEvent } from './trackerChanges';
 
 /** The event's own fields that the client confirms beside the activities. */
 export const SIGNED_FIELDS = [
@@ -141,12 +141,7 @@ async function checkBeforeSigning(client: ApolloClient, change: PendingChange) {
       ? await sameSignatureOnPlatform(client, eventId, signature)
       : undefined;
     if (held) {
-      // Beneath the kept signature, which now goes, the screens show the platform's signed event.
-      await client.query({
-        query: EventDocument,
-        variables: { id: eventId },
-        fetchPolicy: 'network-only',
-      });
+      await refreshEvent(client, eventId);
       return held.id;
     }
     throw new NotSendableError('The event is signed already');

@@ -4,7 +4,7 @@
 import type { ApolloCache } from '@apollo/client';
 
 import { UpdateEventDocument } from '../__generated__/graphql';
-import type { PendingAction, PendingChange } from './pendingChanges';
+import { sameKeys, type PendingAction, type PendingChange } from './pendingChanges';
 
 type FieldValue = string | number | null;
 type EventUpdate = { id: string; fields: Record<string, FieldValue> };
@@ -42,6 +42,10 @@ const updateEvent: PendingAction = {
   concerns(change) {
     const { id, fields } = eventUpdate(change);
     return Object.keys(fields).map((field) => eventFieldRecordId(id, field));
+  },
+  corrects(refused, next) {
+    const [before, after] = [eventUpdate(refused), eventUpdate(next)];
+    return before.id === after.id && sameKeys(before.fields, after.fields);
   },
 };
 

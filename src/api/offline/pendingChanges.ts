@@ -45,9 +45,19 @@ export type PendingAction = {
    * the queue (refused, or waiting itself): it is sent only after it.
    */
   waitsFor?(change: PendingChange, earlierConcerns: readonly string[]): boolean;
+  /**
+   * Whether a new change corrects a refused one (the same values of the same record): it takes
+   * the refused one's place in the queue with its own value. Actions without values to correct
+   * leave it out.
+   */
+  corrects?(refused: PendingChange, next: PendingChange): boolean;
 };
 
 export type PendingQueue = ReturnType<typeof createPendingQueue>;
+
+/** Both inputs name the same fields (for `corrects`: the same values of a record). */
+export const sameKeys = (a: object, b: object) =>
+  Object.keys(a).sort().join() === Object.keys(b).sort().join();
 
 /** A change's record id, once the platform has made the record, is replaced by the platform's. */
 function replaced(value: PendingValue, local: string, made: string): PendingValue {
@@ -193,7 +203,8 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     /**
      * Makes a change: sent at once while the platform answers and nothing waits before it;
      * recorded for later when it cannot be reached (or its answer does not come). A refusal
-     * while online rejects, as without the queue. Gives the id of the record that stands for
+     * while online rejects, as without the queue. A change that corrects a refused one replaces
+     * its value in its place and sends it again. Gives the id of the record that stands for
      * the change while it waits, when it was kept.
      */
     async record(action: string, input: PendingInput): Promise<string | undefined> {
@@ -207,6 +218,23 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         sentBefore: false,
         refused: false,
       };
+      const corrected = changes.find(
+        (waiting) =>
+          waiting.refused &&
+          waiting.action === action &&
+          actions[action]?.corrects?.(waiting, change) === true,
+      );
+      if (corrected) {
+        // Sent again in its place, with the new value.
+        update(corrected.id, {
+          input: change.input,
+          recordedAt,
+          refused: false,
+          sentBefore: false,
+        });
+        void sendAsync();
+        return pendingRecordId(corrected.id);
+      }
       if (
         changes.some((waiting) => !waiting.refused) ||
         held(change, changes) ||

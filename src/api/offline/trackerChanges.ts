@@ -4,6 +4,7 @@
 import type { ApolloCache, ApolloClient, Reference } from '@apollo/client';
 
 import {
+  DeleteActivityDocument,
   EventDocument,
   StartActivityDocument,
   StopActivityDocument,
@@ -14,6 +15,7 @@ import {
   isPendingRecordId,
   NotSendableError,
   pendingRecordId,
+  sameKeys,
   type PendingAction,
   type PendingChange,
 } from './pendingChanges';
@@ -65,6 +67,18 @@ async function activitiesOnPlatform(client: ApolloClient, eventId: string) {
   return data.event.activities;
 }
 
+/**
+ * Fetches the event into the cache: after a lost answer that the platform acted on, what the
+ * screens show beneath the changes still waiting follows the platform.
+ */
+export async function refreshEvent(client: ApolloClient, eventId: string) {
+  await client.query({
+    query: EventDocument,
+    variables: { id: eventId },
+    fetchPolicy: 'network-only',
+  });
+}
+
 /** A start or stop sent late gets the time it was pressed. */
 async function correctTime(
   client: ApolloClient,
@@ -100,6 +114,7 @@ const startActivity: PendingAction = {
       );
       if (made) {
         await correctTime(client, made.id, 'start', made.start, change.recordedAt);
+        await refreshEvent(client, eventId);
         return made.id;
       }
     }
@@ -138,6 +153,7 @@ const stopActivity: PendingAction = {
       );
       if (stopped) {
         await correctTime(client, activityId, 'end', stopped.end, change.recordedAt);
+        await refreshEvent(client, eventId);
         return undefined;
       }
     }
@@ -185,6 +201,54 @@ const updateActivity: PendingAction = {
     return undefined;
   },
   concerns: (change) => [activityCorrection(change).id],
+  corrects: (refused, next) =>
+    activityCorrection(refused).id === activityCorrection(next).id &&
+    sameKeys(activityCorrection(refused), activityCorrection(next)),
 };
 
-export const trackerActions = { startActivity, stopActivity, updateActivity };
+type ActivityDeletion = { eventId: string; eventCacheId: string; id: string };
+
+const activityDeletion = (change: PendingChange) => change.input as unknown as ActivityDeletion;
+
+/**
+ * A deleted activity leaves the event at once; should the platform refuse the deletion, it is
+ * shown again, marked, to be deleted again or kept.
+ */
+const deleteActivity: PendingAction = {
+  show(cache, change) {
+    if (change.refused) return;
+    const { eventCacheId, id } = activityDeletion(change);
+    cache.modify({
+      id: eventCacheId,
+      fields: {
+        activities(existing, { readField }) {
+          const list = (existing ?? []) as readonly Reference[];
+          return list.filter((entry) => readField('id', entry) !== id);
+        },
+      },
+    });
+  },
+  async send(client, change) {
+    const { eventId, id } = activityDeletion(change);
+    if (change.sentBefore) {
+      const held = (await activitiesOnPlatform(client, eventId)).some(
+        (activity) => activity.id === id,
+      );
+      if (!held) {
+        await refreshEvent(client, eventId);
+        return undefined;
+      }
+    }
+    // The refetched event replaces its activity list, so the deletion is complete only with it.
+    await client.mutate({
+      mutation: DeleteActivityDocument,
+      variables: { input: { id } },
+      refetchQueries: [{ query: EventDocument, variables: { id: eventId } }],
+      awaitRefetchQueries: true,
+    });
+    return undefined;
+  },
+  concerns: (change) => [activityDeletion(change).id],
+};
+
+export const trackerActions = { startActivity, stopActivity, updateActivity, deleteActivity };

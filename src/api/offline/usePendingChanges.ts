@@ -75,6 +75,8 @@ export function usePendingCount(): number {
 export type PendingMark = {
   /** The platform refused it; it waits to be sent again or discarded. */
   refused: boolean;
+  /** Its value can be corrected: a change of the same values takes its place. */
+  correctable: boolean;
   retry: () => void;
   discard: () => void;
 };
@@ -82,6 +84,7 @@ export type PendingMark = {
 function markOf(queue: PendingQueue, change: PendingChange): PendingMark {
   return {
     refused: change.refused,
+    correctable: pendingActions[change.action as PendingActionName]?.corrects !== undefined,
     retry: () => queue.retry(change.id),
     discard: () => queue.discard(change.id),
   };

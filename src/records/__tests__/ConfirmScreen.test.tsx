@@ -423,8 +423,9 @@ describe('signing without the platform', () => {
   const Stack = createNativeStackNavigator<HomeStackParamList>();
 
   afterEach(async () => {
-    platformReachability.report(true);
+    // Unmounted first: the screens follow the reachability.
     await restoreClock();
+    platformReachability.report(true);
   });
 
   /** The event screen with the signing screen above it, over a platform out of reach. */
@@ -485,6 +486,17 @@ describe('signing without the platform', () => {
     expect(isShown('event.signed')).toBe(false);
     expect(screen.getByTestId('event.pendingSignature')).toBeOnTheScreen();
     expect(platform.sent).toEqual([]);
+  });
+
+  test('while the platform hangs, a record stopped on the device is offered for signing at once', async () => {
+    const platform = await renderOffline(
+      makeEvent({ activities: [makeActivity('a1', at(10), null)] }),
+    );
+    platform.hung = true;
+    await fireEvent.press(await screen.findByTestId('event.actions.stop'));
+    await fireEvent.press(await screen.findByTestId('event.actions.sign'));
+    expect(await screen.findByTestId('confirm.canvas')).toBeOnTheScreen();
+    expect(isShown('loading.view')).toBe(false);
   });
 
   test('an event signed elsewhere offers no pad while its signature cannot be fetched', async () => {

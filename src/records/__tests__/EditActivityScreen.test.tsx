@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   ActivityDocument,
@@ -6,11 +7,16 @@ import {
   EventDocument,
   UpdateActivityDocument,
 } from '../../api';
-import { platformReachability } from '../../api/reachability';
 import { fixClock, fixClockForEachTest } from '../../../jest/fixedClock';
-import { makeActivity, makeEvent } from '../../events/testFixtures';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { createCache } from '../../api/cache';
+import { platformReachability } from '../../api/reachability';
+import { EventScreen } from '../../events/EventScreen';
+import { makeActivity, makeEvent, seedCache } from '../../events/testFixtures';
+import type { HomeStackParamList } from '../../routes';
 import { EditActivityScreen } from '../EditActivityScreen';
 import { timePickerIsDialog } from '../editActivity/pickerPresentation';
+import { fakePlatform } from '../testPlatform';
 import {
   actUntil,
   cacheWithEvent,
@@ -417,5 +423,66 @@ describe('EditActivityScreen', () => {
       await waitFor(() => expect(headerTitles()).toEqual(['Previous']));
       expect(screen.getByText(PREVIOUS_SCREEN)).toBeOnTheScreen();
     });
+  });
+});
+
+describe('EditActivityScreen without the platform', () => {
+  const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+  afterEach(async () => {
+    // Unmounted first: the screens follow the reachability.
+    await cleanup();
+    platformReachability.report(true);
+  });
+
+  /** The event screen, from which the editor opens, over a platform out of reach. */
+  async function renderOffline(shown: ShownEvent) {
+    const { platform, link } = fakePlatform([shown]);
+    platform.reachable = false;
+    platformReachability.report(false);
+    const cache = createCache();
+    seedCache(cache, { events: [shown] });
+    await renderWithProviders(
+      <Stack.Navigator initialRouteName="Event">
+        <Stack.Screen
+          name="Event"
+          component={EventScreen}
+          initialParams={{ eventId: shown.eventId }}
+        />
+        <Stack.Screen name="EditActivity" component={EditActivityScreen} />
+      </Stack.Navigator>,
+      { link, cache },
+    );
+    return platform;
+  }
+
+  async function deleteShown(activityId: string) {
+    const alerts = watchAlerts();
+    await fireEvent.press(screen.getByTestId(`event.records.activity.${activityId}.edit`));
+    await fireEvent.press(await screen.findByTestId('editActivity.delete'));
+    await actUntil(
+      () => alerts.press('Delete'),
+      () => !isShown('editActivity.start'),
+    );
+  }
+
+  test('an activity started offline opens, and deleting it drops it with all that waits for it', async () => {
+    const platform = await renderOffline(makeEvent({ activities: [] }));
+    await fireEvent.press(await screen.findByTestId('event.actions.start'));
+    const [started] = screen.getAllByTestId(/^event\.records\.activity\.pending:[^.]*$/);
+    const activityId = String(started?.props.testID).replace('event.records.activity.', '');
+
+    await deleteShown(activityId);
+    expect(screen.getByTestId('event.records')).toHaveTextContent(/No assistance records yet/);
+    expect(screen.getByTestId('event.actions.start')).toBeOnTheScreen();
+    expect(platform.sent).toEqual([]);
+  });
+
+  test('a deleted activity leaves the event at once and waits to be sent', async () => {
+    const platform = await renderOffline(event);
+    await deleteShown(second.id);
+    expect(isShown(`event.records.activity.${second.id}`)).toBe(false);
+    expect(isShown(`event.records.activity.${first.id}`)).toBe(true);
+    expect(platform.sent).toEqual([]);
   });
 });

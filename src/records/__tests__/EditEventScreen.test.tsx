@@ -1,8 +1,18 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useApolloClient } from '@apollo/client/react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { EventDocument, UpdateEventDocument } from '../../api';
-import { makeEvent } from '../../events/testFixtures';
+import { createCache } from '../../api/cache';
+import type { PendingQueue } from '../../api/offline/pendingChanges';
+import { pendingQueueOf } from '../../api/offline/usePendingChanges';
+import { platformReachability } from '../../api/reachability';
+import { EventScreen } from '../../events/EventScreen';
+import { makeEvent, seedCache } from '../../events/testFixtures';
+import type { HomeStackParamList } from '../../routes';
 import { EditEventScreen } from '../EditEventScreen';
+import { fakePlatform } from '../testPlatform';
 import {
   actUntil,
   cacheWithEvent,
@@ -238,5 +248,102 @@ describe('EditEventScreen', () => {
       await waitFor(() => expect(headerTitles()).toEqual(['Previous']));
       expect(screen.getByText(PREVIOUS_SCREEN)).toBeOnTheScreen();
     });
+  });
+});
+
+describe('a value the platform refused', () => {
+  const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+  afterEach(async () => {
+    // Unmounted first: the screens follow the reachability.
+    await cleanup();
+    platformReachability.report(true);
+  });
+
+  const mark = (state: string) => `event.general.notes.pending.${state}`;
+
+  /** The event screen over the fake platform, which refuses the notes "Rolstuhl". */
+  async function renderEvent(shown: ReturnType<typeof makeEvent>) {
+    const { platform, link } = fakePlatform([shown]);
+    platform.refusesField = (field, value) => field === 'notes' && value === 'Rolstuhl';
+    const cache = createCache();
+    seedCache(cache, { events: [shown] });
+    const probe: { queue?: PendingQueue } = {};
+    function QueueProbe() {
+      probe.queue = pendingQueueOf(useApolloClient());
+      return null;
+    }
+    await renderWithProviders(
+      <>
+        <QueueProbe />
+        <Stack.Navigator initialRouteName="Event">
+          <Stack.Screen
+            name="Event"
+            component={EventScreen}
+            initialParams={{ eventId: shown.eventId }}
+          />
+          <Stack.Screen name="EditEvent" component={EditEventScreen} />
+        </Stack.Navigator>
+      </>,
+      { link, cache },
+    );
+    return { platform, queue: () => probe.queue as PendingQueue };
+  }
+
+  test('is corrected in the same editor, starting from the kept value, and sent again', async () => {
+    const { platform, queue: queueOf } = await renderEvent(makeEvent({ notes: null }));
+    const queue = queueOf();
+    const writeNotes = async (text: string) => {
+      await fireEvent.changeText(await screen.findByTestId('editEvent.input'), text);
+      await fireEvent.press(save());
+      await waitFor(() => expect(isShown('editEvent.input')).toBe(false));
+    };
+
+    // Written without the platform, refused once it answers.
+    platform.reachable = false;
+    platformReachability.report(false);
+    await fireEvent.press(await screen.findByTestId('event.general.notes'));
+    await writeNotes('Rolstuhl');
+    expect(screen.getByTestId(mark('waiting'))).toBeOnTheScreen();
+    platform.reachable = true;
+    platformReachability.report(true);
+    await actUntil(
+      () => queue.sendAsync(),
+      () => isShown(mark('refused')),
+    );
+    expect(screen.getByTestId('event.general.notes')).toHaveTextContent(/Rolstuhl/);
+
+    await fireEvent.press(screen.getByTestId(mark('correct')));
+    expect(await screen.findByTestId('editEvent.input')).toHaveProp('value', 'Rolstuhl');
+    await writeNotes('Rollstuhl');
+    await waitFor(() => expect(platform.fields.get('event-1')?.notes).toBe('Rollstuhl'));
+    await waitFor(() => expect(isShown(mark('refused'))).toBe(false));
+    expect(isShown(mark('waiting'))).toBe(false);
+    expect(queue.changes()).toEqual([]);
+    expect(platform.sent.filter((name) => name === 'UpdateEvent')).toHaveLength(2);
+  });
+
+  test('of a record signed since is still shown, to be sent again or discarded, not corrected', async () => {
+    const { platform, queue } = await renderEvent(
+      makeEvent({
+        validConfirmations: [{ __typename: 'Confirmation', id: 'c1' } as { id: string }],
+      }),
+    );
+    await screen.findByTestId('event.general.notes');
+    platform.reachable = false;
+    platformReachability.report(false);
+    await actUntil(
+      () => queue().record('updateEvent', { id: 'event-1', fields: { notes: 'Rolstuhl' } }),
+      () => isShown(mark('waiting')),
+    );
+    platform.reachable = true;
+    platformReachability.report(true);
+    await actUntil(
+      () => queue().sendAsync(),
+      () => isShown(mark('refused')),
+    );
+    expect(screen.getByTestId(mark('retry'))).toBeOnTheScreen();
+    expect(screen.getByTestId(mark('discard'))).toBeOnTheScreen();
+    expect(isShown(mark('correct'))).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import type { EventInfoFragment } from '../../api';
-import { useConfirmationForEventQuery } from '../../api';
+import { useConfirmationForEventQuery, usePlatformUnreachable } from '../../api';
 import type { MeRecord } from '../../routes';
 import { isSigned } from '../tracker';
 import { useConfirmHeader } from './useConfirmHeader';
@@ -8,11 +8,15 @@ import { useSignaturePad } from './useSignaturePad';
 
 /** Everything the signature screen shows: the stored signature, or the pad to draw one. */
 export function useConfirmation({ event, user }: { event: EventInfoFragment; user?: MeRecord }) {
-  // Answered from the cache at once, yet loading lasts until the server has confirmed it.
-  const { data, loading } = useConfirmationForEventQuery({
+  // Answered from the cache at once, yet loading lasts until the server has confirmed it; while
+  // it cannot be reached the screen goes by what the device shows.
+  const query = useConfirmationForEventQuery({
     variables: { eventId: event.eventId },
     fetchPolicy: 'cache-and-network',
   });
+  const unreachable = usePlatformUnreachable();
+  const { data } = query;
+  const loading = query.loading && !unreachable;
   const confirmation = data?.event?.validConfirmations[0];
   // The event may show as signed without its image at hand (the platform could not be asked): it
   // is still signed, whatever the query gave.

@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
 
 import {
-  EventDocument,
   type EventInfoFragment,
-  useDeleteActivityMutation,
+  isPendingRecordId,
+  useDropPendingRecord,
   useRecordChange,
 } from '../../api';
 import { useBusy } from '../../core/useBusy';
@@ -11,12 +11,14 @@ import { useBusy } from '../../core/useBusy';
 type ActivityTimeUpdate = { id: string; value: Date };
 
 /**
- * The activity editor's changes: each time row has its own in-flight flag. A corrected time is
- * recorded (and sent later) when the platform cannot be reached.
+ * The activity editor's changes: each time row has its own in-flight flag. A corrected time or a
+ * deletion is recorded (and sent later) when the platform cannot be reached; deleting an activity
+ * the platform has not made yet drops what waits for it, and sends nothing.
  */
-export function useEditActivity(event: Pick<EventInfoFragment, 'eventId'>) {
-  const { eventId } = event;
+export function useEditActivity(event: Pick<EventInfoFragment, 'id' | 'eventId'>) {
+  const { id: eventCacheKey, eventId } = event;
   const record = useRecordChange();
+  const dropPendingRecord = useDropPendingRecord();
   const [updateActivityStart, updatingActivityStart] = useBusy(
     useCallback(
       async ({ id, value }: ActivityTimeUpdate) => {
@@ -33,7 +35,18 @@ export function useEditActivity(event: Pick<EventInfoFragment, 'eventId'>) {
       [record],
     ),
   );
-  const [sendDeletion, { loading: deletingActivity }] = useDeleteActivityMutation();
+  const [deleteActivity, deletingActivity] = useBusy(
+    useCallback(
+      async (id: string) => {
+        if (isPendingRecordId(id)) {
+          dropPendingRecord(id);
+          return;
+        }
+        await record('deleteActivity', { eventId, eventCacheId: `Event:${eventCacheKey}`, id });
+      },
+      [record, dropPendingRecord, eventId, eventCacheKey],
+    ),
+  );
 
   return useMemo(
     () => ({
@@ -41,13 +54,7 @@ export function useEditActivity(event: Pick<EventInfoFragment, 'eventId'>) {
       updatingActivityStart,
       updateActivityEnd,
       updatingActivityEnd,
-      // The refetched event replaces its activity list, so the deletion is complete only with it.
-      deleteActivity: (id: string) =>
-        sendDeletion({
-          variables: { input: { id } },
-          refetchQueries: [{ query: EventDocument, variables: { id: eventId } }],
-          awaitRefetchQueries: true,
-        }),
+      deleteActivity,
       deletingActivity,
     }),
     [
@@ -55,9 +62,8 @@ export function useEditActivity(event: Pick<EventInfoFragment, 'eventId'>) {
       updatingActivityStart,
       updateActivityEnd,
       updatingActivityEnd,
-      sendDeletion,
+      deleteActivity,
       deletingActivity,
-      eventId,
     ],
   );
 }

@@ -229,6 +229,8 @@ export function EditEventButton({
             )
           }
         />
+        {/* What still waits of a signed record is shown too; it can no longer be corrected. */}
+        <PendingMark mark={pending} testID={`${testID}.pending`} />
       </View>
     );
   }
@@ -373,7 +375,7 @@ export function EditEventButton({
           </Text>
         ) : null}
       </View>
-      <PendingMark mark={pending} testID={`${testID}.pending`} />
+      <PendingMark mark={pending} onCorrect={handlePress} testID={`${testID}.pending`} />
       {isTime && Platform.OS !== 'android' ? (
         <Modal
           testID={`${testID}.editor`}

@@ -10,18 +10,22 @@ export type PendingMarkProps = {
     | {
         /** The platform refused it: it waits to be sent again or discarded. */
         refused: boolean;
+        /** Its value can be corrected (with `onCorrect`). */
+        correctable?: boolean;
         retry: () => void;
         discard: () => void;
       }
     | undefined;
+  /** Opens the record's editor with the refused value, whose save takes the refused one's place. */
+  onCorrect?: () => void;
   testID: string;
 };
 
 /**
  * Says that a shown record waits to be sent; when the platform refused it, offers to send it
- * again or to discard it (its value stays shown until then).
+ * again, to correct it or to discard it (its value stays shown until then).
  */
-export function PendingMark({ mark, testID }: PendingMarkProps) {
+export function PendingMark({ mark, onCorrect, testID }: PendingMarkProps) {
   const { t } = useTranslation();
   if (!mark) return null;
   if (!mark.refused) {
@@ -40,6 +44,11 @@ export function PendingMark({ mark, testID }: PendingMarkProps) {
         <Button onPress={mark.retry} testID={`${testID}.retry`} mr={3}>
           {t('common:pending.retry')}
         </Button>
+        {mark.correctable && onCorrect ? (
+          <Button onPress={onCorrect} testID={`${testID}.correct`} mr={3}>
+            {t('common:pending.correct')}
+          </Button>
+        ) : null}
         <Button onPress={mark.discard} testID={`${testID}.discard`}>
           {t('common:pending.discard')}
         </Button>

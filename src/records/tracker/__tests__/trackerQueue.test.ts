@@ -1,4 +1,5 @@
 import { fixClock, restoreClock } from '../../../../jest/fixedClock';
+import { EventDocument } from '../../../api';
 import { makeEvent, type TestEvent } from '../../../events/testFixtures';
 import { platformReachability } from '../../../api/reachability';
 import { keepCache } from '../../../api/offline/cachePersistence';
@@ -74,7 +75,7 @@ describe('the queue of changes waiting to be sent', () => {
     ['the start', 0],
     ['the stop', 1],
   ])('sends %s once when its answer was lost', async (_name, lostIndex) => {
-    const { platform, queue } = setUp([event]);
+    const { platform, queue, shownActivities } = setUp([event]);
     // Sent at once, a press keeps the platform's time.
     platform.lagMs = 0;
     fixClock(at(0));
@@ -101,6 +102,10 @@ describe('the queue of changes waiting to be sent', () => {
     expect(platform.sent.filter((name) => name === 'StopActivity')).toHaveLength(1);
     expect(platform.activities.get('e1')).toEqual([{ id: 'a1', start: isoAt(0), end: isoAt(5) }]);
     expect(queue.changes()).toEqual([]);
+    // Found on the platform, it is shown as the platform holds it.
+    expect(shownActivities(event)).toEqual([
+      expect.objectContaining({ id: 'a1', start: isoAt(0), end: isoAt(5) }),
+    ]);
   });
 
   it('keeps a refused change with its value, sends the rest, and lets it be discarded', async () => {
@@ -211,5 +216,103 @@ describe('the queue of changes waiting to be sent', () => {
     await queue.sendAsync();
     expect(platform.sent).toEqual([]);
     expect(writes).toHaveLength(written);
+  });
+});
+
+describe('deleting activities without the platform', () => {
+  const event = makeEvent({ id: 'e1-cache', eventId: 'e1', start: isoAt(-10), activities: [] });
+  const other = makeEvent({ id: 'e2-cache', eventId: 'e2', start: isoAt(-10), activities: [] });
+  const deletion = (id: string) => ({ eventId: 'e1', eventCacheId: 'Event:e1-cache', id });
+
+  afterEach(() => {
+    platformReachability.report(true);
+    restoreClock();
+  });
+
+  /** An event whose two activities the platform made, as the event screen shows them. */
+  async function withTwoActivities() {
+    const setup = setUp([event, other]);
+    setup.platform.activities.set('e1', [
+      { id: 'a1', start: isoAt(0), end: isoAt(10) },
+      { id: 'a2', start: isoAt(20), end: isoAt(30) },
+    ]);
+    await setup.client.query({
+      query: EventDocument,
+      variables: { id: 'e1' },
+      fetchPolicy: 'network-only',
+    });
+    setup.platform.reachable = false;
+    platformReachability.report(false);
+    return setup;
+  }
+
+  it.each([
+    ['its answer arrives', false],
+    ['its answer is lost', true],
+  ])('hides the activity at once and deletes it once when %s', async (_name, lost) => {
+    const { platform, queue, shownActivities } = await withTwoActivities();
+    await queue.record('deleteActivity', deletion('a1'));
+    expect(shownActivities(event)?.map((activity) => activity.id)).toEqual(['a2']);
+
+    platform.reachable = true;
+    platformReachability.report(true);
+    platform.loseNextAnswer = lost ? 'DeleteActivity' : false;
+    await queue.sendAsync();
+    if (lost) await queue.sendAsync();
+
+    expect(platform.sent.filter((name) => name === 'DeleteActivity')).toHaveLength(1);
+    expect(platform.activities.get('e1')?.map((stored) => stored.id)).toEqual(['a2']);
+    expect(queue.changes()).toEqual([]);
+    expect(shownActivities(event)?.map((activity) => activity.id)).toEqual(['a2']);
+  });
+
+  it.each([
+    ['deleted once the platform takes it', 'retry', ['a2']],
+    ['kept when the deletion is given up', 'discard', ['a1', 'a2']],
+  ] as const)(
+    'shows a refused deletion again, marked, to be %s',
+    async (_name, choice, remaining) => {
+      const { platform, queue, shownActivities } = await withTwoActivities();
+      await queue.record('deleteActivity', deletion('a1'));
+      platform.refusedEvents.add('e1');
+      platform.reachable = true;
+      platformReachability.report(true);
+      await queue.sendAsync();
+
+      expect(queue.changes()).toEqual([expect.objectContaining({ refused: true })]);
+      expect(shownActivities(event)?.map((activity) => activity.id)).toEqual(['a1', 'a2']);
+
+      platform.refusedEvents.delete('e1');
+      queue[choice](queue.changes()[0]?.id ?? '');
+      await queue.sendAsync();
+      expect(platform.activities.get('e1')?.map((stored) => stored.id)).toEqual(remaining);
+      expect(shownActivities(event)?.map((activity) => activity.id)).toEqual(remaining);
+      expect(queue.changes()).toEqual([]);
+    },
+  );
+
+  it('drops everything that waits for an activity the platform never made, and sends nothing for it', async () => {
+    const { platform, queue, shownActivities } = setUp([event, other]);
+    platform.reachable = false;
+    platformReachability.report(false);
+    fixClock(at(0));
+    await press(queue, 'startActivity', startInput(event));
+    const pending = shownActivities(event)?.[0]?.id ?? '';
+    fixClock(at(10));
+    await press(queue, 'stopActivity', { eventId: 'e1', activityId: pending });
+    await queue.record('updateActivity', { id: pending, start: isoAt(2) });
+    await press(queue, 'startActivity', startInput(other));
+
+    queue.dropRecord(pending);
+    expect(shownActivities(event)).toEqual([]);
+    expect(queue.changes()).toEqual([
+      expect.objectContaining({ input: expect.objectContaining({ eventId: 'e2' }) }),
+    ]);
+
+    platform.reachable = true;
+    platformReachability.report(true);
+    await queue.sendAsync();
+    expect(platform.activities.get('e1')).toEqual([]);
+    expect(platform.activities.get('e2')).toHaveLength(1);
   });
 });
