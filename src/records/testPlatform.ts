@@ -22,6 +22,8 @@ export function fakePlatform(events: TestEvent[]) {
     reachable: true,
     /** It takes requests and never answers them. */
     hung: false,
+    /** Answers only once this has settled. */
+    answerAfter: null as Promise<void> | null,
     /** Events that were cancelled: every change of them is refused. */
     refusedEvents: new Set<string>(),
     /** The answer of the next operation of this name (a change, when none is named) is lost. */
@@ -180,27 +182,40 @@ export function fakePlatform(events: TestEvent[]) {
   const link = new ApolloLink(
     (operation) =>
       new Observable<ApolloLink.Result>((observer) => {
-        const name = operation.operationName ?? '';
-        if (platform.hung) return;
-        if (!platform.reachable) {
-          observer.error(new TypeError('Failed to fetch'));
-          return;
-        }
-        platform.sent.push(name);
-        const data = answer(name, operation.variables);
-        if (losesAnswer(name)) {
-          platform.loseNextAnswer = false;
-          observer.error(new TypeError('Failed to fetch'));
-          return;
-        }
-        if (data === null) {
-          observer.next({ errors: [{ message: 'Refused' }] });
-        } else {
-          observer.next({ data: data as Record<string, unknown> });
-        }
-        observer.complete();
+        if (platform.answerAfter)
+          void platform.answerAfter.then(() => respond(operation, observer));
+        else respond(operation, observer);
       }),
   );
+
+  function respond(
+    operation: ApolloLink.Operation,
+    observer: {
+      next(result: ApolloLink.Result): void;
+      error(error: unknown): void;
+      complete(): void;
+    },
+  ) {
+    const name = operation.operationName ?? '';
+    if (platform.hung) return;
+    if (!platform.reachable) {
+      observer.error(new TypeError('Failed to fetch'));
+      return;
+    }
+    platform.sent.push(name);
+    const data = answer(name, operation.variables);
+    if (losesAnswer(name)) {
+      platform.loseNextAnswer = false;
+      observer.error(new TypeError('Failed to fetch'));
+      return;
+    }
+    if (data === null) {
+      observer.next({ errors: [{ message: 'Refused' }] });
+    } else {
+      observer.next({ data: data as Record<string, unknown> });
+    }
+    observer.complete();
+  }
   return { platform, link };
 }
 

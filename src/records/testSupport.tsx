@@ -1,4 +1,5 @@
 // Mounts a records screen above another one, as the app opens them, so that leaving can be observed.
+import { useApolloClient } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
@@ -11,9 +12,17 @@ import {
 } from '../../jest/renderWithProviders';
 import { EventDocument, type EventInfoFragment } from '../api';
 import { createCache } from '../api/cache';
+import type { PendingQueue } from '../api/offline/pendingChanges';
+import { pendingQueueOf } from '../api/offline/usePendingChanges';
+import { platformReachability } from '../api/reachability';
+import { EventScreen } from '../events/EventScreen';
+import { seedCache, type TestEvent } from '../events/testFixtures';
+import type { HomeStackParamList } from '../routes';
 import { P } from '../ui';
+import { fakePlatform } from './testPlatform';
 
 const Stack = createNativeStackNavigator();
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 
 export const PREVIOUS_SCREEN = 'previous screen';
 
@@ -91,3 +100,45 @@ export const headerTitles = (): string[] =>
   (screen.root?.queryAll((node) => typeof node.props.title === 'string') ?? []).map(
     (node) => node.props.title as string,
   );
+
+/**
+ * The event screen, with `screens` above it to be opened from it, over the fake platform holding
+ * `shown` (out of reach unless `reachable`); `queue()` is the client's queue of waiting changes.
+ */
+export async function renderEventOverPlatform(
+  shown: TestEvent,
+  screens: Partial<Record<keyof HomeStackParamList, ComponentType<any>>>,
+  { reachable = true } = {},
+) {
+  const { platform, link } = fakePlatform([shown]);
+  platform.reachable = reachable;
+  platformReachability.report(reachable);
+  const cache = createCache();
+  seedCache(cache, { events: [shown] });
+  const probe: { queue?: PendingQueue } = {};
+  function QueueProbe() {
+    probe.queue = pendingQueueOf(useApolloClient());
+    return null;
+  }
+  await renderWithProviders(
+    <>
+      <QueueProbe />
+      <HomeStack.Navigator initialRouteName="Event">
+        <HomeStack.Screen
+          name="Event"
+          component={EventScreen}
+          initialParams={{ eventId: shown.eventId }}
+        />
+        {Object.entries(screens).map(([name, component]) => (
+          <HomeStack.Screen
+            key={name}
+            name={name as keyof HomeStackParamList}
+            component={component}
+          />
+        ))}
+      </HomeStack.Navigator>
+    </>,
+    { link, cache },
+  );
+  return { platform, queue: () => probe.queue as PendingQueue };
+}

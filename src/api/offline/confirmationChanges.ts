@@ -18,10 +18,10 @@ import {
   type PendingAction,
   type PendingChange,
 } from './pendingChanges';
-import { CORRECTION_MS, refreshEvent } from './trackerChanges';
+import { CORRECTION_MS, eventOnPlatform, refreshEvent } from './trackerChanges';
 
 /** The event's own fields that the client confirms beside the activities. */
-export const SIGNED_FIELDS = [
+const SIGNED_FIELDS = [
   'distance',
   'notes',
   'arrivalDistance',
@@ -44,7 +44,7 @@ type SignedActivity = { id: string; start: string; end: string | null };
 type FieldValue = string | number | null;
 
 /** The record as the client saw it when signing. */
-export type SignedRecord = {
+type SignedRecord = {
   activities: SignedActivity[];
   fields: Record<SignedField, FieldValue>;
 };
@@ -106,17 +106,6 @@ function holdsSignedRecord(
         : held === signed;
     })
   );
-}
-
-/** The event as the platform holds it now (past the cache and what it shows). */
-async function eventOnPlatform(client: ApolloClient, eventId: string) {
-  const { data } = await client.query({
-    query: EventDocument,
-    variables: { id: eventId },
-    fetchPolicy: 'no-cache',
-  });
-  if (!data?.event) throw new NotSendableError('The event is no longer there');
-  return data.event;
 }
 
 /** The platform's signature of the event with exactly this image, if it holds one. */

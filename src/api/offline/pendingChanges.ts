@@ -118,8 +118,13 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
   };
   const update = (id: string, patch: Partial<PendingChange>) =>
     setChanges(changes.map((change) => (change.id === id ? { ...change, ...patch } : change)));
+  /** The platform's ids of the records it made for changes of this queue, by their local ids. */
+  const madeIds = new Map<string, string>();
+  /** The change on its way to the platform, and the end of that try. */
+  let sending: { change: PendingChange; done: Promise<void> } | null = null;
   const finish = (done: PendingChange, made: string | undefined) => {
     const local = pendingRecordId(done.id);
+    if (made !== undefined) madeIds.set(local, made);
     setChanges(
       changes
         .filter((change) => change.id !== done.id)
@@ -148,6 +153,8 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       // Noted before sending: should the answer be lost (or the app be killed), the next try
       // first looks whether the platform holds it.
       if (!change.sentBefore) update(change.id, { sentBefore: true });
+      let settle = () => undefined as void;
+      sending = { change, done: new Promise<void>((resolve) => (settle = resolve)) };
       try {
         // Sent as it was: it looks first only if an earlier try may have arrived.
         const made = await action.send(client, change, true);
@@ -157,6 +164,10 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       } catch (error) {
         if (stopped || (!(error instanceof NotSendableError) && isNoAnswer(error))) break;
         update(change.id, { refused: true });
+      } finally {
+        // Settled once the queue shows the outcome.
+        sending = null;
+        settle();
       }
     }
     // What the screens show follows the platform again.
@@ -266,13 +277,18 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     },
     /**
      * Everything that waits for a record the platform has not made yet goes (the user deleted
-     * it): nothing is sent for it.
+     * it): nothing is sent for it. Should the platform be making it right now, that is waited
+     * for: then the platform's id is given, for the caller to delete that record instead.
      */
-    dropRecord(recordId: string): void {
-      setChanges(
-        changes.filter((change) => !actionOf(change)?.concerns(change).includes(recordId)),
-      );
+    async dropRecordAsync(recordId: string): Promise<string | undefined> {
+      const concernsRecord = (change: PendingChange) =>
+        actionOf(change)?.concerns(change).includes(recordId) === true;
+      while (sending && concernsRecord(sending.change)) await sending.done;
+      const made = madeIds.get(recordId);
+      if (made !== undefined) return made;
+      setChanges(changes.filter((change) => !concernsRecord(change)));
       void sendAsync();
+      return undefined;
     },
     /** Sends nothing more and writes nothing more (the user signed out or changed). */
     stop(): void {

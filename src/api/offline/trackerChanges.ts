@@ -1,6 +1,6 @@
 // Starting and stopping activities as changes of the queue: shown at once with the device's time,
-// and, when sent late, corrected to that time. After a lost answer the event's activities say
-// whether the platform made the change already.
+// and, when sent late, corrected to that time; so are corrections of their times and deletions.
+// After a lost answer the event's activities say whether the platform made the change already.
 import type { ApolloCache, ApolloClient, Reference } from '@apollo/client';
 
 import {
@@ -56,16 +56,19 @@ function appendActivity(cache: ApolloCache, eventCacheId: string, activity: Acti
   });
 }
 
-/** The event's activities as the platform holds them now (past the cache and what it shows). */
-async function activitiesOnPlatform(client: ApolloClient, eventId: string) {
+/** The event as the platform holds it now (past the cache and what it shows). */
+export async function eventOnPlatform(client: ApolloClient, eventId: string) {
   const { data } = await client.query({
     query: EventDocument,
     variables: { id: eventId },
     fetchPolicy: 'no-cache',
   });
   if (!data?.event) throw new NotSendableError('The event is no longer there');
-  return data.event.activities;
+  return data.event;
 }
+
+const activitiesOnPlatform = async (client: ApolloClient, eventId: string) =>
+  (await eventOnPlatform(client, eventId)).activities;
 
 /**
  * Fetches the event into the cache: after a lost answer that the platform acted on, what the

@@ -61,10 +61,13 @@ export function useRecordChange(): (
   return useCallback((action, input) => queue.record(action, input), [queue]);
 }
 
-/** Drops a record the platform has not made yet (`pending:<id>`), with every change waiting for it. */
-export function useDropPendingRecord(): (recordId: string) => void {
+/**
+ * Drops a record the platform has not made yet (`pending:<id>`), with every change waiting for it.
+ * Gives the platform's id instead when it made the record meanwhile, which is then to be deleted.
+ */
+export function useDropPendingRecord(): (recordId: string) => Promise<string | undefined> {
   const queue = pendingQueueOf(useApolloClient());
-  return useCallback((recordId) => queue.dropRecord(recordId), [queue]);
+  return useCallback((recordId) => queue.dropRecordAsync(recordId), [queue]);
 }
 
 /** How many changes wait to be sent (refused ones included: they wait for the user). */

@@ -14,25 +14,23 @@ import {
 } from '../../api';
 import { createCache } from '../../api/cache';
 import { platformReachability } from '../../api/reachability';
-import { EventScreen } from '../../events/EventScreen';
 import type { HomeStackParamList } from '../../routes';
 import {
   makeActivity,
   makeEvent,
   makeMe,
-  seedCache,
   testDay,
   type TestEvent,
 } from '../../events/testFixtures';
 import { P } from '../../ui';
 import { ConfirmScreen } from '../ConfirmScreen';
-import { fakePlatform } from '../testPlatform';
 import {
   actUntil,
   headerTitles,
   isShown,
   PREVIOUS_SCREEN,
   renderAbovePrevious,
+  renderEventOverPlatform,
   watchAlerts,
 } from '../testSupport';
 
@@ -420,8 +418,6 @@ describe('ConfirmScreen with a signature', () => {
 
 describe('signing without the platform', () => {
   const at = (hours: number, minutes = 0) => testDay(hours, minutes).toISOString();
-  const Stack = createNativeStackNavigator<HomeStackParamList>();
-
   afterEach(async () => {
     // Unmounted first: the screens follow the reachability.
     await restoreClock();
@@ -431,17 +427,10 @@ describe('signing without the platform', () => {
   /** The event screen with the signing screen above it, over a platform out of reach. */
   async function renderOffline(shown: TestEvent) {
     fixClock(testDay(11, 30));
-    const { platform, link } = fakePlatform([shown]);
-    platform.reachable = false;
-    platformReachability.report(false);
-    const cache = createCache();
-    seedCache(cache, { events: [shown] });
-    await renderWithProviders(
-      <Stack.Navigator initialRouteName="Event">
-        <Stack.Screen name="Event" component={EventScreen} initialParams={params} />
-        <Stack.Screen name="Confirm" component={ConfirmScreen} />
-      </Stack.Navigator>,
-      { link, cache },
+    const { platform } = await renderEventOverPlatform(
+      shown,
+      { Confirm: ConfirmScreen },
+      { reachable: false },
     );
     return platform;
   }

@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
@@ -8,15 +7,10 @@ import {
   UpdateActivityDocument,
 } from '../../api';
 import { fixClock, fixClockForEachTest } from '../../../jest/fixedClock';
-import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { createCache } from '../../api/cache';
 import { platformReachability } from '../../api/reachability';
-import { EventScreen } from '../../events/EventScreen';
-import { makeActivity, makeEvent, seedCache } from '../../events/testFixtures';
-import type { HomeStackParamList } from '../../routes';
+import { makeActivity, makeEvent } from '../../events/testFixtures';
 import { EditActivityScreen } from '../EditActivityScreen';
 import { timePickerIsDialog } from '../editActivity/pickerPresentation';
-import { fakePlatform } from '../testPlatform';
 import {
   actUntil,
   cacheWithEvent,
@@ -24,6 +18,7 @@ import {
   isShown,
   PREVIOUS_SCREEN,
   renderAbovePrevious,
+  renderEventOverPlatform,
   watchAlerts,
 } from '../testSupport';
 
@@ -388,8 +383,6 @@ describe('EditActivityScreen', () => {
 });
 
 describe('EditActivityScreen without the platform', () => {
-  const Stack = createNativeStackNavigator<HomeStackParamList>();
-
   afterEach(async () => {
     // Unmounted first: the screens follow the reachability.
     await cleanup();
@@ -398,21 +391,10 @@ describe('EditActivityScreen without the platform', () => {
 
   /** The event screen, from which the editor opens, over a platform out of reach. */
   async function renderOffline(shown: ShownEvent) {
-    const { platform, link } = fakePlatform([shown]);
-    platform.reachable = false;
-    platformReachability.report(false);
-    const cache = createCache();
-    seedCache(cache, { events: [shown] });
-    await renderWithProviders(
-      <Stack.Navigator initialRouteName="Event">
-        <Stack.Screen
-          name="Event"
-          component={EventScreen}
-          initialParams={{ eventId: shown.eventId }}
-        />
-        <Stack.Screen name="EditActivity" component={EditActivityScreen} />
-      </Stack.Navigator>,
-      { link, cache },
+    const { platform } = await renderEventOverPlatform(
+      shown,
+      { EditActivity: EditActivityScreen },
+      { reachable: false },
     );
     return platform;
   }

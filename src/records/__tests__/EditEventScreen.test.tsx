@@ -1,18 +1,9 @@
-import { useApolloClient } from '@apollo/client/react';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { EventDocument, UpdateEventDocument } from '../../api';
-import { createCache } from '../../api/cache';
-import type { PendingQueue } from '../../api/offline/pendingChanges';
-import { pendingQueueOf } from '../../api/offline/usePendingChanges';
 import { platformReachability } from '../../api/reachability';
-import { EventScreen } from '../../events/EventScreen';
-import { makeEvent, seedCache } from '../../events/testFixtures';
-import type { HomeStackParamList } from '../../routes';
+import { makeEvent } from '../../events/testFixtures';
 import { EditEventScreen } from '../EditEventScreen';
-import { fakePlatform } from '../testPlatform';
 import {
   actUntil,
   cacheWithEvent,
@@ -20,6 +11,7 @@ import {
   isShown,
   PREVIOUS_SCREEN,
   renderAbovePrevious,
+  renderEventOverPlatform,
   watchAlerts,
 } from '../testSupport';
 
@@ -252,8 +244,6 @@ describe('EditEventScreen', () => {
 });
 
 describe('a value the platform refused', () => {
-  const Stack = createNativeStackNavigator<HomeStackParamList>();
-
   afterEach(async () => {
     // Unmounted first: the screens follow the reachability.
     await cleanup();
@@ -264,30 +254,9 @@ describe('a value the platform refused', () => {
 
   /** The event screen over the fake platform, which refuses the notes "Rolstuhl". */
   async function renderEvent(shown: ReturnType<typeof makeEvent>) {
-    const { platform, link } = fakePlatform([shown]);
-    platform.refusesField = (field, value) => field === 'notes' && value === 'Rolstuhl';
-    const cache = createCache();
-    seedCache(cache, { events: [shown] });
-    const probe: { queue?: PendingQueue } = {};
-    function QueueProbe() {
-      probe.queue = pendingQueueOf(useApolloClient());
-      return null;
-    }
-    await renderWithProviders(
-      <>
-        <QueueProbe />
-        <Stack.Navigator initialRouteName="Event">
-          <Stack.Screen
-            name="Event"
-            component={EventScreen}
-            initialParams={{ eventId: shown.eventId }}
-          />
-          <Stack.Screen name="EditEvent" component={EditEventScreen} />
-        </Stack.Navigator>
-      </>,
-      { link, cache },
-    );
-    return { platform, queue: () => probe.queue as PendingQueue };
+    const rendered = await renderEventOverPlatform(shown, { EditEvent: EditEventScreen });
+    rendered.platform.refusesField = (field, value) => field === 'notes' && value === 'Rolstuhl';
+    return rendered;
   }
 
   test('is corrected in the same editor, starting from the kept value, and sent again', async () => {

@@ -81,14 +81,14 @@ export function useConfirmationMutations({
 
   const deleteConfirmation = useCallback(
     async (id: string) => {
-      // Not sent yet: it is simply not sent.
-      if (isPendingRecordId(id)) {
-        dropPendingRecord(id);
+      // Not sent yet: it is simply not sent (unless the platform took it meanwhile).
+      const made = isPendingRecordId(id) ? await dropPendingRecord(id) : id;
+      if (made === undefined) {
         leave();
         return;
       }
       try {
-        await sendDeletion({ variables: { input: { id } } });
+        await sendDeletion({ variables: { input: { id: made } } });
       } catch {
         // The delete control returns.
         alertActionFailed();

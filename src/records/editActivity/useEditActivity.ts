@@ -38,11 +38,13 @@ export function useEditActivity(event: Pick<EventInfoFragment, 'id' | 'eventId'>
   const [deleteActivity, deletingActivity] = useBusy(
     useCallback(
       async (id: string) => {
-        if (isPendingRecordId(id)) {
-          dropPendingRecord(id);
-          return;
-        }
-        await record('deleteActivity', { eventId, eventCacheId: `Event:${eventCacheKey}`, id });
+        const made = isPendingRecordId(id) ? await dropPendingRecord(id) : id;
+        if (made === undefined) return;
+        await record('deleteActivity', {
+          eventId,
+          eventCacheId: `Event:${eventCacheKey}`,
+          id: made,
+        });
       },
       [record, dropPendingRecord, eventId, eventCacheKey],
     ),

@@ -303,7 +303,7 @@ describe('deleting activities without the platform', () => {
     await queue.record('updateActivity', { id: pending, start: isoAt(2) });
     await press(queue, 'startActivity', startInput(other));
 
-    queue.dropRecord(pending);
+    expect(await queue.dropRecordAsync(pending)).toBeUndefined();
     expect(shownActivities(event)).toEqual([]);
     expect(queue.changes()).toEqual([
       expect.objectContaining({ input: expect.objectContaining({ eventId: 'e2' }) }),
@@ -314,5 +314,35 @@ describe('deleting activities without the platform', () => {
     await queue.sendAsync();
     expect(platform.activities.get('e1')).toEqual([]);
     expect(platform.activities.get('e2')).toHaveLength(1);
+  });
+
+  it('deletes the activity the platform was making while the user deleted it', async () => {
+    const { platform, queue, shownActivities } = setUp([event]);
+    platform.lagMs = 0;
+    platform.reachable = false;
+    platformReachability.report(false);
+    fixClock(at(0));
+    await press(queue, 'startActivity', startInput(event));
+    const pending = shownActivities(event)?.[0]?.id ?? '';
+    // The try without the platform is over.
+    await queue.sendAsync();
+
+    let answer = () => undefined as void;
+    platform.answerAfter = new Promise((resolve) => {
+      answer = resolve;
+    });
+    platform.reachable = true;
+    platformReachability.report(true);
+    const sending = queue.sendAsync();
+    const dropping = queue.dropRecordAsync(pending);
+    answer();
+    const made = await dropping;
+    await sending;
+    expect(made).toBe('a1');
+
+    await queue.record('deleteActivity', deletion(made ?? ''));
+    await queue.sendAsync();
+    expect(platform.activities.get('e1')).toEqual([]);
+    expect(shownActivities(event)).toEqual([]);
   });
 });
