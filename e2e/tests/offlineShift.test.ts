@@ -170,7 +170,7 @@ describe('a shift without the platform', () => {
     await eventually(async () => assert.match(await pendingCount().innerText(), new RegExp(eight)));
     await openEventAsync(eventId);
     await event.signedRow.waitFor();
-    assert.deepEqual((await editing.activityIdsAsync()).length, 2);
+    assert.equal((await editing.activityIdsAsync()).length, 2);
     assert.equal(minutesOf(await editing.activity(firstId).innerText()), corrected.minutes);
     assert.equal((await editing.distanceValue.innerText()).trim(), '23 km');
     await waiting().first().waitFor();
