@@ -11,8 +11,8 @@ import { byTestId } from '../pages/testIds.ts';
 import { useApp } from '../support/app.ts';
 import { eventually } from '../support/eventually.ts';
 import { PlatformFaults } from '../support/faults.ts';
-import { origin } from '../support/platform.ts';
-import { renewalsSettledAsync, signInAsync, storedTokensAsync } from '../support/session.ts';
+import { askPlatformAsync, offBy } from '../support/platformRecords.ts';
+import { renewalsSettledAsync, signInAsync } from '../support/session.ts';
 
 type Held = {
   event: { activities: { start: string; end: string | null }[] };
@@ -35,23 +35,15 @@ describe('recording without the platform', () => {
   });
 
   /** What the platform holds of the event and the team chat, asked as the signed-in user. */
-  async function heldAsync(): Promise<Held> {
-    const [access] = await storedTokensAsync(app.page);
-    const { eventIds, chatIds } = app.ids;
-    const response = await fetch(`${origin}/graphql`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${access}` },
-      body: JSON.stringify({
-        query: `query Held($eventId: ID!, $chatId: ID!) {
-          event(where: { id: $eventId }) { activities { start end } }
-          chat(where: { id: $chatId }) { messages(first: 20) { edges { node { text } } } }
-        }`,
-        variables: { eventId: eventIds.startsSoon, chatId: chatIds.team },
-      }),
-    });
-    const { data } = (await response.json()) as { data: Held };
-    return data;
-  }
+  const heldAsync = () =>
+    askPlatformAsync<Held>(
+      app.page,
+      `query Held($eventId: ID!, $chatId: ID!) {
+        event(where: { id: $eventId }) { activities { start end } }
+        chat(where: { id: $chatId }) { messages(first: 20) { edges { node { text } } } }
+      }`,
+      { eventId: app.ids.eventIds.startsSoon, chatId: app.ids.chatIds.team },
+    );
 
   test('start, pause and a message offline are shown at once, kept through a reload, and sent once when the platform is back', async () => {
     const { eventIds, chatIds } = app.ids;
@@ -116,10 +108,8 @@ describe('recording without the platform', () => {
       return now;
     });
     const [activity] = held.event.activities;
-    const off = (time: string | null | undefined, at: number) =>
-      Math.abs(new Date(time ?? 0).getTime() - at);
-    assert.ok(off(activity?.start, startedAt) <= 5000, `start ${activity?.start}`);
-    assert.ok(off(activity?.end, stoppedAt) <= 5000, `end ${activity?.end}`);
+    assert.ok(offBy(activity?.start, startedAt) <= 5000, `start ${activity?.start}`);
+    assert.ok(offBy(activity?.end, stoppedAt) <= 5000, `end ${activity?.end}`);
     assert.equal(held.chat.messages.edges.filter(({ node }) => node.text === text).length, 1);
     assert.deepEqual(dialogs, []);
   });

@@ -109,6 +109,13 @@ describe('EventScreen, accepted view', () => {
     expect(screen.queryByTestId('event.actions')).not.toBeOnTheScreen();
   });
 
+  it('offers to correct an activity recorded while the platform was out of reach', async () => {
+    await renderEvent(makeEvent({ activities: [makeActivity('pending:start-1', at(10), at(11))] }));
+
+    await fireEvent.press(await screen.findByTestId('event.records.activity.pending:start-1.edit'));
+    expect(await screen.findByTestId('route')).toHaveTextContent('EditActivity:event-1');
+  });
+
   it('locks a signed event', async () => {
     await renderEvent(
       makeEvent({

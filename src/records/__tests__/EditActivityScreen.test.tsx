@@ -409,6 +409,44 @@ describe('EditActivityScreen without the platform', () => {
     );
   }
 
+  // Its start waits to be sent: only the event's own entry knows it, under a stand-in id.
+  const recorded = makeActivity('pending:start-1', iso(10, 45), iso(11));
+
+  test('an activity recorded offline opens without asking the platform; a corrected start is shown at once and kept', async () => {
+    const alerts = watchAlerts();
+    platformReachability.report(false);
+    const noAnswer = {
+      request: {
+        query: UpdateActivityDocument,
+        variables: { input: { id: recorded.id, start: at(10, 40).toISOString() } },
+      },
+      delay: 0,
+      error: new TypeError('Network request failed'),
+    };
+    await renderEditor([noAnswer], {
+      shownEvent: makeEvent({ activities: [first, recorded] }),
+      activityId: recorded.id,
+    });
+    expect(screen.getByTestId('editActivity.start.time')).toHaveTextContent(/10:45/);
+    expect(screen.getByTestId('editActivity.end.time')).toHaveTextContent(/11:00/);
+
+    await fireEvent.press(screen.getByTestId('editActivity.start'));
+    // The bound is still the previous activity's end.
+    await choose(at(10, 29));
+    await fireEvent.press(screen.getByTestId('editActivity.picker.save'));
+    expect(alerts.lastTitle()).toBe('Saving failed');
+    alerts.alert.mockClear();
+
+    await fireEvent.press(screen.getByTestId('editActivity.start'));
+    await choose(at(10, 40));
+    await fireEvent.press(screen.getByTestId('editActivity.picker.save'));
+    await waitFor(() =>
+      expect(screen.getByTestId('editActivity.start.time')).toHaveTextContent(/10:40/),
+    );
+    expect(alerts.alert).not.toHaveBeenCalled();
+    expect(isShown('editActivity.start')).toBe(true);
+  });
+
   test('an activity started offline opens, and deleting it drops it with all that waits for it', async () => {
     const platform = await renderOffline(makeEvent({ activities: [] }));
     await fireEvent.press(await screen.findByTestId('event.actions.start'));

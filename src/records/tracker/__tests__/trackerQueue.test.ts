@@ -155,6 +155,30 @@ describe('the queue of changes waiting to be sent', () => {
     expect(queue.changes()).toEqual([]);
   });
 
+  it('sends a correction of an activity started offline to the one the platform made, after the start', async () => {
+    const { platform, queue, shownActivities } = setUp([event]);
+    platform.reachable = false;
+    platformReachability.report(false);
+    fixClock(at(0));
+    await press(queue, 'startActivity', startInput(event));
+    const [running] = shownActivities(event) ?? [];
+    fixClock(at(20));
+    await press(queue, 'stopActivity', { eventId: 'e1', activityId: running?.id });
+    // Corrected while its start still waits: the correction names the stand-in.
+    await queue.record('updateActivity', { id: running?.id ?? '', start: isoAt(-5) });
+    expect(shownActivities(event)).toEqual([
+      expect.objectContaining({ id: running?.id, start: isoAt(-5), end: isoAt(20) }),
+    ]);
+
+    fixClock(at(45));
+    platform.reachable = true;
+    platformReachability.report(true);
+    await queue.sendAsync();
+    // The start's own correction to the pressed time comes first; the user's choice wins.
+    expect(platform.activities.get('e1')).toEqual([{ id: 'a1', start: isoAt(-5), end: isoAt(20) }]);
+    expect(queue.changes()).toEqual([]);
+  });
+
   it('rejects a refusal while the platform answers, recording nothing', async () => {
     const { platform, queue, shownActivities } = setUp([event]);
     platform.refusedEvents.add('e1');
