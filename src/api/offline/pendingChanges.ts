@@ -120,6 +120,11 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     setChanges(changes.map((change) => (change.id === id ? { ...change, ...patch } : change)));
   /** The platform's ids of the records it made for changes of this queue, by their local ids. */
   const madeIds = new Map<string, string>();
+  const withMadeIds = (input: PendingInput) =>
+    [...madeIds].reduce(
+      (named, [local, made]) => replaced(named, local, made) as PendingInput,
+      input,
+    );
   /** The change on its way to the platform, and the end of that try. */
   let sending: { change: PendingChange; done: Promise<void> } | null = null;
   const finish = (done: PendingChange, made: string | undefined) => {
@@ -223,8 +228,9 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       const change: PendingChange = {
         id: newChangeId(recordedAt),
         action,
-        // As it is kept (JSON): fields left undefined are no fields.
-        input: JSON.parse(JSON.stringify(input)) as PendingInput,
+        // As it is kept (JSON): fields left undefined are no fields. A screen may still name a
+        // record by the id that stood for it before the platform made it.
+        input: withMadeIds(JSON.parse(JSON.stringify(input)) as PendingInput),
         recordedAt,
         sentBefore: false,
         refused: false,

@@ -179,6 +179,29 @@ describe('the queue of changes waiting to be sent', () => {
     expect(queue.changes()).toEqual([]);
   });
 
+  it("sends a stop that names the stand-in of a start made meanwhile to the platform's activity", async () => {
+    const { platform, queue, shownActivities } = setUp([event]);
+    platform.reachable = false;
+    platformReachability.report(false);
+    fixClock(at(0));
+    await press(queue, 'startActivity', startInput(event));
+    const standIn = shownActivities(event)?.[0]?.id;
+
+    fixClock(at(5));
+    platform.reachable = true;
+    platformReachability.report(true);
+    await queue.sendAsync();
+    // A screen drawn before the start was sent still names the stand-in.
+    fixClock(at(20));
+    await press(queue, 'stopActivity', { eventId: 'e1', activityId: standIn });
+    await queue.sendAsync();
+    // Sent at once, so the platform's clock ends it.
+    expect(platform.activities.get('e1')).toEqual([
+      { id: 'a1', start: isoAt(0), end: expect.any(String) },
+    ]);
+    expect(queue.changes()).toEqual([]);
+  });
+
   it('rejects a refusal while the platform answers, recording nothing', async () => {
     const { platform, queue, shownActivities } = setUp([event]);
     platform.refusedEvents.add('e1');
