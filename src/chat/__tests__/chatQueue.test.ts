@@ -69,14 +69,16 @@ describe('a chat message sent again after a lost answer', () => {
       makeMessage(3, { senderId: ME_ID, text }),
       ['message-3'],
       'message-new',
-      ['Chat', 'CreateChatMessage'],
+      // The newest page again, with the message in it, for the conversation.
+      ['Chat', 'CreateChatMessage', 'Chat'],
     ],
     [
       'is sent when someone else wrote the same text',
       makeMessage(3, { text }),
       [],
       'message-new',
-      ['Chat', 'CreateChatMessage'],
+      // The newest page again, with the message in it, for the conversation.
+      ['Chat', 'CreateChatMessage', 'Chat'],
     ],
   ])('%s', async (_case, newest, known, made, operations) => {
     const { client, sent } = setUp(newest);
