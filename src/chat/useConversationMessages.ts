@@ -149,15 +149,15 @@ export function useConversationMessages(chatId: string) {
     setLoaded((before) => ({ ...before, order: withNewest(before.order, messageId) }));
   }, []);
 
-  // Messages waiting to be sent stand first. Once one is sent (or discarded), the list is read
-  // again from the cache, which the queue gave the newest page holding it under the platform's
-  // id: in the same drawing, so that it never leaves the screen in between.
+  // Messages waiting to be sent stand first; once one is sent (or discarded) the newest page,
+  // which holds it now under the platform's id, is asked for again.
   const waiting = useWaitingMessageIds(chatId);
-  const [waitingBefore, setWaitingBefore] = useState(waiting);
-  if (waitingBefore !== waiting) {
-    setWaitingBefore(waiting);
-    if (waitingBefore.some((id) => !waiting.includes(id))) setLoaded(readStored());
-  }
+  const waitingBefore = useRef(waiting);
+  useEffect(() => {
+    const gone = waitingBefore.current.some((id) => !waiting.includes(id));
+    waitingBefore.current = waiting;
+    if (gone) fetchNewest();
+  }, [waiting, fetchNewest]);
   const messageIds = useMemo(
     () => [...waiting, ...loaded.order.ids.filter((id) => !isPendingRecordId(id))],
     [waiting, loaded.order],

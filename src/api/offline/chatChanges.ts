@@ -39,38 +39,24 @@ const createChatMessage: PendingAction = {
       },
     });
   },
-  async send(client, change, late) {
+  async send(client, change) {
     const { chatId, text, senderId, known } = messageInput(change);
-    const newestPage = { chatId, first: MESSAGES_PAGE_SIZE };
     if (change.sentBefore) {
       const { data } = await client.query({
         query: ChatDocument,
-        variables: newestPage,
+        variables: { chatId, first: MESSAGES_PAGE_SIZE },
         fetchPolicy: 'no-cache',
       });
       if (!data?.chat) throw new NotSendableError('The chat is no longer there');
       const made = data.chat.messages.edges.find(
         ({ node }) => node.sender.id === senderId && node.text === text && !known.includes(node.id),
       );
-      if (made) {
-        // The conversation shows the platform's message as soon as the waiting one goes.
-        client.cache.writeQuery({ query: ChatDocument, variables: newestPage, data });
-        return made.node.id;
-      }
+      if (made) return made.node.id;
     }
     const { data } = await client.mutate({
       mutation: CreateChatMessageDocument,
       variables: { input: { chatId, text } },
     });
-    // Sent from the queue, it may not be announced to this device any more (the live connection
-    // may still be down): the newest page, with it, is in the cache before the waiting one goes.
-    if (late) {
-      await client.query({
-        query: ChatDocument,
-        variables: newestPage,
-        fetchPolicy: 'network-only',
-      });
-    }
     return data?.createChatMessage.message.id;
   },
   concerns: (change) => [pendingRecordId(change.id)],

@@ -69,16 +69,14 @@ describe('a chat message sent again after a lost answer', () => {
       makeMessage(3, { senderId: ME_ID, text }),
       ['message-3'],
       'message-new',
-      // The newest page again, with the message in it, for the conversation.
-      ['Chat', 'CreateChatMessage', 'Chat'],
+      ['Chat', 'CreateChatMessage'],
     ],
     [
       'is sent when someone else wrote the same text',
       makeMessage(3, { text }),
       [],
       'message-new',
-      // The newest page again, with the message in it, for the conversation.
-      ['Chat', 'CreateChatMessage', 'Chat'],
+      ['Chat', 'CreateChatMessage'],
     ],
   ])('%s', async (_case, newest, known, made, operations) => {
     const { client, sent } = setUp(newest);

@@ -34,18 +34,14 @@ function makeClient(sent: string[]) {
   const link = new ApolloLink(
     (operation) =>
       new Observable<ApolloLink.Result>((observer) => {
-        const name = operation.operationName ?? '';
-        sent.push(name);
+        sent.push(operation.operationName ?? '');
         observer.next({
-          data:
-            name === 'Chat'
-              ? { chat: null }
-              : {
-                  createChatMessage: {
-                    __typename: 'CreateChatMessagePayload',
-                    message: { __typename: 'ChatMessage', id: 'm1' },
-                  },
-                },
+          data: {
+            createChatMessage: {
+              __typename: 'CreateChatMessagePayload',
+              message: { __typename: 'ChatMessage', id: 'm1' },
+            },
+          },
         });
         observer.complete();
       }),
@@ -67,8 +63,7 @@ describe('changes waiting to be sent, kept on the device', () => {
         useKeptData(current, user, false),
       { initialProps: { current: client, user: 'user-1' as string | null } },
     );
-    // Sent, then the chat's newest page asked for, with it.
-    await waitFor(() => expect(sent).toEqual(['CreateChatMessage', 'Chat']));
+    await waitFor(() => expect(sent).toEqual(['CreateChatMessage']));
     await waitFor(() => expect(pendingQueueOf(client).changes()).toEqual([]));
 
     pendingQueueOf(client).restore([{ ...message, id: 'c2' }]);
@@ -76,7 +71,7 @@ describe('changes waiting to be sent, kept on the device', () => {
     await waitFor(() => expect(mockStore.erased).toBe(1));
     await pendingQueueOf(client).sendAsync();
     // The old user's queue sends nothing more.
-    expect(sent).toEqual(['CreateChatMessage', 'Chat']);
+    expect(sent).toEqual(['CreateChatMessage']);
     expect(mockStore.kept).toBeNull();
   });
 
