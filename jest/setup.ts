@@ -2,6 +2,18 @@
 import 'react-native-gesture-handler/jestSetup';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+// A phone app always has a `navigator` (React Native sets one up at start); Node has one only
+// from version 21. Apollo's client reads it when it is made, so without one the first client of
+// a test file would fail on older Node.
+if (typeof globalThis.navigator === 'undefined') {
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { product: 'ReactNative' },
+    configurable: true,
+    enumerable: true,
+    writable: true,
+  });
+}
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 jest.mock('expo-secure-store', () => {

@@ -17,6 +17,8 @@ import { connection, makeActivity, makeEvent, seedCache } from '../../../events/
 import { Text } from '../../../ui';
 import { useTracker } from '../useTracker';
 
+const REFUSAL_DELAY_MS = 200;
+
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60000).toISOString();
 
 // The row as the event screen shows it: the event read from the cache, so cache edits show.
@@ -142,6 +144,8 @@ describe('useTracker', () => {
             query: StartActivityDocument,
             variables: { input: { eventId: event.eventId } },
           },
+          // Late enough that the pending state can be seen before the refusal arrives.
+          delay: REFUSAL_DELAY_MS,
           result: { errors: [{ message: 'Refused' }] },
         },
       ],
@@ -167,6 +171,7 @@ describe('useTracker', () => {
       mocks: [
         {
           request: { query: StopActivityDocument, variables: { input: { id: 'a1' } } },
+          delay: REFUSAL_DELAY_MS,
           result: { errors: [{ message: 'Refused' }] },
         },
       ],
