@@ -22,6 +22,22 @@ export type PendingChange = {
   refused: boolean;
 };
 
+/** A change as kept by this version of the app (stored data may be older, or damaged). */
+function isPendingChange(value: unknown): value is PendingChange {
+  const change = value as Partial<PendingChange> | null;
+  return (
+    typeof change === 'object' &&
+    change !== null &&
+    typeof change.id === 'string' &&
+    typeof change.action === 'string' &&
+    typeof change.input === 'object' &&
+    change.input !== null &&
+    typeof change.recordedAt === 'number' &&
+    typeof change.sentBefore === 'boolean' &&
+    typeof change.refused === 'boolean'
+  );
+}
+
 /** Thrown by an action that cannot be sent at all: counts as the platform's refusal. */
 export class NotSendableError extends Error {
   override name = 'NotSendableError';
@@ -208,9 +224,13 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    /** The changes kept on the device for this user, shown again (sent by `sendAsync`). */
-    restore(kept: readonly PendingChange[]): void {
-      if (kept.length > 0) setChanges([...kept, ...changes]);
+    /**
+     * The changes kept on the device for this user, shown again (sent by `sendAsync`). What
+     * cannot be a change is left out: showing it would fail at every start.
+     */
+    restore(kept: readonly unknown[]): void {
+      const valid = kept.filter(isPendingChange);
+      if (valid.length > 0) setChanges([...valid, ...changes]);
     },
     /** From now on every new state of the queue is handed to `saveChanges`. */
     keep(saveChanges: (changes: readonly PendingChange[]) => void): void {
