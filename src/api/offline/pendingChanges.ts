@@ -93,12 +93,17 @@ function newChangeId(now: number): string {
   return `${now.toString(36)}-${sequence.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 }
 
+/** Writes a state of the queue to the device; settles once it is written (or has failed). */
+type SaveChanges = (changes: readonly PendingChange[]) => Promise<void> | void;
+
 /**
  * The queue of one client (one user). What `keep` is given is called with every new state of the
- * queue, before anything of it is sent.
+ * queue; a change is sent only once the state that says it is on its way has been written.
  */
 export function createPendingQueue(client: ApolloClient, actions: Record<string, PendingAction>) {
-  let save: (changes: readonly PendingChange[]) => void = () => undefined;
+  let save: SaveChanges = () => undefined;
+  /** The end of the latest write, while one may be under way. */
+  let saved: Promise<unknown> | undefined;
   let changes: readonly PendingChange[] = [];
   let stopped = false;
   const listeners = new Set<() => void>();
@@ -129,7 +134,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     changes = next;
     for (const change of before) client.cache.removeOptimistic(change.id);
     showAll();
-    if (!stopped) save(changes);
+    if (!stopped) saved = save(changes)?.catch(() => undefined);
     for (const listener of [...listeners]) listener();
   };
   const update = (id: string, patch: Partial<PendingChange>) =>
@@ -171,12 +176,16 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         update(change.id, { refused: true });
         continue;
       }
-      // Noted before sending: should the answer be lost (or the app be killed), the next try
-      // first looks whether the platform holds it.
-      if (!change.sentBefore) update(change.id, { sentBefore: true });
       let settle = () => undefined as void;
       sending = { change, done: new Promise<void>((resolve) => (settle = resolve)) };
       try {
+        // Noted, and written, before sending: should the answer be lost (or the app be killed),
+        // the next try first looks whether the platform holds it.
+        if (!change.sentBefore) {
+          update(change.id, { sentBefore: true });
+          if (saved) await saved;
+          if (stopped) break;
+        }
         // Sent as it was: it looks first only if an earlier try may have arrived.
         const made = await action.send(client, change, true);
         if (stopped) break;
@@ -233,7 +242,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       if (valid.length > 0) setChanges([...valid, ...changes]);
     },
     /** From now on every new state of the queue is handed to `saveChanges`. */
-    keep(saveChanges: (changes: readonly PendingChange[]) => void): void {
+    keep(saveChanges: SaveChanges): void {
       save = saveChanges;
     },
     /**
