@@ -5,7 +5,7 @@
 import type { ApolloCache, ApolloClient } from '@apollo/client';
 
 import { platformReachability } from '../reachability';
-import { isNoAnswer } from '../sessionLinks';
+import { isNoAnswer, isTurnedAwayForNow } from '../sessionLinks';
 
 export type PendingInput = { [key: string]: PendingValue };
 type PendingValue = string | number | boolean | null | PendingValue[] | PendingInput;
@@ -37,6 +37,9 @@ function isPendingChange(value: unknown): value is PendingChange {
     typeof change.refused === 'boolean'
   );
 }
+
+/** How long the queue waits after the platform turned a change away for now. */
+export const SEND_LATER_MS = 15_000;
 
 /** Thrown by an action that cannot be sent at all: counts as the platform's refusal. */
 export class NotSendableError extends Error {
@@ -146,6 +149,8 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       (named, [local, made]) => replaced(named, local, made) as PendingInput,
       input,
     );
+  /** The next try after the platform turned a change away for now. */
+  let later: ReturnType<typeof setTimeout> | undefined;
   /** The change on its way to the platform, and the end of that try. */
   let sending: { change: PendingChange; done: Promise<void> } | null = null;
   const finish = (done: PendingChange, made: string | undefined) => {
@@ -164,7 +169,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
 
   /**
    * Sends the queue in order until it is empty, refused changes (and those held back by them)
-   * aside, or no answer comes.
+   * aside, or no answer comes, or the platform turns a change away for now.
    */
   const sendOnceAsync = async (): Promise<void> => {
     let sentAny = false;
@@ -193,6 +198,12 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         finish(change, made);
       } catch (error) {
         if (stopped || (!(error instanceof NotSendableError) && isNoAnswer(error))) break;
+        if (isTurnedAwayForNow(error)) {
+          // Not a refusal of its value: it waits, and goes again by itself.
+          clearTimeout(later);
+          later = setTimeout(() => void sendAsync(), SEND_LATER_MS);
+          break;
+        }
         update(change.id, { refused: true });
       } finally {
         // Settled once the queue shows the outcome.
@@ -328,6 +339,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     /** Sends nothing more and writes nothing more (the user signed out or changed). */
     stop(): void {
       stopped = true;
+      clearTimeout(later);
       for (const change of changes) client.cache.removeOptimistic(change.id);
     },
   };

@@ -1,10 +1,11 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 
 import { platformReachability } from '../../reachability';
 import { keepCache } from '../cachePersistence';
 import type { KeptData } from '../keptData';
 import { startFromDevice } from '../keptAnswers';
-import { createPendingQueue } from '../pendingChanges';
+import { createPendingQueue, SEND_LATER_MS } from '../pendingChanges';
 
 type Write = { data: KeptData; done: () => void };
 
@@ -49,4 +50,41 @@ describe('the queue of changes', () => {
     expect(send).toHaveBeenCalledTimes(1);
     stopKeeping();
   });
+
+  const refusedWithCode = (code: string) =>
+    new CombinedGraphQLErrors({ errors: [{ message: 'Not now', extensions: { code } }] });
+  const refusedWithStatus = (statusCode: number) =>
+    new ServerError('Not now', {
+      response: new Response(null, { status: statusCode }),
+      bodyText: '',
+    });
+
+  it.each([
+    ['too many changes at once', refusedWithCode('TOO_MANY_REQUESTS')],
+    ['a token no renewal could mend', refusedWithCode('UNAUTHENTICATED')],
+    ['a token refused by status', refusedWithStatus(401)],
+    ['too many requests by status', refusedWithStatus(429)],
+  ])(
+    'keeps a change the platform turned away for now (%s) waiting, and sends it later',
+    async (_case, error) => {
+      jest.useFakeTimers();
+      try {
+        const { queue, send, stopKeeping } = setUp();
+        stopKeeping();
+        send.mockRejectedValueOnce(error);
+        platformReachability.report(false);
+        await queue.record('note', { text: 'Schlüssel beim Nachbarn' });
+        await jest.advanceTimersByTimeAsync(0);
+        expect(send).toHaveBeenCalledTimes(1);
+
+        // Not a refusal of what it says: nothing for the user to correct or discard.
+        expect(queue.changes()).toEqual([expect.objectContaining({ refused: false })]);
+        await jest.advanceTimersByTimeAsync(SEND_LATER_MS);
+        expect(send).toHaveBeenCalledTimes(2);
+        expect(queue.changes()).toEqual([]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
