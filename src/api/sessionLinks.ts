@@ -102,6 +102,21 @@ export function isNoAnswer(error: unknown): boolean {
   return !answeredByPlatform(error) && (error as { name?: string } | null)?.name !== 'AbortError';
 }
 
+// Codes and statuses by which the platform turns a request away without looking at what it asks.
+const TURNED_AWAY_CODES = new Set(['UNAUTHENTICATED', 'TOO_MANY_REQUESTS']);
+const TURNED_AWAY_STATUSES = new Set([401, 429]);
+
+/**
+ * The platform turned the request away for now (the token, too many requests at once), not for
+ * what it asks: it did not act on it, and the same request may go again later.
+ */
+export function isTurnedAwayForNow(error: unknown): boolean {
+  if (CombinedGraphQLErrors.is(error)) {
+    return error.errors.some((refusal) => TURNED_AWAY_CODES.has(`${refusal.extensions?.code}`));
+  }
+  return ServerError.is(error) && TURNED_AWAY_STATUSES.has(error.statusCode);
+}
+
 /** Notes for the whole app whether the platform answered. */
 export const reachabilityLink = new ApolloLink(
   (operation, forward) =>

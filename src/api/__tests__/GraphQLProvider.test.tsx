@@ -3,7 +3,7 @@ import { useApolloClient } from '@apollo/client/react';
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { GraphQLProvider } from '..';
+import { GraphQLProvider, MeDocument } from '..';
 import { AuthContext, type Session } from '../../session';
 
 function jwt(payload: object): string {
@@ -56,5 +56,36 @@ describe('GraphQLProvider', () => {
     expect(distinct.size).toBe(5);
     for (const client of [clients[2], clients[5], clients[6]])
       expect(client.cache.extract()).toEqual({});
+  });
+
+  test("a client still at work after its user has gone never sends the next user's token", async () => {
+    // The session's getter, as the app's: it reads whatever token is current.
+    let current: string | null = jwt({ sub: '1', exp: 1 });
+    let value: Session = { ...session(current), getToken: () => current };
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <AuthContext.Provider value={value}>
+        <GraphQLProvider>{children}</GraphQLProvider>
+      </AuthContext.Provider>
+    );
+    const { result, rerender } = await renderHook(() => useApolloClient(), { wrapper });
+    const first = result.current;
+
+    const other = jwt({ sub: '2', exp: 1 });
+    current = other;
+    value = { ...session(other), getToken: () => current };
+    await rerender({});
+    expect(result.current).not.toBe(first);
+
+    const fetch = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => new Response(JSON.stringify({ data: { me: null } })));
+    try {
+      // A send of the first user's that was under way, or its next step.
+      await first.query({ query: MeDocument, fetchPolicy: 'network-only' }).catch(() => undefined);
+      const headers = new Headers(fetch.mock.calls[0]?.[1]?.headers);
+      expect(headers.get('authorization')).not.toContain(other);
+    } finally {
+      fetch.mockRestore();
+    }
   });
 });

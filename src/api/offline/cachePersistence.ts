@@ -29,14 +29,15 @@ export function keepCache(
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
 
-  const save = () => {
+  /** Settles once the write has ended; the queue sends a change only after that. */
+  const save = async () => {
     clearTimeout(timer);
     timer = undefined;
     const at = answeredAt(client);
     // Until the platform has answered there is nothing of this user's to keep.
     if (stopped || at === null) return;
     // A failed write keeps what was kept before; the next change tries again.
-    store
+    await store
       .writeAsync({
         user,
         answeredAt: at,
@@ -46,7 +47,7 @@ export function keepCache(
       .catch(() => undefined);
   };
   const changed = () => {
-    if (!stopped && timer === undefined) timer = setTimeout(save, SAVE_DELAY_MS);
+    if (!stopped && timer === undefined) timer = setTimeout(() => void save(), SAVE_DELAY_MS);
   };
 
   for (const [name, original] of originals) {
@@ -58,7 +59,7 @@ export function keepCache(
   }
   queue.keep(save);
   const appState = AppState.addEventListener('change', (state) => {
-    if (state === 'background' && timer !== undefined) save();
+    if (state === 'background' && timer !== undefined) void save();
   });
 
   return () => {

@@ -5,7 +5,7 @@
 import type { ApolloCache, ApolloClient } from '@apollo/client';
 
 import { platformReachability } from '../reachability';
-import { isNoAnswer } from '../sessionLinks';
+import { isNoAnswer, isTurnedAwayForNow } from '../sessionLinks';
 
 export type PendingInput = { [key: string]: PendingValue };
 type PendingValue = string | number | boolean | null | PendingValue[] | PendingInput;
@@ -21,6 +21,25 @@ export type PendingChange = {
   /** The platform refused it while sending the queue. */
   refused: boolean;
 };
+
+/** A change as kept by this version of the app (stored data may be older, or damaged). */
+function isPendingChange(value: unknown): value is PendingChange {
+  const change = value as Partial<PendingChange> | null;
+  return (
+    typeof change === 'object' &&
+    change !== null &&
+    typeof change.id === 'string' &&
+    typeof change.action === 'string' &&
+    typeof change.input === 'object' &&
+    change.input !== null &&
+    typeof change.recordedAt === 'number' &&
+    typeof change.sentBefore === 'boolean' &&
+    typeof change.refused === 'boolean'
+  );
+}
+
+/** How long the queue waits after the platform turned a change away for now. */
+export const SEND_LATER_MS = 15_000;
 
 /** Thrown by an action that cannot be sent at all: counts as the platform's refusal. */
 export class NotSendableError extends Error {
@@ -77,12 +96,17 @@ function newChangeId(now: number): string {
   return `${now.toString(36)}-${sequence.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 }
 
+/** Writes a state of the queue to the device; settles once it is written (or has failed). */
+type SaveChanges = (changes: readonly PendingChange[]) => Promise<void> | void;
+
 /**
  * The queue of one client (one user). What `keep` is given is called with every new state of the
- * queue, before anything of it is sent.
+ * queue; a change is sent only once the state that says it is on its way has been written.
  */
 export function createPendingQueue(client: ApolloClient, actions: Record<string, PendingAction>) {
-  let save: (changes: readonly PendingChange[]) => void = () => undefined;
+  let save: SaveChanges = () => undefined;
+  /** The end of the latest write, while one may be under way. */
+  let saved: Promise<unknown> | undefined;
   let changes: readonly PendingChange[] = [];
   let stopped = false;
   const listeners = new Set<() => void>();
@@ -113,7 +137,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     changes = next;
     for (const change of before) client.cache.removeOptimistic(change.id);
     showAll();
-    if (!stopped) save(changes);
+    if (!stopped) saved = save(changes)?.catch(() => undefined);
     for (const listener of [...listeners]) listener();
   };
   const update = (id: string, patch: Partial<PendingChange>) =>
@@ -125,6 +149,8 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       (named, [local, made]) => replaced(named, local, made) as PendingInput,
       input,
     );
+  /** The next try after the platform turned a change away for now. */
+  let later: ReturnType<typeof setTimeout> | undefined;
   /** The change on its way to the platform, and the end of that try. */
   let sending: { change: PendingChange; done: Promise<void> } | null = null;
   const finish = (done: PendingChange, made: string | undefined) => {
@@ -143,7 +169,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
 
   /**
    * Sends the queue in order until it is empty, refused changes (and those held back by them)
-   * aside, or no answer comes.
+   * aside, or no answer comes, or the platform turns a change away for now.
    */
   const sendOnceAsync = async (): Promise<void> => {
     let sentAny = false;
@@ -155,12 +181,16 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         update(change.id, { refused: true });
         continue;
       }
-      // Noted before sending: should the answer be lost (or the app be killed), the next try
-      // first looks whether the platform holds it.
-      if (!change.sentBefore) update(change.id, { sentBefore: true });
       let settle = () => undefined as void;
       sending = { change, done: new Promise<void>((resolve) => (settle = resolve)) };
       try {
+        // Noted, and written, before sending: should the answer be lost (or the app be killed),
+        // the next try first looks whether the platform holds it.
+        if (!change.sentBefore) {
+          update(change.id, { sentBefore: true });
+          if (saved) await saved;
+          if (stopped) break;
+        }
         // Sent as it was: it looks first only if an earlier try may have arrived.
         const made = await action.send(client, change, true);
         if (stopped) break;
@@ -168,6 +198,12 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         finish(change, made);
       } catch (error) {
         if (stopped || (!(error instanceof NotSendableError) && isNoAnswer(error))) break;
+        if (isTurnedAwayForNow(error)) {
+          // Not a refusal of its value: it waits, and goes again by itself.
+          clearTimeout(later);
+          later = setTimeout(() => void sendAsync(), SEND_LATER_MS);
+          break;
+        }
         update(change.id, { refused: true });
       } finally {
         // Settled once the queue shows the outcome.
@@ -208,12 +244,16 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    /** The changes kept on the device for this user, shown again (sent by `sendAsync`). */
-    restore(kept: readonly PendingChange[]): void {
-      if (kept.length > 0) setChanges([...kept, ...changes]);
+    /**
+     * The changes kept on the device for this user, shown again (sent by `sendAsync`). What
+     * cannot be a change is left out: showing it would fail at every start.
+     */
+    restore(kept: readonly unknown[]): void {
+      const valid = kept.filter(isPendingChange);
+      if (valid.length > 0) setChanges([...valid, ...changes]);
     },
     /** From now on every new state of the queue is handed to `saveChanges`. */
-    keep(saveChanges: (changes: readonly PendingChange[]) => void): void {
+    keep(saveChanges: SaveChanges): void {
       save = saveChanges;
     },
     /**
@@ -299,6 +339,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     /** Sends nothing more and writes nothing more (the user signed out or changed). */
     stop(): void {
       stopped = true;
+      clearTimeout(later);
       for (const change of changes) client.cache.removeOptimistic(change.id);
     },
   };

@@ -85,3 +85,21 @@ describe('changes waiting to be sent, kept on the device', () => {
     expect(sent).toEqual([]);
   });
 });
+
+describe('changes kept by an older or damaged store', () => {
+  it.each([
+    ['no change at all', null],
+    ['a change without its input', { ...message, id: 'c0', input: undefined }],
+    ['a change of another shape', { id: 7, action: 'createChatMessage' }],
+  ])('are left out (%s): the rest is shown and sent', async (_case, damaged) => {
+    mockStore.kept = {
+      ...keptFor('user-1'),
+      pending: [damaged, message] as unknown as PendingChange[],
+    };
+    const sent: string[] = [];
+    const client = makeClient(sent);
+    await renderHook(() => useKeptData(client, 'user-1', false));
+    await waitFor(() => expect(sent).toEqual(['CreateChatMessage']));
+    await waitFor(() => expect(pendingQueueOf(client).changes()).toEqual([]));
+  });
+});

@@ -1,0 +1,90 @@
+import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
+
+import { platformReachability } from '../../reachability';
+import { keepCache } from '../cachePersistence';
+import type { KeptData } from '../keptData';
+import { startFromDevice } from '../keptAnswers';
+import { createPendingQueue, SEND_LATER_MS } from '../pendingChanges';
+
+type Write = { data: KeptData; done: () => void };
+
+/**
+ * A queue of one action whose sends the test watches, kept on a device whose writes the test
+ * completes.
+ */
+function setUp() {
+  const client = new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() });
+  startFromDevice(client, 1_800_000_000_000);
+  const send = jest.fn(async () => undefined);
+  const queue = createPendingQueue(client, {
+    note: { show: () => undefined, send, concerns: () => [] },
+  });
+  const writes: Write[] = [];
+  const store = {
+    readAsync: async () => null,
+    writeAsync: (data: KeptData) => new Promise<void>((done) => writes.push({ data, done })),
+    eraseAsync: async () => undefined,
+  };
+  const stopKeeping = keepCache(client, 'user-1', store, queue);
+  return { queue, send, writes, stopKeeping };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the queue of changes', () => {
+  afterEach(() => platformReachability.report(true));
+
+  it('sends a kept change only once the note that it is on its way is written', async () => {
+    const { queue, send, writes, stopKeeping } = setUp();
+    platformReachability.report(false);
+    await queue.record('note', { text: 'Schlüssel beim Nachbarn' });
+    await settled();
+
+    // Killed now, the next start must know to look before sending it again.
+    expect(send).not.toHaveBeenCalled();
+    expect(writes.at(-1)?.data.pending).toEqual([expect.objectContaining({ sentBefore: true })]);
+
+    for (const write of writes) write.done();
+    await settled();
+    expect(send).toHaveBeenCalledTimes(1);
+    stopKeeping();
+  });
+
+  const refusedWithCode = (code: string) =>
+    new CombinedGraphQLErrors({ errors: [{ message: 'Not now', extensions: { code } }] });
+  const refusedWithStatus = (statusCode: number) =>
+    new ServerError('Not now', {
+      response: new Response(null, { status: statusCode }),
+      bodyText: '',
+    });
+
+  it.each([
+    ['too many changes at once', refusedWithCode('TOO_MANY_REQUESTS')],
+    ['a token no renewal could mend', refusedWithCode('UNAUTHENTICATED')],
+    ['a token refused by status', refusedWithStatus(401)],
+    ['too many requests by status', refusedWithStatus(429)],
+  ])(
+    'keeps a change the platform turned away for now (%s) waiting, and sends it later',
+    async (_case, error) => {
+      jest.useFakeTimers();
+      try {
+        const { queue, send, stopKeeping } = setUp();
+        stopKeeping();
+        send.mockRejectedValueOnce(error);
+        platformReachability.report(false);
+        await queue.record('note', { text: 'Schlüssel beim Nachbarn' });
+        await jest.advanceTimersByTimeAsync(0);
+        expect(send).toHaveBeenCalledTimes(1);
+
+        // Not a refusal of what it says: nothing for the user to correct or discard.
+        expect(queue.changes()).toEqual([expect.objectContaining({ refused: false })]);
+        await jest.advanceTimersByTimeAsync(SEND_LATER_MS);
+        expect(send).toHaveBeenCalledTimes(2);
+        expect(queue.changes()).toEqual([]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+});
