@@ -43,6 +43,7 @@ export function sessionValue(auth: Partial<Session> = {}): Session {
     token,
     isSignedIn: token !== null,
     isRestoringToken: false,
+    signedOut: false,
     setToken: jest.fn(),
     signOut: jest.fn(),
     getToken: () => token,

@@ -60,7 +60,7 @@ const KEYS = [
   'chat:unread',
   'chat:unread_plural',
   'chat:send',
-  // common (76)
+  // common (79)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -68,6 +68,9 @@ const KEYS = [
   'common:signOut.confirm.title',
   'common:signOut.confirm.message',
   'common:signOut.action',
+  'common:signOut.waiting.title',
+  'common:signOut.waiting.message',
+  'common:signOut.waiting.message_plural',
   'common:cancel',
   'common:time',
   'common:atTime',

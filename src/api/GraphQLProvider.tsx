@@ -26,7 +26,7 @@ function RefreshWhenReachable({ children }: { children: ReactNode }) {
  * signed-in user.
  */
 export function GraphQLProvider({ children }: { children: ReactNode }) {
-  const { token, isRestoringToken, getToken, renewToken } = useAuth();
+  const { token, isRestoringToken, signedOut, getToken, renewToken } = useAuth();
   const subject = token === null ? null : (tokenSubject(token) ?? null);
   const user = token === null ? null : userOf(token);
   const client = useMemo(
@@ -45,7 +45,7 @@ export function GraphQLProvider({ children }: { children: ReactNode }) {
     [isRestoringToken, user],
   );
   // Only a user named by the token has data kept (the token itself is never written down).
-  const ready = useKeptData(client, subject, isRestoringToken);
+  const ready = useKeptData(client, subject, isRestoringToken, signedOut);
   useReachabilityProber();
   if (!ready) return <LoadingView />;
   return (

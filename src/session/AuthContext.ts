@@ -7,6 +7,11 @@ export type Session = {
   /** True until the start-up restore has ended, false for the rest of the process. */
   isRestoringToken: boolean;
   /**
+   * True from a sign-out until the next sign-in; a session that ended by itself (a refused
+   * renewal) leaves it false.
+   */
+  signedOut: boolean;
+  /**
    * Signs in with `token` at once and stores it together with the sign-in's refresh token
    * (none clears one left from an earlier session).
    */

@@ -15,15 +15,21 @@ import { storedTokenRead } from './storedTokenRead';
 import { TokenSession } from './tokenSession';
 import { resetTokensAsync, setTokensAsync } from './tokenStore';
 
-type SessionState = Pick<Session, 'token' | 'isRestoringToken'>;
+type SessionState = Pick<Session, 'token' | 'isRestoringToken' | 'signedOut'>;
 
 // A failed write leaves the session as it is; the next start simply finds
 // the tokens stored before.
 const ignoreStoreFailure = () => undefined;
 
 // The same token keeps the same session value: every reader sees a change only when there is one.
-function withToken(state: SessionState, token: string | null): SessionState {
-  return state.token === token ? state : { ...state, token };
+function withToken(
+  state: SessionState,
+  token: string | null,
+  signedOut = state.signedOut,
+): SessionState {
+  return state.token === token && state.signedOut === signedOut
+    ? state
+    : { ...state, token, signedOut };
 }
 
 /** Signed in with the stored token, renewed first when it has expired. */
@@ -70,7 +76,11 @@ function useTokenSession(setState: (update: (state: SessionState) => SessionStat
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   // One state object, so that the restored token and the end of the restore arrive together.
-  const [state, setState] = useState<SessionState>({ token: null, isRestoringToken: true });
+  const [state, setState] = useState<SessionState>({
+    token: null,
+    isRestoringToken: true,
+    signedOut: false,
+  });
   const tokens = useTokenSession(setState);
 
   useEffect(() => {
@@ -78,13 +88,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     restoreAsync(tokens)
       // Reading the store failed: the restore ends all the same, signed out.
       .catch(() => tokens.setToken(null))
-      .then(() => setState({ token: tokens.current(), isRestoringToken: false }));
+      .then(() =>
+        setState((current) => ({ ...current, token: tokens.current(), isRestoringToken: false })),
+      );
   }, [tokens]);
 
   const setToken = useCallback(
     (token: string, refreshToken: string | null = null) => {
       tokens.setToken(token);
-      setState((current) => withToken(current, token));
+      setState((current) => withToken(current, token, false));
       // Both together: a renewal answered late finds another refresh token and drops its own.
       setTokensAsync({ accessToken: token, refreshToken }).catch(ignoreStoreFailure);
     },
@@ -92,8 +104,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const signOut = useCallback(() => {
+    const signedIn = tokens.current() !== null;
     tokens.setToken(null);
-    setState((current) => withToken(current, null));
+    // Signing out while signed out changes nothing.
+    if (signedIn) setState((current) => withToken(current, null, true));
     resetTokensAsync()
       .then((refreshToken) => (refreshToken ? revokeRefreshTokenAsync(refreshToken) : undefined))
       .catch(ignoreStoreFailure);

@@ -3,10 +3,10 @@ import * as Application from 'expo-application';
 import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
 
-import { useMeQuery } from '../api';
+import { useMeQuery, usePendingCount } from '../api';
 import { config } from '../core/config';
 import { useAuth } from '../session';
-import { A, Avatar, Button, Icon, Label, List, ScrollView, Text, View } from '../ui';
+import { A, Avatar, Button, Icon, Label, List, ScrollView, showAlert, Text, View } from '../ui';
 import { environmentLetter } from './environmentLetter';
 import { LanguageForm } from './LanguageForm';
 import { storePageUrl, websitePageUrl } from './websiteLinks';
@@ -29,10 +29,24 @@ export function SettingsScreen() {
   const { data } = useMeQuery();
   const profile = data?.me.profile;
 
+  const waiting = usePendingCount();
+
   const signOutNow = () => {
     // The next user must not see this user's records; the session change does not wait for it.
     client.clearStore().catch(() => undefined);
     signOut();
+  };
+  // Signing out discards what was recorded without the platform: asked first, only then.
+  const signOutPressed = () => {
+    if (waiting === 0) return signOutNow();
+    showAlert(
+      t('common:signOut.waiting.title'),
+      t('common:signOut.waiting.message', { count: waiting }),
+      [
+        { text: t('common:cancel'), style: 'cancel' },
+        { text: t('common:signOut.action'), style: 'destructive', onPress: signOutNow },
+      ],
+    );
   };
 
   const store = Platform.OS === 'android' ? t('common:googlePlayStore') : t('common:appStore');
@@ -53,7 +67,7 @@ export function SettingsScreen() {
         <Button
           testID="settings.signOut"
           accessibilityLabel={t('common:signOut.action')}
-          onPress={signOutNow}
+          onPress={signOutPressed}
           py={4}
         >
           <View flexDirection="row" alignItems="center">

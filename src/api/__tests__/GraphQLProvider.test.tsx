@@ -15,6 +15,7 @@ const session = (token: string | null, isRestoringToken = false): Session => ({
   token,
   isSignedIn: token !== null,
   isRestoringToken,
+  signedOut: false,
   setToken: jest.fn(),
   signOut: jest.fn(),
   getToken: () => token,

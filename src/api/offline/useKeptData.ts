@@ -8,6 +8,7 @@ import type { KeptData } from './keptData';
 import { startFromDevice } from './keptAnswers';
 import { keptDataRead } from './keptDataRead';
 import { keptDataStore } from './keptDataStore';
+import { keepOnlyWaitingChangesAsync, takeOverWaitingChangesAsync } from './waitingChangesKept';
 import { pendingQueueOf, sendWhenReachable } from './usePendingChanges';
 
 const restored = new WeakSet<ApolloClient>();
@@ -16,11 +17,15 @@ const restored = new WeakSet<ApolloClient>();
  * Whether `client` may be used: false only while the kept data of the start is still being read
  * (begun at start-up, or else at mount, beside the session's own restore). `user` is the token's
  * subject, null when signed out: kept data of anyone but `user` is never restored, and erased.
+ * A sign-out (`signedOut`) erases everything; a session that ended by itself (a refused renewal,
+ * a token store that could not be read) keeps only its user's changes waiting to be sent, which
+ * that user's next sign-in takes over.
  */
 export function useKeptData(
   client: ApolloClient,
   user: string | null,
   isRestoringToken: boolean,
+  signedOut: boolean,
 ): boolean {
   const [read, setRead] = useState<{ data: KeptData | null }>();
   useEffect(() => {
@@ -49,20 +54,36 @@ export function useKeptData(
 
   useEffect(() => {
     if (isRestoringToken || !ready) return undefined;
-    // Signed out, a fresh sign-in or another user's leftovers: nothing kept may stay.
-    if (user === null || !keptForUser || !atStart)
-      keptDataStore.eraseAsync().catch(() => undefined);
-    if (user === null) return undefined;
+    if (user === null) {
+      (signedOut ? keptDataStore.eraseAsync() : keepOnlyWaitingChangesAsync(keptDataStore)).catch(
+        () => undefined,
+      );
+      return undefined;
+    }
     const queue = pendingQueueOf(client);
-    const stopKeeping = keepCache(client, user, keptDataStore, queue);
-    const stopSending = sendWhenReachable(queue);
+    let gone = false;
+    let stopKeeping = () => {};
+    let stopSending = () => {};
+    const begin = () => {
+      if (gone) return;
+      stopKeeping = keepCache(client, user, keptDataStore, queue);
+      stopSending = sendWhenReachable(queue);
+    };
+    if (atStart && keptForUser) begin();
+    // A fresh sign-in, or another user's leftovers: only this user's waiting changes may stay.
+    else
+      takeOverWaitingChangesAsync(keptDataStore, user, queue)
+        .catch(() => undefined)
+        .then(begin);
     return () => {
       // Nothing of this user's is sent or written after the user has gone.
+      gone = true;
       stopSending();
       stopKeeping();
       queue.stop();
     };
-    // `keptForUser` and `atStart` follow from the client and the read.
+    // `keptForUser` and `atStart` follow from the client and the read; `signedOut` comes with
+    // the change of `user`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [client, user, isRestoringToken, ready]);
 

@@ -18,6 +18,7 @@ const session = (isRestoringToken: boolean, isSignedIn = false): Session => ({
   token: isSignedIn ? 'token' : null,
   isSignedIn,
   isRestoringToken,
+  signedOut: false,
   setToken: jest.fn(),
   signOut: jest.fn(),
   getToken: () => null,

@@ -39,6 +39,7 @@ function session(state: Partial<Session>): Session {
     token: null,
     isSignedIn: false,
     isRestoringToken: false,
+    signedOut: false,
     setToken: jest.fn(),
     signOut: jest.fn(),
     getToken: () => state.token ?? null,

@@ -22,10 +22,16 @@ const validToken = (lifetime = 3600) =>
   jwt({ sub: '1', iat: nowSeconds(), exp: nowSeconds() + lifetime, n: Math.random() });
 const expiredToken = () => jwt({ sub: '1', iat: nowSeconds() - 3660, exp: nowSeconds() - 60 });
 
-const fields = ({ token, isSignedIn, isRestoringToken }: ReturnType<typeof useAuth>) => ({
+const fields = ({
   token,
   isSignedIn,
   isRestoringToken,
+  signedOut,
+}: ReturnType<typeof useAuth>) => ({
+  token,
+  isSignedIn,
+  isRestoringToken,
+  signedOut,
 });
 
 async function renderRestored() {
@@ -103,6 +109,7 @@ describe('AuthProvider', () => {
         token: null,
         isSignedIn: false,
         isRestoringToken: false,
+        signedOut: false,
       });
       expect(store.get('kelo-access-token')).toBe('');
       expect(store.get('kelo-refresh-token')).toBe('');
@@ -123,6 +130,7 @@ describe('AuthProvider', () => {
         token: stored,
         isSignedIn: true,
         isRestoringToken: false,
+        signedOut: false,
       });
       expect(store.get('kelo-access-token')).toBe(stored);
       expect(store.get('kelo-refresh-token')).toBe('refresh-1');
@@ -162,6 +170,7 @@ describe('AuthProvider', () => {
       token: null,
       isSignedIn: false,
       isRestoringToken: false,
+      signedOut: false,
     });
   });
 
@@ -173,6 +182,7 @@ describe('AuthProvider', () => {
       token: 'new-token',
       isSignedIn: true,
       isRestoringToken: false,
+      signedOut: false,
     });
     expect(store.get('kelo-access-token')).toBe('new-token');
 
@@ -182,6 +192,7 @@ describe('AuthProvider', () => {
       token: null,
       isSignedIn: false,
       isRestoringToken: false,
+      signedOut: true,
     });
     expect(store.get('kelo-access-token')).toBe('');
     expect(store.get('kelo-refresh-token')).toBe('');
@@ -199,6 +210,7 @@ describe('AuthProvider', () => {
       token: 'next-token',
       isSignedIn: true,
       isRestoringToken: false,
+      signedOut: false,
     });
     expect(restore).not.toHaveBeenCalled();
   });
@@ -234,6 +246,7 @@ describe('AuthProvider', () => {
       token: 'new-token',
       isSignedIn: true,
       isRestoringToken: false,
+      signedOut: false,
     });
   });
 });

@@ -1,9 +1,12 @@
 import { InMemoryCache } from '@apollo/client';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useApolloClient } from '@apollo/client/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { Alert, Platform } from 'react-native';
+import { useState } from 'react';
+import { Alert, Platform, type AlertButton } from 'react-native';
 
 import { createCache } from '../../api/cache';
+import { pendingQueueOf } from '../../api/offline/usePendingChanges';
 import { makeMe } from '../../chat/testFixtures';
 import { createRecordingLink } from '../../notifications/recordingLink';
 import { renderScreen } from '../../../jest/renderWithProviders';
@@ -25,7 +28,7 @@ test('shows who is signed in and the version with the environment letter', async
   expect(screen.getByTestId('settings.version')).toHaveTextContent(/^Version \S+ Build \S+ D$/);
 });
 
-test('signing out asks nothing, empties the cache and ends the session', async () => {
+test('signing out with nothing waiting to be sent asks nothing, empties the cache and ends the session', async () => {
   const alert = jest.spyOn(Alert, 'alert');
   const cache = createCache();
   const { signOut, view } = renderSettings(cache);
@@ -35,6 +38,40 @@ test('signing out asks nothing, empties the cache and ends the session', async (
   expect(signOut).toHaveBeenCalledTimes(1);
   expect(alert).not.toHaveBeenCalled();
   await waitFor(() => expect(cache.extract()).toEqual({}));
+});
+
+test('signing out while changes wait to be sent asks first, and only then discards them', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const signOut = jest.fn();
+  const { link } = createRecordingLink({ Me: () => ({ me: makeMe() }) });
+  function SettingsWithWaitingNotes() {
+    const client = useApolloClient();
+    useState(() =>
+      pendingQueueOf(client).restore([
+        {
+          id: 'c1',
+          action: 'updateEvent',
+          input: { id: 'e1', notes: 'Arzttermin' },
+          recordedAt: 0,
+          sentBefore: true,
+          refused: false,
+        },
+      ]),
+    );
+    return <SettingsScreen />;
+  }
+  await renderScreen(SettingsWithWaitingNotes, { link, auth: { signOut } });
+  await fireEvent.press(await screen.findByTestId('settings.signOut'));
+
+  expect(signOut).not.toHaveBeenCalled();
+  const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+  expect([title, message]).toEqual([
+    'Changes not sent yet',
+    '1 change has not reached the server yet. If you sign out now, it is lost.',
+  ]);
+  expect(buttons.map(({ text }) => text)).toEqual(['Cancel', 'Sign out']);
+  await act(async () => buttons[1].onPress?.());
+  expect(signOut).toHaveBeenCalledTimes(1);
 });
 
 test.each([

@@ -284,6 +284,7 @@ describe('SubscriptionsProviderWithAuth', () => {
       token,
       isSignedIn: token !== null,
       isRestoringToken: false,
+      signedOut: false,
       setToken: jest.fn(),
       signOut: jest.fn(),
       getToken: () => token,

@@ -20,6 +20,8 @@ jest.mock('../keptDataStore', () => ({
   },
 }));
 
+type Props = { current: ApolloClient; user: string | null; signedOut?: boolean };
+
 const message: PendingChange = {
   id: 'c1',
   action: 'createChatMessage',
@@ -59,15 +61,15 @@ describe('changes waiting to be sent, kept on the device', () => {
     const sent: string[] = [];
     const client = makeClient(sent);
     const { rerender } = await renderHook(
-      ({ current, user }: { current: ApolloClient; user: string | null }) =>
-        useKeptData(current, user, false),
-      { initialProps: { current: client, user: 'user-1' as string | null } },
+      ({ current, user, signedOut }: Props) =>
+        useKeptData(current, user, false, signedOut ?? false),
+      { initialProps: { current: client, user: 'user-1', signedOut: false } as Props },
     );
     await waitFor(() => expect(sent).toEqual(['CreateChatMessage']));
     await waitFor(() => expect(pendingQueueOf(client).changes()).toEqual([]));
 
     pendingQueueOf(client).restore([{ ...message, id: 'c2' }]);
-    await rerender({ current: makeClient(sent), user: null });
+    await rerender({ current: makeClient(sent), user: null, signedOut: true });
     await waitFor(() => expect(mockStore.erased).toBe(1));
     await pendingQueueOf(client).sendAsync();
     // The old user's queue sends nothing more.
@@ -78,11 +80,55 @@ describe('changes waiting to be sent, kept on the device', () => {
   it('are never shown or sent for another user, and erased', async () => {
     const sent: string[] = [];
     const client = makeClient(sent);
-    await renderHook(() => useKeptData(client, 'user-2', false));
+    await renderHook(() => useKeptData(client, 'user-2', false, false));
     await waitFor(() => expect(mockStore.erased).toBe(1));
     await pendingQueueOf(client).sendAsync();
     expect(pendingQueueOf(client).changes()).toEqual([]);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('changes waiting when the session ended by itself', () => {
+  beforeEach(() => {
+    mockStore.kept = { ...keptFor('user-1'), pending: [message] };
+    mockStore.erased = 0;
+  });
+
+  it('are kept without the rest of the data while its user is being asked in again', async () => {
+    const client = new ApolloClient({
+      cache: new InMemoryCache(),
+      // The platform never answers: the message is still on its way when the session ends.
+      link: new ApolloLink(() => new Observable<ApolloLink.Result>(() => undefined)),
+    });
+    const { rerender } = await renderHook(
+      ({ current, user }: Props) => useKeptData(current, user, false, false),
+      { initialProps: { current: client, user: 'user-1' } as Props },
+    );
+    await waitFor(() => expect(mockStore.kept?.pending?.[0]?.sentBefore).toBe(true));
+
+    await rerender({ current: makeClient([]), user: null, signedOut: false });
+    await waitFor(() => expect(mockStore.kept?.cache).toEqual({}));
+    expect(mockStore.kept).toMatchObject({ user: 'user-1', pending: [{ id: 'c1' }] });
+  });
+
+  it.each([
+    ['the same user signs in: they are sent', 'user-1', ['CreateChatMessage'], 0],
+    ['another user signs in: they are erased unsent', 'user-2', [], 1],
+  ])('%s', async (_case, user, sends, erased) => {
+    const sent: string[] = [];
+    // Signed out at start, after a session that ended by itself.
+    const { rerender } = await renderHook(
+      ({ current, user: signedIn }: Props) => useKeptData(current, signedIn, false, false),
+      { initialProps: { current: makeClient(sent), user: null } as Props },
+    );
+    await waitFor(() => expect(mockStore.kept?.cache).toEqual({}));
+    expect(sent).toEqual([]);
+
+    const next = makeClient(sent);
+    await rerender({ current: next, user });
+    await waitFor(() => expect(sent).toEqual(sends));
+    await waitFor(() => expect(pendingQueueOf(next).changes()).toEqual([]));
+    expect(mockStore.erased).toBe(erased);
   });
 });
 
@@ -98,7 +144,7 @@ describe('changes kept by an older or damaged store', () => {
     };
     const sent: string[] = [];
     const client = makeClient(sent);
-    await renderHook(() => useKeptData(client, 'user-1', false));
+    await renderHook(() => useKeptData(client, 'user-1', false, false));
     await waitFor(() => expect(sent).toEqual(['CreateChatMessage']));
     await waitFor(() => expect(pendingQueueOf(client).changes()).toEqual([]));
   });

@@ -62,6 +62,7 @@ function TestSession({ signedIn, children }: { signedIn: boolean; children: Reac
       token,
       isSignedIn: token !== null,
       isRestoringToken: false,
+      signedOut: false,
       setToken,
       signOut: () => setToken(null),
       getToken: () => token,
