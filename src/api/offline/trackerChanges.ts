@@ -111,9 +111,10 @@ const startActivity: PendingAction = {
   async send(client, change, late) {
     const { eventId, eventCacheId, known } = startInput(change);
     if (change.sentBefore) {
-      // An activity the event did not have when the start was pressed is the one it made.
+      // A running activity the event did not have when the start was pressed is the one it
+      // made (one ended meanwhile was recorded elsewhere, beyond what the device knew).
       const made = (await activitiesOnPlatform(client, eventId)).find(
-        (activity) => !known.includes(activity.id),
+        (activity) => !known.includes(activity.id) && activity.end === null,
       );
       if (made) {
         await correctTime(client, made.id, 'start', made.start, change.recordedAt);

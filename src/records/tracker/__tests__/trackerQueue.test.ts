@@ -108,6 +108,25 @@ describe('the queue of changes waiting to be sent', () => {
     ]);
   });
 
+  it('after a lost answer, takes no activity ended elsewhere for the start it made', async () => {
+    const { platform, queue } = setUp([event]);
+    // Recorded on another device, after what this one knows of the event.
+    platform.activities.set('e1', [{ id: 'a0', start: isoAt(-10), end: isoAt(-5) }]);
+    platform.lagMs = 0;
+    fixClock(at(0));
+    platform.loseNextAnswer = true;
+    await press(queue, 'startActivity', startInput(event));
+    platform.loseNextAnswer = false;
+    await queue.sendAsync();
+
+    expect(platform.sent.filter((name) => name === 'StartActivity')).toHaveLength(1);
+    expect(platform.activities.get('e1')).toEqual([
+      { id: 'a0', start: isoAt(-10), end: isoAt(-5) },
+      { id: expect.any(String), start: isoAt(0), end: null },
+    ]);
+    expect(queue.changes()).toEqual([]);
+  });
+
   it('keeps a refused change with its value, sends the rest, and lets it be discarded', async () => {
     const { platform, queue, shownActivities } = setUp([event, other]);
     platform.reachable = false;
