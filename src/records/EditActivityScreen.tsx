@@ -50,6 +50,22 @@ export function EditActivityScreen({ navigation, route }: HomeStackScreenProps<'
   );
 }
 
+/**
+ * The platform's record of an activity recorded without it, once it stands in its place: the one
+ * activity of the event that is neither waiting nor known when the editor opened.
+ */
+function madeInPlaceOf(
+  pendingId: string,
+  opened: readonly { id: string }[],
+  current: readonly { id: string }[],
+): string | undefined {
+  if (current.some((candidate) => candidate.id === pendingId)) return undefined;
+  const fresh = current.filter(
+    ({ id }) => !isPendingRecordId(id) && !opened.some((known) => known.id === id),
+  );
+  return fresh.length === 1 ? fresh[0]?.id : undefined;
+}
+
 type ActivityEditorProps = {
   event: EventInfoFragment;
   activityId: string;
@@ -66,15 +82,23 @@ function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) 
   // One the platform has not made yet (recorded without it) is known only as the event shows it;
   // so is any while the platform cannot be asked.
   const pending = isPendingRecordId(activityId);
+  // Should the platform make it while the editor is open, the editor goes on with its record.
+  const [madeId, setMadeId] = useState<string>();
+  const madeNow =
+    pending && madeId === undefined
+      ? madeInPlaceOf(activityId, activities, event.activities)
+      : undefined;
+  if (madeNow !== undefined) setMadeId(madeNow);
   const unreachable = usePlatformUnreachable();
   const { data, error, loading, refetch } = useActivityQuery({
     variables: { id: activityId },
     skip: !ofThisEvent || pending,
   });
+  const shownId = madeId ?? activityId;
   const activity =
     data?.activity ??
     (pending || (unreachable && error !== undefined)
-      ? event.activities.find((candidate) => candidate.id === activityId)
+      ? event.activities.find((candidate) => candidate.id === shownId)
       : undefined);
   const {
     updateActivityStart,

@@ -459,6 +459,34 @@ describe('EditActivityScreen without the platform', () => {
     expect(platform.sent).toEqual([]);
   });
 
+  test('an activity started offline stays in its editor when the platform makes it meanwhile; a corrected start goes to it', async () => {
+    const { platform, queue } = await renderEventOverPlatform(
+      makeEvent({ activities: [] }),
+      { EditActivity: EditActivityScreen },
+      { reachable: false },
+    );
+    await fireEvent.press(await screen.findByTestId('event.actions.start'));
+    const [started] = screen.getAllByTestId(/^event\.records\.activity\.pending:[^.]*$/);
+    const pendingId = String(started?.props.testID).replace('event.records.activity.', '');
+    await fireEvent.press(screen.getByTestId(`event.records.activity.${pendingId}.edit`));
+    await screen.findByTestId('editActivity.start');
+
+    await act(async () => {
+      platform.reachable = true;
+      platformReachability.report(true);
+      await queue().sendAsync();
+    });
+    const [made] = platform.activities.get(event.eventId) ?? [];
+    expect(made).toBeDefined();
+    expect(isShown('editActivity.start')).toBe(true);
+
+    await fireEvent.press(screen.getByTestId('editActivity.start'));
+    await choose(at(11, 50));
+    await fireEvent.press(screen.getByTestId('editActivity.picker.save'));
+    await waitFor(() => expect(made?.start).toBe(iso(11, 50)));
+    expect(screen.getByTestId('editActivity.start.time')).toHaveTextContent(/11:50/);
+  });
+
   test('a deleted activity leaves the event at once and waits to be sent', async () => {
     const platform = await renderOffline(event);
     await deleteShown(second.id);
