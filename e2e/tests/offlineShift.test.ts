@@ -47,6 +47,18 @@ function correctedStart(startedAt: number): { input: string; minutes: number; at
   return { input: timeInput(minutes), minutes, at: at.getTime() };
 }
 
+/**
+ * In the day's first minute no earlier minute of that day is left to move a start to (the picker
+ * would be given the time it already shows): the start is then pressed once that minute is over.
+ */
+async function pastFirstMinuteOfDayAsync() {
+  const now = Date.now();
+  if (minutesOfDay(now) > 0) return;
+  const nextMinute = new Date(now);
+  nextMinute.setMinutes(1, 0, 0);
+  await sleep(nextMinute.getTime() - now);
+}
+
 describe('a shift without the platform', () => {
   const app = useApp(import.meta.filename);
   let faults: PlatformFaults;
@@ -100,6 +112,7 @@ describe('a shift without the platform', () => {
     // Today's overview and the event come from what the device kept.
     const event = await openEventAsync(eventId);
 
+    await pastFirstMinuteOfDayAsync();
     await event.action('start').click();
     const startedAt = Date.now();
     await event.action('stop').waitFor();
