@@ -26,6 +26,7 @@ import {
 import { ActivityTimePicker } from './editActivity/ActivityTimePicker';
 import { ActivityTimeRow } from './editActivity/ActivityTimeRow';
 import { useEditActivity } from './editActivity/useEditActivity';
+import { useMadeActivityId } from './editActivity/useMadeActivityId';
 import { isSigned } from './tracker';
 import { EditedEvent, LoadFailed, useLeaveWhen } from './shared/EditedEvent';
 import { SignedRecordNotice } from './shared/SignedRecordNotice';
@@ -50,22 +51,6 @@ export function EditActivityScreen({ navigation, route }: HomeStackScreenProps<'
   );
 }
 
-/**
- * The platform's record of an activity recorded without it, once it stands in its place: the one
- * activity of the event that is neither waiting nor known when the editor opened.
- */
-function madeInPlaceOf(
-  pendingId: string,
-  opened: readonly { id: string }[],
-  current: readonly { id: string }[],
-): string | undefined {
-  if (current.some((candidate) => candidate.id === pendingId)) return undefined;
-  const fresh = current.filter(
-    ({ id }) => !isPendingRecordId(id) && !opened.some((known) => known.id === id),
-  );
-  return fresh.length === 1 ? fresh[0]?.id : undefined;
-}
-
 type ActivityEditorProps = {
   event: EventInfoFragment;
   activityId: string;
@@ -83,12 +68,7 @@ function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) 
   // so is any while the platform cannot be asked.
   const pending = isPendingRecordId(activityId);
   // Should the platform make it while the editor is open, the editor goes on with its record.
-  const [madeId, setMadeId] = useState<string>();
-  const madeNow =
-    pending && madeId === undefined
-      ? madeInPlaceOf(activityId, activities, event.activities)
-      : undefined;
-  if (madeNow !== undefined) setMadeId(madeNow);
+  const madeId = useMadeActivityId(activityId, event.activities);
   const unreachable = usePlatformUnreachable();
   const { data, error, loading, refetch } = useActivityQuery({
     variables: { id: activityId },
