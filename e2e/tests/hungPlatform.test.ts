@@ -56,7 +56,7 @@ describe('a hung platform', () => {
     }
     await whilePlatformHungAsync(async () => {
       await act();
-      await waiting().first().waitFor();
+      await waiting().first().waitFor({ timeout: NO_ANSWER_WITHIN_MS });
       await notice().first().waitFor({ timeout: NO_ANSWER_WITHIN_MS });
     });
   }
@@ -82,7 +82,8 @@ describe('a hung platform', () => {
     const sent = countRequests(app.page, 'CreateChatMessage');
     await keptWhileHungAsync(async () => {
       await chat.sendAsync(text);
-      await chat.withText(text).waitFor();
+      // Shown once the request has gone without an answer.
+      await chat.withText(text).waitFor({ timeout: NO_ANSWER_WITHIN_MS });
     });
     assert.equal(sent.count(), 1);
 

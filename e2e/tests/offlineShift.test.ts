@@ -38,13 +38,28 @@ const minutesOfDay = (at: number) => {
 
 /**
  * The start moved ten minutes back, never before the day's midnight (the earliest a first activity
- * may start): the whole minute it lands on, on the day of the press.
+ * may start): the whole minute it lands on. Counted in real time, so that a clock change in between
+ * (a skipped or repeated hour) moves it by ten minutes all the same.
  */
 function correctedStart(startedAt: number): { input: string; minutes: number; at: number } {
-  const minutes = Math.max(minutesOfDay(startedAt) - 10, 0);
-  const at = new Date(startedAt);
-  at.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
+  const midnight = new Date(startedAt);
+  midnight.setHours(0, 0, 0, 0);
+  const at = new Date(Math.max(startedAt - 10 * 60_000, midnight.getTime()));
+  at.setSeconds(0, 0);
+  const minutes = minutesOfDay(at.getTime());
   return { input: timeInput(minutes), minutes, at: at.getTime() };
+}
+
+/**
+ * In the day's first minute no earlier minute of that day is left to move a start to (the picker
+ * would be given the time it already shows): the start is then pressed once that minute is over.
+ */
+async function pastFirstMinuteOfDayAsync() {
+  const now = Date.now();
+  if (minutesOfDay(now) > 0) return;
+  const nextMinute = new Date(now);
+  nextMinute.setMinutes(1, 0, 0);
+  await sleep(nextMinute.getTime() - now);
 }
 
 describe('a shift without the platform', () => {
@@ -100,6 +115,7 @@ describe('a shift without the platform', () => {
     // Today's overview and the event come from what the device kept.
     const event = await openEventAsync(eventId);
 
+    await pastFirstMinuteOfDayAsync();
     await event.action('start').click();
     const startedAt = Date.now();
     await event.action('stop').waitFor();

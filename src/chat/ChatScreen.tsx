@@ -4,7 +4,12 @@ import { useCallback, useContext, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, type ListRenderItem } from 'react-native';
 
-import { useConversationChatFragment, useMeQuery, useRecordChange } from '../api';
+import {
+  isPendingRecordId,
+  useConversationChatFragment,
+  useMeQuery,
+  useRecordChange,
+} from '../api';
 import { MESSAGES_PAGE_SIZE } from '../api/cache';
 import { useBusy } from '../core/useBusy';
 import type { ChatStackScreenProps } from '../routes';
@@ -26,6 +31,15 @@ import { useMarkChatRead } from './useMarkChatRead';
 import { useMessagesReactive } from './useMessagesReactive';
 
 const keyOf = (id: string) => id;
+
+/**
+ * What a new message is told apart by, should its answer be lost: the messages waiting before it
+ * (the platform's ids take their place once sent) and every one of the newest page.
+ */
+const knownBefore = (messageIds: readonly string[]) => [
+  ...messageIds.filter(isPendingRecordId),
+  ...messageIds.filter((id) => !isPendingRecordId(id)).slice(0, MESSAGES_PAGE_SIZE),
+];
 
 export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) {
   const { chatId } = route.params;
@@ -66,7 +80,7 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
             chatId,
             text,
             senderId: myUserId ?? '',
-            known: messageIds.slice(0, MESSAGES_PAGE_SIZE),
+            known: knownBefore(messageIds),
           });
         } catch (error) {
           // The text stays in the input for another try.

@@ -12,10 +12,11 @@ import { useQuibb } from '../api/live';
 import { useCurrentDay } from '../core/clock';
 import { ErrorState } from '../ui';
 import { EventList } from './EventList';
-import { filterAttendedEvents, getEventNodes, isSigned } from './eventTerms';
+import { filterAttendedEvents, getEventNodes } from './eventTerms';
 import { fireAndForget } from './fireAndForget';
 import { getStartOfToday, getUpcomingEventsVariables } from './getUpcomingEventsVariables';
 import { LoadingEvents } from './LoadingPlaceholders';
+import { useAwaitsSignature } from './useAwaitsSignature';
 import { getOverviewSections } from './overviewSections';
 import { useHomeStackNavigation } from './navigation';
 import { PendingSignaturesNotice } from './PendingSignaturesNotice';
@@ -42,15 +43,15 @@ export function EventsOverview() {
   });
 
   useQuibb('event:*', () => fireAndForget(upcoming.refetch()), 'events');
+  const awaitsSignature = useAwaitsSignature();
 
   const userId = meData?.me.id;
   const { today, later } = getOverviewSections(
     filterAttendedEvents(getEventNodes(upcoming.data?.today), userId),
     filterAttendedEvents(getEventNodes(upcoming.data?.upcoming), userId),
   );
-  // A signature kept on the device to be sent later already counts.
   const pendingCount = filterAttendedEvents(getEventNodes(unconfirmed.data?.me), userId).filter(
-    (event) => !isSigned(event),
+    awaitsSignature,
   ).length;
   const unansweredCount = unaccepted.data?.unansweredEvents.events.edges.length ?? 0;
 

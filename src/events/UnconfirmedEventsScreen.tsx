@@ -5,10 +5,11 @@ import type { HomeStackScreenProps } from '../routes';
 import { dayjs } from '../i18n';
 import { ErrorState, View } from '../ui';
 import { EventList } from './EventList';
-import { getEventNodes, isSigned } from './eventTerms';
+import { getEventNodes } from './eventTerms';
 import { fireAndForget } from './fireAndForget';
 import { groupByEndDate } from './groupByEndDate';
 import { LoadingEvents } from './LoadingPlaceholders';
+import { useAwaitsSignature } from './useAwaitsSignature';
 
 const writeEndDate = (day: Date) => dayjs(day).format('L');
 
@@ -19,8 +20,8 @@ export function UnconfirmedEventsScreen({ navigation }: HomeStackScreenProps<'Un
     fetchPolicy: 'cache-and-network',
     notifyOnNetworkStatusChange: false,
   });
-  // A signature kept on the device to be sent later already counts.
-  const events = getEventNodes(data?.me).filter((event) => !isSigned(event));
+  const awaitsSignature = useAwaitsSignature();
+  const events = getEventNodes(data?.me).filter(awaitsSignature);
   // Only an answer without events closes the list; a failure says so and stays.
   const empty = !loading && data !== undefined && events.length === 0;
 

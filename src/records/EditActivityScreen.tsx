@@ -26,6 +26,7 @@ import {
 import { ActivityTimePicker } from './editActivity/ActivityTimePicker';
 import { ActivityTimeRow } from './editActivity/ActivityTimeRow';
 import { useEditActivity } from './editActivity/useEditActivity';
+import { useMadeActivityId } from './editActivity/useMadeActivityId';
 import { isSigned } from './tracker';
 import { EditedEvent, LoadFailed, useLeaveWhen } from './shared/EditedEvent';
 import { SignedRecordNotice } from './shared/SignedRecordNotice';
@@ -66,15 +67,18 @@ function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) 
   // One the platform has not made yet (recorded without it) is known only as the event shows it;
   // so is any while the platform cannot be asked.
   const pending = isPendingRecordId(activityId);
+  // Should the platform make it while the editor is open, the editor goes on with its record.
+  const madeId = useMadeActivityId(activityId, event.activities);
   const unreachable = usePlatformUnreachable();
   const { data, error, loading, refetch } = useActivityQuery({
     variables: { id: activityId },
     skip: !ofThisEvent || pending,
   });
+  const shownId = madeId ?? activityId;
   const activity =
     data?.activity ??
     (pending || (unreachable && error !== undefined)
-      ? event.activities.find((candidate) => candidate.id === activityId)
+      ? event.activities.find((candidate) => candidate.id === shownId)
       : undefined);
   const {
     updateActivityStart,

@@ -161,6 +161,17 @@ export function fakePlatform(events: TestEvent[]) {
           },
         };
       }
+      case 'DeleteConfirmation': {
+        const list = [...platform.confirmations.values()].find((candidate) =>
+          candidate.some((confirmation) => confirmation.id === input.id),
+        );
+        if (!list) return null;
+        list.splice(
+          list.findIndex((confirmation) => confirmation.id === input.id),
+          1,
+        );
+        return { deleteConfirmation: { __typename: 'Confirmation', id: input.id } };
+      }
       case 'Me':
         return { me: makeMe() };
       default:

@@ -1,4 +1,5 @@
 import { ApolloLink } from '@apollo/client';
+import { useApolloClient } from '@apollo/client/react';
 import { ServerError } from '@apollo/client/errors';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -7,6 +8,8 @@ import { Observable } from 'rxjs';
 
 import { ChatDocument } from '../../api';
 import { createCache } from '../../api/cache';
+import type { PendingQueue } from '../../api/offline/pendingChanges';
+import { pendingQueueOf } from '../../api/offline/usePendingChanges';
 import { createRecordingLink } from '../../notifications/recordingLink';
 import type { ChatStackParamList, ChatStackScreenProps } from '../../routes';
 import { Button, Text } from '../../ui';
@@ -303,6 +306,32 @@ describe('sending', () => {
     expect(screen.getByText('Bin gleich da')).toBeOnTheScreen();
     expect(screen.getByTestId('chat.composer.input').props.value).toBe('');
     expect(alert).not.toHaveBeenCalled();
+    alert.mockRestore();
+  });
+
+  test('a message written while others wait knows every message of the newest page', async () => {
+    // Told apart from an older one of the same text by these, should its answer be lost.
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { link } = setUp({
+      total: 25,
+      createChatMessage: () => new TypeError('Failed to fetch'),
+    });
+    const probe: { queue?: PendingQueue } = {};
+    function ProbedChat(props: ChatStackScreenProps<'Chat'>) {
+      probe.queue = pendingQueueOf(useApolloClient());
+      return <ChatScreen {...props} />;
+    }
+    await renderScreen(ProbedChat, { params: { chatId: 'chat-1' }, routeName: 'Chat', link });
+    await screen.findByTestId('chat.message.message-25');
+    for (const text of ['Erste', 'Zweite']) {
+      await fireEvent.changeText(screen.getByTestId('chat.composer.input'), text);
+      await fireEvent.press(screen.getByTestId('chat.composer.send'));
+      await screen.findByText(text);
+    }
+
+    const newestPage = Array.from({ length: 20 }, (_, index) => `message-${25 - index}`);
+    const [, second] = probe.queue?.changes() ?? [];
+    expect(second?.input.known).toEqual(expect.arrayContaining(newestPage));
     alert.mockRestore();
   });
 

@@ -1,8 +1,12 @@
+import { useApolloClient } from '@apollo/client/react';
 import type { MockLink } from '@apollo/client/testing';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fixClock, fixClockForEachTest } from '../../../jest/fixedClock';
+import { signedRecordOf } from '../../api';
 import { useQuibb } from '../../api/live';
+import type { PendingQueue } from '../../api/offline/pendingChanges';
+import { pendingQueueOf } from '../../api/offline/usePendingChanges';
 import { platformReachability } from '../../api/reachability';
 import { HomeScreen } from '../HomeScreen';
 import {
@@ -94,6 +98,54 @@ describe('EventsOverview', () => {
       expect(screen.getByTestId('eventCard.night.actions.sign')).toBeOnTheScreen();
     },
   );
+
+  test.each([
+    ['waits to be sent counts as given', false, 'A signature is pending.'],
+    ['the platform refused is pending again', true, '2 signatures are pending.'],
+  ])('a signature kept on the device that %s', async (_name, refused, notice) => {
+    const signedHere = makeEvent({
+      eventId: 'signed-here',
+      activities: [makeActivity('s1', testDay(7).toISOString(), testDay(7, 30).toISOString())],
+    });
+    const probe: { queue?: PendingQueue } = {};
+    function WithQueue(props: object) {
+      probe.queue = pendingQueueOf(useApolloClient());
+      return <HomeScreen {...props} />;
+    }
+    await renderInHomeStack('Home', WithQueue, {
+      mocks: [
+        meMock(),
+        upcomingEventsMock([mine, signedHere], [later]),
+        unconfirmedEventsMock([mine, signedHere]),
+        unacceptedEventsMock(),
+      ],
+    });
+    expect(await screen.findByText('2 signatures are pending.')).toBeOnTheScreen();
+    expect(screen.getByTestId('eventCard.signed-here.actions.sign')).toBeOnTheScreen();
+
+    await act(async () =>
+      probe.queue?.restore([
+        {
+          id: 'c1',
+          action: 'createConfirmation',
+          input: {
+            eventId: signedHere.eventId,
+            eventCacheId: `Event:${signedHere.id}`,
+            signature: 'data:image/png;base64,c2lnbg==',
+            signed: signedRecordOf(signedHere),
+          },
+          recordedAt: Date.now(),
+          sentBefore: refused,
+          refused,
+        },
+      ]),
+    );
+    // Shown signed either way.
+    await waitFor(() =>
+      expect(screen.queryByTestId('eventCard.signed-here.actions.sign')).not.toBeOnTheScreen(),
+    );
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+  });
 
   it('writes two pending signatures in the plural and leads to the list', async () => {
     const second = makeEvent({ eventId: 'second' });

@@ -477,6 +477,52 @@ describe('signing without the platform', () => {
     expect(platform.sent).toEqual([]);
   });
 
+  test('deleting a signature while the platform is taking it waits, busy, and then deletes what it made', async () => {
+    const ended = makeActivity('a1', at(10), at(11));
+    const { platform, queue } = await renderEventOverPlatform(
+      makeEvent({ activities: [ended] }),
+      { Confirm: ConfirmScreen },
+      { reachable: false },
+    );
+    platform.activities.set(event.eventId, [{ id: 'a1', start: at(10), end: at(11) }]);
+    const alerts = watchAlerts();
+    await fireEvent.press(await screen.findByTestId('event.actions.sign'));
+    await fireEvent.press(await screen.findByTestId('confirm.canvas'));
+    await actUntil(
+      () => fireEvent.press(screen.getByTestId('confirm.save')),
+      () => !isShown('confirm.close'),
+    );
+    await fireEvent.press(screen.getByTestId('event.signed'));
+    await screen.findByTestId('confirm.delete');
+
+    // The platform takes the signature, and answers only later.
+    let answer = () => undefined as void;
+    platform.answerAfter = new Promise((resolve) => (answer = resolve));
+    let sending: Promise<void> | undefined;
+    await act(async () => {
+      platform.reachable = true;
+      platformReachability.report(true);
+      sending = queue().sendAsync();
+    });
+    await fireEvent.press(screen.getByTestId('confirm.delete'));
+    const buttons = alerts.lastButtons() as { text: string; onPress?: () => unknown }[];
+    let deleting: unknown;
+    await act(async () => {
+      deleting = buttons.find((button) => button.text === 'Delete')?.onPress?.();
+    });
+    expect(screen.getByTestId('confirm.busy')).toBeOnTheScreen();
+    expect(isShown('confirm.delete')).toBe(false);
+
+    await act(async () => {
+      answer();
+      await sending;
+      await deleting;
+    });
+    await waitFor(() => expect(isShown('confirm.close')).toBe(false));
+    expect(platform.confirmations.get(event.eventId)).toEqual([]);
+    expect(platform.sent.filter((name) => name === 'DeleteConfirmation')).toHaveLength(1);
+  });
+
   test('while the platform hangs, a record stopped on the device is offered for signing at once', async () => {
     const platform = await renderOffline(
       makeEvent({ activities: [makeActivity('a1', at(10), null)] }),

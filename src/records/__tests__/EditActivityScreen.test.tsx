@@ -459,6 +459,48 @@ describe('EditActivityScreen without the platform', () => {
     expect(platform.sent).toEqual([]);
   });
 
+  test.each([
+    ['started offline', [at(11, 30)], at(11, 20)],
+    ['resumed offline after a pause', [at(11, 30), at(11, 40), at(11, 45)], at(11, 48)],
+  ])(
+    'an activity %s stays in its editor when the platform makes it meanwhile; a corrected start goes to it',
+    async (_name, presses, corrected) => {
+      const { platform, queue } = await renderEventOverPlatform(
+        makeEvent({ activities: [] }),
+        { EditActivity: EditActivityScreen },
+        { reachable: false },
+      );
+      // Start, stop and start again, each at its time.
+      for (const [index, pressedAt] of presses.entries()) {
+        fixClock(pressedAt);
+        const action = index % 2 === 0 ? (index === 0 ? 'start' : 'resume') : 'stop';
+        await fireEvent.press(await screen.findByTestId(`event.actions.${action}`));
+      }
+      fixClock(at(12));
+      const shown = screen.getAllByTestId(/^event\.records\.activity\.pending:[^.]*$/);
+      const pendingId = String(shown.at(-1)?.props.testID).replace('event.records.activity.', '');
+      await fireEvent.press(screen.getByTestId(`event.records.activity.${pendingId}.edit`));
+      await screen.findByTestId('editActivity.start');
+
+      await act(async () => {
+        platform.reachable = true;
+        platformReachability.report(true);
+        await queue().sendAsync();
+      });
+      const made = platform.activities.get(event.eventId)?.at(-1);
+      expect(platform.activities.get(event.eventId)).toHaveLength(Math.ceil(presses.length / 2));
+      expect(isShown('editActivity.start')).toBe(true);
+
+      await fireEvent.press(screen.getByTestId('editActivity.start'));
+      await choose(corrected);
+      await fireEvent.press(screen.getByTestId('editActivity.picker.save'));
+      await waitFor(() => expect(made?.start).toBe(corrected.toISOString()));
+      expect(screen.getByTestId('editActivity.start.time')).toHaveTextContent(
+        new RegExp(`${corrected.getHours()}:${corrected.getMinutes()}`),
+      );
+    },
+  );
+
   test('a deleted activity leaves the event at once and waits to be sent', async () => {
     const platform = await renderOffline(event);
     await deleteShown(second.id);

@@ -47,7 +47,7 @@ export function useConfirmationMutations({
     }),
     [eventId],
   );
-  const [sendDeletion, { loading: isDeleting }] = useDeleteConfirmationMutation(refetch);
+  const [sendDeletion] = useDeleteConfirmationMutation(refetch);
 
   const leave = useCallback(() => {
     beforeLeave?.();
@@ -79,25 +79,28 @@ export function useConfirmationMutations({
     ),
   );
 
-  const deleteConfirmation = useCallback(
-    async (id: string) => {
-      // Not sent yet: it is simply not sent (unless the platform took it meanwhile).
-      const made = isPendingRecordId(id) ? await dropPendingRecord(id) : id;
-      if (made === undefined) {
-        leave();
-        return;
-      }
-      try {
-        await sendDeletion({ variables: { input: { id: made } } });
-      } catch {
-        // The delete control returns.
-        alertActionFailed();
-        return;
-      }
-      beforeLeave?.();
-      navigation.goBack();
-    },
-    [sendDeletion, beforeLeave, navigation, alertActionFailed, dropPendingRecord, leave],
+  // Busy from the press on: one the platform is taking meanwhile is waited for.
+  const [deleteConfirmation, isDeleting] = useBusy(
+    useCallback(
+      async (id: string) => {
+        // Not sent yet: it is simply not sent (unless the platform took it meanwhile).
+        const made = isPendingRecordId(id) ? await dropPendingRecord(id) : id;
+        if (made === undefined) {
+          leave();
+          return;
+        }
+        try {
+          await sendDeletion({ variables: { input: { id: made } } });
+        } catch {
+          // The delete control returns.
+          alertActionFailed();
+          return;
+        }
+        beforeLeave?.();
+        navigation.goBack();
+      },
+      [sendDeletion, beforeLeave, navigation, alertActionFailed, dropPendingRecord, leave],
+    ),
   );
 
   return { createConfirmation, isCreating, deleteConfirmation, isDeleting };
