@@ -153,6 +153,8 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
   let later: ReturnType<typeof setTimeout> | undefined;
   /** The change on its way to the platform, and the end of that try. */
   let sending: { change: PendingChange; done: Promise<void> } | null = null;
+  /** The ends of changes sent at once and not yet answered: later changes go after them. */
+  const sentAtOnce = new Set<Promise<void>>();
   const finish = (done: PendingChange, made: string | undefined) => {
     const local = pendingRecordId(done.id);
     if (made !== undefined) madeIds.set(local, made);
@@ -174,6 +176,8 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
   const sendOnceAsync = async (): Promise<void> => {
     let sentAny = false;
     for (;;) {
+      // A change sent at once and left without an answer joins the queue ahead of these.
+      while (sentAtOnce.size > 0 && !stopped) await Promise.all([...sentAtOnce]);
       const change = nextToSend();
       if (!change || stopped) break;
       const action = actionOf(change);
@@ -294,6 +298,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       }
       if (
         changes.some((waiting) => !waiting.refused) ||
+        sentAtOnce.size > 0 ||
         held(change, changes) ||
         platformReachability.isUnreachable()
       ) {
@@ -301,13 +306,27 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         void sendAsync();
         return pendingRecordId(change.id);
       }
+      const waitingBefore = new Set(changes.map((waiting) => waiting.id));
+      let answered = () => undefined as void;
+      const end = new Promise<void>((resolve) => (answered = resolve));
+      sentAtOnce.add(end);
       try {
         await actions[action]?.send(client, change, false);
         return undefined;
       } catch (error) {
         if (!isNoAnswer(error)) throw error;
-        add({ ...change, sentBefore: true });
+        // Ahead of the changes made while it was on its way, so that the later value wins.
+        const lost = { ...change, sentBefore: true };
+        const later = changes.findIndex((waiting) => !waitingBefore.has(waiting.id));
+        setChanges(
+          later === -1
+            ? [...changes, lost]
+            : [...changes.slice(0, later), lost, ...changes.slice(later)],
+        );
         return pendingRecordId(change.id);
+      } finally {
+        sentAtOnce.delete(end);
+        answered();
       }
     },
     sendAsync,
@@ -316,9 +335,18 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       update(id, { refused: false });
       void sendAsync();
     },
-    /** A refused change is given up: what it showed goes, and what it held back is sent. */
+    /**
+     * A refused change is given up: what it showed goes, with every change that waits for the
+     * record it stood for (a stop of a start that is never made), and what it held back is sent.
+     */
     discard(id: string): void {
-      setChanges(changes.filter((change) => change.id !== id));
+      const local = pendingRecordId(id);
+      setChanges(
+        changes.filter(
+          (change) =>
+            change.id !== id && actionOf(change)?.concerns(change).includes(local) !== true,
+        ),
+      );
       void sendAsync();
     },
     /**

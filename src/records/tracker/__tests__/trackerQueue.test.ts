@@ -151,6 +151,28 @@ describe('the queue of changes waiting to be sent', () => {
     expect(queue.changes()).toEqual([]);
   });
 
+  it('discards with a refused start what waits for the activity it never made', async () => {
+    const { platform, queue, shownActivities } = setUp([event]);
+    platform.reachable = false;
+    platformReachability.report(false);
+    fixClock(at(0));
+    const started = await queue.record('startActivity', startInput(event));
+    fixClock(at(20));
+    await press(queue, 'stopActivity', { eventId: 'e1', activityId: started });
+
+    platform.refusedEvents.add('e1');
+    platform.reachable = true;
+    platformReachability.report(true);
+    await queue.sendAsync();
+    expect(queue.changes().map(({ action }) => action)).toEqual(['startActivity', 'stopActivity']);
+
+    queue.discard(queue.changes()[0]?.id ?? '');
+    await queue.sendAsync();
+    expect(queue.changes()).toEqual([]);
+    expect(shownActivities(event)).toEqual([]);
+    expect(platform.sent).not.toContain('StopActivity');
+  });
+
   it('sends corrections made offline in order, so the last value wins', async () => {
     const { platform, queue, shownActivities } = setUp([event]);
     platform.lagMs = 0;
