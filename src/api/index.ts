@@ -9,6 +9,7 @@ export {
   usePendingCount,
   usePendingMark,
   useRecordChange,
+  useRefusedRecordIds,
   useWaitingMessageIds,
   type PendingMark,
 } from './offline/usePendingChanges';

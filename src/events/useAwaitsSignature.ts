@@ -1,12 +1,6 @@
-import { useApolloClient } from '@apollo/client/react';
-import { useMemo, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 
-import { signatureRecordId, type EventInfoFragment } from '../api';
-import {
-  pendingActions,
-  pendingQueueOf,
-  type PendingActionName,
-} from '../api/offline/usePendingChanges';
+import { signatureRecordId, useRefusedRecordIds, type EventInfoFragment } from '../api';
 import { isSigned } from './eventTerms';
 
 type ListedEvent = Pick<EventInfoFragment, 'eventId' | 'validConfirmations'>;
@@ -17,16 +11,9 @@ type ListedEvent = Pick<EventInfoFragment, 'eventId' | 'validConfirmations'>;
  * the user to send it again or discard it).
  */
 export function useAwaitsSignature(): (event: ListedEvent) => boolean {
-  const queue = pendingQueueOf(useApolloClient());
-  const changes = useSyncExternalStore(queue.subscribe, queue.changes, queue.changes);
-  return useMemo(() => {
-    const refused = new Set(
-      changes
-        .filter((change) => change.refused)
-        .flatMap(
-          (change) => pendingActions[change.action as PendingActionName]?.concerns(change) ?? [],
-        ),
-    );
-    return (event) => !isSigned(event) || refused.has(signatureRecordId(event.eventId));
-  }, [changes]);
+  const refused = useRefusedRecordIds();
+  return useCallback(
+    (event) => !isSigned(event) || refused.has(signatureRecordId(event.eventId)),
+    [refused],
+  );
 }

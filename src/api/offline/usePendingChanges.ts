@@ -103,6 +103,22 @@ export function usePendingMark(recordId: string): PendingMark | undefined {
   return shown ? markOf(queue, shown) : undefined;
 }
 
+/** The records whose changes the platform refused: they wait for the user to send or discard them. */
+export function useRefusedRecordIds(): ReadonlySet<string> {
+  const { changes } = usePendingQueue();
+  return useMemo(
+    () =>
+      new Set(
+        changes
+          .filter((change) => change.refused)
+          .flatMap(
+            (change) => pendingActions[change.action as PendingActionName]?.concerns(change) ?? [],
+          ),
+      ),
+    [changes],
+  );
+}
+
 /** The records shown for a chat's messages that wait to be sent (refused ones too), newest first. */
 export function useWaitingMessageIds(chatId: string): readonly string[] {
   const { changes } = usePendingQueue();
