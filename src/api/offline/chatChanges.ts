@@ -1,9 +1,9 @@
 // Chat messages as changes of the queue: shown at once as the newest message, sent later. After a
 // lost answer the chat's newest messages say whether the platform has it already: a message of
 // the sender with the same text that was not there when it was written.
-import type { Reference } from '@apollo/client';
+import type { ApolloCache, ApolloClient, Reference } from '@apollo/client';
 
-import { ChatDocument, CreateChatMessageDocument } from '../__generated__/graphql';
+import { ChatDocument, CreateChatMessageDocument, MeDocument } from '../__generated__/graphql';
 import { MESSAGES_PAGE_SIZE } from '../cache';
 import { prependMessageEdge } from '../prependMessageEdge';
 import {
@@ -17,9 +17,20 @@ type MessageInput = { chatId: string; text: string; senderId: string; known: str
 
 const messageInput = (change: PendingChange) => change.input as unknown as MessageInput;
 
+// A message written before the user's own record had arrived names no sender: it is the user's.
+const shownSender = (cache: ApolloCache, senderId: string) =>
+  senderId || (cache.readQuery({ query: MeDocument })?.me.id ?? '');
+
+async function senderOf(client: ApolloClient, senderId: string): Promise<string> {
+  if (senderId) return senderId;
+  const { data } = await client.query({ query: MeDocument });
+  return data?.me.id ?? '';
+}
+
 const createChatMessage: PendingAction = {
   show(cache, change) {
-    const { chatId, text, senderId } = messageInput(change);
+    const { chatId, text } = messageInput(change);
+    const senderId = shownSender(cache, messageInput(change).senderId);
     cache.modify({
       id: cache.identify({ __typename: 'Chat', id: chatId }),
       fields: {
@@ -40,8 +51,9 @@ const createChatMessage: PendingAction = {
     });
   },
   async send(client, change) {
-    const { chatId, text, senderId, known } = messageInput(change);
+    const { chatId, text, known } = messageInput(change);
     if (change.sentBefore) {
+      const senderId = await senderOf(client, messageInput(change).senderId);
       const { data } = await client.query({
         query: ChatDocument,
         variables: { chatId, first: MESSAGES_PAGE_SIZE },

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { createCache } from '../../api/cache';
 import { chatActions } from '../../api/offline/chatChanges';
 import type { PendingChange } from '../../api/offline/pendingChanges';
-import { chatAnswer, makeMessage, ME_ID } from '../testFixtures';
+import { chatAnswer, makeMe, makeMessage, ME_ID } from '../testFixtures';
 
 const text = 'Bin gleich da';
 
@@ -31,14 +31,16 @@ function setUp(newest: ReturnType<typeof makeMessage>) {
         sent.push(operation.operationName ?? '');
         observer.next({
           data:
-            operation.operationName === 'Chat'
-              ? page
-              : {
-                  createChatMessage: {
-                    __typename: 'CreateChatMessagePayload',
-                    message: { __typename: 'ChatMessage', id: 'message-new' },
+            operation.operationName === 'Me'
+              ? { me: makeMe() }
+              : operation.operationName === 'Chat'
+                ? page
+                : {
+                    createChatMessage: {
+                      __typename: 'CreateChatMessagePayload',
+                      message: { __typename: 'ChatMessage', id: 'message-new' },
+                    },
                   },
-                },
         });
         observer.complete();
       }),
@@ -46,10 +48,10 @@ function setUp(newest: ReturnType<typeof makeMessage>) {
   return { client: new ApolloClient({ cache: createCache(), link }), sent };
 }
 
-const change = (known: string[]): PendingChange => ({
+const change = (known: string[], senderId: string): PendingChange => ({
   id: 'c1',
   action: 'createChatMessage',
-  input: { chatId: 'chat-1', text, senderId: ME_ID, known },
+  input: { chatId: 'chat-1', text, senderId, known },
   recordedAt: Date.now(),
   sentBefore: true,
   refused: false,
@@ -65,6 +67,14 @@ describe('a chat message sent again after a lost answer', () => {
       ['Chat'],
     ],
     [
+      "is not sent when the chat shows it, written before the user's own record had come",
+      makeMessage(3, { senderId: ME_ID, text }),
+      [],
+      'message-3',
+      ['Me', 'Chat'],
+      '',
+    ],
+    [
       'is sent when the same text was there before it was written',
       makeMessage(3, { senderId: ME_ID, text }),
       ['message-3'],
@@ -78,11 +88,11 @@ describe('a chat message sent again after a lost answer', () => {
       'message-new',
       ['Chat', 'CreateChatMessage'],
     ],
-  ])('%s', async (_case, newest, known, made, operations) => {
+  ])('%s', async (_case, newest, known, made, operations, senderId = ME_ID) => {
     const { client, sent } = setUp(newest);
-    await expect(chatActions.createChatMessage.send(client, change(known), true)).resolves.toBe(
-      made,
-    );
+    await expect(
+      chatActions.createChatMessage.send(client, change(known, senderId), true),
+    ).resolves.toBe(made);
     expect(sent).toEqual(operations);
   });
 });
