@@ -70,6 +70,12 @@ export type PendingAction = {
    * leave it out.
    */
   corrects?(refused: PendingChange, next: PendingChange): boolean;
+  /**
+   * For a change that makes a record: the action that takes it back once the user deleted that
+   * record, when the change may have reached the platform already (its answer was lost). Without
+   * it, such a change is simply dropped.
+   */
+  withdrawnBy?: string;
 };
 
 export type PendingQueue = ReturnType<typeof createPendingQueue>;
@@ -351,8 +357,9 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     },
     /**
      * Everything that waits for a record the platform has not made yet goes (the user deleted
-     * it): nothing is sent for it. Should the platform be making it right now, that is waited
-     * for: then the platform's id is given, for the caller to delete that record instead.
+     * it): nothing is sent for it but, when the change that makes it may have arrived, its
+     * withdrawal. Should the platform be making it right now, that is waited for: then the
+     * platform's id is given, for the caller to delete that record instead.
      */
     async dropRecordAsync(recordId: string): Promise<string | undefined> {
       const concernsRecord = (change: PendingChange) =>
@@ -360,7 +367,16 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       while (sending && concernsRecord(sending.change)) await sending.done;
       const made = madeIds.get(recordId);
       if (made !== undefined) return made;
-      setChanges(changes.filter((change) => !concernsRecord(change)));
+      // Should its making have reached the platform, it is taken back there.
+      const withdrawal = (change: PendingChange): PendingChange[] => {
+        const withdrawnBy = actionOf(change)?.withdrawnBy;
+        return withdrawnBy && change.sentBefore && pendingRecordId(change.id) === recordId
+          ? [{ ...change, action: withdrawnBy, refused: false }]
+          : [];
+      };
+      setChanges(
+        changes.flatMap((change) => (concernsRecord(change) ? withdrawal(change) : [change])),
+      );
       void sendAsync();
       return undefined;
     },

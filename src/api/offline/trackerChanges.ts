@@ -19,6 +19,7 @@ import {
   type PendingAction,
   type PendingChange,
 } from './pendingChanges';
+import { isNoAnswer, isTurnedAwayForNow } from '../sessionLinks';
 
 // Starting or stopping changes which events await a signature; the list follows without the
 // tracker waiting for it.
@@ -97,6 +98,17 @@ async function correctTime(
   });
 }
 
+/**
+ * The activity a start that may have arrived made: a running one the event did not have when the
+ * start was pressed (one ended meanwhile was recorded elsewhere, beyond what the device knew).
+ */
+async function madeByStart(client: ApolloClient, change: PendingChange) {
+  const { eventId, known } = startInput(change);
+  return (await activitiesOnPlatform(client, eventId)).find(
+    (activity) => !known.includes(activity.id) && activity.end === null,
+  );
+}
+
 const startActivity: PendingAction = {
   show(cache, change) {
     const { eventCacheId } = startInput(change);
@@ -111,11 +123,7 @@ const startActivity: PendingAction = {
   async send(client, change, late) {
     const { eventId, eventCacheId, known } = startInput(change);
     if (change.sentBefore) {
-      // A running activity the event did not have when the start was pressed is the one it
-      // made (one ended meanwhile was recorded elsewhere, beyond what the device knew).
-      const made = (await activitiesOnPlatform(client, eventId)).find(
-        (activity) => !known.includes(activity.id) && activity.end === null,
-      );
+      const made = await madeByStart(client, change);
       if (made) {
         await correctTime(client, made.id, 'start', made.start, change.recordedAt);
         await refreshEvent(client, eventId);
@@ -136,6 +144,37 @@ const startActivity: PendingAction = {
       await correctTime(client, activity.id, 'start', activity.start, change.recordedAt);
     }
     return activity?.id;
+  },
+  concerns: (change) => [pendingRecordId(change.id)],
+  withdrawnBy: 'withdrawStart',
+};
+
+/**
+ * A start whose activity the user deleted before the start's answer came: the activity it may
+ * have made is deleted on the platform; without one nothing is sent.
+ */
+const withdrawStart: PendingAction = {
+  show: () => undefined,
+  async send(client, change) {
+    const { eventId } = startInput(change);
+    try {
+      const made = await madeByStart(client, change);
+      if (made) {
+        await client.mutate({
+          mutation: DeleteActivityDocument,
+          variables: { input: { id: made.id } },
+          refetchQueries: [{ query: EventDocument, variables: { id: eventId } }],
+          awaitRefetchQueries: true,
+        });
+      }
+    } catch (error) {
+      const refused = error instanceof NotSendableError || !isNoAnswer(error);
+      if (!refused || isTurnedAwayForNow(error)) throw error;
+      // Refused (the event is gone, or signed): what the platform holds is shown again, where
+      // the user can delete it once more.
+      await refreshEvent(client, eventId).catch(() => undefined);
+    }
+    return undefined;
   },
   concerns: (change) => [pendingRecordId(change.id)],
 };
@@ -255,4 +294,10 @@ const deleteActivity: PendingAction = {
   concerns: (change) => [activityDeletion(change).id],
 };
 
-export const trackerActions = { startActivity, stopActivity, updateActivity, deleteActivity };
+export const trackerActions = {
+  startActivity,
+  withdrawStart,
+  stopActivity,
+  updateActivity,
+  deleteActivity,
+};

@@ -355,7 +355,7 @@ describe('deleting activities without the platform', () => {
     },
   );
 
-  it('drops everything that waits for an activity the platform never made, and sends nothing for it', async () => {
+  it('drops everything that waits for an activity the platform never made, and makes nothing for it', async () => {
     const { platform, queue, shownActivities } = setUp([event, other]);
     platform.reachable = false;
     platformReachability.report(false);
@@ -369,7 +369,9 @@ describe('deleting activities without the platform', () => {
 
     expect(await queue.dropRecordAsync(pending)).toBeUndefined();
     expect(shownActivities(event)).toEqual([]);
+    // The start was tried: it is taken back, should it have reached the platform.
     expect(queue.changes()).toEqual([
+      expect.objectContaining({ action: 'withdrawStart' }),
       expect.objectContaining({ input: expect.objectContaining({ eventId: 'e2' }) }),
     ]);
 
@@ -378,6 +380,31 @@ describe('deleting activities without the platform', () => {
     await queue.sendAsync();
     expect(platform.activities.get('e1')).toEqual([]);
     expect(platform.activities.get('e2')).toHaveLength(1);
+    expect(platform.sent).not.toContain('DeleteActivity');
+    expect(queue.changes()).toEqual([]);
+  });
+
+  it('deletes on the platform an activity whose start had arrived without its answer', async () => {
+    const { platform, queue, shownActivities } = setUp([event]);
+    platform.lagMs = 0;
+    fixClock(at(0));
+    platform.loseNextAnswer = true;
+    await press(queue, 'startActivity', startInput(event));
+    const pending = shownActivities(event)?.[0]?.id ?? '';
+    expect(platform.activities.get('e1')).toHaveLength(1);
+
+    platform.reachable = false;
+    platformReachability.report(false);
+    expect(await queue.dropRecordAsync(pending)).toBeUndefined();
+    expect(shownActivities(event)).toEqual([]);
+
+    platform.reachable = true;
+    platformReachability.report(true);
+    await queue.sendAsync();
+    expect(platform.activities.get('e1')).toEqual([]);
+    expect(platform.sent.filter((name) => name === 'StartActivity')).toHaveLength(1);
+    expect(queue.changes()).toEqual([]);
+    expect(shownActivities(event)).toEqual([]);
   });
 
   it('deletes the activity the platform was making while the user deleted it', async () => {
