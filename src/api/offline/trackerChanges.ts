@@ -121,7 +121,7 @@ const startActivity: PendingAction = {
     });
   },
   async send(client, change, late) {
-    const { eventId, eventCacheId, known } = startInput(change);
+    const { eventId, eventCacheId } = startInput(change);
     if (change.sentBefore) {
       const made = await madeByStart(client, change);
       if (made) {
