@@ -4,8 +4,12 @@ import {
   Header,
   useFrameSize,
 } from '@react-navigation/elements';
-import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackHeaderProps,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useDeferredValue } from 'react';
+import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { View } from '../../ui';
@@ -26,3 +30,10 @@ export function HeaderAfterFirstDrawing({ back, options, route }: NativeStackHea
   if (!drawn) return <View style={[options.headerStyle, { height }]} />;
   return <Header {...options} back={back} title={getHeaderTitle(options, route.name)} />;
 }
+
+/**
+ * The `header` of the stack's first screen: in the browser the header above, drawn after the
+ * screen; on phones the navigator's own native header (a `header` of the app's would replace it).
+ */
+export const firstScreenHeader: NativeStackNavigationOptions['header'] =
+  Platform.OS === 'web' ? (props) => <HeaderAfterFirstDrawing {...props} /> : undefined;

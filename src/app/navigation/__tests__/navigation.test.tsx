@@ -229,12 +229,6 @@ describe('navigate and push', () => {
     expect(stackOf('HomeStack')).toEqual(['Home']);
   });
 
-  test("the overview's header, drawn after the overview itself, has its title and settings button", async () => {
-    await renderApp();
-    expect(await screen.findByRole('heading', { name: 'Overview' })).toBeOnTheScreen();
-    expect(screen.getByTestId('home.header.settings')).toBeOnTheScreen();
-  });
-
   test('the settings button opens the settings', async () => {
     await renderApp();
     await fireEvent.press(await screen.findByTestId('home.header.settings'));
