@@ -5,6 +5,7 @@
 //
 //   node bench/startTimeline.ts [starts]         (default 3)
 //   PROFILE=1 node bench/startTimeline.ts        also writes a CPU profile of the last start
+//   MINIFY=0 node bench/startTimeline.ts         a build with readable names (slower to start)
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -77,7 +78,16 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 function exportWeb(outDir: string, origin: string) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(process.env.MINIFY === '0' ? ['--no-minify'] : []),
+    ],
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],

@@ -33,18 +33,22 @@ function withToken(
 }
 
 /** Signed in with the stored token, renewed first when it has expired. */
-async function restoreAsync(tokens: TokenSession): Promise<void> {
-  const stored = await storedTokenRead.take();
+async function restoreAsync(tokens: TokenSession, reading: Promise<string | null>): Promise<void> {
+  const stored = await reading;
   if (!stored) return;
   tokens.setToken(stored, 'stored');
   // Without an answer the expired token is kept: the user stays signed in and it is tried again.
   if (!isAccessTokenValid(stored)) await tokens.renew(stored);
 }
 
-function useTokenSession(setState: (update: (state: SessionState) => SessionState) => void) {
+function useTokenSession(
+  setState: (update: (state: SessionState) => SessionState) => void,
+  initialToken: string | null,
+) {
   const [tokens] = useState(
     () =>
       new TokenSession({
+        initialToken,
         renewAsync: renewStoredTokensAsync,
         // Until the restore has ended, its own end brings the token.
         onChange: (token) =>
@@ -74,24 +78,42 @@ function useTokenSession(setState: (update: (state: SessionState) => SessionStat
   return tokens;
 }
 
+/**
+ * The session as the first drawing finds it: when the read begun at start-up has already ended
+ * with no token or one that needs no renewal, there is nothing left to restore.
+ */
+function startState(): { state: SessionState; stored?: { value: string | null } } {
+  const stored = storedTokenRead.takeEnded();
+  const restored = stored && (stored.value === null || isAccessTokenValid(stored.value));
+  return {
+    state: restored
+      ? { token: stored.value, isRestoringToken: false, signedOut: false }
+      : { token: null, isRestoringToken: true, signedOut: false },
+    stored,
+  };
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
+  const [start] = useState(startState);
   // One state object, so that the restored token and the end of the restore arrive together.
-  const [state, setState] = useState<SessionState>({
-    token: null,
-    isRestoringToken: true,
-    signedOut: false,
-  });
-  const tokens = useTokenSession(setState);
+  const [state, setState] = useState<SessionState>(start.state);
+  const tokens = useTokenSession(setState, start.state.token);
 
   useEffect(() => {
+    if (!start.state.isRestoringToken) {
+      // Sets up the renewal of the token the session began with.
+      if (start.state.token) tokens.setToken(start.state.token, 'stored');
+      return;
+    }
+    const reading = start.stored ? Promise.resolve(start.stored.value) : storedTokenRead.take();
     // Runs once per provider: a renewal spends the refresh token.
-    restoreAsync(tokens)
+    restoreAsync(tokens, reading)
       // Reading the store failed: the restore ends all the same, signed out.
       .catch(() => tokens.setToken(null))
       .then(() =>
         setState((current) => ({ ...current, token: tokens.current(), isRestoringToken: false })),
       );
-  }, [tokens]);
+  }, [start, tokens]);
 
   const setToken = useCallback(
     (token: string, refreshToken: string | null = null) => {

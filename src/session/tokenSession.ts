@@ -24,6 +24,11 @@ export type TokenSessionOptions = {
   /** Whether the token endpoint could be reached by the last renewal. */
   onReachability?: (reachable: boolean) => void;
   isForeground: () => boolean;
+  /**
+   * The stored token the session begins with, current at once (for the first requests); its
+   * renewal is set up by the first `setToken`, which names it again.
+   */
+  initialToken?: string | null;
   now?: () => number;
   /** Source of the retry jitter, 0 ≤ value < 1. */
   random?: () => number;
@@ -47,6 +52,7 @@ export class TokenSession {
   constructor(private readonly options: TokenSessionOptions) {
     this.now = options.now ?? Date.now;
     this.random = options.random ?? Math.random;
+    this.token = options.initialToken ?? null;
   }
 
   current(): string | null {

@@ -5,6 +5,7 @@
 // spending it again revokes the sign-in. A committed IndexedDB write is seen by every window.
 import type { TokenEntries, TokenStorage } from './tokenStorageTypes';
 
+// The page reads the access token under these names too (public/early-reads.js).
 const DATABASE_NAME = 'kelo';
 const STORE_NAME = 'tokens';
 

@@ -9,9 +9,13 @@ const KEYS = [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY] as const;
 
 export type StoredTokens = { accessToken: string | null; refreshToken: string | null };
 
+/** A stored entry as a token: anything but a non-empty text means none. */
+export function storedToken(value: unknown): string | null {
+  return typeof value === 'string' && value ? value : null;
+}
+
 async function readToken(key: string): Promise<string | null> {
-  const value = await tokenStorage.getItemAsync(key);
-  return value ? value : null;
+  return storedToken(await tokenStorage.getItemAsync(key));
 }
 
 export const getAccessTokenAsync = () => readToken(ACCESS_TOKEN_KEY);

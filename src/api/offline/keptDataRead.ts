@@ -1,9 +1,19 @@
 import { earlyStart } from '../../core/earlyStart';
+import { takePageRead } from '../../core/pageReads';
+import { isKeptData } from './keptData';
 import { keptDataStore } from './keptDataStore';
+
+const readStore = () => keptDataStore.readAsync();
 
 /**
  * The read of the kept data, begun at the very start (see `src/app/startReads.ts`) so that it is
- * there by the time the session is restored. Data that cannot be read is no data: the screens ask
+ * there by the time the session is restored. The page's own read (web), when it began one, stands
+ * for it; after a failure it is read again. Data that cannot be read is no data: the screens ask
  * the platform as without it.
  */
-export const keptDataRead = earlyStart(() => keptDataStore.readAsync().catch(() => null));
+export const keptDataRead = earlyStart(() =>
+  (
+    takePageRead('keptData')?.then((value) => (isKeptData(value) ? value : null), readStore) ??
+    readStore()
+  ).catch(() => null),
+);

@@ -2,6 +2,7 @@
 // from the tokens), so that erasing it is deleting that database.
 import { inOrder, isKeptData, type KeptData, type KeptDataStore } from './keptData';
 
+// The page reads the record under these names too (public/early-reads.js).
 export const KEPT_DATABASE_NAME = 'kelo-kept-data';
 const STORE_NAME = 'kept';
 const RECORD_KEY = 'data';

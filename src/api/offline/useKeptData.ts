@@ -4,7 +4,6 @@ import type { ApolloClient } from '@apollo/client';
 import { useEffect, useState } from 'react';
 
 import { keepCache } from './cachePersistence';
-import type { KeptData } from './keptData';
 import { startFromDevice } from './keptAnswers';
 import { keptDataRead } from './keptDataRead';
 import { keptDataStore } from './keptDataStore';
@@ -27,13 +26,21 @@ export function useKeptData(
   isRestoringToken: boolean,
   signedOut: boolean,
 ): boolean {
-  const [read, setRead] = useState<{ data: KeptData | null }>();
+  // Often ended by the first drawing, which then draws from the kept data at once.
+  const [read, setRead] = useState(() => {
+    const ended = keptDataRead.takeEnded();
+    return ended && { data: ended.value };
+  });
+  const readAtMount = read !== undefined;
   useEffect(() => {
+    if (readAtMount) return undefined;
     let current = true;
     keptDataRead.take().then((data) => current && setRead({ data }));
     return () => {
       current = false;
     };
+    // The read of the start only: it is taken once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The client made when the session's restore ended; every later one is a new sign-in.

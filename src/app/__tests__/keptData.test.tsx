@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { databases } from '../../../jest/expoSqliteMock';
@@ -26,6 +27,7 @@ import { GraphQLProvider } from '../../api/GraphQLProvider';
 import { platformReachability } from '../../api/reachability';
 import { SAVE_DELAY_MS } from '../../api/offline/cachePersistence';
 import type { KeptData } from '../../api/offline/keptData';
+import { keptDataRead } from '../../api/offline/keptDataRead';
 import { KEPT_DATABASE_NAME, KEPT_KEY_NAME, keptDataStore } from '../../api/offline/keptDataStore';
 
 jest.mock('../../api/live', () => ({ useQuibb: jest.fn() }));
@@ -97,17 +99,23 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** Each drawing of the whole and of the screens below the GraphQL provider, in order. */
+let drawings: string[] = [];
+const noteDrawing = (id: string, phase: string) => drawings.push(`${id} ${phase}`);
+
 function Overview({ value }: { value: Session }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeProvider>
         <AuthContext.Provider value={value}>
           <GraphQLProvider>
-            <NavigationContainer>
-              <Stack.Navigator>
-                <Stack.Screen name="Home" component={HomeScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <Profiler id="screens" onRender={noteDrawing}>
+              <NavigationContainer>
+                <Stack.Navigator>
+                  <Stack.Screen name="Home" component={HomeScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </Profiler>
           </GraphQLProvider>
         </AuthContext.Provider>
       </ThemeProvider>
@@ -117,6 +125,7 @@ function Overview({ value }: { value: Session }) {
 
 const realFetch = global.fetch;
 beforeEach(async () => {
+  drawings = [];
   // Requests that fail are logged; that is covered elsewhere.
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
   await i18n.changeLanguage('en');
@@ -144,6 +153,25 @@ describe('the data kept on the device', () => {
       );
     },
   );
+
+  test.each([
+    ['its user', 'dana', true],
+    ['another user', 'erik', false],
+  ])('read before the first drawing is drawn at once for %s only', async (_case, user, shown) => {
+    await keptDataStore.writeAsync(keptOverview('dana'));
+    useNetwork('silent');
+    keptDataRead.begin();
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    await render(
+      <Profiler id="app" onRender={noteDrawing}>
+        <Overview value={session(jwt(user))} />
+      </Profiler>,
+    );
+
+    // The screens are there in the very first drawing: no loading page comes before them.
+    expect(drawings.slice(0, 2)).toEqual(['screens mount', 'app mount']);
+    expect(screen.queryByTestId('eventCard.mine') !== null).toBe(shown);
+  });
 
   test('is replaced by the answers of the platform, also once it is back after an outage', async () => {
     await keptDataStore.writeAsync(keptOverview('dana'));

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { HomeScreen } from '../../events/HomeScreen';
 import { HeaderIconButton } from '../../ui';
 import { withScreenErrorBoundary } from '../errors';
+import { firstScreenHeader } from './HeaderAfterFirstDrawing';
 import { lazyScreen } from './lazyScreen';
 import { stackScreenOptions } from './stackScreenOptions';
 import { withConnectionNotice } from './withConnectionNotice';
@@ -60,6 +61,8 @@ export function HomeStack() {
         component={Home}
         options={({ navigation }) => ({
           title: t('common:overview'),
+          // The first screen of every start: in the browser its header follows its first drawing.
+          header: firstScreenHeader,
           headerLeft: () => null,
           headerRight: () => (
             <HeaderIconButton

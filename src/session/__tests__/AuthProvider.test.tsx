@@ -8,6 +8,7 @@ import { RequestTimeoutError } from '../../core/fetchWithTimeout';
 import { log } from '../../core/log';
 import { showAlert } from '../../ui/alert';
 import * as refreshToken from '../refreshToken';
+import { storedTokenRead } from '../storedTokenRead';
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -161,6 +162,91 @@ describe('AuthProvider', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('with the stored token read before the first drawing', () => {
+    /** The read of the start, begun and ended before the provider is drawn. */
+    async function readBeforeDrawing() {
+      storedTokenRead.begin();
+      await new Promise((done) => setImmediate(done));
+    }
+
+    function renderSeeing() {
+      const seen: object[] = [];
+      const hook = renderHook(
+        () => {
+          const session = useAuth();
+          seen.push({ ...fields(session), current: session.getToken() });
+          return session;
+        },
+        { wrapper: AuthProvider },
+      );
+      return { seen, hook };
+    }
+
+    test.each([
+      ['a valid token', validToken],
+      ['none', () => null],
+    ])('draws the session with %s at once, without a restore', async (_case, makeToken) => {
+      const stored = makeToken();
+      if (stored) store.set('kelo-access-token', stored);
+      const fetch = jest.spyOn(global, 'fetch');
+      await readBeforeDrawing();
+      const { seen, hook } = renderSeeing();
+      await hook;
+
+      expect(seen[0]).toEqual({
+        token: stored,
+        isSignedIn: stored !== null,
+        isRestoringToken: false,
+        signedOut: false,
+        current: stored,
+      });
+      expect(seen).not.toContainEqual(expect.objectContaining({ isRestoringToken: true }));
+      expect(fetch).not.toHaveBeenCalled();
+    });
+
+    test('renews a token drawn at once when it falls due', async () => {
+      jest.useFakeTimers({
+        now: Date.parse('2026-03-02T08:00:00Z'),
+        doNotFake: ['nextTick', 'setImmediate'],
+      });
+      try {
+        const stored = validToken(20);
+        store.set('kelo-access-token', stored);
+        const renewed = validToken(20);
+        const renew = jest
+          .spyOn(refreshToken, 'renewStoredTokensAsync')
+          .mockResolvedValue({ kind: 'renewed', token: renewed });
+        await readBeforeDrawing();
+        const { hook } = renderSeeing();
+        const { result } = await hook;
+        expect(renew).not.toHaveBeenCalled();
+
+        await act(async () => jest.advanceTimersByTime(20_000));
+        expect(renew).toHaveBeenCalledWith(stored);
+        expect(result.current.token).toBe(renewed);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    test('an expired one is renewed first, as in every restore', async () => {
+      store.set('kelo-access-token', expiredToken());
+      store.set('kelo-refresh-token', 'refresh-1');
+      const renewed = validToken();
+      const renew = jest
+        .spyOn(refreshToken, 'renewStoredTokensAsync')
+        .mockResolvedValue({ kind: 'renewed', token: renewed });
+      await readBeforeDrawing();
+      const { seen, hook } = renderSeeing();
+      const { result } = await hook;
+      await waitFor(() => expect(result.current.isRestoringToken).toBe(false));
+
+      expect(seen[0]).toEqual(expect.objectContaining({ token: null, isRestoringToken: true }));
+      expect(renew).toHaveBeenCalledTimes(1);
+      expect(result.current.token).toBe(renewed);
+    });
   });
 
   test('the restore ends, signed out, when reading the store fails', async () => {
