@@ -102,15 +102,17 @@ describe('recording without the platform', () => {
 
     faults.restore();
     await eventually(async () => assert.equal(await waiting().count(), 0), { timeout: 30_000 });
+    // The marks shown are the event's; the message goes after its changes, so it is waited for too.
     const held = await eventually(async () => {
       const now = await heldAsync();
       assert.equal(now.event.activities.length, 1);
+      assert.ok(now.event.activities[0]?.end, 'the stop is held');
+      assert.equal(now.chat.messages.edges.filter(({ node }) => node.text === text).length, 1);
       return now;
     });
     const [activity] = held.event.activities;
     assert.ok(offBy(activity?.start, startedAt) <= 5000, `start ${activity?.start}`);
     assert.ok(offBy(activity?.end, stoppedAt) <= 5000, `end ${activity?.end}`);
-    assert.equal(held.chat.messages.edges.filter(({ node }) => node.text === text).length, 1);
     assert.deepEqual(dialogs, []);
   });
 });
