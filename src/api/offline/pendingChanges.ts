@@ -46,6 +46,25 @@ export class NotSendableError extends Error {
   override name = 'NotSendableError';
 }
 
+/**
+ * Takes back on the platform what a change the user gave up may have made there. Should the
+ * platform refuse (the record is gone, or closed), `showAgain` shows what it holds, where the user
+ * can give it up once more; no answer, or one turned away for now, leaves it waiting.
+ */
+export async function withdrawAsync(
+  withdraw: () => Promise<void>,
+  showAgain: () => Promise<unknown>,
+): Promise<undefined> {
+  try {
+    await withdraw();
+  } catch (error) {
+    const refused = error instanceof NotSendableError || !isNoAnswer(error);
+    if (!refused || isTurnedAwayForNow(error)) throw error;
+    await showAgain().catch(() => undefined);
+  }
+  return undefined;
+}
+
 /** The record that stands for what a change makes until the platform has made it. */
 export const pendingRecordId = (changeId: string) => `pending:${changeId}`;
 
