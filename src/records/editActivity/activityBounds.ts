@@ -23,7 +23,10 @@ function startOfDay(now: Date): Date {
   return day;
 }
 
-/** The ended activity that ended last before `edited` started; the first in list order among equal ends. */
+/**
+ * The ended activity that ended last before `edited` started, or just as it started (touching);
+ * the first in list order among equal ends.
+ */
 export function findPreviousActivity<T extends ActivityTimes>(
   activities: readonly T[],
   edited: ActivityTimes,
@@ -31,13 +34,16 @@ export function findPreviousActivity<T extends ActivityTimes>(
   const editedStart = time(edited.start);
   let previous: T | undefined;
   for (const activity of activities) {
-    if (!activity.end || time(activity.end) >= editedStart) continue;
+    if (activity.id === edited.id || !activity.end || time(activity.end) > editedStart) continue;
     if (!previous || time(activity.end) > time(previous.end!)) previous = activity;
   }
   return previous;
 }
 
-/** The activity that starts first after `edited` ended; the first in list order among equal starts. */
+/**
+ * The activity that starts first after `edited` ended, or just as it ended (touching); the first
+ * in list order among equal starts.
+ */
 export function findNextActivity<T extends ActivityTimes>(
   activities: readonly T[],
   edited: ActivityTimes & { end: string },
@@ -45,7 +51,7 @@ export function findNextActivity<T extends ActivityTimes>(
   const editedEnd = time(edited.end);
   let next: T | undefined;
   for (const activity of activities) {
-    if (time(activity.start) <= editedEnd) continue;
+    if (activity.id === edited.id || time(activity.start) < editedEnd) continue;
     if (!next || time(activity.start) < time(next.start)) next = activity;
   }
   return next;

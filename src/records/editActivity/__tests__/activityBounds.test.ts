@@ -73,6 +73,37 @@ describe("the bounds are the neighbours' nearer edges, so activities never overl
     expect(landed(request, chosen)).toEqual(saved);
   });
 
+  // A correction up to a bound leaves the two touching; the bounds stay.
+  test.each([
+    [
+      'the start of the later one does not go back past the earlier one',
+      'start',
+      at(10, 29),
+      'outside',
+    ],
+    [
+      'the start of the later one stays at the end of the earlier one',
+      'start',
+      at(10, 30),
+      at(10, 30),
+    ],
+    ['the end of the earlier one does not go on into the later one', 'end', at(10, 31), 'outside'],
+    [
+      'the end of the earlier one stays at the start of the later one',
+      'end',
+      at(10, 30),
+      at(10, 30),
+    ],
+  ] as const)('touching activities: %s', (_, edge, chosen, saved) => {
+    const touching = activity('a2', iso(10, 30), iso(11));
+    const touchingActivities = [first, touching];
+    const request =
+      edge === 'start'
+        ? getStartPickerRequest({ activity: touching, activities: touchingActivities, event, now })
+        : getEndPickerRequest({ activity: first, activities: touchingActivities, now });
+    expect(landed(request, chosen)).toEqual(saved);
+  });
+
   test('a running next activity bounds the end by its start', () => {
     const running = activity('r', iso(11), null);
     const request = getEndPickerRequest({ activity: first, activities: [first, running], now });
