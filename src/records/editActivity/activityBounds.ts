@@ -1,3 +1,5 @@
+import type { LandedTime } from '../../ui/controls/pickedTime';
+
 /** The times of an activity as the API delivers them: ISO 8601 texts, `end` empty while it runs. */
 export type ActivityTimes = {
   id: string;
@@ -12,6 +14,8 @@ export type PickerRequest = {
   value: Date;
   minimumDate: Date;
   maximumDate: Date;
+  /** The latest instant is now (not a neighbour nor the event's end). */
+  latestIsNow: boolean;
   operation: PickerOperation;
 };
 
@@ -91,6 +95,7 @@ export function getStartPickerRequest({
     value: new Date(activity.start),
     minimumDate: previous?.end ? new Date(previous.end) : earliestStart(event, now),
     maximumDate: activity.end ? new Date(activity.end) : new Date(latestRunningStart),
+    latestIsNow: !activity.end && latestRunningStart === now.getTime(),
     operation: 'start',
   };
 }
@@ -111,12 +116,23 @@ export function getEndPickerRequest({
   const next = findNextActivity(activities, activity);
   // A phone clock a little behind the recorded end still lets the end stay where it is.
   const latestByNow = Math.max(now.getTime(), time(activity.end));
+  const latest = next ? Math.min(time(next.start), latestByNow) : latestByNow;
   return {
     value: new Date(activity.end),
     minimumDate: new Date(activity.start),
-    maximumDate: new Date(next ? Math.min(time(next.start), latestByNow) : latestByNow),
+    maximumDate: new Date(latest),
+    latestIsNow: latest === latestByNow,
     operation: 'end',
   };
+}
+
+/** Why a chosen time that does not fit is refused, as the user is told: the reason that applies. */
+export function refusalOf(
+  request: PickerRequest,
+  landed: Exclude<LandedTime, { kind: 'fits' }>,
+): 'skippedHour' | 'afterNow' | 'outsideBounds' {
+  if (landed.kind === 'skipped') return 'skippedHour';
+  return landed.late && request.latestIsNow ? 'afterNow' : 'outsideBounds';
 }
 
 export { fitWithinBounds, landChosenTime, type LandedTime } from '../../ui/controls/pickedTime';
