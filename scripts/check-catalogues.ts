@@ -8,7 +8,7 @@ const LANGUAGES = ['de', 'en'];
 
 // Every key of the catalogues, in catalogue order.
 const KEYS = [
-  // assistance (41)
+  // assistance (45)
   'assistance:total',
   'assistance:travel.direction.arrival',
   'assistance:travel.direction.departure',
@@ -39,16 +39,21 @@ const KEYS = [
   'assistance:confirm.savedWaiting',
   'assistance:confirm.signedWithoutImage',
   'assistance:confirm.stopFirst',
+  'assistance:confirm.travelLeft',
+  'assistance:confirm.travelArrived',
   'assistance:signature.delete.message',
   'assistance:startTime',
   'assistance:endTime',
   'assistance:editActivity.error.title',
   'assistance:editActivity.error.message',
   'assistance:editActivity.error.skippedHour',
+  'assistance:editActivity.error.afterNow',
   'assistance:writeNotesHere',
   'assistance:notAccepted',
   'assistance:running',
   'assistance:signedReadOnly',
+  'assistance:resumePastDay.title',
+  'assistance:resumePastDay.message',
   // chat (10)
   'chat:chat',
   'chat:chatStart',

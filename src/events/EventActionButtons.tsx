@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useMeQuery, type EventInfoFragment } from '../api';
 import { useRedrawAfter } from '../core/clock';
-import { isStartAllowed, useTracker } from '../records/tracker';
+import { isStartAllowed, useAskBeforeResume, useTracker } from '../records/tracker';
 import { ActivityButton, Text, useActionFailedAlert, View } from '../ui';
 import { getActionVariants, type ActionVariant } from './eventActions';
 import { getStartOpensAt } from './eventTerms';
@@ -27,6 +27,7 @@ export function EventActionButtons({
   const { isStarting, isStopping, startActivity, stopActivity } = useTracker();
   const { data } = useMeQuery({ notifyOnNetworkStatusChange: false });
   const alertActionFailed = useActionFailedAlert();
+  const askBeforeResume = useAskBeforeResume();
   const me = data?.me;
   const variants = getActionVariants(event, showSignedButton);
   const offersStart = variants.includes('start') || variants.includes('resume');
@@ -58,7 +59,7 @@ export function EventActionButtons({
     resume: {
       label: t('common:resume'),
       note: startNote,
-      onPress: start,
+      onPress: () => askBeforeResume(event, start),
       disabled: startDisabled,
       loading: isStarting,
     },

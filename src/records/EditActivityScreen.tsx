@@ -21,6 +21,7 @@ import {
   getEndPickerRequest,
   getStartPickerRequest,
   landChosenTime,
+  refusalOf,
   type PickerRequest,
 } from './editActivity/activityBounds';
 import { ActivityTimePicker } from './editActivity/ActivityTimePicker';
@@ -30,6 +31,12 @@ import { useMadeActivityId } from './editActivity/useMadeActivityId';
 import { isSigned } from './tracker';
 import { EditedEvent, LoadFailed, useLeaveWhen } from './shared/EditedEvent';
 import { SignedRecordNotice } from './shared/SignedRecordNotice';
+
+const REFUSAL_MESSAGES = {
+  skippedHour: 'assistance:editActivity.error.skippedHour',
+  afterNow: 'assistance:editActivity.error.afterNow',
+  outsideBounds: 'assistance:editActivity.error.message',
+} as const;
 
 /**
  * Route "EditActivity", opened by the ids of the event and the activity (also by a link or a
@@ -143,11 +150,7 @@ function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) 
     if (landed.kind !== 'fits') {
       showAlert(
         t('assistance:editActivity.error.title'),
-        t(
-          landed.kind === 'skipped'
-            ? 'assistance:editActivity.error.skippedHour'
-            : 'assistance:editActivity.error.message',
-        ),
+        t(REFUSAL_MESSAGES[refusalOf(request, landed)]),
       );
       return;
     }

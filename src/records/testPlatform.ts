@@ -162,10 +162,11 @@ export function fakePlatform(events: TestEvent[]) {
         };
       }
       case 'DeleteConfirmation': {
-        const list = [...platform.confirmations.values()].find((candidate) =>
-          candidate.some((confirmation) => confirmation.id === input.id),
-        );
-        if (!list) return null;
+        const [eventId, list] =
+          [...platform.confirmations.entries()].find(([, candidate]) =>
+            candidate.some((confirmation) => confirmation.id === input.id),
+          ) ?? [];
+        if (!list || refused(eventId)) return null;
         list.splice(
           list.findIndex((confirmation) => confirmation.id === input.id),
           1,

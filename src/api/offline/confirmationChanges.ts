@@ -1,12 +1,13 @@
 // The client's signature as a change of the queue: shown at once as the event's confirmation,
 // sent only after the changes of the record recorded before it, and only while the platform holds
 // the record the client saw when signing. After a lost answer the event's signatures say whether
-// the platform has it already.
+// the platform has it already; deleted before its answer came, it is looked for and deleted there.
 import type { ApolloClient, Reference } from '@apollo/client';
 
 import {
   ConfirmationForEventDocument,
   CreateConfirmationDocument,
+  DeleteConfirmationDocument,
   EventDocument,
   type EventInfoFragment,
   UnconfirmedEventsDocument,
@@ -15,6 +16,7 @@ import { eventFieldRecordId } from './eventChanges';
 import {
   NotSendableError,
   pendingRecordId,
+  withdrawAsync,
   type PendingAction,
   type PendingChange,
 } from './pendingChanges';
@@ -188,9 +190,40 @@ const createConfirmation: PendingAction = {
     const ids = signedRecordIds(confirmationInput(change));
     return earlierConcerns.some((id) => ids.includes(id));
   },
+  withdrawnBy: 'withdrawConfirmation',
+};
+
+/**
+ * A signature the user deleted before its answer came: the one the platform may have made of it
+ * is deleted there; without one nothing is sent.
+ */
+const withdrawConfirmation: PendingAction = {
+  show: () => undefined,
+  send(client, change) {
+    const { eventId, signature } = confirmationInput(change);
+    return withdrawAsync(
+      async () => {
+        const held = await sameSignatureOnPlatform(client, eventId, signature);
+        if (!held) return;
+        await client.mutate({
+          mutation: DeleteConfirmationDocument,
+          variables: { input: { id: held.id } },
+          refetchQueries: [
+            { query: UnconfirmedEventsDocument },
+            { query: EventDocument, variables: { id: eventId } },
+          ],
+          awaitRefetchQueries: true,
+        });
+      },
+      // Its deletion window closed, or the event is gone: it is shown signed where it is.
+      () => refreshEvent(client, eventId),
+    );
+  },
+  // Waiting, it marks the event's signature as the signature did.
+  concerns: (change) => createConfirmation.concerns(change),
 };
 
 /** The id of an event's signature (by its `eventId`), for its "waiting" mark. */
 export const signatureRecordId = (eventId: string) => eventFieldRecordId(eventId, 'signature');
 
-export const confirmationActions = { createConfirmation };
+export const confirmationActions = { createConfirmation, withdrawConfirmation };

@@ -46,6 +46,25 @@ export class NotSendableError extends Error {
   override name = 'NotSendableError';
 }
 
+/**
+ * Takes back on the platform what a change the user gave up may have made there. Should the
+ * platform refuse (the record is gone, or closed), `showAgain` shows what it holds, where the user
+ * can give it up once more; no answer, or one turned away for now, leaves it waiting.
+ */
+export async function withdrawAsync(
+  withdraw: () => Promise<void>,
+  showAgain: () => Promise<unknown>,
+): Promise<undefined> {
+  try {
+    await withdraw();
+  } catch (error) {
+    const refused = error instanceof NotSendableError || !isNoAnswer(error);
+    if (!refused || isTurnedAwayForNow(error)) throw error;
+    await showAgain().catch(() => undefined);
+  }
+  return undefined;
+}
+
 /** The record that stands for what a change makes until the platform has made it. */
 export const pendingRecordId = (changeId: string) => `pending:${changeId}`;
 
@@ -76,6 +95,11 @@ export type PendingAction = {
    * it, such a change is simply dropped.
    */
   withdrawnBy?: string;
+  /**
+   * A waiting change told of the record `by` was found to have made, so that looking after a
+   * lost answer never takes it for its own: gives its new input.
+   */
+  withMade?(change: PendingChange, made: string, by: PendingChange): PendingInput;
 };
 
 export type PendingQueue = ReturnType<typeof createPendingQueue>;
@@ -161,17 +185,19 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
   let sending: { change: PendingChange; done: Promise<void> } | null = null;
   /** The ends of changes sent at once and not yet answered: later changes go after them. */
   const sentAtOnce = new Set<Promise<void>>();
+  /** The waiting changes, told of the record `done` made. */
+  const toldOfMade = (done: PendingChange, made: string) =>
+    changes.map((change) => {
+      const input = replaced(change.input, pendingRecordId(done.id), made) as PendingInput;
+      const withMade = actionOf(change)?.withMade;
+      return { ...change, input: withMade ? withMade({ ...change, input }, made, done) : input };
+    });
   const finish = (done: PendingChange, made: string | undefined) => {
-    const local = pendingRecordId(done.id);
-    if (made !== undefined) madeIds.set(local, made);
+    if (made !== undefined) madeIds.set(pendingRecordId(done.id), made);
     setChanges(
-      changes
-        .filter((change) => change.id !== done.id)
-        .map((change) =>
-          made === undefined
-            ? change
-            : { ...change, input: replaced(change.input, local, made) as PendingInput },
-        ),
+      (made === undefined ? changes : toldOfMade(done, made)).filter(
+        (change) => change.id !== done.id,
+      ),
     );
   };
 
@@ -317,7 +343,10 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       const end = new Promise<void>((resolve) => (answered = resolve));
       sentAtOnce.add(end);
       try {
-        await actions[action]?.send(client, change, false);
+        const made = await actions[action]?.send(client, change, false);
+        if (made !== undefined && changes.some((waiting) => actionOf(waiting)?.withMade)) {
+          setChanges(toldOfMade(change, made));
+        }
         return undefined;
       } catch (error) {
         if (!isNoAnswer(error)) throw error;

@@ -16,10 +16,10 @@ import {
   NotSendableError,
   pendingRecordId,
   sameKeys,
+  withdrawAsync,
   type PendingAction,
   type PendingChange,
 } from './pendingChanges';
-import { isNoAnswer, isTurnedAwayForNow } from '../sessionLinks';
 
 // Starting or stopping changes which events await a signature; the list follows without the
 // tracker waiting for it.
@@ -155,26 +155,21 @@ const startActivity: PendingAction = {
  */
 const withdrawStart: PendingAction = {
   show: () => undefined,
-  async send(client, change) {
+  send(client, change) {
     const { eventId } = startInput(change);
-    try {
-      const made = await madeByStart(client, change);
-      if (made) {
+    return withdrawAsync(
+      async () => {
+        const made = await madeByStart(client, change);
+        if (!made) return;
         await client.mutate({
           mutation: DeleteActivityDocument,
           variables: { input: { id: made.id } },
           refetchQueries: [{ query: EventDocument, variables: { id: eventId } }],
           awaitRefetchQueries: true,
         });
-      }
-    } catch (error) {
-      const refused = error instanceof NotSendableError || !isNoAnswer(error);
-      if (!refused || isTurnedAwayForNow(error)) throw error;
-      // Refused (the event is gone, or signed): what the platform holds is shown again, where
-      // the user can delete it once more.
-      await refreshEvent(client, eventId).catch(() => undefined);
-    }
-    return undefined;
+      },
+      () => refreshEvent(client, eventId),
+    );
   },
   concerns: (change) => [pendingRecordId(change.id)],
 };

@@ -277,6 +277,32 @@ describe('what the client confirms', () => {
     expect(screen.getByTestId('confirm.signHere')).toHaveTextContent('Sign here');
   });
 
+  test('a journey with one known end says which end it is', async () => {
+    const partly = makeEvent({
+      activities: recorded.activities,
+      arrivalEnd: at(9, 55),
+      departureStart: at(11, 40),
+    });
+    await renderAbovePrevious(ConfirmScreen, {
+      routeName: 'Confirm',
+      params,
+      mocks: [
+        {
+          request: { query: EventDocument, variables: { id: event.eventId } },
+          result: { data: { event: partly } },
+        },
+        { request: { query: MeDocument }, result: { data: { me: makeMe() } } },
+        confirmationMock([]),
+      ] as never,
+    });
+    expect(await screen.findByTestId('confirm.summary.arrival')).toHaveTextContent(
+      'Arrivalarrived at 9:55 AM',
+    );
+    expect(screen.getByTestId('confirm.summary.departure')).toHaveTextContent(
+      'Departureleft at 11:40 AM',
+    );
+  });
+
   test('a running assistance opened by its address cannot be signed: it says why and offers no pad', async () => {
     const running = makeEvent({ activities: [makeActivity('a1', at(10), null)] });
     await renderAbovePrevious(ConfirmScreen, {

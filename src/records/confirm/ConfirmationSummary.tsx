@@ -29,12 +29,16 @@ export function ConfirmationSummary({ event, me }: ConfirmationSummaryProps) {
       direction === 'arrival'
         ? [event.arrivalDistance, event.arrivalStart, event.arrivalEnd]
         : [event.departureDistance, event.departureStart, event.departureEnd];
+    // One known end says which it is.
+    const at = (time: string) => t('common:time', { time: formatTime(time) });
     const times =
       start && end
         ? formatTimeRange(t, start, end)
-        : (start ?? end)
-          ? t('common:time', { time: formatTime((start ?? end)!) })
-          : null;
+        : start
+          ? t('assistance:confirm.travelLeft', { time: at(start) })
+          : end
+            ? t('assistance:confirm.travelArrived', { time: at(end) })
+            : null;
     return {
       key: direction,
       label: t(`assistance:travel.direction.${direction}`),

@@ -1,3 +1,5 @@
+import type { LandedTime } from '../../ui/controls/pickedTime';
+
 /** The times of an activity as the API delivers them: ISO 8601 texts, `end` empty while it runs. */
 export type ActivityTimes = {
   id: string;
@@ -12,6 +14,8 @@ export type PickerRequest = {
   value: Date;
   minimumDate: Date;
   maximumDate: Date;
+  /** The latest instant is now (not a neighbour nor the event's end). */
+  latestIsNow: boolean;
   operation: PickerOperation;
 };
 
@@ -23,7 +27,10 @@ function startOfDay(now: Date): Date {
   return day;
 }
 
-/** The ended activity that ended last before `edited` started; the first in list order among equal ends. */
+/**
+ * The ended activity that ended last before `edited` started, or just as it started (touching);
+ * the first in list order among equal ends.
+ */
 export function findPreviousActivity<T extends ActivityTimes>(
   activities: readonly T[],
   edited: ActivityTimes,
@@ -31,13 +38,16 @@ export function findPreviousActivity<T extends ActivityTimes>(
   const editedStart = time(edited.start);
   let previous: T | undefined;
   for (const activity of activities) {
-    if (!activity.end || time(activity.end) >= editedStart) continue;
+    if (activity.id === edited.id || !activity.end || time(activity.end) > editedStart) continue;
     if (!previous || time(activity.end) > time(previous.end!)) previous = activity;
   }
   return previous;
 }
 
-/** The activity that starts first after `edited` ended; the first in list order among equal starts. */
+/**
+ * The activity that starts first after `edited` ended, or just as it ended (touching); the first
+ * in list order among equal starts.
+ */
 export function findNextActivity<T extends ActivityTimes>(
   activities: readonly T[],
   edited: ActivityTimes & { end: string },
@@ -45,7 +55,7 @@ export function findNextActivity<T extends ActivityTimes>(
   const editedEnd = time(edited.end);
   let next: T | undefined;
   for (const activity of activities) {
-    if (time(activity.start) <= editedEnd) continue;
+    if (activity.id === edited.id || time(activity.start) < editedEnd) continue;
     if (!next || time(activity.start) < time(next.start)) next = activity;
   }
   return next;
@@ -85,6 +95,7 @@ export function getStartPickerRequest({
     value: new Date(activity.start),
     minimumDate: previous?.end ? new Date(previous.end) : earliestStart(event, now),
     maximumDate: activity.end ? new Date(activity.end) : new Date(latestRunningStart),
+    latestIsNow: !activity.end && latestRunningStart === now.getTime(),
     operation: 'start',
   };
 }
@@ -105,12 +116,23 @@ export function getEndPickerRequest({
   const next = findNextActivity(activities, activity);
   // A phone clock a little behind the recorded end still lets the end stay where it is.
   const latestByNow = Math.max(now.getTime(), time(activity.end));
+  const latest = next ? Math.min(time(next.start), latestByNow) : latestByNow;
   return {
     value: new Date(activity.end),
     minimumDate: new Date(activity.start),
-    maximumDate: new Date(next ? Math.min(time(next.start), latestByNow) : latestByNow),
+    maximumDate: new Date(latest),
+    latestIsNow: latest === latestByNow,
     operation: 'end',
   };
+}
+
+/** Why a chosen time that does not fit is refused, as the user is told: the reason that applies. */
+export function refusalOf(
+  request: PickerRequest,
+  landed: Exclude<LandedTime, { kind: 'fits' }>,
+): 'skippedHour' | 'afterNow' | 'outsideBounds' {
+  if (landed.kind === 'skipped') return 'skippedHour';
+  return landed.late && request.latestIsNow ? 'afterNow' : 'outsideBounds';
 }
 
 export { fitWithinBounds, landChosenTime, type LandedTime } from '../../ui/controls/pickedTime';

@@ -8,6 +8,7 @@ export {
   getTrackerState,
   hasActivities,
   isRunning,
+  isOfPastDay,
   isSigned,
   isStartAllowed,
   toMillis,
@@ -15,4 +16,5 @@ export {
   type TrackedActivity,
   type TrackerState,
 } from './trackerState';
+export { useAskBeforeResume } from './useAskBeforeResume';
 export { useTracker } from './useTracker';

@@ -49,6 +49,20 @@ export function isStartAllowed(eventStart: TimePoint, now: number = Date.now()):
   return toMillis(eventStart) - START_LEAD_TIME_MS < now;
 }
 
+/**
+ * The event lies wholly before today: planned and recorded before today's midnight (a night shift
+ * that reaches into today, or work recorded after midnight, is today's).
+ */
+export function isOfPastDay(
+  event: { start: TimePoint; end: TimePoint; activities: readonly TrackedActivity[] },
+  now: number = Date.now(),
+): boolean {
+  const today = new Date(now);
+  today.setHours(0, 0, 0, 0);
+  const times = [event.start, event.end, ...event.activities.map((activity) => activity.end)];
+  return times.every((time) => time == null || toMillis(time) < today.getTime());
+}
+
 type Span = { start: number; end: number };
 
 /**

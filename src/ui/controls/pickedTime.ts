@@ -37,7 +37,11 @@ export function fitWithinBounds(
   return new Date(fitted);
 }
 
-export type LandedTime = { kind: 'fits'; time: Date } | { kind: 'outside' } | { kind: 'skipped' };
+export type LandedTime =
+  | { kind: 'fits'; time: Date }
+  /** `late`: the choice nearest the value it opened with lies after the latest bound. */
+  | { kind: 'outside'; late: boolean }
+  | { kind: 'skipped' };
 
 /**
  * Where a time of day chosen in the picker lands. The picker edits the time of day only, so the
@@ -56,5 +60,10 @@ export function landChosenTime(chosen: Date, bounds: TimeBounds & { value: Date 
       ? { kind: 'skipped' }
       : { kind: 'fits', time: fitted };
   }
-  return isSkippedWallTime(candidates[0], chosen) ? { kind: 'skipped' } : { kind: 'outside' };
+  if (isSkippedWallTime(candidates[0], chosen)) return { kind: 'skipped' };
+  const distance = (candidate: Date) => Math.abs(candidate.getTime() - bounds.value.getTime());
+  const nearest = candidates.reduce((near, candidate) =>
+    distance(candidate) < distance(near) ? candidate : near,
+  );
+  return { kind: 'outside', late: minuteOf(nearest) > minuteOf(bounds.maximumDate) };
 }

@@ -133,6 +133,57 @@ describe('a signature recorded without the platform', () => {
   });
 });
 
+describe('a signature deleted before its answer came', () => {
+  afterEach(() => {
+    platformReachability.report(true);
+    restoreClock();
+  });
+
+  /** Signed without the platform and sent, its answer lost: made by the platform or not. */
+  async function signedAnswerLost(made: boolean) {
+    const setup = setUpQueue([event]);
+    const { platform, queue } = setup;
+    platform.activities.set('e1', [{ id: 'a1', start: isoAt(0), end: isoAt(30) }]);
+    await showPlatformEvent(setup);
+    goOffline(setup);
+    const pending = (await sign(setup)) ?? '';
+    if (made) {
+      platform.loseNextAnswer = 'CreateConfirmation';
+      await goOnline(setup);
+    } else {
+      // Sent while the platform could not be reached.
+      await queue.sendAsync();
+    }
+    expect(queue.changes()).toEqual([expect.objectContaining({ sentBefore: true })]);
+    return { ...setup, pending };
+  }
+
+  it.each([
+    ['made by the platform, is deleted there', true],
+    ['never received, sends nothing', false],
+  ])('%s', async (_name, made) => {
+    const setup = await signedAnswerLost(made);
+    const { platform, queue } = setup;
+    expect(await queue.dropRecordAsync(setup.pending)).toBeUndefined();
+    await goOnline(setup);
+    expect(platform.confirmations.get('e1')).toEqual([]);
+    expect(changesSent(platform).filter((name) => name === 'DeleteConfirmation')).toHaveLength(
+      made ? 1 : 0,
+    );
+    expect(queue.changes()).toEqual([]);
+    expect(setup.shownEvent(event)?.validConfirmations).toEqual([]);
+  });
+
+  it('is shown signed again when the platform no longer lets it be deleted', async () => {
+    const setup = await signedAnswerLost(true);
+    setup.platform.refusedEvents.add('e1');
+    await setup.queue.dropRecordAsync(setup.pending);
+    await setup.queue.sendAsync();
+    expect(setup.queue.changes()).toEqual([]);
+    expect(setup.shownEvent(event)?.validConfirmations).toHaveLength(1);
+  });
+});
+
 describe('a signature behind a refused change of its record', () => {
   afterEach(() => {
     platformReachability.report(true);

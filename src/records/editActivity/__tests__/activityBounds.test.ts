@@ -8,6 +8,7 @@ import {
   getStartPickerRequest,
   fitWithinBounds,
   landChosenTime,
+  refusalOf,
   type PickerRequest,
 } from '../activityBounds';
 
@@ -70,6 +71,37 @@ describe("the bounds are the neighbours' nearer edges, so activities never overl
     ['the end of the first at its own start', endOfFirst, at(10), at(10)],
     ['the end of the first before its own start', endOfFirst, at(9, 59), 'outside'],
   ])('%s', (_, request, chosen, saved) => {
+    expect(landed(request, chosen)).toEqual(saved);
+  });
+
+  // A correction up to a bound leaves the two touching; the bounds stay.
+  test.each([
+    [
+      'the start of the later one does not go back past the earlier one',
+      'start',
+      at(10, 29),
+      'outside',
+    ],
+    [
+      'the start of the later one stays at the end of the earlier one',
+      'start',
+      at(10, 30),
+      at(10, 30),
+    ],
+    ['the end of the earlier one does not go on into the later one', 'end', at(10, 31), 'outside'],
+    [
+      'the end of the earlier one stays at the start of the later one',
+      'end',
+      at(10, 30),
+      at(10, 30),
+    ],
+  ] as const)('touching activities: %s', (_, edge, chosen, saved) => {
+    const touching = activity('a2', iso(10, 30), iso(11));
+    const touchingActivities = [first, touching];
+    const request =
+      edge === 'start'
+        ? getStartPickerRequest({ activity: touching, activities: touchingActivities, event, now })
+        : getEndPickerRequest({ activity: first, activities: touchingActivities, now });
     expect(landed(request, chosen)).toEqual(saved);
   });
 
@@ -157,6 +189,46 @@ describe('a start without a previous activity', () => {
       expect(landed(end, at(0, 6))).toBe('outside');
     },
   );
+});
+
+describe('the reason a chosen time is refused', () => {
+  const now = at(11, 30);
+  const ended = activity('a2', iso(10, 45), iso(11));
+  const running = activity('r', iso(10, 45), null);
+  const soonAfter = activity('a3', iso(11, 15), iso(11, 20));
+  const endOf = (activities: (typeof first)[]) =>
+    getEndPickerRequest({ activity: ended, activities, now });
+  const startOf = (edited: typeof running | typeof ended) =>
+    getStartPickerRequest({ activity: edited, activities: [first, edited], event, now });
+
+  test.each([
+    ['an end past now', endOf([first, ended]), at(11, 45), 'afterNow'],
+    ['a running start past now', startOf(running), at(11, 45), 'afterNow'],
+    [
+      'an end into the next activity',
+      endOf([first, ended, soonAfter]),
+      at(11, 25),
+      'outsideBounds',
+    ],
+    ['a start before the previous end', startOf(ended), at(10, 15), 'outsideBounds'],
+    ['a start after its own end', startOf(ended), at(11, 10), 'outsideBounds'],
+    ['an end before its start', endOf([first, ended]), at(10, 40), 'outsideBounds'],
+  ])('%s', (_, request, chosen, reason) => {
+    const result = landChosenTime(chosen, request);
+    if (result.kind === 'fits') throw new Error('The choice fits');
+    expect(refusalOf(request, result)).toBe(reason);
+  });
+
+  test('a running start past the end of an event that is over is outside the appointment', () => {
+    const request = getStartPickerRequest({
+      activity: running,
+      activities: [first, running],
+      event,
+      now: at(13),
+    });
+    const result = landChosenTime(at(12, 30), request);
+    expect(result.kind === 'outside' && refusalOf(request, result)).toBe('outsideBounds');
+  });
 });
 
 describe('where a chosen time of day lands', () => {

@@ -3,6 +3,7 @@ import {
   getActivitiesTotal,
   getCurrentActivity,
   getTrackerState,
+  isOfPastDay,
   isStartAllowed,
 } from '../trackerState';
 
@@ -89,5 +90,20 @@ describe('getActivitiesTotal', () => {
       activity('10:35', null),
     ];
     expect(getActivitiesTotal(activities, Date.parse(at('11:00')))).toBe(60 * MINUTE);
+  });
+});
+
+describe('isOfPastDay', () => {
+  // Local times: 6 May 2024, the day before "today" (7 May, 09:00).
+  const local = (hours: number, day = 6) => new Date(2024, 4, day, hours).toISOString();
+  const now = new Date(2024, 4, 7, 9).getTime();
+  test.each([
+    ['planned and recorded yesterday', local(10), local(12), local(11), true],
+    ['a night shift that reaches into today', local(22), local(6, 7), local(23), false],
+    ['yesterday, recorded after midnight', local(20), local(23), local(0, 7), false],
+    ['today', local(8, 7), local(10, 7), local(8, 7), false],
+  ])('%s: %p', (_name, start, end, lastEnd, past) => {
+    const activities = [{ start, end: lastEnd }];
+    expect(isOfPastDay({ start, end, activities }, now)).toBe(past);
   });
 });

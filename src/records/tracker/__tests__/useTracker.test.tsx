@@ -3,6 +3,7 @@ import { MockedProvider } from '@apollo/client/testing/react';
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
+import { fixClock, restoreClock } from '../../../../jest/fixedClock';
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import {
   EventDocument,
@@ -13,7 +14,13 @@ import {
 } from '../../../api';
 import { createCache } from '../../../api/cache';
 import { EventActionButtons } from '../../../events/EventActionButtons';
-import { connection, makeActivity, makeEvent, seedCache } from '../../../events/testFixtures';
+import {
+  connection,
+  makeActivity,
+  makeEvent,
+  seedCache,
+  testDay,
+} from '../../../events/testFixtures';
 import { Text } from '../../../ui';
 import { useTracker } from '../useTracker';
 
@@ -260,5 +267,73 @@ describe('useTracker record', () => {
     expect(result.current).toEqual(
       expect.objectContaining({ isStarting: true, isLoading: true, isStopping: false }),
     );
+  });
+});
+
+describe('resuming an event of an earlier day', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    restoreClock();
+  });
+
+  /** Presses resume on the event at `now`; gives the alert shown and the starts sent. */
+  async function pressResume(event: ReturnType<typeof makeEvent>, now: Date) {
+    fixClock(now);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const cache = createCache();
+    seedCache(cache, { events: [event] });
+    const sent = jest.fn();
+    const started = makeActivity('a2', now.toISOString(), null);
+    await renderWithProviders(<TrackedEvent eventId={event.eventId} />, {
+      cache,
+      mocks: [
+        {
+          request: {
+            query: StartActivityDocument,
+            variables: { input: { eventId: event.eventId } },
+          },
+          result: () => {
+            sent();
+            return {
+              data: { startActivity: { __typename: 'StartActivityPayload', activity: started } },
+            };
+          },
+        },
+        unconfirmedRefetch(jest.fn()),
+      ],
+    });
+    await fireEvent.press(screen.getByTestId('event.actions.resume'));
+    return { alert, sent };
+  }
+
+  it.each([
+    ['is not started when the user keeps it as it is', 0, 0],
+    ['is started once the user chooses to resume', 1, 1],
+  ])('asks first, naming the day, and %s', async (_name, button, starts) => {
+    const event = makeEvent({
+      activities: [makeActivity('a1', testDay(10).toISOString(), testDay(11).toISOString())],
+    });
+    const { alert, sent } = await pressResume(event, testDay(9, 0, 1));
+    expect(alert).toHaveBeenCalledWith(
+      'Resume the assistance of Monday, 05/06/2024?',
+      expect.stringContaining('the record would span more than one day'),
+      [expect.objectContaining({ style: 'cancel' }), expect.objectContaining({ text: 'Resume' })],
+    );
+    expect(sent).not.toHaveBeenCalled();
+
+    const buttons = alert.mock.calls[0]?.[2] ?? [];
+    await act(async () => buttons[button]?.onPress?.());
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(starts));
+  });
+
+  it('resumes a night shift that reaches into today at once', async () => {
+    const shift = makeEvent({
+      start: testDay(22).toISOString(),
+      end: testDay(6, 0, 1).toISOString(),
+      activities: [makeActivity('a1', testDay(22).toISOString(), testDay(23).toISOString())],
+    });
+    const { alert, sent } = await pressResume(shift, testDay(1, 0, 1));
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    expect(alert).not.toHaveBeenCalled();
   });
 });
