@@ -248,7 +248,7 @@ describe('Activities', () => {
     );
     assert.equal(errorCode(both), 'BAD_USER_INPUT', 'exactly one of start and end');
 
-    assert.equal(errorCode(await start(ids.eventIds.signedToday)), 'BAD_USER_INPUT');
+    assert.equal(errorCode(await start(ids.eventIds.signedToday)), 'FORBIDDEN');
   });
 });
 

@@ -131,7 +131,7 @@ export function createOAuthServer(options: {
           if (resource !== audience) throw new errors.InvalidTarget('unknown audience');
           return {
             // The app asks for no API scopes; the audience alone grants access.
-            scope: '',
+            scope: 'openid profile email offline_access',
             audience,
             accessTokenFormat: 'jwt',
             accessTokenTTL: options.accessTokenTtlSeconds,
