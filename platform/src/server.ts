@@ -160,6 +160,7 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
     const requestOrigin = req.headers.origin;
     if (requestOrigin && corsOrigins.has(requestOrigin)) {
       res.setHeader('access-control-allow-origin', requestOrigin);
+      res.setHeader('access-control-expose-headers', 'WWW-Authenticate');
       res.setHeader('vary', 'Origin');
     }
     if (req.method === 'OPTIONS') {
