@@ -3,8 +3,13 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import type { AccessTokenVerifier } from './auth/accessTokens.ts';
-import { createOAuthServer, oauthPrefix } from './auth/oauthServer.ts';
+import {
+  authorizationServerMetadataPath,
+  createOAuthServer,
+  oauthPrefix,
+} from './auth/oauthServer.ts';
 import { loadSigningKey } from './auth/signingKey.ts';
+import { createUserInfoEndpoint, userInfoPath } from './auth/userInfo.ts';
 import { Database } from './db/database.ts';
 import { seed, type SeedIds } from './db/seed.ts';
 import { createDevEndpoints, devPrefix } from './dev/devEndpoints.ts';
@@ -146,6 +151,7 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
   const images = createImageStore();
   const webBuild = settings.serveWebDir ? createWebBuild(settings.serveWebDir, origin) : null;
   const corsOrigins = new Set([origin, ...webOrigins]);
+  const userInfo = createUserInfoEndpoint({ db, verifyAccessToken, corsOrigins });
   const dev = settings.dev
     ? createDevEndpoints({
         store,
@@ -194,6 +200,8 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
     const reading = req.method === 'GET' || headOnly;
 
     if (pathname === graphqlPath) return serveGraphQL(req, res);
+    if (pathname === userInfoPath) return userInfo(req, res);
+    if (pathname === authorizationServerMetadataPath) return oauth.handle(req, res);
     if (pathname === oauthPrefix || pathname.startsWith(`${oauthPrefix}/`))
       return oauth.handle(req, res);
     if (pathname.startsWith(devPrefix))

@@ -59,6 +59,8 @@ export type AuthorizeOptions = {
   cookies?: Cookies;
   /** Stops on the login page, before anything is typed. */
   stopAtLogin?: boolean;
+  /** Posts the authorization request as a form, as OpenID Connect allows. */
+  post?: boolean;
 };
 
 /**
@@ -81,7 +83,13 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
     prompt: 'login',
     audience: `${platform.origin}/graphql`,
   });
-  let response = await fetch(`${platform.origin}/oauth/authorize?${query}`, { redirect: 'manual' });
+  let response = options.post
+    ? await fetch(`${platform.origin}/oauth/authorize`, {
+        method: 'POST',
+        redirect: 'manual',
+        body: query,
+      })
+    : await fetch(`${platform.origin}/oauth/authorize?${query}`, { redirect: 'manual' });
   for (let step = 0; step < 16; step += 1) {
     cookies.take(response);
     const location = response.headers.get('location');
@@ -178,10 +186,13 @@ export function exchangeCode(
   });
 }
 
-export function refresh(platform: Platform, refreshToken: string) {
+export function refresh(platform: Platform, refreshToken: string, origin?: string) {
   return fetch(`${platform.origin}/oauth/token`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(origin ? { origin } : {}),
+    },
     body: new URLSearchParams({
       client_id: clientId,
       grant_type: 'refresh_token',
