@@ -14,6 +14,7 @@ import { Database } from './db/database.ts';
 import { seed, type SeedIds } from './db/seed.ts';
 import { createDevEndpoints, devPrefix } from './dev/devEndpoints.ts';
 import { createGraphQLServer } from './graphql/graphqlServer.ts';
+import { allowOrigin, answerPreflight } from './http/cors.ts';
 import { refuseUpgrade, sendJson, sendText } from './http/respond.ts';
 import { createLiveService } from './live/liveService.ts';
 import type { Store } from './records/store.ts';
@@ -163,19 +164,9 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
     : null;
 
   const serveGraphQL = (req: IncomingMessage, res: ServerResponse) => {
-    const requestOrigin = req.headers.origin;
-    if (requestOrigin && corsOrigins.has(requestOrigin)) {
-      res.setHeader('access-control-allow-origin', requestOrigin);
-      res.setHeader('access-control-expose-headers', 'WWW-Authenticate');
-      res.setHeader('vary', 'Origin');
-    }
+    allowOrigin(req, res, corsOrigins, 'WWW-Authenticate');
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        'access-control-allow-methods': 'GET, POST, OPTIONS',
-        'access-control-allow-headers': 'authorization, content-type, accept',
-        'access-control-max-age': '3600',
-      });
-      res.end();
+      answerPreflight(res, 'GET, POST, OPTIONS', 'authorization, content-type, accept');
       return;
     }
     // A signature is the largest thing the app sends. The length must be declared: Node then

@@ -129,28 +129,42 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
       html: page,
       policy: response.headers.get('content-security-policy'),
     });
-    response = await fetch(new URL(action.replaceAll('&amp;', '&'), platform.origin), {
-      method: 'POST',
-      redirect: 'manual',
-      headers: {
-        cookie: cookies.header,
-        'content-type': 'application/x-www-form-urlencoded',
-        origin: platform.origin,
-      },
-      body:
-        hidden.size > 0
-          ? new URLSearchParams([...hidden])
-          : new URLSearchParams({
-              email: options.email ?? demo.email,
-              password: options.password ?? demo.password,
-            }),
-    });
+    response = await postPageForm(
+      platform,
+      action,
+      cookies,
+      hidden.size > 0
+        ? new URLSearchParams([...hidden])
+        : new URLSearchParams({
+            email: options.email ?? demo.email,
+            password: options.password ?? demo.password,
+          }),
+    );
     if (hidden.size === 0 && response.status !== 303) {
       const { status, headers } = response;
       return { redirect: null, page: await response.text(), status, headers, cookies, pagesPosted };
     }
   }
   throw new Error('The sign-in did not finish');
+}
+
+/** Sends a page's form (its `action` as the page writes it) as the browser would, from the platform's page. */
+export function postPageForm(
+  platform: Platform,
+  action: string,
+  cookies: Cookies,
+  fields: URLSearchParams,
+) {
+  return fetch(new URL(action.replaceAll('&amp;', '&'), platform.origin), {
+    method: 'POST',
+    redirect: 'manual',
+    headers: {
+      cookie: cookies.header,
+      'content-type': 'application/x-www-form-urlencoded',
+      origin: platform.origin,
+    },
+    body: fields,
+  });
 }
 
 /** The hidden fields of a page's form, by name. */

@@ -15,6 +15,7 @@ import {
   exchangeCode,
   hiddenFields,
   pkce,
+  postPageForm,
   refresh,
   scopes,
   startTestPlatform,
@@ -148,16 +149,12 @@ describe('The code flow', () => {
     const page = await question.text();
     const action = /<form [^>]*action="([^"]+)"/.exec(page)?.[1];
     assert.ok(action, 'the sign-out question');
-    const answer = await fetch(new URL(action.replaceAll('&amp;', '&'), platform.origin), {
-      method: 'POST',
-      redirect: 'manual',
-      headers: {
-        cookie: cookies.header,
-        'content-type': 'application/x-www-form-urlencoded',
-        origin: platform.origin,
-      },
-      body: new URLSearchParams([...hiddenFields(page), ['logout', 'yes']]),
-    });
+    const answer = await postPageForm(
+      platform,
+      action,
+      cookies,
+      new URLSearchParams([...hiddenFields(page), ['logout', 'yes']]),
+    );
     assert.equal(answer.status, 303);
     assert.equal(answer.headers.get('location'), `${platform.origin}/?state=bye-1`);
   });

@@ -5,6 +5,7 @@ import { Provider, errors, type Interaction } from 'oidc-provider';
 
 import type { Database } from '../db/database.ts';
 import { BodyError, readBody, readForm } from '../http/body.ts';
+import { allowOrigin } from '../http/cors.ts';
 import { sendJson } from '../http/respond.ts';
 import { sendHtml } from '../web/html.ts';
 import { pageHeaders, pagePolicyAllowing } from '../web/securityHeaders.ts';
@@ -241,12 +242,7 @@ export function createOAuthServer(options: {
    * readable by the app's web origins (`Retry-After` too), and never kept (RFC 6749 5.1).
    */
   const tokenAnswerHeaders = (req: IncomingMessage, res: ServerResponse) => {
-    const requestOrigin = req.headers.origin;
-    if (requestOrigin && corsOrigins.has(requestOrigin)) {
-      res.setHeader('access-control-allow-origin', requestOrigin);
-      res.setHeader('access-control-expose-headers', 'WWW-Authenticate, Retry-After');
-      res.setHeader('vary', 'Origin');
-    }
+    allowOrigin(req, res, corsOrigins, 'WWW-Authenticate, Retry-After');
     res.setHeader('pragma', 'no-cache');
   };
 

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Database } from '../db/database.ts';
+import { allowOrigin, answerPreflight } from '../http/cors.ts';
 import { sendJson } from '../http/respond.ts';
 import { bearerToken, type AccessTokenVerifier } from './accessTokens.ts';
 
@@ -43,19 +44,9 @@ export function createUserInfoEndpoint(options: {
     sendJson(res, status, error ? { error } : {});
   };
   return (req: IncomingMessage, res: ServerResponse) => {
-    const requestOrigin = req.headers.origin;
-    if (requestOrigin && options.corsOrigins.has(requestOrigin)) {
-      res.setHeader('access-control-allow-origin', requestOrigin);
-      res.setHeader('access-control-expose-headers', 'WWW-Authenticate');
-      res.setHeader('vary', 'Origin');
-    }
+    allowOrigin(req, res, options.corsOrigins, 'WWW-Authenticate');
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        'access-control-allow-methods': 'GET, POST, OPTIONS',
-        'access-control-allow-headers': 'authorization',
-        'access-control-max-age': '3600',
-      });
-      res.end();
+      answerPreflight(res, 'GET, POST, OPTIONS', 'authorization');
       return;
     }
     if (req.method !== 'GET' && req.method !== 'POST') {
