@@ -3,12 +3,18 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import type { AccessTokenVerifier } from './auth/accessTokens.ts';
-import { createOAuthServer, oauthPrefix } from './auth/oauthServer.ts';
+import {
+  authorizationServerMetadataPath,
+  createOAuthServer,
+  oauthPrefix,
+} from './auth/oauthServer.ts';
 import { loadSigningKey } from './auth/signingKey.ts';
+import { createUserInfoEndpoint, userInfoPath } from './auth/userInfo.ts';
 import { Database } from './db/database.ts';
 import { seed, type SeedIds } from './db/seed.ts';
 import { createDevEndpoints, devPrefix } from './dev/devEndpoints.ts';
 import { createGraphQLServer } from './graphql/graphqlServer.ts';
+import { allowOrigin, answerPreflight } from './http/cors.ts';
 import { refuseUpgrade, sendJson, sendText } from './http/respond.ts';
 import { createLiveService } from './live/liveService.ts';
 import type { Store } from './records/store.ts';
@@ -146,6 +152,7 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
   const images = createImageStore();
   const webBuild = settings.serveWebDir ? createWebBuild(settings.serveWebDir, origin) : null;
   const corsOrigins = new Set([origin, ...webOrigins]);
+  const userInfo = createUserInfoEndpoint({ db, verifyAccessToken, corsOrigins });
   const dev = settings.dev
     ? createDevEndpoints({
         store,
@@ -157,18 +164,9 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
     : null;
 
   const serveGraphQL = (req: IncomingMessage, res: ServerResponse) => {
-    const requestOrigin = req.headers.origin;
-    if (requestOrigin && corsOrigins.has(requestOrigin)) {
-      res.setHeader('access-control-allow-origin', requestOrigin);
-      res.setHeader('vary', 'Origin');
-    }
+    allowOrigin(req, res, corsOrigins, 'WWW-Authenticate');
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        'access-control-allow-methods': 'GET, POST, OPTIONS',
-        'access-control-allow-headers': 'authorization, content-type, accept',
-        'access-control-max-age': '3600',
-      });
-      res.end();
+      answerPreflight(res, 'GET, POST, OPTIONS', 'authorization, content-type, accept');
       return;
     }
     // A signature is the largest thing the app sends. The length must be declared: Node then
@@ -193,6 +191,8 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
     const reading = req.method === 'GET' || headOnly;
 
     if (pathname === graphqlPath) return serveGraphQL(req, res);
+    if (pathname === userInfoPath) return userInfo(req, res);
+    if (pathname === authorizationServerMetadataPath) return oauth.handle(req, res);
     if (pathname === oauthPrefix || pathname.startsWith(`${oauthPrefix}/`))
       return oauth.handle(req, res);
     if (pathname.startsWith(devPrefix))

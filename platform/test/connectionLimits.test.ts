@@ -102,8 +102,7 @@ describe('Connection limits', () => {
   });
 
   it('close a connection whose body does not come in time', async () => {
-    const headers =
-      'POST /graphql HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n';
+    const headers = `POST /graphql HTTP/1.1\r\nHost: localhost\r\nAuthorization: Bearer ${demoToken}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n`;
     assert.match(await stalled([headers, '{"query":']), /^HTTP\/1\.1 408 /);
   });
 

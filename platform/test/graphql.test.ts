@@ -57,12 +57,43 @@ describe('GraphQL authorization', () => {
     ],
   ];
   for (const [name, token] of cases) {
-    it(`refuses ${name} with UNAUTHENTICATED`, async () => {
-      const answer = await graphql(platform, token(), '{ me { id } }');
+    it(`refuses ${name} with 401, the bearer challenge and UNAUTHENTICATED`, async () => {
+      const sent = token();
+      const response = await fetch(`${platform.origin}/graphql`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(sent ? { authorization: `Bearer ${sent}` } : {}),
+        },
+        body: JSON.stringify({ query: '{ me { id } }' }),
+      });
+      assert.equal(response.status, 401);
+      // RFC 6750 3.1: a request without a token is told no error code.
+      assert.equal(
+        response.headers.get('www-authenticate'),
+        sent ? 'Bearer error="invalid_token"' : 'Bearer',
+      );
+      const answer = (await response.json()) as Parameters<typeof errorCode>[0];
       assert.equal(errorCode(answer), 'UNAUTHENTICATED');
       assert.equal(answer.data ?? null, null);
     });
   }
+
+  it('answers the refusal in the GraphQL response type when the client asks for it, readable across origins', async () => {
+    const response = await fetch(`${platform.origin}/graphql`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        accept: 'application/graphql-response+json, application/json;q=0.9',
+        origin: platform.origin,
+      },
+      body: JSON.stringify({ query: '{ me { id } }' }),
+    });
+    assert.equal(response.status, 401);
+    assert.match(response.headers.get('content-type')!, /^application\/graphql-response\+json/);
+    assert.equal(response.headers.get('access-control-allow-origin'), platform.origin);
+    assert.match(response.headers.get('access-control-expose-headers')!, /WWW-Authenticate/i);
+  });
 
   it('answers a valid token of this platform', async () => {
     assert.equal(
@@ -248,7 +279,7 @@ describe('Activities', () => {
     );
     assert.equal(errorCode(both), 'BAD_USER_INPUT', 'exactly one of start and end');
 
-    assert.equal(errorCode(await start(ids.eventIds.signedToday)), 'BAD_USER_INPUT');
+    assert.equal(errorCode(await start(ids.eventIds.signedToday)), 'FORBIDDEN');
   });
 });
 

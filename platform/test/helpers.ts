@@ -59,6 +59,8 @@ export type AuthorizeOptions = {
   cookies?: Cookies;
   /** Stops on the login page, before anything is typed. */
   stopAtLogin?: boolean;
+  /** Posts the authorization request as a form, as OpenID Connect allows. */
+  post?: boolean;
 };
 
 /**
@@ -81,7 +83,13 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
     prompt: 'login',
     audience: `${platform.origin}/graphql`,
   });
-  let response = await fetch(`${platform.origin}/oauth/authorize?${query}`, { redirect: 'manual' });
+  let response = options.post
+    ? await fetch(`${platform.origin}/oauth/authorize`, {
+        method: 'POST',
+        redirect: 'manual',
+        body: query,
+      })
+    : await fetch(`${platform.origin}/oauth/authorize?${query}`, { redirect: 'manual' });
   for (let step = 0; step < 16; step += 1) {
     cookies.take(response);
     const location = response.headers.get('location');
@@ -121,28 +129,42 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
       html: page,
       policy: response.headers.get('content-security-policy'),
     });
-    response = await fetch(new URL(action.replaceAll('&amp;', '&'), platform.origin), {
-      method: 'POST',
-      redirect: 'manual',
-      headers: {
-        cookie: cookies.header,
-        'content-type': 'application/x-www-form-urlencoded',
-        origin: platform.origin,
-      },
-      body:
-        hidden.size > 0
-          ? new URLSearchParams([...hidden])
-          : new URLSearchParams({
-              email: options.email ?? demo.email,
-              password: options.password ?? demo.password,
-            }),
-    });
+    response = await postPageForm(
+      platform,
+      action,
+      cookies,
+      hidden.size > 0
+        ? new URLSearchParams([...hidden])
+        : new URLSearchParams({
+            email: options.email ?? demo.email,
+            password: options.password ?? demo.password,
+          }),
+    );
     if (hidden.size === 0 && response.status !== 303) {
       const { status, headers } = response;
       return { redirect: null, page: await response.text(), status, headers, cookies, pagesPosted };
     }
   }
   throw new Error('The sign-in did not finish');
+}
+
+/** Sends a page's form (its `action` as the page writes it) as the browser would, from the platform's page. */
+export function postPageForm(
+  platform: Platform,
+  action: string,
+  cookies: Cookies,
+  fields: URLSearchParams,
+) {
+  return fetch(new URL(action.replaceAll('&amp;', '&'), platform.origin), {
+    method: 'POST',
+    redirect: 'manual',
+    headers: {
+      cookie: cookies.header,
+      'content-type': 'application/x-www-form-urlencoded',
+      origin: platform.origin,
+    },
+    body: fields,
+  });
 }
 
 /** The hidden fields of a page's form, by name. */
@@ -178,10 +200,13 @@ export function exchangeCode(
   });
 }
 
-export function refresh(platform: Platform, refreshToken: string) {
+export function refresh(platform: Platform, refreshToken: string, origin?: string) {
   return fetch(`${platform.origin}/oauth/token`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(origin ? { origin } : {}),
+    },
     body: new URLSearchParams({
       client_id: clientId,
       grant_type: 'refresh_token',

@@ -225,14 +225,18 @@ describe('Token endpoint from the browser', () => {
     assert.equal(refused.headers.get('access-control-allow-origin'), null);
   });
 
-  it('answers a body that is not a JSON object of strings with invalid_request', async () => {
-    const response = await fetch(`${platform.origin}/oauth/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ client_id: clientId, code: 42 }),
-    });
-    assert.equal(response.status, 400);
-    assert.equal((await response.json()).error, 'invalid_request');
+  it('answers a body that is not a JSON object of strings with invalid_request, readable by the web app', async () => {
+    for (const body of [JSON.stringify({ client_id: clientId, code: 42 }), '{"client_id":']) {
+      const response = await fetch(`${platform.origin}/oauth/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: 'http://localhost:8081' },
+        body,
+      });
+      assert.equal(response.status, 400);
+      assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+      assert.equal(response.headers.get('pragma'), 'no-cache');
+      assert.equal((await response.json()).error, 'invalid_request');
+    }
   });
 });
 

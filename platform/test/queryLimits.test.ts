@@ -133,7 +133,7 @@ describe('Query limits', () => {
       'depth',
       'introspection nested without end',
       () =>
-        `{ __schema { types { fields { type { fields { type { fields { type { fields { type { name } } } } } } } } } } }`,
+        `{ __type(name: "User") { fields { type { fields { type { fields { type { fields { type { fields { type { name } } } } } } } } } } } }`,
     ],
   ];
   for (const [limit, name, query] of attacks) {

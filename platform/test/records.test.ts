@@ -1,20 +1,23 @@
-// The rules of an assistance record: activities never overlap, a record is signed once, after its
-// assistance has stopped, and a time window finds every event that reaches into it.
+// The rules of an assistance record: activities never overlap and keep to their event's time, a
+// record is signed once, after its assistance has stopped, and is then closed to every assistant
+// of the event; a time window finds every event that reaches into it.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { SeedIds } from '../src/db/seed.ts';
 import type { Platform } from '../src/server.ts';
-import { errorCode, graphql, signaturePng, signIn, startTestPlatform } from './helpers.ts';
+import { errorCode, graphql, second, signaturePng, signIn, startTestPlatform } from './helpers.ts';
 
 let platform: Platform;
 let ids: SeedIds;
 let token: string;
+let secondToken: string;
 
 before(async () => {
   platform = await startTestPlatform();
   ids = platform.seedIds();
   token = (await signIn(platform)).access_token;
+  secondToken = (await signIn(platform, second)).access_token;
 });
 after(() => platform.close());
 
@@ -55,11 +58,14 @@ function eventWith(
 }
 
 const activityFields = 'activity { id start end }';
-const update = (input: Record<string, unknown>) =>
-  asDemo(
+const updateAs = (as: () => string, input: Record<string, unknown>) =>
+  graphql(
+    platform,
+    as(),
     `mutation ($input: UpdateActivityInput!) { updateActivity(input: $input) { ${activityFields} } }`,
     { input },
   );
+const update = (input: Record<string, unknown>) => updateAs(() => token, input);
 const start = (eventId: string) =>
   asDemo(`mutation { startActivity(input: {eventId: "${eventId}"}) { ${activityFields} } }`);
 const stop = (id: string) =>
@@ -154,6 +160,167 @@ describe('Signing', () => {
     const again = await sign(eventId);
     assert.equal(again.errors, undefined, JSON.stringify(again.errors));
     assert.equal((await confirmationsOf(eventId)).length, 1);
+  });
+});
+
+describe('Activity times belong to their event', () => {
+  const hour = 60 * minute;
+  const at = (time: number) => new Date(time).toISOString();
+
+  it('refuses a time before the day of its event or after now, naming the reason, and stores nothing', async () => {
+    const eventStart = Date.now() - 3 * hour;
+    const recorded: [string, string] = [at(eventStart), at(eventStart + hour)];
+    const { eventId, activityIds } = eventWith(
+      { start: at(eventStart), end: at(eventStart + 2 * hour) },
+      [recorded],
+    );
+    const [id] = activityIds;
+    const cases: [string, Record<string, unknown>, RegExp][] = [
+      [
+        'a start in 2000',
+        { start: '2000-01-01T00:00:00.000Z' },
+        /start before the day of its event/,
+      ],
+      ['a start more than a day early', { start: at(eventStart - 27 * hour) }, /start before/],
+      ['an end in 2099', { end: '2099-12-31T00:00:00.000Z' }, /end in the future/],
+      ['an end an hour ahead', { end: at(Date.now() + hour) }, /end in the future/],
+      ['a start in the future', { start: at(Date.now() + hour) }, /before its start|future/],
+    ];
+    for (const [name, times, reason] of cases) {
+      const answer = await update({ id, ...times });
+      assert.equal(errorCode(answer), 'BAD_USER_INPUT', name);
+      assert.match(answer.errors![0].message, reason, name);
+    }
+    assert.deepEqual(
+      (await activitiesOf(eventId)).map(({ start: s, end: e }) => [s, e]),
+      [recorded],
+      'nothing stored',
+    );
+  });
+
+  it("takes every time the app's editor offers: the start of the event's day anywhere, a night shift into the next day, a phone clock a little ahead, a resumed assistance", async () => {
+    // A night shift from yesterday evening to this morning, corrected after midnight.
+    const night = eventWith({ start: at(Date.now() - 10 * hour), end: at(Date.now() - 2 * hour) }, [
+      [at(Date.now() - 10 * hour), at(Date.now() - 9 * hour)],
+      [at(Date.now() - 3 * hour), at(Date.now() - 2 * hour)],
+    ]);
+    const [evening, morning] = night.activityIds;
+    const resumed = eventWith(
+      { start: at(Date.now() - 74 * hour), end: at(Date.now() - 72 * hour) },
+      [[at(Date.now() - 30 * minute), null]],
+    );
+    const cases: [string, Record<string, unknown>][] = [
+      [
+        "the start of the event's day on a phone far east",
+        { id: evening, start: at(Date.now() - 33 * hour) },
+      ],
+      ['an end on the next day, at now', { id: morning, end: at(Date.now()) }],
+      [
+        'an end by a phone clock 4 minutes ahead',
+        { id: morning, end: at(Date.now() + 4 * minute) },
+      ],
+      [
+        'a start of an assistance resumed days later',
+        { id: resumed.activityIds[0], start: at(Date.now() - hour) },
+      ],
+    ];
+    for (const [name, input] of cases) {
+      const answer = await update(input);
+      assert.equal(answer.errors, undefined, `${name}: ${JSON.stringify(answer.errors)}`);
+    }
+  });
+});
+
+describe('A signed record is closed for every assistant of the event', () => {
+  const signature = signaturePng();
+  const asSecond = (query: string, variables?: Record<string, unknown>) =>
+    graphql(platform, secondToken, query, variables);
+  const changeEvent = (as: typeof asDemo, input: Record<string, unknown>) =>
+    as('mutation ($input: UpdateEventInput!) { updateEvent(input: $input) { event { id } } }', {
+      input,
+    });
+
+  it("refuses every change of the record and of anyone's activities while a signature counts; its deletion reopens it", async () => {
+    const { db } = platform.store;
+    const secondId = Number(ids.users.second);
+    const { eventId, activityIds } = eventWith({ start: ago(180), end: ago(60) }, [
+      [ago(170), ago(120)],
+    ]);
+    db.run(
+      "INSERT INTO invitees (event_id, user_id, status) VALUES (?, ?, 'ACCEPTED')",
+      Number(eventId),
+      secondId,
+    );
+    db.run('INSERT INTO attendees (event_id, user_id) VALUES (?, ?)', Number(eventId), secondId);
+    const secondActivity = String(
+      db.run(
+        'INSERT INTO activities (event_id, user_id, start, end, created_at) VALUES (?, ?, ?, ?, ?)',
+        Number(eventId),
+        secondId,
+        ago(110),
+        ago(90),
+        ago(110),
+      ).id,
+    );
+    const record = () =>
+      db.get('SELECT distance, notes, arrival_start FROM events WHERE id = ?', Number(eventId));
+    const activities = () =>
+      db.all('SELECT * FROM activities WHERE event_id = ? ORDER BY id', Number(eventId));
+    const before = { record: record(), activities: activities() };
+
+    const signed = await asDemo(
+      `mutation { createConfirmation(input: {eventId: "${eventId}", signature: "${signature}"}) { confirmation { id } } }`,
+    );
+    const confirmationId = signed.data!.createConfirmation.confirmation.id as string;
+
+    const refusals: [string, () => ReturnType<typeof asDemo>][] = [
+      [
+        'the other assistant sets the distance',
+        () => changeEvent(asSecond, { id: eventId, distance: 480 }),
+      ],
+      [
+        'the other assistant replaces the notes',
+        () => changeEvent(asSecond, { id: eventId, notes: 'Neu' }),
+      ],
+      [
+        'the other assistant sets a journey',
+        () => changeEvent(asSecond, { id: eventId, arrivalStart: ago(200) }),
+      ],
+      ['the signer sets the distance', () => changeEvent(asDemo, { id: eventId, distance: 3 })],
+      [
+        'the other assistant corrects an activity',
+        () => updateAs(() => secondToken, { id: secondActivity, end: ago(80) }),
+      ],
+      [
+        'the other assistant deletes an activity',
+        () => asSecond(`mutation { deleteActivity(input: {id: "${secondActivity}"}) { id } }`),
+      ],
+      [
+        'the other assistant starts an activity',
+        () =>
+          asSecond(
+            `mutation { startActivity(input: {eventId: "${eventId}"}) { ${activityFields} } }`,
+          ),
+      ],
+      ['the signer corrects an activity', () => update({ id: activityIds[0], end: ago(115) })],
+    ];
+    for (const [name, change] of refusals) {
+      const answer = await change();
+      assert.equal(errorCode(answer), 'FORBIDDEN', name);
+      assert.match(answer.errors![0].message, /signed/, name);
+    }
+    assert.deepEqual({ record: record(), activities: activities() }, before, 'nothing stored');
+
+    const deleted = await asDemo(
+      `mutation { deleteConfirmation(input: {id: "${confirmationId}"}) { id } }`,
+    );
+    assert.equal(deleted.errors, undefined);
+    const reopened = await changeEvent(asSecond, { id: eventId, distance: 12 });
+    assert.equal(reopened.errors, undefined, JSON.stringify(reopened.errors));
+    assert.equal(
+      (await updateAs(() => secondToken, { id: secondActivity, end: ago(80) })).errors,
+      undefined,
+    );
   });
 });
 

@@ -1,6 +1,20 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
+import {
+  buildClientSchema,
+  buildSchema,
+  findBreakingChanges,
+  findDangerousChanges,
+  getIntrospectionQuery,
+  lexicographicSortSchema,
+  printSchema,
+  type GraphQLSchema,
+  type IntrospectionQuery,
+} from 'graphql';
+
+import { schemaFile } from '../src/graphql/graphqlServer.ts';
 import type { Platform } from '../src/server.ts';
 import { graphql, signIn, startTestPlatform } from './helpers.ts';
 
@@ -53,5 +67,57 @@ describe('The schema', () => {
     assert.equal(introspected.errors, undefined);
     const answer = await graphql(development, developmentToken, misspelt);
     assert.match(answer.errors![0].message, /Did you mean "id"\?/);
+  });
+
+  it("answers tools' standard introspection with the dev setting, exactly the schema file", async () => {
+    const options = {
+      descriptions: true,
+      specifiedByUrl: true,
+      directiveIsRepeatable: true,
+      schemaDescription: true,
+    };
+    const answer = await graphql(development, developmentToken, getIntrospectionQuery(options));
+    assert.equal(answer.errors, undefined, JSON.stringify(answer.errors));
+    const served = buildClientSchema(answer.data as unknown as IntrospectionQuery);
+    const file = buildSchema(fs.readFileSync(schemaFile, 'utf8'));
+    assert.deepEqual(findBreakingChanges(file, served), []);
+    assert.deepEqual(findDangerousChanges(file, served), []);
+    const printed = (schema: GraphQLSchema) => printSchema(lexicographicSortSchema(schema));
+    assert.equal(printed(served), printed(file));
+    const plain = await graphql(development, developmentToken, getIntrospectionQuery());
+    assert.equal(plain.errors, undefined, 'the query without options');
+
+    const nested = `{ __schema { types { fields { type { fields { type { fields { type { name } } } } } } } } }`;
+    const refused = await graphql(development, developmentToken, nested);
+    assert.equal(refused.data, undefined, 'introspection nested beyond what tools ask');
+  });
+
+  it('tells a request without a valid token nothing of it, without the dev setting', async () => {
+    for (const query of [
+      '{ nope }',
+      misspelt,
+      introspection,
+      '{ __type(name: "Event") { name } }',
+    ]) {
+      for (const token of [null, 'not-a-token']) {
+        const response = await fetch(`${production.origin}/graphql`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            ...(token ? { authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify({ query }),
+        });
+        assert.equal(response.status, 401, query);
+        assert.deepEqual(await response.json(), {
+          errors: [
+            {
+              message: 'A valid access token is required',
+              extensions: { code: 'UNAUTHENTICATED' },
+            },
+          ],
+        });
+      }
+    }
   });
 });

@@ -20,10 +20,15 @@ describe('Throttling of the token endpoint per client address', () => {
       assert.equal(answer.status, 400, `refusal ${failure}`);
     }
     for (const token of ['made-up-5', tokens.refresh_token]) {
-      const answer = await refresh(platform, token);
+      const answer = await refresh(platform, token, 'http://localhost:8081');
       assert.equal(answer.status, 429);
       assert.equal(answer.headers.get('retry-after'), '1');
-      assert.equal((await answer.json()).error, 'temporarily_unavailable');
+      // The web app reads the answer and its wait, as from the OAuth server itself.
+      assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+      assert.match(answer.headers.get('access-control-expose-headers')!, /Retry-After/i);
+      const { error, error_description } = await answer.json();
+      assert.equal(error, 'invalid_request', 'a code RFC 6749 defines for the token endpoint');
+      assert.match(error_description, /slow down/);
     }
 
     await sleep(1000);

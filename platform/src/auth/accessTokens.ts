@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import type { SigningKey } from './signingKey.ts';
 
-export type AccessTokenClaims = { userId: number; expiresAt: number };
+export type AccessTokenClaims = { userId: number; expiresAt: number; scopes: string[] };
 
 export type AccessTokenVerifier = (token: string) => AccessTokenClaims | null;
 
@@ -45,7 +45,8 @@ export function createAccessTokenVerifier(options: {
     if (!audiences.includes(options.audience)) return null;
     if (typeof payload.exp !== 'number' || payload.exp * 1000 <= Date.now()) return null;
     if (typeof payload.sub !== 'string' || !/^[1-9]\d{0,15}$/.test(payload.sub)) return null;
-    return { userId: Number(payload.sub), expiresAt: payload.exp * 1000 };
+    const scopes = typeof payload.scope === 'string' ? payload.scope.split(' ') : [];
+    return { userId: Number(payload.sub), expiresAt: payload.exp * 1000, scopes };
   };
 }
 

@@ -5,6 +5,7 @@ import { Provider, errors, type Interaction } from 'oidc-provider';
 
 import type { Database } from '../db/database.ts';
 import { BodyError, readBody, readForm } from '../http/body.ts';
+import { allowOrigin } from '../http/cors.ts';
 import { sendJson } from '../http/respond.ts';
 import { sendHtml } from '../web/html.ts';
 import { pageHeaders, pagePolicyAllowing } from '../web/securityHeaders.ts';
@@ -23,8 +24,12 @@ import { createKnownDevices } from './knownDevices.ts';
 import { createSignInThrottle } from './signInThrottle.ts';
 import type { SigningKey } from './signingKey.ts';
 import { createTokenThrottle, type TokenThrottleSettings } from './tokenThrottle.ts';
+import { accountClaims, scopeClaims } from './userInfo.ts';
 
 export const oauthPrefix = '/oauth';
+/** RFC 8414: the metadata of the issuer `<origin>/oauth`, inserted before its path. */
+export const authorizationServerMetadataPath = '/.well-known/oauth-authorization-server/oauth';
+const discoveryPath = `${oauthPrefix}/.well-known/openid-configuration`;
 
 export type OAuthServer = {
   issuer: string;
@@ -83,6 +88,8 @@ export function createOAuthServer(options: {
         grant_types: ['authorization_code', 'refresh_token'],
         response_types: ['code'],
         redirect_uris: redirectUris,
+        // Signing out through the login server may lead back to where the app runs.
+        post_logout_redirect_uris: redirectUris,
       },
     ],
     jwks: { keys: [options.key.jwk] },
@@ -94,9 +101,9 @@ export function createOAuthServer(options: {
     routes: { authorization: '/authorize' },
     scopes: ['openid', 'offline_access', 'profile', 'email'],
     claims: {
-      openid: ['sub'],
-      email: ['email', 'email_verified'],
-      profile: ['name', 'given_name', 'family_name'],
+      openid: [...scopeClaims.openid],
+      email: [...scopeClaims.email],
+      profile: [...scopeClaims.profile],
     },
     pkce: { required: () => true },
     extraParams: { audience: null },
@@ -130,8 +137,9 @@ export function createOAuthServer(options: {
         getResourceServerInfo: async (_ctx: unknown, resource: string) => {
           if (resource !== audience) throw new errors.InvalidTarget('unknown audience');
           return {
-            // The app asks for no API scopes; the audience alone grants access.
-            scope: '',
+            // The API takes the OpenID scopes (userinfo reads `openid` from the access token); the
+            // token answers then name the scopes granted, as RFC 6749 3.3 asks.
+            scope: 'openid profile email offline_access',
             audience,
             accessTokenFormat: 'jwt',
             accessTokenTTL: options.accessTokenTtlSeconds,
@@ -159,17 +167,7 @@ export function createOAuthServer(options: {
     findAccount: async (_ctx: unknown, sub: string) => {
       const account = findAccountRow(sub);
       if (!account) return undefined;
-      return {
-        accountId: sub,
-        claims: async () => ({
-          sub,
-          email: account.email,
-          email_verified: true,
-          name: `${account.first_name} ${account.last_name}`,
-          given_name: account.first_name,
-          family_name: account.last_name,
-        }),
-      };
+      return { accountId: sub, claims: async () => ({ ...accountClaims(account), sub }) };
     },
     renderError: async (
       ctx: { type: string; body: string },
@@ -239,16 +237,44 @@ export function createOAuthServer(options: {
     passToProvider(req, res, `${url.pathname}${url.search}`);
   };
 
+  /**
+   * Headers of every token answer, the platform's own refusals included: as the OAuth library's,
+   * readable by the app's web origins (`Retry-After` too), and never kept (RFC 6749 5.1).
+   */
+  const tokenAnswerHeaders = (req: IncomingMessage, res: ServerResponse) => {
+    allowOrigin(req, res, corsOrigins, 'WWW-Authenticate, Retry-After');
+    res.setHeader('pragma', 'no-cache');
+  };
+
+  /**
+   * OpenID Connect lets a client post the authorization request as a form: its fields are taken
+   * as the query of the same request, checked as every other.
+   */
+  const authorizeByForm = async (req: IncomingMessage, res: ServerResponse) => {
+    if (!/^application\/x-www-form-urlencoded\b/i.test(req.headers['content-type'] ?? '')) {
+      sendHtml(res, 415, oauthErrorPage('Sign-in failed', 'Start the sign-in from the app.'));
+      return;
+    }
+    const url = new URL(`${oauthPrefix}/authorize`, origin);
+    url.search = (await readForm(req)).toString();
+    req.method = 'GET';
+    delete req.headers['content-type'];
+    delete req.headers['content-length'];
+    authorize(req, res, url);
+  };
+
   /** Refused token requests slow down the address they come from. */
   const throttledToken = async (req: IncomingMessage, res: ServerResponse) => {
+    tokenAnswerHeaders(req, res);
     const address = req.socket.remoteAddress ?? '';
     const waitMs = tokenThrottle.waitMs(address);
     if (waitMs > 0) {
       const seconds = Math.ceil(waitMs / 1000);
       res.setHeader('retry-after', String(seconds));
+      // RFC 6749 names no code for this at the token endpoint; the description says what to do.
       sendJson(res, 429, {
-        error: 'temporarily_unavailable',
-        error_description: `too many refused requests, try again in ${seconds} s`,
+        error: 'invalid_request',
+        error_description: `too many refused requests from this address: slow down, and try again in ${seconds} s`,
       });
       return;
     }
@@ -258,7 +284,10 @@ export function createOAuthServer(options: {
     await token(req, res);
   };
 
-  /** The token endpoint takes a JSON body as well as a form; oidc-provider reads only forms. */
+  /**
+   * The token endpoint takes a JSON body as well as a form (RFC 6749 asks for a form; the app sends
+   * JSON): it is turned into a form here, since oidc-provider reads only forms.
+   */
   const token = async (req: IncomingMessage, res: ServerResponse) => {
     if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
       passToProvider(req, res);
@@ -426,6 +455,7 @@ export function createOAuthServer(options: {
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    if (req.url?.split('?')[0] === authorizationServerMetadataPath) req.url = discoveryPath;
     const url = new URL(req.url ?? '/', origin);
     const interactionMatch = /^\/oauth\/interaction\/([\w-]{1,64})(\/login)?$/.exec(url.pathname);
     try {
@@ -435,6 +465,7 @@ export function createOAuthServer(options: {
         await login(req, res);
       } else if (url.pathname === `${oauthPrefix}/authorize`) {
         if (req.method === 'GET') authorize(req, res, url);
+        else if (req.method === 'POST') await authorizeByForm(req, res);
         else
           sendHtml(res, 405, oauthErrorPage('Sign-in failed', 'Start the sign-in from the app.'));
       } else if (url.pathname === `${oauthPrefix}/token` && req.method === 'POST') {

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 
-import { GraphQLError } from 'graphql';
 import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 
 import { bearerToken, type AccessTokenVerifier } from '../auth/accessTokens.ts';
@@ -20,20 +19,36 @@ export const schemaFile = new URL('../../../schema/schema.graphql', import.meta.
 
 type RequestContext = Omit<Context, 'viewer'> & { viewer: number | null } & BudgetedContext;
 
-/** Every operation needs a valid access token of this platform. */
-const requireSignIn: Plugin = {
-  onExecute({ args, setResultAndStopExecution }) {
-    if ((args.contextValue as unknown as RequestContext).viewer === null) {
-      setResultAndStopExecution({
+/**
+ * Every request needs a valid access token of this platform. One without is refused before its
+ * document is read, so that nothing of the schema can be learnt without signing in, with the
+ * bearer challenge of RFC 6750 (a token that was sent is named invalid) and a GraphQL error body.
+ */
+function requireSignIn(viewerOf: (request: Request) => number | null): Plugin {
+  return {
+    onRequest({ request, fetchAPI, endResponse }) {
+      if (viewerOf(request) !== null) return;
+      const sent = request.headers.get('authorization') !== null;
+      const accept = request.headers.get('accept') ?? '';
+      const body = {
         errors: [
-          new GraphQLError('A valid access token is required', {
-            extensions: { code: 'UNAUTHENTICATED' },
-          }),
+          { message: 'A valid access token is required', extensions: { code: 'UNAUTHENTICATED' } },
         ],
-      });
-    }
-  },
-};
+      };
+      endResponse(
+        new fetchAPI.Response(JSON.stringify(body), {
+          status: 401,
+          headers: {
+            'content-type': accept.includes('application/graphql-response+json')
+              ? 'application/graphql-response+json; charset=utf-8'
+              : 'application/json; charset=utf-8',
+            'www-authenticate': sent ? 'Bearer error="invalid_token"' : 'Bearer',
+          },
+        }),
+      );
+    },
+  };
+}
 
 type Resolver = (parent: unknown, args: unknown, ctx: Context, info: unknown) => unknown;
 
@@ -54,7 +69,10 @@ function limitedMutations(spend: (userId: number) => void) {
 export function createGraphQLServer(options: {
   store: Store;
   verifyAccessToken: AccessTokenVerifier;
-  /** Development platforms answer introspection and suggest names; others do not. */
+  /**
+   * Development platforms answer introspection (the standard query of tools, whatever its depth)
+   * and suggest names; others do not.
+   */
   dev: boolean;
   writes: WriteRate;
 }) {
@@ -63,6 +81,15 @@ export function createGraphQLServer(options: {
     resolvers: limitedMutations(createWriteLimit(options.writes)),
   });
   meterResponses(schema);
+  // Checked once per request: by the sign-in gate, then for the context.
+  const viewers = new WeakMap<Request, number | null>();
+  const viewerOf = (request: Request) => {
+    if (!viewers.has(request)) {
+      const token = bearerToken(request.headers.get('authorization'));
+      viewers.set(request, (token && options.verifyAccessToken(token)?.userId) || null);
+    }
+    return viewers.get(request)!;
+  };
   return createYoga({
     schema,
     graphqlEndpoint: '/graphql',
@@ -71,15 +98,15 @@ export function createGraphQLServer(options: {
     graphiql: false,
     cors: false,
     plugins: [
-      ...queryLimitPlugins(),
-      requireSignIn,
+      requireSignIn(viewerOf),
+      ...queryLimitPlugins({ introspection: options.dev }),
       refuseOversizedResponses,
       ...(options.dev ? [] : [schemaPrivacy]),
     ],
-    context: ({ request }): RequestContext => {
-      const token = bearerToken(request.headers.get('authorization'));
-      const viewer = (token && options.verifyAccessToken(token)?.userId) || null;
-      return { store: options.store, viewer, response: new ResponseBudget() };
-    },
+    context: ({ request }): RequestContext => ({
+      store: options.store,
+      viewer: viewerOf(request),
+      response: new ResponseBudget(),
+    }),
   });
 }

@@ -41,8 +41,15 @@ const refuse =
 
 type Limits = { [Limit in keyof typeof queryLimits]: number };
 
-/** The validation rules of the aliases, depth and cost limits. */
-export function limitRules(limits: Limits = queryLimits): ValidationRule[] {
+/**
+ * The validation rules of the aliases, depth and cost limits. With `introspection`, the fields
+ * under `__schema` do not count towards depth and cost: the standard introspection query of
+ * development tools nests 15 deep, and it reads the schema, no records.
+ */
+export function limitRules(
+  limits: Limits = queryLimits,
+  { introspection = false } = {},
+): ValidationRule[] {
   const reported = { propagateOnRejection: false, exposeLimits: true };
   return [
     maxAliasesRule({
@@ -58,8 +65,9 @@ export function limitRules(limits: Limits = queryLimits): ValidationRule[] {
     maxDepthRule({
       ...reported,
       n: limits.depth,
-      // Introspection counts like any other query: its types nest without end as well.
-      ignoreIntrospection: false,
+      // Introspection counts like any other query (its types nest without end as well), unless
+      // development tools are to read the schema.
+      ignoreIntrospection: introspection,
       flattenFragments: true,
       onReject: [
         refuse(
@@ -75,7 +83,7 @@ export function limitRules(limits: Limits = queryLimits): ValidationRule[] {
       scalarCost: 1,
       depthCostFactor: 1,
       flattenFragments: true,
-      ignoreIntrospection: false,
+      ignoreIntrospection: introspection,
       onReject: [
         refuse(
           'cost',
@@ -88,7 +96,7 @@ export function limitRules(limits: Limits = queryLimits): ValidationRule[] {
 }
 
 /** The token count stops the parser; the other limits are checked before anything executes. */
-export function queryLimitPlugins(): Plugin[] {
+export function queryLimitPlugins(options: { introspection: boolean }): Plugin[] {
   // The plugin is typed against its own copy of envelop's types; the hooks are the same.
   const tokens = maxTokensPlugin({
     n: queryLimits.tokens,
@@ -96,7 +104,7 @@ export function queryLimitPlugins(): Plugin[] {
   }) as unknown as Plugin;
   const rules: Plugin = {
     onValidate({ addValidationRule }) {
-      for (const rule of limitRules()) addValidationRule(rule);
+      for (const rule of limitRules(queryLimits, options)) addValidationRule(rule);
     },
   };
   return [tokens, rules];

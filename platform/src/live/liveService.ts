@@ -166,6 +166,12 @@ export function createLiveService(options: {
 
   return {
     handleUpgrade(req, socket, head) {
+      // The app's protocol has no subprotocol name: a client that offers one speaks another
+      // protocol, and is told so in the handshake rather than being refused its token later.
+      if (req.headers['sec-websocket-protocol'] !== undefined) {
+        refuseUpgrade(socket, 400, 'Bad Request');
+        return;
+      }
       const address = req.socket.remoteAddress ?? '';
       const open = openByAddress.get(address) ?? 0;
       if (open >= perAddress) {

@@ -2,14 +2,16 @@ import type { Database } from '../db/database.ts';
 import { badInput, notFound } from './errors.ts';
 import {
   announceEvent,
+  findEvent,
   findVisibleEvent,
   isSignedBy,
   requireCommittedEvent,
   requireEditableEvent,
+  requireUnsigned,
 } from './events.ts';
 import { parseId } from './ids.ts';
 import { checkSignature } from './signatureImage.ts';
-import type { ActivityRow, ConfirmationRow } from './rows.ts';
+import type { ActivityRow, ConfirmationRow, EventRow } from './rows.ts';
 import type { Store } from './store.ts';
 
 export const confirmationDeletionWindowMs = 12 * 60 * 60 * 1000;
@@ -17,6 +19,11 @@ export const confirmationDeletionWindowMs = 12 * 60 * 60 * 1000;
 export const earlyStartMs = 30 * 60 * 1000;
 /** Phones' clocks run a little apart from ours. */
 export const clockSkewMs = 5 * 60 * 1000;
+/**
+ * The start of the event's day lies at most this long before the event starts, in any time zone
+ * the assistant's phone may be set to, and on a day of 25 hours.
+ */
+const eventDayLeadMs = 26 * 60 * 60 * 1000;
 
 /** The viewer's own activities of an event, in the order of their starts. */
 export const activitiesOf = (db: Database, viewer: number, eventId: number) =>
@@ -76,13 +83,12 @@ function requireNoOverlap(
   }
 }
 
-/** An own activity of an event that is not signed yet. */
+/** An own activity of an event that no one has signed yet. */
 function requireEditableActivity(db: Database, viewer: number, activityId: unknown): ActivityRow {
   const activity = findOwnActivity(db, viewer, activityId);
   if (!activity || !findVisibleEvent(db, viewer, String(activity.event_id)))
     throw notFound('Activity');
-  if (isSignedBy(db, viewer, activity.event_id))
-    throw badInput('The event is signed; its activities can no longer change');
+  requireUnsigned(db, activity.event_id);
   return activity;
 }
 
@@ -134,6 +140,24 @@ export function stopActivity(store: Store, viewer: number, input: { id: unknown 
   return activity;
 }
 
+/**
+ * An activity's times belong to its event: none before the start of the event's day, none after
+ * now. A night shift reaching into the next day stays inside, and so does an assistance resumed
+ * days later.
+ */
+function requireWithinEvent(
+  event: EventRow,
+  time: string,
+  { verb, now }: { verb: 'start' | 'end'; now: Date },
+): void {
+  if (Date.parse(time) < Date.parse(event.start) - eventDayLeadMs) {
+    throw badInput(`An activity cannot ${verb} before the day of its event`);
+  }
+  if (Date.parse(time) > now.getTime() + clockSkewMs) {
+    throw badInput(`An activity cannot ${verb} in the future`);
+  }
+}
+
 /** Moves the start or the end of an activity; the end never lies before the start. */
 export function updateActivity(
   store: Store,
@@ -149,9 +173,10 @@ export function updateActivity(
     if (next.end !== null && Date.parse(next.end) < Date.parse(next.start)) {
       throw badInput('The end of an activity must not lie before its start');
     }
-    if (start !== null && Date.parse(start) > store.now().getTime() + clockSkewMs) {
-      throw badInput('An activity cannot start in the future');
-    }
+    requireWithinEvent(findEvent(store.db, current.event_id)!, start ?? end!, {
+      verb: start === null ? 'end' : 'start',
+      now: store.now(),
+    });
     requireNoOverlap(store.db, viewer, current.event_id, next, current.id);
     store.db.run(
       'UPDATE activities SET start = ?, end = ? WHERE id = ?',

@@ -101,6 +101,15 @@ export function isSignedBy(db: Database, viewer: number, eventId: number): boole
   );
 }
 
+/**
+ * The record's data lives on the event, shared by every assistant of it: once anyone's client has
+ * signed, it is closed for all of them (until that signature is taken back).
+ */
+export function requireUnsigned(db: Database, eventId: number): void {
+  if (db.get('SELECT 1 FROM confirmations WHERE event_id = ?', eventId))
+    throw forbidden('The event is signed; its record can no longer change');
+}
+
 /** The organiser and the accepted invitees keep the event's record. */
 function isCommitted(db: Database, viewer: number, event: EventRow): boolean {
   return (
@@ -113,14 +122,10 @@ function isCommitted(db: Database, viewer: number, event: EventRow): boolean {
   );
 }
 
-/** An event whose record the viewer may still change: theirs to keep, and not signed. */
+/** An event whose record the viewer may still change: theirs to keep, and signed by no one. */
 export function requireEditableEvent(db: Database, viewer: number, eventId: unknown): EventRow {
-  const event = findVisibleEvent(db, viewer, eventId);
-  if (!event) throw notFound('Event');
-  if (!isCommitted(db, viewer, event))
-    throw forbidden('Only the organiser or an accepted invitee keeps this record');
-  if (isSignedBy(db, viewer, event.id))
-    throw badInput('The event is signed; its record can no longer change');
+  const event = requireCommittedEvent(db, viewer, eventId);
+  requireUnsigned(db, event.id);
   return event;
 }
 

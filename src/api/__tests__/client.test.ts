@@ -1,4 +1,4 @@
-import { ApolloLink } from '@apollo/client';
+import { ApolloLink, HttpLink } from '@apollo/client';
 import * as Sentry from '@sentry/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { ServerError } from '@apollo/client/errors';
@@ -268,6 +268,52 @@ describe('a refused access token', () => {
     expect(data?.me.id).toBe('u1');
     expect(sent).toEqual(['Bearer old', 'Bearer new']);
     tokens.dispose();
+  });
+
+  describe.each([
+    ['the GraphQL response type', 'application/graphql-response+json; charset=utf-8'],
+    ['plain JSON', 'application/json; charset=utf-8'],
+  ])("the platform's bearer challenge: 401 with a GraphQL body in %s", (_case, contentType) => {
+    /** The platform over HTTP, accepting only `good` and challenging every other token. */
+    function platformAccepting(good: string) {
+      return jest.fn(async (_url: RequestInfo | URL, init?: RequestInit) =>
+        new Headers(init?.headers).get('authorization') === `Bearer ${good}`
+          ? new Response(JSON.stringify({ data: { me } }), {
+              headers: { 'content-type': contentType },
+            })
+          : new Response(JSON.stringify(refused), {
+              status: 401,
+              headers: {
+                'content-type': contentType,
+                'www-authenticate': 'Bearer error="invalid_token"',
+              },
+            }),
+      );
+    }
+    const transport = (fetch: typeof global.fetch) =>
+      new HttpLink({ uri: 'http://platform.test/graphql', fetch });
+
+    test('renews the token and sends the request once more', async () => {
+      const { tokens, source, renewAsync } = session(['new']);
+      const fetch = platformAccepting('new');
+      const { data } = await createClient(source, transport(fetch)).query({ query: MeDocument });
+      expect(data?.me.id).toBe('u1');
+      expect(fetch).toHaveBeenCalledTimes(2);
+      expect(renewAsync).toHaveBeenCalledTimes(1);
+      expect(Sentry.captureException).not.toHaveBeenCalled();
+      tokens.dispose();
+    });
+
+    test('challenged again after the renewal, it fails without a second renewal', async () => {
+      const { tokens, source, renewAsync } = session(['new', 'newer']);
+      const fetch = platformAccepting('never');
+      await expect(
+        createClient(source, transport(fetch)).query({ query: MeDocument }),
+      ).rejects.toBeDefined();
+      expect(fetch).toHaveBeenCalledTimes(2);
+      expect(renewAsync).toHaveBeenCalledTimes(1);
+      tokens.dispose();
+    });
   });
 
   test('without a fresh token the first answer reaches the caller', async () => {

@@ -34,7 +34,9 @@ function fieldProps(field: Field, overrides: Partial<EditEventButtonProps> = {})
   } as const;
 }
 
-function updateMock(field: Field, time: Date, answer?: { errors: { message: string }[] }) {
+type Refusal = { errors: { message: string; extensions?: { code: string } }[] };
+
+function updateMock(field: Field, time: Date, answer?: Refusal) {
   const result = jest.fn(
     () =>
       answer ?? {
@@ -131,6 +133,24 @@ describe('an arrival that would end before it starts', () => {
     await waitFor(() => expect(screen.queryByTestId('travel.refusal')).not.toBeOnTheScreen());
     expect(saved.result).toHaveBeenCalledTimes(1);
   });
+});
+
+test("a time refused because another assistant's client signed the record says so", async () => {
+  const refused = updateMock('departureEnd', on(6, 0, 30), {
+    errors: [
+      {
+        message: 'The event is signed; its record can no longer change',
+        extensions: { code: 'FORBIDDEN' },
+      },
+    ],
+  });
+  await renderWithProviders(<EditEventButton {...fieldProps('departureEnd')} />, {
+    mocks: [refused.mock],
+  });
+  await pickInline(0, 30);
+  expect(await screen.findByTestId('travel.refusal')).toHaveTextContent(
+    'Signed: this record can no longer be changed.',
+  );
 });
 
 test('the Android dialog opens on the stored time and saves the choice on its date', async () => {

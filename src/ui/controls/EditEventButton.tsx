@@ -59,6 +59,14 @@ export type EditEventButtonProps = {
 
 // A long value wraps instead of pushing the label out of the row.
 const shrinkable = { flexShrink: 1 } as const;
+
+// Why a picked time was not saved, by the reason.
+const refusalTexts = {
+  skippedHour: 'assistance:editActivity.error.skippedHour',
+  endBeforeStart: 'assistance:travel.error.endBeforeStart',
+  signed: 'assistance:signedReadOnly',
+} as const;
+
 // The reason for a refused time takes a line of its own under the field.
 const fullWidth = { width: '100%' } as const;
 
@@ -237,15 +245,8 @@ export function EditEventButton({
 
   const saveTime = (picked: Date, initial: Date) => {
     const { time, refusal } = placeTime(initial, picked, { landingWindow, timePickerProps });
-    const refuse = (reason: 'skippedHour' | 'endBeforeStart') =>
-      setRefused({
-        time,
-        reason: t(
-          reason === 'skippedHour'
-            ? 'assistance:editActivity.error.skippedHour'
-            : 'assistance:travel.error.endBeforeStart',
-        ),
-      });
+    const refuse = (reason: keyof typeof refusalTexts) =>
+      setRefused({ time, reason: t(refusalTexts[reason]) });
     if (refusal) {
       refuse(refusal);
       return;
@@ -253,9 +254,15 @@ export function EditEventButton({
     updateEvent(time).then(
       () => setRefused(null),
       (error: unknown) => {
-        // The platform refuses a journey that ends before it starts; a failed request is told as
+        // The platform refuses a journey that ends before it starts, and any change once the
+        // record is signed (by another assistant's client too); a failed request is told as
         // such, and the field keeps its previous value.
-        if (CombinedGraphQLErrors.is(error)) refuse('endBeforeStart');
+        if (CombinedGraphQLErrors.is(error))
+          refuse(
+            error.errors.some((refusal) => refusal.extensions?.code === 'FORBIDDEN')
+              ? 'signed'
+              : 'endBeforeStart',
+          );
         else alertActionFailed();
       },
     );
