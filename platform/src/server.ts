@@ -160,6 +160,8 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
     const requestOrigin = req.headers.origin;
     if (requestOrigin && corsOrigins.has(requestOrigin)) {
       res.setHeader('access-control-allow-origin', requestOrigin);
+      // The app reads the answer's date to learn how far off the device's clock is.
+      res.setHeader('access-control-expose-headers', 'Date');
       res.setHeader('vary', 'Origin');
     }
     if (req.method === 'OPTIONS') {

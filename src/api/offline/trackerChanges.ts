@@ -1,6 +1,8 @@
-// Starting and stopping activities as changes of the queue: shown at once with the device's time,
-// and, when sent late, corrected to that time; so are corrections of their times and deletions.
-// After a lost answer the event's activities say whether the platform made the change already.
+// Starting and stopping activities as changes of the queue: shown at once with the time pressed
+// (by the platform's clock as the device knows it), and, when sent late, corrected to that time;
+// so are corrections of their times and deletions. After a lost answer the event's activities say
+// whether the platform made the change already. A correction the platform refuses leaves what it
+// made standing: only the correction waits, refused.
 import type { ApolloCache, ApolloClient, Reference } from '@apollo/client';
 
 import {
@@ -12,9 +14,11 @@ import {
   UpdateActivityDocument,
 } from '../__generated__/graphql';
 import {
+  FollowUpRefusedError,
   isPendingRecordId,
   NotSendableError,
   pendingRecordId,
+  refusalReason,
   sameKeys,
   type PendingAction,
   type PendingChange,
@@ -83,19 +87,29 @@ export async function refreshEvent(client: ApolloClient, eventId: string) {
   });
 }
 
-/** A start or stop sent late gets the time it was pressed. */
+/** A refusal of the platform's, not a request that may go again as it is. */
+const isRefusal = (error: unknown) => !isNoAnswer(error) && !isTurnedAwayForNow(error);
+
+/**
+ * A start or stop sent late gets the time it was pressed. Should the platform refuse that, the
+ * start or stop stands as it made it (`made`: the id the change gives) and the correction waits.
+ */
 async function correctTime(
   client: ApolloClient,
+  made: string | undefined,
   id: string,
   field: 'start' | 'end',
   given: string | null | undefined,
   recordedAt: number,
 ) {
   if (given != null && Math.abs(new Date(given).getTime() - recordedAt) <= CORRECTION_MS) return;
-  await client.mutate({
-    mutation: UpdateActivityDocument,
-    variables: { input: { id, [field]: new Date(recordedAt) } },
-  });
+  const input = { id, [field]: iso(recordedAt) };
+  try {
+    await client.mutate({ mutation: UpdateActivityDocument, variables: { input } });
+  } catch (error) {
+    if (!isRefusal(error)) throw error;
+    throw new FollowUpRefusedError(made, { action: 'updateActivity', input }, refusalReason(error));
+  }
 }
 
 /**
@@ -125,7 +139,15 @@ const startActivity: PendingAction = {
     if (change.sentBefore) {
       const made = await madeByStart(client, change);
       if (made) {
-        await correctTime(client, made.id, 'start', made.start, change.recordedAt);
+        try {
+          await correctTime(client, made.id, made.id, 'start', made.start, change.recordedAt);
+        } catch (error) {
+          // Refused: the event is fetched all the same, so that it shows the made activity.
+          if (error instanceof FollowUpRefusedError) {
+            await refreshEvent(client, eventId).catch(() => undefined);
+          }
+          throw error;
+        }
         await refreshEvent(client, eventId);
         return made.id;
       }
@@ -141,7 +163,14 @@ const startActivity: PendingAction = {
     });
     const activity = data?.startActivity.activity;
     if (activity && late) {
-      await correctTime(client, activity.id, 'start', activity.start, change.recordedAt);
+      await correctTime(
+        client,
+        activity.id,
+        activity.id,
+        'start',
+        activity.start,
+        change.recordedAt,
+      );
     }
     return activity?.id;
   },
@@ -150,29 +179,40 @@ const startActivity: PendingAction = {
 };
 
 /**
- * A start whose activity the user deleted before the start's answer came: the activity it may
- * have made is deleted on the platform; without one nothing is sent.
+ * A start taken back (the user deleted its activity before the start's answer came, or discarded
+ * the refused start) after a try that may have arrived: the activity it may have made is deleted
+ * on the platform; without one nothing is sent.
  */
 const withdrawStart: PendingAction = {
   show: () => undefined,
   async send(client, change) {
-    const { eventId } = startInput(change);
+    const { eventId, eventCacheId } = startInput(change);
+    let made: Awaited<ReturnType<typeof madeByStart>>;
     try {
-      const made = await madeByStart(client, change);
-      if (made) {
-        await client.mutate({
-          mutation: DeleteActivityDocument,
-          variables: { input: { id: made.id } },
-          refetchQueries: [{ query: EventDocument, variables: { id: eventId } }],
-          awaitRefetchQueries: true,
-        });
-      }
+      made = await madeByStart(client, change);
     } catch (error) {
-      const refused = error instanceof NotSendableError || !isNoAnswer(error);
-      if (!refused || isTurnedAwayForNow(error)) throw error;
-      // Refused (the event is gone, or signed): what the platform holds is shown again, where
-      // the user can delete it once more.
+      // The event is gone, and with it what the start may have made.
+      if (error instanceof NotSendableError) return undefined;
+      throw error;
+    }
+    if (!made) return undefined;
+    try {
+      await client.mutate({
+        mutation: DeleteActivityDocument,
+        variables: { input: { id: made.id } },
+        refetchQueries: [{ query: EventDocument, variables: { id: eventId } }],
+        awaitRefetchQueries: true,
+      });
+    } catch (error) {
+      if (!isRefusal(error)) throw error;
+      // Refused (the event is signed): the activity is shown again, with its deletion refused,
+      // to be deleted again or kept.
       await refreshEvent(client, eventId).catch(() => undefined);
+      throw new FollowUpRefusedError(
+        undefined,
+        { action: 'deleteActivity', input: { eventId, eventCacheId, id: made.id } },
+        refusalReason(error),
+      );
     }
     return undefined;
   },
@@ -195,7 +235,7 @@ const stopActivity: PendingAction = {
         (activity) => activity.id === activityId && activity.end != null,
       );
       if (stopped) {
-        await correctTime(client, activityId, 'end', stopped.end, change.recordedAt);
+        await correctTime(client, undefined, activityId, 'end', stopped.end, change.recordedAt);
         await refreshEvent(client, eventId);
         return undefined;
       }
@@ -209,6 +249,7 @@ const stopActivity: PendingAction = {
     if (late) {
       await correctTime(
         client,
+        undefined,
         activityId,
         'end',
         data?.stopActivity.activity.end,

@@ -148,7 +148,10 @@ describe('the queue of changes waiting to be sent', () => {
 
     queue.discard(queue.changes()[0]?.id ?? '');
     expect(shownActivities(event)).toEqual([]);
+    // Tried before, it looks whether the platform made it; it did not, so nothing is deleted.
+    await queue.sendAsync();
     expect(queue.changes()).toEqual([]);
+    expect(platform.sent).not.toContain('DeleteActivity');
   });
 
   it('discards with a refused start what waits for the activity it never made', async () => {
