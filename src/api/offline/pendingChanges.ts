@@ -207,7 +207,8 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         ? change
         : { ...change, input: replaced(change.input, local, made) as PendingInput };
     const index = changes.findIndex((change) => change.id === done.id);
-    const after = changes.slice(index + 1).map(named);
+    const before = (index === -1 ? changes : changes.slice(0, index)).map(named);
+    const after = index === -1 ? [] : changes.slice(index + 1).map(named);
     // A later change that sets the same values makes the refused follow-up moot.
     const moot =
       followUp !== undefined &&
@@ -216,7 +217,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
           later.action === followUp.action &&
           actions[followUp.action]?.corrects?.(followUp, later) === true,
       );
-    setChanges([...changes.slice(0, index), ...(followUp && !moot ? [followUp] : []), ...after]);
+    setChanges([...before, ...(followUp && !moot ? [followUp] : []), ...after]);
   };
 
   /**

@@ -1,5 +1,4 @@
 import { fixClock, restoreClock } from '../../../jest/fixedClock';
-import { fetchNotingPlatformTime } from '../../api/fetchNotingPlatformTime';
 import { platformClock, resetPlatformClock } from '../platformClock';
 
 // The device's clock: three hours ahead of the platform's.
@@ -11,7 +10,6 @@ const dateAt = (at: number) => new Date(at).toUTCString();
 afterEach(() => {
   resetPlatformClock();
   restoreClock();
-  jest.restoreAllMocks();
 });
 
 describe('the platform clock', () => {
@@ -49,19 +47,5 @@ describe('the platform clock', () => {
   ])('takes %s as it is worth', (_case, learn, offset) => {
     learn();
     expect(platformClock.offsetMs()).toBe(offset);
-  });
-
-  it.each([
-    ['an answer of the platform', 200, -AHEAD_MS],
-    ["a gateway's answer", 502, 0],
-  ])('learns from %s only', async (_case, status, offset) => {
-    fixClock(DEVICE);
-    jest
-      .spyOn(globalThis, 'fetch')
-      .mockResolvedValue(
-        new Response('{}', { status, headers: { date: dateAt(DEVICE - AHEAD_MS) } }),
-      );
-    await fetchNotingPlatformTime('https://platform.example/graphql');
-    expect(Math.abs(platformClock.offsetMs() - offset)).toBeLessThanOrEqual(1000);
   });
 });

@@ -526,6 +526,25 @@ describe("the queue with the device's clock off", () => {
     expect(platform.activities.get('e1')).toHaveLength(1);
   });
 
+  it("leaves out a refused correction that the user's own later correction replaces", async () => {
+    const { platform, queue, shownActivities } = setUp([event]);
+    platform.lagMs = 3 * HOUR;
+    platform.reachable = false;
+    await workOffline(queue, shownActivities);
+    const chosen = new Date(at(-5) - 3 * HOUR).toISOString();
+    await queue.record('updateActivity', {
+      id: shownActivities(event)?.[0]?.id ?? '',
+      start: chosen,
+    });
+
+    fixClock(at(45));
+    platform.reachable = true;
+    platformReachability.report(true);
+    await queue.sendAsync();
+    expect(platform.activities.get('e1')?.[0]?.start).toBe(chosen);
+    expect(queue.changes()).toEqual([]);
+  });
+
   it.each([
     ['deletes the activity it made there', false, []],
     ['says it could not delete it', true, ['a1']],
