@@ -17,14 +17,12 @@ describe('fetchNotingPlatformTime', () => {
     ["a gateway's answer", 502, 0],
   ])('learns from %s only', async (_case, status, offset) => {
     fixClock(DEVICE);
-    jest
-      .spyOn(globalThis, 'fetch')
-      .mockResolvedValue(
-        new Response('{}', {
-          status,
-          headers: { date: new Date(DEVICE - AHEAD_MS).toUTCString() },
-        }),
-      );
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue(
+      new Response('{}', {
+        status,
+        headers: { date: new Date(DEVICE - AHEAD_MS).toUTCString() },
+      }),
+    );
     await fetchNotingPlatformTime('https://platform.example/graphql');
     expect(Math.abs(platformClock.offsetMs() - offset)).toBeLessThanOrEqual(1000);
   });

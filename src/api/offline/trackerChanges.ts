@@ -191,8 +191,8 @@ const withdrawStart: PendingAction = {
     try {
       made = await madeByStart(client, change);
     } catch (error) {
-      // The event is gone, and with it what the start may have made.
-      if (error instanceof NotSendableError) return undefined;
+      // The event is gone (or no longer shared), and with it what the start may have made.
+      if (error instanceof NotSendableError || isRefusal(error)) return undefined;
       throw error;
     }
     if (!made) return undefined;
