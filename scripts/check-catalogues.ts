@@ -65,7 +65,7 @@ const KEYS = [
   'chat:unread',
   'chat:unread_plural',
   'chat:send',
-  // common (79)
+  // common (81)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -145,6 +145,8 @@ const KEYS = [
   'common:pending.discard',
   'common:pending.count',
   'common:pending.count_plural',
+  'common:clockOff.message',
+  'common:clockOff.dismiss',
   // errorBoundary (6)
   'errorBoundary:title',
   'errorBoundary:message',

@@ -164,7 +164,8 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
     : null;
 
   const serveGraphQL = (req: IncomingMessage, res: ServerResponse) => {
-    allowOrigin(req, res, corsOrigins, 'WWW-Authenticate');
+    // The app reads the answer's date to learn how far off the device's clock is.
+    allowOrigin(req, res, corsOrigins, 'WWW-Authenticate, Date');
     if (req.method === 'OPTIONS') {
       answerPreflight(res, 'GET, POST, OPTIONS', 'authorization, content-type, accept');
       return;

@@ -567,6 +567,9 @@ describe('GraphQL from the browser', () => {
       body: JSON.stringify({ query: '{ me { id } }' }),
     });
     assert.equal(answer.headers.get('access-control-allow-origin'), platform.origin);
+    // The app's pages read the answer's date to learn how far off the device's clock is.
+    assert.match(answer.headers.get('access-control-expose-headers') ?? '', /\bDate\b/);
+    assert.ok(Number.isFinite(Date.parse(answer.headers.get('date') ?? '')));
   });
 });
 

@@ -2,8 +2,8 @@
 // renewal of the access token, which each request reads afresh.
 import { ApolloClient, ApolloLink, HttpLink } from '@apollo/client';
 
-import { fetchWithTimeout } from '../core/fetchWithTimeout';
 import { createCache } from './cache';
+import { fetchNotingPlatformTime } from './fetchNotingPlatformTime';
 import { getApiUrl } from './getApiUrl';
 import { answersLink } from './offline/keptAnswers';
 import { errorLink } from './reportError';
@@ -14,7 +14,7 @@ export type { TokenSource };
 
 export function createClient(
   tokens: TokenSource,
-  transport: ApolloLink = new HttpLink({ uri: getApiUrl(''), fetch: fetchWithTimeout }),
+  transport: ApolloLink = new HttpLink({ uri: getApiUrl(''), fetch: fetchNotingPlatformTime }),
 ) {
   return new ApolloClient({
     cache: createCache(),

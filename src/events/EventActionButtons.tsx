@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useMeQuery, type EventInfoFragment } from '../api';
 import { useRedrawAfter } from '../core/clock';
+import { usePlatformClockOffset } from '../core/platformClock';
 import { isStartAllowed, useAskBeforeResume, useTracker } from '../records/tracker';
 import { ActivityButton, Text, useActionFailedAlert, View } from '../ui';
 import { getActionVariants, type ActionVariant } from './eventActions';
@@ -31,8 +32,11 @@ export function EventActionButtons({
   const me = data?.me;
   const variants = getActionVariants(event, showSignedButton);
   const offersStart = variants.includes('start') || variants.includes('resume');
-  // The row draws again when the start opens, 30 minutes before the event, while it is shown.
-  useRedrawAfter(offersStart ? getStartOpensAt(event) : null);
+  // The row draws again when the start opens, 30 minutes before the event, while it is shown
+  // (an instant of the platform's clock, waited for by the device's), and when the offset between
+  // the two is learned.
+  const clockOffset = usePlatformClockOffset();
+  useRedrawAfter(offersStart ? getStartOpensAt(event) - clockOffset : null);
   // A signed event on a card offers nothing; no empty band is drawn for it.
   if (!me || variants.length === 0) return null;
 

@@ -15,6 +15,12 @@ import { pendingActions } from '../api/offline/usePendingChanges';
 import { makeMe, seedCache, type TestEvent } from '../events/testFixtures';
 
 type Stored = { id: string; start: string; end: string | null };
+
+// How far ahead of its own clock the platform still takes a start.
+const CLOCK_SKEW_MS = 5 * 60_000;
+
+/** A refusal in the platform's words. */
+class Refusal extends Error {}
 type StoredConfirmation = { id: string; signature: string; createdAt: string };
 
 export function fakePlatform(events: TestEvent[]) {
@@ -116,8 +122,11 @@ export function fakePlatform(events: TestEvent[]) {
           input.start ? iso(input.start) : stored.start,
           input.end ? iso(input.end) : stored.end,
         ];
-        // As the platform: an activity never ends before it starts.
+        // As the platform: an activity never ends before it starts, nor starts after now.
         if (end !== null && end < start) return null;
+        if (input.start && Date.parse(start) > Date.parse(now()) + CLOCK_SKEW_MS) {
+          throw new Refusal('An activity cannot start in the future');
+        }
         Object.assign(stored, { start, end });
         return {
           updateActivity: { __typename: 'UpdateActivityPayload', activity: activity(stored) },
@@ -215,7 +224,15 @@ export function fakePlatform(events: TestEvent[]) {
       return;
     }
     platform.sent.push(name);
-    const data = answer(name, operation.variables);
+    let data: unknown;
+    try {
+      data = answer(name, operation.variables);
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      observer.next({ errors: [{ message: error.message }] });
+      observer.complete();
+      return;
+    }
     if (losesAnswer(name)) {
       platform.loseNextAnswer = false;
       observer.error(new TypeError('Failed to fetch'));

@@ -3,6 +3,7 @@
 import type { ApolloClient, NormalizedCacheObject } from '@apollo/client';
 import { AppState } from 'react-native';
 
+import { platformClock } from '../../core/platformClock';
 import { keptCacheOf } from './keptCache';
 import type { KeptDataStore } from './keptData';
 import { answeredAt } from './keptAnswers';
@@ -43,6 +44,7 @@ export function keepCache(
         answeredAt: at,
         cache: keptCacheOf(client.cache.extract() as NormalizedCacheObject),
         pending: [...queue.changes()],
+        clockOffsetMs: platformClock.offsetMs(),
       })
       .catch(() => undefined);
   };

@@ -12,6 +12,8 @@ export type KeptData = {
   cache: NormalizedCacheObject;
   /** The changes waiting to be sent, in the order they were made. */
   pending?: PendingChange[];
+  /** How far the platform's clock was ahead of the device's (ms), for times recorded offline. */
+  clockOffsetMs?: number;
 };
 
 export type KeptDataStore = {
@@ -32,7 +34,8 @@ export function isKeptData(value: unknown): value is KeptData {
     typeof data.answeredAt === 'number' &&
     typeof data.cache === 'object' &&
     data.cache !== null &&
-    (data.pending === undefined || Array.isArray(data.pending))
+    (data.pending === undefined || Array.isArray(data.pending)) &&
+    (data.clockOffsetMs === undefined || typeof data.clockOffsetMs === 'number')
   );
 }
 

@@ -3,7 +3,9 @@
 // the platform answers again. A change the platform refuses stays, with its value, until the
 // user sends it again or discards it.
 import type { ApolloCache, ApolloClient } from '@apollo/client';
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
 
+import { platformClock } from '../../core/platformClock';
 import { platformReachability } from '../reachability';
 import { isNoAnswer, isTurnedAwayForNow } from '../sessionLinks';
 
@@ -14,12 +16,17 @@ export type PendingChange = {
   id: string;
   action: string;
   input: PendingInput;
-  /** When it was recorded, by the device's clock (ms since the epoch). */
+  /**
+   * When it was recorded, by the platform's clock as the device knew it then (the device's time
+   * plus the last known offset; ms since the epoch).
+   */
   recordedAt: number;
   /** It was sent and no answer came: the platform may hold it already. */
   sentBefore: boolean;
   /** The platform refused it while sending the queue. */
   refused: boolean;
+  /** Why the platform refused it, in the platform's words (when it gave them). */
+  reason?: string;
 };
 
 /** A change as kept by this version of the app (stored data may be older, or damaged). */
@@ -34,7 +41,8 @@ function isPendingChange(value: unknown): value is PendingChange {
     change.input !== null &&
     typeof change.recordedAt === 'number' &&
     typeof change.sentBefore === 'boolean' &&
-    typeof change.refused === 'boolean'
+    typeof change.refused === 'boolean' &&
+    (change.reason === undefined || typeof change.reason === 'string')
   );
 }
 
@@ -63,6 +71,28 @@ export async function withdrawAsync(
     await showAgain().catch(() => undefined);
   }
   return undefined;
+}
+
+/**
+ * Thrown by an action whose change the platform made, but whose follow-up (a correction of what
+ * it made) it refused: the change is done (`made`: the id of what it made, if any) and the
+ * follow-up takes its place in the queue, refused, to be sent again, corrected or discarded.
+ */
+export class FollowUpRefusedError extends Error {
+  override name = 'FollowUpRefusedError';
+  constructor(
+    readonly made: string | undefined,
+    readonly followUp: { action: string; input: PendingInput },
+    readonly reason: string | undefined,
+  ) {
+    super(reason ?? 'The follow-up was refused');
+  }
+}
+
+/** The platform's own words for a refusal, as far as it gave any. */
+export function refusalReason(error: unknown): string | undefined {
+  if (CombinedGraphQLErrors.is(error)) return error.errors[0]?.message;
+  return error instanceof NotSendableError ? error.message : undefined;
 }
 
 /** The record that stands for what a change makes until the platform has made it. */
@@ -179,6 +209,13 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       (named, [local, made]) => replaced(named, local, made) as PendingInput,
       input,
     );
+  /** What takes back a change that makes a record, once an earlier try may have made it. */
+  const withdrawalOf = (change: PendingChange): PendingChange[] => {
+    const withdrawnBy = actionOf(change)?.withdrawnBy;
+    return withdrawnBy && change.sentBefore
+      ? [{ ...change, action: withdrawnBy, refused: false, reason: undefined }]
+      : [];
+  };
   /** The next try after the platform turned a change away for now. */
   let later: ReturnType<typeof setTimeout> | undefined;
   /** The change on its way to the platform, and the end of that try. */
@@ -192,13 +229,22 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       const withMade = actionOf(change)?.withMade;
       return { ...change, input: withMade ? withMade({ ...change, input }, made, done) : input };
     });
-  const finish = (done: PendingChange, made: string | undefined) => {
+  /** The change is done; a refused follow-up of it takes its place (`followUp`). */
+  const finish = (done: PendingChange, made: string | undefined, followUp?: PendingChange) => {
     if (made !== undefined) madeIds.set(pendingRecordId(done.id), made);
-    setChanges(
-      (made === undefined ? changes : toldOfMade(done, made)).filter(
-        (change) => change.id !== done.id,
-      ),
-    );
+    const told = made === undefined ? changes : toldOfMade(done, made);
+    const index = told.findIndex((change) => change.id === done.id);
+    const before = index === -1 ? told : told.slice(0, index);
+    const after = index === -1 ? [] : told.slice(index + 1);
+    // A later change that sets the same values makes the refused follow-up moot.
+    const moot =
+      followUp !== undefined &&
+      after.some(
+        (later) =>
+          later.action === followUp.action &&
+          actions[followUp.action]?.corrects?.(followUp, later) === true,
+      );
+    setChanges([...before, ...(followUp && !moot ? [followUp] : []), ...after]);
   };
 
   /**
@@ -233,6 +279,18 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         sentAny = true;
         finish(change, made);
       } catch (error) {
+        if (error instanceof FollowUpRefusedError && !stopped) {
+          sentAny = true;
+          finish(change, error.made, {
+            ...change,
+            id: newChangeId(Date.now()),
+            ...error.followUp,
+            sentBefore: false,
+            refused: true,
+            reason: error.reason,
+          });
+          continue;
+        }
         if (stopped || (!(error instanceof NotSendableError) && isNoAnswer(error))) break;
         if (isTurnedAwayForNow(error)) {
           // Not a refusal of its value: it waits, and goes again by itself.
@@ -240,7 +298,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
           later = setTimeout(() => void sendAsync(), SEND_LATER_MS);
           break;
         }
-        update(change.id, { refused: true });
+        update(change.id, { refused: true, reason: refusalReason(error) });
       } finally {
         // Settled once the queue shows the outcome.
         sending = null;
@@ -300,7 +358,8 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
      * the change while it waits, when it was kept.
      */
     async record(action: string, input: PendingInput): Promise<string | undefined> {
-      const recordedAt = Date.now();
+      // By the platform's clock, which the times it is sent with are compared to.
+      const recordedAt = platformClock.now();
       const change: PendingChange = {
         id: newChangeId(recordedAt),
         action,
@@ -323,6 +382,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
           input: change.input,
           recordedAt,
           refused: false,
+          reason: undefined,
           sentBefore: false,
         });
         void sendAsync();
@@ -367,20 +427,21 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     sendAsync,
     /** A refused change is tried once more, in its place. */
     retry(id: string): void {
-      update(id, { refused: false });
+      update(id, { refused: false, reason: undefined });
       void sendAsync();
     },
     /**
      * A refused change is given up: what it showed goes, with every change that waits for the
      * record it stood for (a stop of a start that is never made), and what it held back is sent.
+     * Should an earlier try of it have made its record on the platform, that is taken back there.
      */
     discard(id: string): void {
       const local = pendingRecordId(id);
       setChanges(
-        changes.filter(
-          (change) =>
-            change.id !== id && actionOf(change)?.concerns(change).includes(local) !== true,
-        ),
+        changes.flatMap((change) => {
+          if (change.id === id) return withdrawalOf(change);
+          return actionOf(change)?.concerns(change).includes(local) === true ? [] : [change];
+        }),
       );
       void sendAsync();
     },
@@ -397,12 +458,8 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       const made = madeIds.get(recordId);
       if (made !== undefined) return made;
       // Should its making have reached the platform, it is taken back there.
-      const withdrawal = (change: PendingChange): PendingChange[] => {
-        const withdrawnBy = actionOf(change)?.withdrawnBy;
-        return withdrawnBy && change.sentBefore && pendingRecordId(change.id) === recordId
-          ? [{ ...change, action: withdrawnBy, refused: false }]
-          : [];
-      };
+      const withdrawal = (change: PendingChange) =>
+        pendingRecordId(change.id) === recordId ? withdrawalOf(change) : [];
       setChanges(
         changes.flatMap((change) => (concernsRecord(change) ? withdrawal(change) : [change])),
       );

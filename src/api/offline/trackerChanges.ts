@@ -1,6 +1,8 @@
-// Starting and stopping activities as changes of the queue: shown at once with the device's time,
-// and, when sent late, corrected to that time; so are corrections of their times and deletions.
-// After a lost answer the event's activities say whether the platform made the change already.
+// Starting and stopping activities as changes of the queue: shown at once with the time pressed
+// (by the platform's clock as the device knows it), and, when sent late, corrected to that time;
+// so are corrections of their times and deletions. After a lost answer the event's activities say
+// whether the platform made the change already. A correction the platform refuses leaves what it
+// made standing: only the correction waits, refused.
 import type { ApolloCache, ApolloClient, Reference } from '@apollo/client';
 
 import {
@@ -12,14 +14,16 @@ import {
   UpdateActivityDocument,
 } from '../__generated__/graphql';
 import {
+  FollowUpRefusedError,
   isPendingRecordId,
   NotSendableError,
   pendingRecordId,
+  refusalReason,
   sameKeys,
-  withdrawAsync,
   type PendingAction,
   type PendingChange,
 } from './pendingChanges';
+import { isNoAnswer, isTurnedAwayForNow } from '../sessionLinks';
 
 // Starting or stopping changes which events await a signature; the list follows without the
 // tracker waiting for it.
@@ -83,19 +87,29 @@ export async function refreshEvent(client: ApolloClient, eventId: string) {
   });
 }
 
-/** A start or stop sent late gets the time it was pressed. */
+/** A refusal of the platform's, not a request that may go again as it is. */
+const isRefusal = (error: unknown) => !isNoAnswer(error) && !isTurnedAwayForNow(error);
+
+/**
+ * A start or stop sent late gets the time it was pressed. Should the platform refuse that, the
+ * start or stop stands as it made it (`made`: the id the change gives) and the correction waits.
+ */
 async function correctTime(
   client: ApolloClient,
+  made: string | undefined,
   id: string,
   field: 'start' | 'end',
   given: string | null | undefined,
   recordedAt: number,
 ) {
   if (given != null && Math.abs(new Date(given).getTime() - recordedAt) <= CORRECTION_MS) return;
-  await client.mutate({
-    mutation: UpdateActivityDocument,
-    variables: { input: { id, [field]: new Date(recordedAt) } },
-  });
+  const input = { id, [field]: iso(recordedAt) };
+  try {
+    await client.mutate({ mutation: UpdateActivityDocument, variables: { input } });
+  } catch (error) {
+    if (!isRefusal(error)) throw error;
+    throw new FollowUpRefusedError(made, { action: 'updateActivity', input }, refusalReason(error));
+  }
 }
 
 /**
@@ -125,7 +139,15 @@ const startActivity: PendingAction = {
     if (change.sentBefore) {
       const made = await madeByStart(client, change);
       if (made) {
-        await correctTime(client, made.id, 'start', made.start, change.recordedAt);
+        try {
+          await correctTime(client, made.id, made.id, 'start', made.start, change.recordedAt);
+        } catch (error) {
+          // Refused: the event is fetched all the same, so that it shows the made activity.
+          if (error instanceof FollowUpRefusedError) {
+            await refreshEvent(client, eventId).catch(() => undefined);
+          }
+          throw error;
+        }
         await refreshEvent(client, eventId);
         return made.id;
       }
@@ -141,7 +163,14 @@ const startActivity: PendingAction = {
     });
     const activity = data?.startActivity.activity;
     if (activity && late) {
-      await correctTime(client, activity.id, 'start', activity.start, change.recordedAt);
+      await correctTime(
+        client,
+        activity.id,
+        activity.id,
+        'start',
+        activity.start,
+        change.recordedAt,
+      );
     }
     return activity?.id;
   },
@@ -150,26 +179,42 @@ const startActivity: PendingAction = {
 };
 
 /**
- * A start whose activity the user deleted before the start's answer came: the activity it may
- * have made is deleted on the platform; without one nothing is sent.
+ * A start taken back (the user deleted its activity before the start's answer came, or discarded
+ * the refused start) after a try that may have arrived: the activity it may have made is deleted
+ * on the platform; without one nothing is sent.
  */
 const withdrawStart: PendingAction = {
   show: () => undefined,
-  send(client, change) {
-    const { eventId } = startInput(change);
-    return withdrawAsync(
-      async () => {
-        const made = await madeByStart(client, change);
-        if (!made) return;
-        await client.mutate({
-          mutation: DeleteActivityDocument,
-          variables: { input: { id: made.id } },
-          refetchQueries: [{ query: EventDocument, variables: { id: eventId } }],
-          awaitRefetchQueries: true,
-        });
-      },
-      () => refreshEvent(client, eventId),
-    );
+  async send(client, change) {
+    const { eventId, eventCacheId } = startInput(change);
+    let made: Awaited<ReturnType<typeof madeByStart>>;
+    try {
+      made = await madeByStart(client, change);
+    } catch (error) {
+      // The event is gone (or no longer shared), and with it what the start may have made.
+      if (error instanceof NotSendableError || isRefusal(error)) return undefined;
+      throw error;
+    }
+    if (!made) return undefined;
+    try {
+      await client.mutate({
+        mutation: DeleteActivityDocument,
+        variables: { input: { id: made.id } },
+        refetchQueries: [{ query: EventDocument, variables: { id: eventId } }],
+        awaitRefetchQueries: true,
+      });
+    } catch (error) {
+      if (!isRefusal(error)) throw error;
+      // Refused (the event is signed): the activity is shown again, with its deletion refused,
+      // to be deleted again or kept.
+      await refreshEvent(client, eventId).catch(() => undefined);
+      throw new FollowUpRefusedError(
+        undefined,
+        { action: 'deleteActivity', input: { eventId, eventCacheId, id: made.id } },
+        refusalReason(error),
+      );
+    }
+    return undefined;
   },
   concerns: (change) => [pendingRecordId(change.id)],
 };
@@ -190,7 +235,7 @@ const stopActivity: PendingAction = {
         (activity) => activity.id === activityId && activity.end != null,
       );
       if (stopped) {
-        await correctTime(client, activityId, 'end', stopped.end, change.recordedAt);
+        await correctTime(client, undefined, activityId, 'end', stopped.end, change.recordedAt);
         await refreshEvent(client, eventId);
         return undefined;
       }
@@ -204,6 +249,7 @@ const stopActivity: PendingAction = {
     if (late) {
       await correctTime(
         client,
+        undefined,
         activityId,
         'end',
         data?.stopActivity.activity.end,

@@ -3,6 +3,7 @@
 import type { ApolloClient } from '@apollo/client';
 import { useEffect, useState } from 'react';
 
+import { platformClock } from '../../core/platformClock';
 import { keepCache } from './cachePersistence';
 import { startFromDevice } from './keptAnswers';
 import { keptDataRead } from './keptDataRead';
@@ -56,6 +57,7 @@ export function useKeptData(
     restored.add(client);
     client.cache.restore(keptForUser.cache);
     startFromDevice(client, keptForUser.answeredAt);
+    platformClock.restore(keptForUser.clockOffsetMs ?? 0);
     pendingQueueOf(client).restore(keptForUser.pending ?? []);
   }
 

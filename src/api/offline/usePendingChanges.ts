@@ -78,6 +78,8 @@ export function usePendingCount(): number {
 export type PendingMark = {
   /** The platform refused it; it waits to be sent again or discarded. */
   refused: boolean;
+  /** Why, in the platform's words (when it gave them). */
+  reason?: string;
   /** Its value can be corrected: a change of the same values takes its place. */
   correctable: boolean;
   retry: () => void;
@@ -87,6 +89,7 @@ export type PendingMark = {
 function markOf(queue: PendingQueue, change: PendingChange): PendingMark {
   return {
     refused: change.refused,
+    reason: change.reason,
     correctable: pendingActions[change.action as PendingActionName]?.corrects !== undefined,
     retry: () => queue.retry(change.id),
     discard: () => queue.discard(change.id),

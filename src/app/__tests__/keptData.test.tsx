@@ -10,6 +10,7 @@ import { databases } from '../../../jest/expoSqliteMock';
 import { fixClockForEachTest } from '../../../jest/fixedClock';
 import { sessionValue } from '../../../jest/renderWithProviders';
 import { log } from '../../core/log';
+import { platformClock, resetPlatformClock } from '../../core/platformClock';
 import { HomeScreen } from '../../events/HomeScreen';
 import {
   makeEvent,
@@ -73,6 +74,8 @@ function useNetwork(network: Network) {
     network,
     answers: new Map(overview.map((mock) => [operationName(mock.request.query), mock.result])),
     requests: [] as string[],
+    /** The `Date` header of the answers, by the platform's clock. */
+    date: new Date().toUTCString(),
   };
   global.fetch = jest.fn((_url: unknown, init?: RequestInit) => {
     const body = JSON.parse(String(init?.body)) as { operationName: string };
@@ -81,7 +84,9 @@ function useNetwork(network: Network) {
     if (state.network === 'answering') {
       const result = state.answers.get(body.operationName);
       return Promise.resolve(
-        new Response(JSON.stringify(result), { headers: { 'content-type': 'application/json' } }),
+        new Response(JSON.stringify(result), {
+          headers: { 'content-type': 'application/json', date: state.date },
+        }),
       );
     }
     return new Promise<Response>((_resolve, reject) =>
@@ -134,6 +139,7 @@ beforeEach(async () => {
 afterEach(() => {
   global.fetch = realFetch;
   jest.restoreAllMocks();
+  resetPlatformClock();
 });
 
 describe('the data kept on the device', () => {
@@ -217,6 +223,26 @@ describe('the data kept on the device', () => {
     await waitFor(async () => expect(await SecureStore.getItemAsync(KEPT_KEY_NAME)).toBeNull());
     expect(databases.has(KEPT_DATABASE_NAME)).toBe(false);
     expect(await keptDataStore.readAsync()).toBeNull();
+  });
+
+  test("keeps how far off the platform's clock is, and starts from it without the platform", async () => {
+    const platform = useNetwork('answering');
+    const aheadMs = -3 * 3600_000;
+    platform.date = new Date(Date.now() + aheadMs).toUTCString();
+    await render(<Overview value={session(jwt('dana'))} />);
+    await waitFor(async () =>
+      expect(
+        Math.abs(((await keptDataStore.readAsync())?.clockOffsetMs ?? 0) - aheadMs),
+      ).toBeLessThan(1000),
+    );
+    screen.unmount();
+
+    resetPlatformClock();
+    await keptDataStore.writeAsync({ ...keptOverview('dana'), clockOffsetMs: aheadMs });
+    useNetwork('down');
+    await render(<Overview value={session(jwt('dana'))} />);
+    await screen.findByTestId('eventCard.mine');
+    expect(platformClock.offsetMs()).toBe(aheadMs);
   });
 
   test('is not kept for a token that names no user', async () => {

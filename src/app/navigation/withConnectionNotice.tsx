@@ -1,17 +1,19 @@
 import type { ReactNode } from 'react';
 
 import { Main } from '../../ui';
+import { ClockOffsetNotice } from '../ClockOffsetNotice';
 import { PlatformUnreachableNotice } from '../PlatformUnreachableNotice';
 
 /**
  * The layout of every stack screen: the page's main region, holding the screen and below it the
- * connection notice while the platform cannot be reached (modal screens cover the tab bar, so it
- * lives with each screen).
+ * notice of a device clock far off the platform's and the connection notice while the platform
+ * cannot be reached (modal screens cover the tab bar, so they live with each screen).
  */
 export function withConnectionNotice({ children }: { children: ReactNode }) {
   return (
     <Main flex={1}>
       {children}
+      <ClockOffsetNotice />
       <PlatformUnreachableNotice />
     </Main>
   );

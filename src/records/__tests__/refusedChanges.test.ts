@@ -75,7 +75,8 @@ describe('correcting a refused change', () => {
   it.each(corrections)(
     'of %s replaces its value in its place and sends it again',
     async (_name, { action, refused, corrected, held, shown, expected }) => {
-      fixClock(T0);
+      // After the activity: its times lie in the past.
+      fixClock(T0 + 45 * 60_000);
       const setup = setUpQueue([event, other]);
       const { platform, client, queue, shownEvent } = setup;
       platform.activities.set('e1', [{ id: 'a1', start: isoAt(0), end: isoAt(30) }]);

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 
+import { platformClock } from '../../core/platformClock';
 import { Text } from '../../ui';
 import { formatDuration } from './formatDuration';
 import { getActivitiesTotal, type TrackedActivity } from './trackerState';
@@ -8,17 +9,18 @@ const TICK_MS = 1000;
 
 /**
  * The running total of an event's activities, refreshed every second while one runs. The total is
- * the caller's own state, so a tick redraws only the component that asks for it.
+ * the caller's own state, so a tick redraws only the component that asks for it. A running
+ * activity counts up to the platform's now, the clock its start was set by.
  */
 export function useActivitiesTotal(
   activities: readonly TrackedActivity[],
   isRunning: boolean,
 ): number {
-  const [total, setTotal] = useState(() => getActivitiesTotal(activities, Date.now()));
+  const [total, setTotal] = useState(() => getActivitiesTotal(activities, platformClock.now()));
 
   useEffect(() => {
     // Each refresh reads the clock afresh, so a late tick never accumulates an error.
-    const refresh = () => setTotal(getActivitiesTotal(activities, Date.now()));
+    const refresh = () => setTotal(getActivitiesTotal(activities, platformClock.now()));
     // A changed list (a stop, an edit) shows its total at once, running or not.
     refresh();
     if (!isRunning) return;

@@ -1,3 +1,5 @@
+import { platformClock } from '../../core/platformClock';
+
 /** A time point as the API delivers it (ISO text) or as the app makes it. */
 export type TimePoint = string | number | Date;
 
@@ -44,8 +46,11 @@ export function getTrackerState<A extends TrackedActivity>(event: TrackedEvent<A
   return 'Paused';
 }
 
-/** Start and resume stay disabled while the event's start minus 30 minutes is now or later. */
-export function isStartAllowed(eventStart: TimePoint, now: number = Date.now()): boolean {
+/**
+ * Start and resume stay disabled while the event's start minus 30 minutes is now or later (by the
+ * platform's clock, which set the event's times).
+ */
+export function isStartAllowed(eventStart: TimePoint, now: number = platformClock.now()): boolean {
   return toMillis(eventStart) - START_LEAD_TIME_MS < now;
 }
 

@@ -10,6 +10,7 @@ import {
   Label,
   List,
   ListItem,
+  PendingMark,
   PressArea,
   StatusBar,
   Swiper,
@@ -155,6 +156,24 @@ describe('InfoBox', () => {
     await renderWithProviders(<InfoBox testID="box">Pending</InfoBox>);
     expect(screen.getByTestId('box')).toHaveStyle({ backgroundColor: '#efcb5f' });
     expect(screen.getByTestId('box.icon')).toBeOnTheScreen();
+  });
+});
+
+describe('PendingMark', () => {
+  test("a refused change says why, in the platform's words, when it gave them", async () => {
+    const mark = { refused: true, retry: jest.fn(), discard: jest.fn() };
+    const { rerender } = await renderWithProviders(
+      <PendingMark
+        mark={{ ...mark, reason: 'An activity cannot start in the future' }}
+        testID="start"
+      />,
+    );
+    expect(screen.getByTestId('start.reason')).toHaveTextContent(
+      'An activity cannot start in the future',
+    );
+    await rerender(<PendingMark mark={mark} testID="start" />);
+    expect(screen.queryByTestId('start.reason')).toBeNull();
+    expect(screen.getByTestId('start.refused')).toBeTruthy();
   });
 });
 

@@ -10,6 +10,8 @@ export type PendingMarkProps = {
     | {
         /** The platform refused it: it waits to be sent again or discarded. */
         refused: boolean;
+        /** Why, in the platform's words (when it gave them). */
+        reason?: string;
         /** Its value can be corrected (with `onCorrect`). */
         correctable?: boolean;
         retry: () => void;
@@ -40,6 +42,11 @@ export function PendingMark({ mark, onCorrect, testID }: PendingMarkProps) {
       <Text fontSize={0} color="grays.4">
         {t('common:pending.refused')}
       </Text>
+      {mark.reason ? (
+        <Text fontSize={0} color="grays.4" testID={`${testID}.reason`}>
+          {mark.reason}
+        </Text>
+      ) : null}
       <View flexDirection="row" flexWrap="wrap">
         <Button onPress={mark.retry} testID={`${testID}.retry`} mr={3}>
           {t('common:pending.retry')}

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
+import { platformClock, resetPlatformClock } from '../../../core/platformClock';
 import { ActivityTimer } from '../ActivityTimer';
 import type { TrackedActivity } from '../trackerState';
 
@@ -24,6 +25,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  resetPlatformClock();
 });
 
 describe('ActivityTimer', () => {
@@ -63,4 +65,18 @@ describe('ActivityTimer', () => {
     await renderWithProviders(<Card activities={activities} isRunning />);
     expect(screen.getByTestId('timer')).toHaveTextContent(text);
   });
+
+  test.each([
+    ['3 hours ahead of', 3],
+    ['7 hours behind', -7],
+  ])(
+    "with the device clock %s the platform's, counts the seconds of work",
+    async (_case, hours) => {
+      // The device's clock is off; the platform's answer, at NOW by its own, says by how much.
+      jest.setSystemTime(NOW + hours * 3600_000);
+      platformClock.noteAnswer(new Date(NOW).toUTCString(), Date.now(), Date.now());
+      await renderWithProviders(<Card activities={[{ start: at(-3), end: null }]} isRunning />);
+      expect(screen.getByTestId('timer')).toHaveTextContent('00:03');
+    },
+  );
 });

@@ -7,13 +7,16 @@ import type { KeptData, KeptDataStore } from '../../../api/offline/keptData';
 import { startFromDevice } from '../../../api/offline/keptAnswers';
 import { isPendingRecordId, type PendingQueue } from '../../../api/offline/pendingChanges';
 import { trackerActions } from '../../../api/offline/trackerChanges';
+import { platformClock, resetPlatformClock } from '../../../core/platformClock';
 import { setUpQueue } from '../../testPlatform';
+import { toMillis } from '../trackerState';
 
 const T0 = new Date('2026-03-02T09:00:00Z').getTime();
 
 function setUp(events: TestEvent[]) {
   return setUpQueue(events, trackerActions);
 }
+type Setup = ReturnType<typeof setUp>;
 
 const startInput = (event: TestEvent, known: string[] = []) => ({
   eventId: event.eventId,
@@ -148,7 +151,10 @@ describe('the queue of changes waiting to be sent', () => {
 
     queue.discard(queue.changes()[0]?.id ?? '');
     expect(shownActivities(event)).toEqual([]);
+    // Tried before, it looks whether the platform made it; it did not, so nothing is deleted.
+    await queue.sendAsync();
     expect(queue.changes()).toEqual([]);
+    expect(platform.sent).not.toContain('DeleteActivity');
   });
 
   it('discards with a refused start what waits for the activity it never made', async () => {
@@ -436,4 +442,147 @@ describe('deleting activities without the platform', () => {
     expect(platform.activities.get('e1')).toEqual([]);
     expect(shownActivities(event)).toEqual([]);
   });
+});
+
+describe("the queue with the device's clock off", () => {
+  const event = makeEvent({ id: 'e1-cache', eventId: 'e1', start: isoAt(-10), activities: [] });
+  const HOUR = 3600_000;
+
+  afterEach(() => {
+    platformReachability.report(true);
+    restoreClock();
+    resetPlatformClock();
+  });
+
+  /** Presses start at 0 and stop at 20 minutes by the device's clock, without the platform. */
+  async function workOffline(queue: PendingQueue, shownActivities: Setup['shownActivities']) {
+    platformReachability.report(false);
+    fixClock(at(0));
+    await press(queue, 'startActivity', startInput(event));
+    const [running] = shownActivities(event) ?? [];
+    fixClock(at(20));
+    await press(queue, 'stopActivity', { eventId: 'e1', activityId: running?.id });
+  }
+
+  it.each([
+    ['3 hours ahead of', 3],
+    ['30 minutes ahead of', 0.5],
+    ['7 hours behind', -7],
+  ])(
+    "sends presses made with the device %s the platform's at the platform's times",
+    async (_name, hours) => {
+      const { platform, queue, shownActivities } = setUp([event]);
+      platform.lagMs = hours * HOUR;
+      // An answer before the platform was lost told the device its clock is off.
+      fixClock(at(-5));
+      platformClock.noteAnswer(new Date(at(-5) - platform.lagMs).toUTCString(), at(-5), at(-5));
+      platform.reachable = false;
+      await workOffline(queue, shownActivities);
+      // The device's instant of a platform time, to within the second the platform's date names.
+      const pressedAt = (time: string | null | undefined) => toMillis(time ?? '') + platform.lagMs;
+      // Shown as the platform will hold it.
+      expect(Math.abs(pressedAt(shownActivities(event)?.[0]?.start) - at(0))).toBeLessThan(1000);
+
+      fixClock(at(45));
+      platform.reachable = true;
+      platformReachability.report(true);
+      await queue.sendAsync();
+      const [held] = platform.activities.get('e1') ?? [];
+      expect(Math.abs(pressedAt(held?.start) - at(0))).toBeLessThan(1000);
+      expect(Math.abs(pressedAt(held?.end) - at(20))).toBeLessThan(1000);
+      expect(queue.changes()).toEqual([]);
+    },
+  );
+
+  it('keeps a start whose correction the platform refused, sends its stop, and marks only the correction', async () => {
+    const { platform, queue, shownActivities } = setUp([event]);
+    // Never told: the device takes its own clock, three hours ahead, for the platform's.
+    platform.lagMs = 3 * HOUR;
+    platform.reachable = false;
+    await workOffline(queue, shownActivities);
+
+    fixClock(at(45));
+    platform.reachable = true;
+    platformReachability.report(true);
+    await queue.sendAsync();
+    expect(platform.sent.filter((name) => name === 'StopActivity')).toHaveLength(1);
+    expect(platform.activities.get('e1')).toEqual([
+      { id: 'a1', start: new Date(at(45) - 3 * HOUR).toISOString(), end: expect.any(String) },
+    ]);
+    // Only the correction waits, refused with the platform's reason, on the made activity.
+    expect(queue.changes()).toEqual([
+      expect.objectContaining({
+        action: 'updateActivity',
+        input: { id: 'a1', start: isoAt(0) },
+        refused: true,
+        reason: 'An activity cannot start in the future',
+      }),
+    ]);
+    expect(shownActivities(event)?.map(({ id }) => id)).toEqual(['a1']);
+
+    queue.discard(queue.changes()[0]?.id ?? '');
+    await queue.sendAsync();
+    expect(queue.changes()).toEqual([]);
+    expect(platform.activities.get('e1')).toHaveLength(1);
+  });
+
+  it("leaves out a refused correction that the user's own later correction replaces", async () => {
+    const { platform, queue, shownActivities } = setUp([event]);
+    platform.lagMs = 3 * HOUR;
+    platform.reachable = false;
+    await workOffline(queue, shownActivities);
+    const chosen = new Date(at(-5) - 3 * HOUR).toISOString();
+    await queue.record('updateActivity', {
+      id: shownActivities(event)?.[0]?.id ?? '',
+      start: chosen,
+    });
+
+    fixClock(at(45));
+    platform.reachable = true;
+    platformReachability.report(true);
+    await queue.sendAsync();
+    expect(platform.activities.get('e1')?.[0]?.start).toBe(chosen);
+    expect(queue.changes()).toEqual([]);
+  });
+
+  it.each([
+    ['deletes the activity it made there', false, []],
+    ['says it could not delete it', true, ['a1']],
+  ] as const)(
+    'discarding a refused start the platform made %s',
+    async (_name, signed, remaining) => {
+      const { platform, queue, shownActivities } = setUp([event]);
+      fixClock(at(45));
+      // Kept by an earlier version, which marked the whole start refused.
+      platform.activities.set('e1', [{ id: 'a1', start: isoAt(40), end: null }]);
+      queue.restore([
+        {
+          id: 'start-1',
+          action: 'startActivity',
+          input: startInput(event),
+          recordedAt: at(0),
+          sentBefore: true,
+          refused: true,
+        },
+      ]);
+      if (signed) platform.refusedEvents.add('e1');
+
+      queue.discard('start-1');
+      await queue.sendAsync();
+      expect(platform.activities.get('e1')?.map(({ id }) => id)).toEqual(remaining);
+      expect(shownActivities(event)?.map(({ id }) => id)).toEqual(remaining);
+      expect(queue.changes()).toEqual(
+        signed
+          ? [
+              expect.objectContaining({
+                action: 'deleteActivity',
+                input: expect.objectContaining({ id: 'a1' }),
+                refused: true,
+                reason: 'Refused',
+              }),
+            ]
+          : [],
+      );
+    },
+  );
 });

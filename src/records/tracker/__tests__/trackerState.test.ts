@@ -1,3 +1,5 @@
+import { fixClock, restoreClock } from '../../../../jest/fixedClock';
+import { platformClock, resetPlatformClock } from '../../../core/platformClock';
 import { formatDuration } from '../formatDuration';
 import {
   getActivitiesTotal,
@@ -66,6 +68,17 @@ describe('isStartAllowed', () => {
     ['an hour after', true, at('11:00')],
   ])('%s the start: allowed %p', (_case, allowed, now) => {
     expect(isStartAllowed(start, Date.parse(now))).toBe(allowed);
+  });
+
+  it("opens by the platform's clock when the device's runs 7 hours behind it", () => {
+    fixClock(Date.parse(at('09:45')) - 7 * HOUR);
+    platformClock.noteAnswer(new Date(at('09:45')).toUTCString(), Date.now(), Date.now());
+    try {
+      expect(isStartAllowed(start)).toBe(true);
+    } finally {
+      resetPlatformClock();
+      restoreClock();
+    }
   });
 });
 
