@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import type { AccessTokenVerifier } from './auth/accessTokens.ts';
+import { createGrantCheck } from './auth/grantCheck.ts';
 import { createOAuthServer, oauthPrefix } from './auth/oauthServer.ts';
 import { loadSigningKey } from './auth/signingKey.ts';
 import { Database } from './db/database.ts';
@@ -108,6 +109,9 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
   const origin = settings.origin ?? `http://localhost:${port}`;
   const webOrigins = settings.webOrigins.filter((webOrigin) => webOrigin !== origin);
 
+  const grants = createGrantCheck(db);
+  // Set once the live service exists; it needs the verifier below, which needs this server.
+  let closeLiveOf = (_grantId: string) => {};
   const oauth = createOAuthServer({
     db,
     origin,
@@ -125,17 +129,24 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
     accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
     refreshGraceSeconds: settings.refreshGraceSeconds,
     tokenThrottle: settings.tokenThrottle,
+    onGrantEnded: (grantId) => {
+      grants.ended(grantId);
+      closeLiveOf(grantId);
+    },
   });
-  // A token of a user who no longer exists (after a reseed) counts as invalid everywhere.
+  // A token of a user who no longer exists (after a reseed), or of a sign-in that has ended,
+  // counts as invalid everywhere.
   const verifyAccessToken: AccessTokenVerifier = (token) => {
     const claims = oauth.verifyAccessToken(token);
-    return claims && findUser(db, claims.userId) ? claims : null;
+    return claims && grants.stands(claims.grantId) && findUser(db, claims.userId) ? claims : null;
   };
   const live = createLiveService({
     verifyAccessToken,
     perUser: limits.liveConnectionsPerUser,
     perAddress: limits.liveConnectionsPerAddress,
+    grantStands: grants.stands,
   });
+  closeLiveOf = live.endGrant;
   const store: Store = { db, announce: live.announce, now: () => new Date() };
   const graphql = createGraphQLServer({
     store,
@@ -251,6 +262,7 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
     ...(stale ? { replacedSeedOf: seedDay ?? 'an earlier day' } : {}),
     close: async () => {
       live.close();
+      oauth.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       db.close();

@@ -243,6 +243,10 @@ export function signaturePng({ width = 60, height = 30, noise = false } = {}): s
   return `data:image/png;base64,${PNG.sync.write(png).toString('base64')}`;
 }
 
+/** The sign-in (grant) an access token names. */
+export const grantOf = (accessToken: string): string =>
+  JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString('utf8')).grant;
+
 /** An access token as the platform's OAuth server would issue it, signed with `keyPem`. */
 export function signAccessToken(
   platform: Platform,

@@ -182,6 +182,7 @@ describe('A failing live-update handler', () => {
       },
       perUser: 10,
       perAddress: 10,
+      grantStands: () => true,
     });
     const server = http.createServer().on('upgrade', live.handleUpgrade);
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -83,6 +83,12 @@ describe('Revocation (RFC 7009)', () => {
     assert.equal(preflight.status, 204);
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
 
+    const foreignPreflight = await fetch(`${platform.origin}/oauth/token/revocation`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://attacker.example', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(foreignPreflight.headers.get('access-control-allow-origin'), null);
+
     const allowed = await revoke('no-such-token', 'http://localhost:8081');
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     const foreign = await revoke('no-such-token', 'https://attacker.example');

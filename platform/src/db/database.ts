@@ -101,6 +101,9 @@ CREATE TABLE IF NOT EXISTS oauth_records (
   expires_at INTEGER,
   PRIMARY KEY (model, id)
 );
+CREATE INDEX IF NOT EXISTS oauth_records_expiry ON oauth_records(expires_at);
+CREATE INDEX IF NOT EXISTS oauth_records_grant ON oauth_records(grant_id);
+CREATE INDEX IF NOT EXISTS oauth_records_uid ON oauth_records(uid);
 `;
 
 /** Tables that hold the platform's records; a reseed empties them (OAuth state and keys stay). */
