@@ -404,6 +404,8 @@ describe('Chats', () => {
       '\udfff\u0007\u001b',
       '\u0085\u009f',
       '\ufffe',
+      '\ufffc',
+      '\ue000\udb80\udc00',
       'x'.repeat(4001),
     ]) {
       assert.equal(errorCode(await send(text)), 'BAD_USER_INPUT', JSON.stringify(text));

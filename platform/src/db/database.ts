@@ -84,6 +84,7 @@ CREATE TABLE IF NOT EXISTS messages (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS messages_chat ON messages(chat_id, id);
+CREATE INDEX IF NOT EXISTS messages_sender ON messages(sender_id, created_at);
 CREATE TABLE IF NOT EXISTS mobile_subscriptions (
   token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),

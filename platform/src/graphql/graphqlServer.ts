@@ -8,6 +8,7 @@ import type { Store } from '../records/store.ts';
 import { queryLimitPlugins } from './queryLimits.ts';
 import { resolvers, type Context } from './resolvers.ts';
 import { schemaPrivacy } from './schemaPrivacy.ts';
+import { singleMutation } from './singleMutation.ts';
 import { createWriteLimit, type WriteRate } from './writeLimit.ts';
 import {
   meterResponses,
@@ -73,6 +74,7 @@ export function createGraphQLServer(options: {
     plugins: [
       ...queryLimitPlugins(),
       requireSignIn,
+      singleMutation,
       refuseOversizedResponses,
       ...(options.dev ? [] : [schemaPrivacy]),
     ],
