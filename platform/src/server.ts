@@ -225,6 +225,11 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
     if (webBuild && !reservedPrefixes.some((prefix) => pathname.startsWith(prefix))) {
       return webBuild(req, res, pathname);
     }
+    // Browsers ask for it on every page without an icon of its own, the login page too.
+    if (pathname === '/favicon.ico') {
+      res.writeHead(204, { 'cache-control': 'public, max-age=86400' });
+      return res.end();
+    }
     sendText(res, 404, 'Not found');
   };
 

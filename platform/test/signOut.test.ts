@@ -157,6 +157,11 @@ describe('Another assistant signs in on the same browser', () => {
 });
 
 describe("The login server's other pages", () => {
+  it('leave the icon a browser asks for on each of them answered, with nothing', async () => {
+    const icon = await fetch(`${platform.origin}/favicon.ico`);
+    assert.equal(icon.status, 204);
+  });
+
   const page = async (path: string, cookies?: Cookies) => {
     const response = await fetch(`${platform.origin}${path}`, {
       redirect: 'manual',
