@@ -61,6 +61,24 @@ export type AuthorizeOptions = {
   stopAtLogin?: boolean;
 };
 
+/** The query of an authorization request as the app sends it. */
+export function authorizationQuery(
+  platform: Pick<Platform, 'origin'>,
+  options: { challenge: string; state?: string; redirectUri?: string },
+) {
+  return new URLSearchParams({
+    client_id: clientId,
+    response_type: 'code',
+    scope: scopes,
+    redirect_uri: options.redirectUri ?? `${platform.origin}/`,
+    state: options.state ?? 'state-123',
+    code_challenge: options.challenge,
+    code_challenge_method: 'S256',
+    prompt: 'login',
+    audience: `${platform.origin}/graphql`,
+  });
+}
+
 /**
  * Walks the authorization-code flow as a browser would: authorization request, login page,
  * form post, redirects. Gives the final redirect (to the app) and the last page seen.
@@ -70,17 +88,7 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
   /** Each page whose form was sent on the way, with its content security policy. */
   const pagesPosted: PostedPage[] = [];
   const redirectUri = options.redirectUri ?? `${platform.origin}/`;
-  const query = new URLSearchParams({
-    client_id: clientId,
-    response_type: 'code',
-    scope: scopes,
-    redirect_uri: redirectUri,
-    state: options.state ?? 'state-123',
-    code_challenge: options.challenge,
-    code_challenge_method: 'S256',
-    prompt: 'login',
-    audience: `${platform.origin}/graphql`,
-  });
+  const query = authorizationQuery(platform, { ...options, redirectUri });
   let response = await fetch(`${platform.origin}/oauth/authorize?${query}`, { redirect: 'manual' });
   for (let step = 0; step < 16; step += 1) {
     cookies.take(response);

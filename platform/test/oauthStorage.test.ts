@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { maxParameterLength, maxStoredPerAddress } from '../src/auth/oauthServer.ts';
 import type { Platform } from '../src/server.ts';
-import { clientId, pkce, scopes, startTestPlatform } from './helpers.ts';
+import { authorizationQuery, pkce, startTestPlatform } from './helpers.ts';
 
 let platform: Platform;
 before(async () => {
@@ -18,18 +18,9 @@ const stored = (model: string) =>
   )!.count;
 
 /** An authorization request as the app's, without a browser: nobody signs in after it. */
-const beginSignIn = (state = 'state-123') =>
+const beginSignIn = (state?: string) =>
   fetch(
-    `${platform.origin}/oauth/authorize?${new URLSearchParams({
-      client_id: clientId,
-      response_type: 'code',
-      scope: scopes,
-      redirect_uri: `${platform.origin}/`,
-      state,
-      code_challenge: pkce().challenge,
-      code_challenge_method: 'S256',
-      prompt: 'login',
-    })}`,
+    `${platform.origin}/oauth/authorize?${authorizationQuery(platform, { state, challenge: pkce().challenge })}`,
     { redirect: 'manual' },
   );
 
