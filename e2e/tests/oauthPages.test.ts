@@ -110,7 +110,7 @@ describe("the OAuth server's pages under its content security policy", () => {
     assert.deepEqual(violations, []);
   });
 
-  test('sign-out without a login session goes straight through, by the self-posting page', async () => {
+  test('sign-out without a login session goes straight to the signed-out page', async () => {
     await page.goto(`${origin}/oauth/session/end`);
     await page.waitForURL(`${origin}/oauth/session/end/success`);
     assert.equal(await heading(), 'Signed out');

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import type { AccessTokenVerifier } from './auth/accessTokens.ts';
+import { createGrantCheck } from './auth/grantCheck.ts';
 import {
   authorizationServerMetadataPath,
   createOAuthServer,
@@ -114,6 +115,9 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
   const origin = settings.origin ?? `http://localhost:${port}`;
   const webOrigins = settings.webOrigins.filter((webOrigin) => webOrigin !== origin);
 
+  const grants = createGrantCheck(db);
+  // Set once the live service exists; it needs the verifier below, which needs this server.
+  let closeLiveOf = (_grantId: string) => {};
   const oauth = createOAuthServer({
     db,
     origin,
@@ -131,17 +135,24 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
     accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
     refreshGraceSeconds: settings.refreshGraceSeconds,
     tokenThrottle: settings.tokenThrottle,
+    onGrantEnded: (grantId) => {
+      grants.ended(grantId);
+      closeLiveOf(grantId);
+    },
   });
-  // A token of a user who no longer exists (after a reseed) counts as invalid everywhere.
+  // A token of a user who no longer exists (after a reseed), or of a sign-in that has ended,
+  // counts as invalid everywhere.
   const verifyAccessToken: AccessTokenVerifier = (token) => {
     const claims = oauth.verifyAccessToken(token);
-    return claims && findUser(db, claims.userId) ? claims : null;
+    return claims && grants.stands(claims.grantId) && findUser(db, claims.userId) ? claims : null;
   };
   const live = createLiveService({
     verifyAccessToken,
     perUser: limits.liveConnectionsPerUser,
     perAddress: limits.liveConnectionsPerAddress,
+    grantStands: grants.stands,
   });
+  closeLiveOf = live.endGrant;
   const store: Store = { db, announce: live.announce, now: () => new Date() };
   const graphql = createGraphQLServer({
     store,
@@ -215,6 +226,11 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
     if (webBuild && !reservedPrefixes.some((prefix) => pathname.startsWith(prefix))) {
       return webBuild(req, res, pathname);
     }
+    // Browsers ask for it on every page without an icon of its own, the login page too.
+    if (pathname === '/favicon.ico') {
+      res.writeHead(204, { 'cache-control': 'public, max-age=86400' });
+      return res.end();
+    }
     sendText(res, 404, 'Not found');
   };
 
@@ -252,6 +268,7 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
     ...(stale ? { replacedSeedOf: seedDay ?? 'an earlier day' } : {}),
     close: async () => {
       live.close();
+      oauth.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       db.close();

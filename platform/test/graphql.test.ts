@@ -9,6 +9,7 @@ import type { Platform } from '../src/server.ts';
 import { defaultTimeZone } from '../src/settings.ts';
 import {
   errorCode,
+  grantOf,
   graphql,
   second,
   signAccessToken,
@@ -37,7 +38,7 @@ const asDemo = (query: string, variables?: Record<string, unknown>) =>
   graphql(platform, demoToken, query, variables);
 
 const signToken = (keyPem: string, claims: Record<string, unknown>) =>
-  signAccessToken(platform, keyPem, { sub: ids.users.demo, ...claims });
+  signAccessToken(platform, keyPem, { sub: ids.users.demo, grant: grantOf(demoToken), ...claims });
 
 describe('GraphQL authorization', () => {
   const foreignKey = pem(crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey);
@@ -46,6 +47,8 @@ describe('GraphQL authorization', () => {
     ['a token that is not a JWT', () => 'not-a-jwt'],
     ['an expired token', () => signToken(platformKey, { exp: Math.floor(Date.now() / 1000) - 1 })],
     ['a token of a user who does not exist', () => signToken(platformKey, { sub: '999999' })],
+    ['a token that names no sign-in', () => signToken(platformKey, { grant: undefined })],
+    ['a token of a sign-in that has ended', () => signToken(platformKey, { grant: 'ended' })],
     ['a token signed by another key', () => signToken(foreignKey, {})],
     [
       'a token for another audience',
@@ -432,6 +435,8 @@ describe('Chats', () => {
       '\udfff\u0007\u001b',
       '\u0085\u009f',
       '\ufffe',
+      '\ufffc',
+      '\ue000\udb80\udc00',
       'x'.repeat(4001),
     ]) {
       assert.equal(errorCode(await send(text)), 'BAD_USER_INPUT', JSON.stringify(text));

@@ -63,6 +63,24 @@ export type AuthorizeOptions = {
   post?: boolean;
 };
 
+/** The query of an authorization request as the app sends it. */
+export function authorizationQuery(
+  platform: Pick<Platform, 'origin'>,
+  options: { challenge: string; state?: string; redirectUri?: string },
+) {
+  return new URLSearchParams({
+    client_id: clientId,
+    response_type: 'code',
+    scope: scopes,
+    redirect_uri: options.redirectUri ?? `${platform.origin}/`,
+    state: options.state ?? 'state-123',
+    code_challenge: options.challenge,
+    code_challenge_method: 'S256',
+    prompt: 'login',
+    audience: `${platform.origin}/graphql`,
+  });
+}
+
 /**
  * Walks the authorization-code flow as a browser would: authorization request, login page,
  * form post, redirects. Gives the final redirect (to the app) and the last page seen.
@@ -72,17 +90,7 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
   /** Each page whose form was sent on the way, with its content security policy. */
   const pagesPosted: PostedPage[] = [];
   const redirectUri = options.redirectUri ?? `${platform.origin}/`;
-  const query = new URLSearchParams({
-    client_id: clientId,
-    response_type: 'code',
-    scope: scopes,
-    redirect_uri: redirectUri,
-    state: options.state ?? 'state-123',
-    code_challenge: options.challenge,
-    code_challenge_method: 'S256',
-    prompt: 'login',
-    audience: `${platform.origin}/graphql`,
-  });
+  const query = authorizationQuery(platform, { ...options, redirectUri });
   let response = options.post
     ? await fetch(`${platform.origin}/oauth/authorize`, {
         method: 'POST',
@@ -267,6 +275,10 @@ export function signaturePng({ width = 60, height = 30, noise = false } = {}): s
   else png.data.fill(255);
   return `data:image/png;base64,${PNG.sync.write(png).toString('base64')}`;
 }
+
+/** The sign-in (grant) an access token names. */
+export const grantOf = (accessToken: string): string =>
+  JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString('utf8')).grant;
 
 /** An access token as the platform's OAuth server would issue it, signed with `keyPem`. */
 export function signAccessToken(

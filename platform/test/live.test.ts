@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import WebSocket from 'ws';
 
 import type { SeedIds } from '../src/db/seed.ts';
-import { createLiveService } from '../src/live/liveService.ts';
+import { createLiveService, maxRefusedFrames } from '../src/live/liveService.ts';
 import type { Platform } from '../src/server.ts';
 import { second, signAccessToken, signIn, startTestPlatform } from './helpers.ts';
 
@@ -182,6 +182,7 @@ describe('A failing live-update handler', () => {
       },
       perUser: 10,
       perAddress: 10,
+      grantStands: () => true,
     });
     const server = http.createServer().on('upgrade', live.handleUpgrade);
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -197,5 +198,34 @@ describe('A failing live-update handler', () => {
       live.close();
       server.close();
     }
+  });
+});
+
+describe('A live-update client that takes more than its share', () => {
+  it('is closed after a burst of refused frames, each answered until then', async () => {
+    const client = await subscribed(demoToken, []);
+    for (let frame = 0; frame < maxRefusedFrames + 5; frame += 1)
+      client.send('{"type":"nonsense"}');
+    for (let answer = 0; answer < maxRefusedFrames - 1; answer += 1) {
+      assert.equal((await client.next()).type, 'error');
+    }
+    assert.equal(await client.closed, 4400);
+  });
+
+  it('is dropped once its unread backlog passes the limit, instead of the backlog growing', async () => {
+    const client = await subscribed(demoToken, ['chats']);
+    const raw = sockets.at(-1)!;
+    let received = 0;
+    raw.on('message', () => (received += 1));
+    const tcp = (raw as unknown as { _socket: Socket })._socket;
+    tcp.pause();
+    const announcements = 2000;
+    const filler = 'x'.repeat(10_000);
+    for (let at = 0; at < announcements; at += 1) {
+      platform.store.announce('chats', [filler], [Number(ids.users.demo)]);
+    }
+    tcp.resume();
+    await client.closed;
+    assert.ok(received < announcements / 2, `${received} of ${announcements} frames arrived`);
   });
 });

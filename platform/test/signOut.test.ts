@@ -83,6 +83,12 @@ describe('Revocation (RFC 7009)', () => {
     assert.equal(preflight.status, 204);
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
 
+    const foreignPreflight = await fetch(`${platform.origin}/oauth/token/revocation`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://attacker.example', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(foreignPreflight.headers.get('access-control-allow-origin'), null);
+
     const allowed = await revoke('no-such-token', 'http://localhost:8081');
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     const foreign = await revoke('no-such-token', 'https://attacker.example');
@@ -151,6 +157,11 @@ describe('Another assistant signs in on the same browser', () => {
 });
 
 describe("The login server's other pages", () => {
+  it('leave the icon a browser asks for on each of them answered, with nothing', async () => {
+    const icon = await fetch(`${platform.origin}/favicon.ico`);
+    assert.equal(icon.status, 204);
+  });
+
   const page = async (path: string, cookies?: Cookies) => {
     const response = await fetch(`${platform.origin}${path}`, {
       redirect: 'manual',

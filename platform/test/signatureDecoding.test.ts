@@ -2,8 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { SeedIds } from '../src/db/seed.ts';
-import { checkSignature, jpegScanCount, maxJpegScans } from '../src/records/signatureImage.ts';
+import {
+  checkSignature,
+  jpegScanCount,
+  maxDecodesPerUser,
+  maxJpegScans,
+} from '../src/records/signatureImage.ts';
 import type { Platform } from '../src/server.ts';
+import { flatPng } from './fixtures/flatPng.ts';
 import { scanHeavyJpeg } from './fixtures/scanHeavyJpeg.ts';
 import { errorCode, graphql, second, signIn, startTestPlatform } from './helpers.ts';
 
@@ -21,18 +27,15 @@ before(async () => {
 after(() => platform.close());
 
 const jpegUri = (image: Buffer) => `data:image/jpeg;base64,${image.toString('base64')}`;
-const sign = (image: Buffer) =>
+const pngUri = (image: Buffer) => `data:image/png;base64,${image.toString('base64')}`;
+const signAs = (token: string, eventId: string, signature: string) =>
   graphql(
     platform,
-    demoToken,
+    token,
     'mutation ($input: CreateConfirmationInput!) { createConfirmation(input: $input) { confirmation { id } } }',
-    {
-      input: {
-        eventId: ids.eventIds.finishedUnsigned,
-        signature: jpegUri(image),
-      },
-    },
+    { input: { eventId, signature } },
   );
+const sign = (image: Buffer) => signAs(demoToken, ids.eventIds.finishedUnsigned, jpegUri(image));
 
 /** Runs `work` and gives its answer with the milliseconds it took. */
 async function timed<T>(work: () => Promise<T>): Promise<{ answer: T; ms: number }> {
@@ -74,7 +77,71 @@ describe('Signature decoding', () => {
 
   it('refuses a picture that takes longer than its budget, and decodes the next one', async () => {
     const slow = jpegUri(scanHeavyJpeg({ scans: maxJpegScans, width: 3000, height: 2000 }));
-    await assert.rejects(checkSignature(slow, 1), /takes too long to decode/);
-    await checkSignature(jpegUri(scanHeavyJpeg({ scans: 1, width: 64, height: 64 })));
+    await assert.rejects(
+      checkSignature(slow, { owner: 1, budgetMs: 1 }),
+      /takes too long to decode/,
+    );
+    await checkSignature(jpegUri(scanHeavyJpeg({ scans: 1, width: 64, height: 64 })), { owner: 1 });
+  });
+});
+
+describe('Signature decoding, shared between users', () => {
+  const slowJpeg = () => jpegUri(scanHeavyJpeg({ scans: maxJpegScans, width: 3000, height: 2000 }));
+  const smallJpeg = () => jpegUri(scanHeavyJpeg({ scans: 1, width: 64, height: 64 }));
+  /** Both decoders started, so that no job waits for a worker to boot. */
+  const warmUp = () =>
+    Promise.all([1, 2].map((owner) => checkSignature(smallJpeg(), { owner: 900 + owner })));
+
+  it('checks the event and the right to sign it before decoding anything', async () => {
+    const cutOff = flatPng({ width: 64, height: 64, bitDepth: 8 }).subarray(0, 60);
+    const answer = await signAs(demoToken, ids.eventIds.foreign, pngUri(cutOff));
+    assert.equal(errorCode(answer), 'NOT_FOUND');
+  });
+
+  it('refuses a PNG whose samples cost too much to decode, from its header alone', async () => {
+    const deep = flatPng({ width: 4000, height: 2000, bitDepth: 16 });
+    await assert.rejects(
+      checkSignature(pngUri(deep), { owner: 1, budgetMs: 60_000 }),
+      /at most 8 megapixels of 8-bit colour and alpha/,
+    );
+    await checkSignature(pngUri(flatPng({ width: 2000, height: 2000, bitDepth: 16 })), {
+      owner: 1,
+    });
+  });
+
+  it("runs one user's decodings one at a time, so another user's goes first", async () => {
+    await warmUp();
+    const finished: string[] = [];
+    const track = (name: string, owner: number, signature: string) =>
+      checkSignature(signature, { owner }).then(() => finished.push(name));
+    await Promise.all([
+      track('first of user 1', 1, slowJpeg()),
+      track('second of user 1', 1, slowJpeg()),
+      track('user 2', 2, smallJpeg()),
+    ]);
+    assert.deepEqual(finished, ['user 2', 'first of user 1', 'second of user 1']);
+  });
+
+  it('counts the time spent waiting against the budget', async () => {
+    await warmUp();
+    const [, waited] = await Promise.allSettled([
+      checkSignature(slowJpeg(), { owner: 1 }),
+      checkSignature(smallJpeg(), { owner: 1, budgetMs: 60 }),
+    ]);
+    assert.equal(waited.status, 'rejected');
+    assert.match(String((waited as PromiseRejectedResult).reason), /takes too long to decode/);
+  });
+
+  it("refuses a user's decodings past the few waiting at once, and takes others' meanwhile", async () => {
+    const flood = Array.from({ length: maxDecodesPerUser + 3 }, () =>
+      signAs(demoToken, ids.eventIds.awaitingYesterday, slowJpeg()),
+    );
+    const other = checkSignature(smallJpeg(), { owner: Number(ids.users.second) });
+    const answers = await Promise.all(flood);
+    const refused = answers.filter((answer) =>
+      /still being checked/.test(answer.errors?.[0]?.message ?? ''),
+    );
+    assert.equal(refused.length, 3);
+    await other;
   });
 });

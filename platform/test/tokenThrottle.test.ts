@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { createTokenThrottle } from '../src/auth/tokenThrottle.ts';
 import { readSettings } from '../src/settings.ts';
-import { refresh, signIn, startTestPlatform, type Tokens } from './helpers.ts';
+import { refresh, second, signIn, startTestPlatform, type Tokens } from './helpers.ts';
 
 describe('Throttling of the token endpoint per client address', () => {
-  it('slows an address down after its free refusals, for valid tokens too, until the wait is over', async (t) => {
+  it('slows an address down after its free refusals, but answers tokens and codes that stand', async (t) => {
     const platform = await startTestPlatform({
       tokenThrottle: { freeFailures: 3, maxWaitMs: 2000 },
     });
@@ -19,22 +18,19 @@ describe('Throttling of the token endpoint per client address', () => {
       const answer = await refresh(platform, `made-up-${failure}`);
       assert.equal(answer.status, 400, `refusal ${failure}`);
     }
-    for (const token of ['made-up-5', tokens.refresh_token]) {
-      const answer = await refresh(platform, token, 'http://localhost:8081');
-      assert.equal(answer.status, 429);
-      assert.equal(answer.headers.get('retry-after'), '1');
-      // The web app reads the answer and its wait, as from the OAuth server itself.
-      assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-      assert.match(answer.headers.get('access-control-expose-headers')!, /Retry-After/i);
-      const { error, error_description } = await answer.json();
-      assert.equal(error, 'invalid_request', 'a code RFC 6749 defines for the token endpoint');
-      assert.match(error_description, /slow down/);
-    }
+    const guessed = await refresh(platform, 'made-up-5', 'http://localhost:8081');
+    assert.equal(guessed.status, 429);
+    assert.equal(guessed.headers.get('retry-after'), '1');
+    // The web app reads the answer and its wait, as from the OAuth server itself.
+    assert.equal(guessed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(guessed.headers.get('access-control-expose-headers')!, /Retry-After/i);
+    const { error, error_description } = await guessed.json();
+    assert.equal(error, 'invalid_request', 'a code RFC 6749 defines for the token endpoint');
+    assert.match(error_description, /slow down/);
 
-    await sleep(1000);
-    // The held-up renewal was not looked at: the token is still good.
-    const renewed = await refresh(platform, tokens.refresh_token);
-    assert.equal(renewed.status, 200);
+    // A neighbour behind the same address renews and signs in as ever.
+    assert.equal((await refresh(platform, tokens.refresh_token)).status, 200);
+    assert.ok((await signIn(platform, second)).access_token);
   });
 
   it("never holds up the app's own renewals, however many", async (t) => {

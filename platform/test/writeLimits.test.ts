@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { SeedIds } from '../src/db/seed.ts';
 import { createWriteLimit } from '../src/graphql/writeLimit.ts';
+import { maxMessageBytesPerDay } from '../src/records/chats.ts';
 import type { Platform } from '../src/server.ts';
 import { readSettings } from '../src/settings.ts';
 import { errorCode, graphql, second, signIn, startTestPlatform } from './helpers.ts';
@@ -71,19 +72,48 @@ describe('Write limit', () => {
     assert.equal(storedMessages(), before + burst);
   });
 
-  it('counts each mutation of an operation, and leaves reading and other users alone', async () => {
+  it('refuses a mutation of several fields whole, storing none of them, and leaves reading alone', async () => {
+    const before = storedMessages();
     const aliased = await graphql(
       platform,
       secondToken,
-      `mutation { ${Array.from(
-        { length: burst + 1 },
-        (_, i) =>
-          `m${i}: createChatMessage(input: {chatId: "${ids.chatIds.direct}", text: "Hallo ${i}"}) { message { id } }`,
-      ).join(' ')} }`,
+      `mutation { ${[1, 2]
+        .map(
+          (i) =>
+            `m${i}: createChatMessage(input: {chatId: "${ids.chatIds.direct}", text: "${i === 2 ? ' ' : 'Hallo'}"}) { message { id } }`,
+        )
+        .join(' ')} }`,
     );
-    assert.equal(aliased.errors?.length, 1);
-    assert.equal(errorCode(aliased), 'TOO_MANY_REQUESTS');
-    assert.deepEqual(aliased.errors![0].path, [`m${burst}`]);
+    assert.equal(errorCode(aliased), 'BAD_USER_INPUT');
+    assert.match(aliased.errors![0].message, /one thing at a time/);
+    assert.equal(storedMessages(), before);
     assert.equal((await graphql(platform, demoToken, '{ me { id } }')).data!.me.id, ids.users.demo);
+  });
+});
+
+describe('Storage per user', () => {
+  it("bounds the text one user stores in a day with a plain error, and not another's", async (t) => {
+    const limits = { ...readSettings([], {}).limits, writesPerSecond: 1000, writeBurst: 1000 };
+    const roomy = await startTestPlatform({ limits });
+    t.after(() => roomy.close());
+    const chatId = roomy.seedIds().chatIds.direct;
+    const [dana, max] = [await signIn(roomy), await signIn(roomy, second)];
+    const say = (token: string, text: string) =>
+      graphql(
+        roomy,
+        token,
+        'mutation ($input: CreateChatMessageInput!) { createChatMessage(input: $input) { message { id } } }',
+        { input: { chatId, text } },
+      );
+    // The longest message, of characters of three bytes each.
+    const longest = '€'.repeat(4000);
+    const fits = Math.floor(maxMessageBytesPerDay / Buffer.byteLength(longest));
+    for (let sent = 0; sent < fits; sent += 1) {
+      assert.equal(errorCode(await say(dana.access_token, longest)), undefined, `message ${sent}`);
+    }
+    const refused = await say(dana.access_token, longest);
+    assert.equal(errorCode(refused), 'BAD_USER_INPUT');
+    assert.match(refused.errors![0].message, /as much text as one day allows/);
+    assert.equal(errorCode(await say(max.access_token, longest)), undefined);
   });
 });

@@ -2,7 +2,16 @@ import crypto from 'node:crypto';
 
 import type { SigningKey } from './signingKey.ts';
 
-export type AccessTokenClaims = { userId: number; expiresAt: number; scopes: string[] };
+/** `grantId`: the sign-in the token belongs to (oidc-provider's grant), ended at sign-out. */
+export type AccessTokenClaims = {
+  userId: number;
+  expiresAt: number;
+  scopes: string[];
+  grantId: string;
+};
+
+/** The claim naming the token's grant, added to every access token this platform issues. */
+export const grantClaim = 'grant';
 
 export type AccessTokenVerifier = (token: string) => AccessTokenClaims | null;
 
@@ -19,7 +28,7 @@ function decodeSegment(segment: string): Record<string, unknown> | null {
 
 /**
  * Checks a JWT access token of this platform's OAuth server: RS256 signature by our key,
- * issuer, audience and expiry. Gives the user it was issued for, or null.
+ * issuer, audience, expiry and its grant's id. Gives the user it was issued for, or null.
  */
 export function createAccessTokenVerifier(options: {
   key: SigningKey;
@@ -45,8 +54,10 @@ export function createAccessTokenVerifier(options: {
     if (!audiences.includes(options.audience)) return null;
     if (typeof payload.exp !== 'number' || payload.exp * 1000 <= Date.now()) return null;
     if (typeof payload.sub !== 'string' || !/^[1-9]\d{0,15}$/.test(payload.sub)) return null;
+    const grantId = payload[grantClaim];
+    if (typeof grantId !== 'string' || grantId.length === 0) return null;
     const scopes = typeof payload.scope === 'string' ? payload.scope.split(' ') : [];
-    return { userId: Number(payload.sub), expiresAt: payload.exp * 1000, scopes };
+    return { userId: Number(payload.sub), expiresAt: payload.exp * 1000, scopes, grantId };
   };
 }
 

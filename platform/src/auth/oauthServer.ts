@@ -9,7 +9,8 @@ import { allowOrigin } from '../http/cors.ts';
 import { sendJson } from '../http/respond.ts';
 import { sendHtml } from '../web/html.ts';
 import { pageHeaders, pagePolicyAllowing } from '../web/securityHeaders.ts';
-import { createAccessTokenVerifier, type AccessTokenVerifier } from './accessTokens.ts';
+import { createAddressBound } from './addressBound.ts';
+import { createAccessTokenVerifier, grantClaim, type AccessTokenVerifier } from './accessTokens.ts';
 import {
   loginPage,
   oauthErrorPage,
@@ -18,7 +19,7 @@ import {
   tooManyAttemptsMessage,
   wrongCredentialsMessage,
 } from './loginPage.ts';
-import { createOAuthStore, endLoginSessions } from './oauthStore.ts';
+import { createOAuthStore, endGrant, endLoginSessions, sweepExpiredRecords } from './oauthStore.ts';
 import { verifyPassword, hashPassword } from './passwords.ts';
 import { createKnownDevices } from './knownDevices.ts';
 import { createSignInThrottle } from './signInThrottle.ts';
@@ -37,7 +38,14 @@ export type OAuthServer = {
   redirectUris: string[];
   verifyAccessToken: AccessTokenVerifier;
   handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
+  close(): void;
 };
+
+/** Sign-ins begun and login sessions kept for one client address: a busy office's worth. */
+export const maxStoredPerAddress = 50;
+/** Longer than any parameter the app sends (state, nonce, PKCE challenge: 43 characters). */
+export const maxParameterLength = 512;
+const sweepIntervalMs = 60_000;
 
 type Account = {
   id: number;
@@ -61,6 +69,8 @@ export function createOAuthServer(options: {
   /** How long a refresh token just replaced stays usable once more; 0: not at all. */
   refreshGraceSeconds: number;
   tokenThrottle: TokenThrottleSettings;
+  /** A sign-in ended (revocation, a reused refresh token): its access tokens and sockets end too. */
+  onGrantEnded: (grantId: string) => void;
 }): OAuthServer {
   const { db, origin, clientId, redirectUris } = options;
   const issuer = `${origin}${oauthPrefix}`;
@@ -69,6 +79,13 @@ export function createOAuthServer(options: {
   const throttle = createSignInThrottle();
   const tokenThrottle = createTokenThrottle(options.tokenThrottle);
   const knownDevices = createKnownDevices({ secure: origin.startsWith('https:') });
+  const verifyAccessToken = createAccessTokenVerifier({ key: options.key, issuer, audience });
+  const dropper = (model: string) => (id: string) =>
+    db.run('DELETE FROM oauth_records WHERE model = ? AND id = ?', model, id);
+  const interactionsBegun = createAddressBound(maxStoredPerAddress, dropper('Interaction'));
+  const sessionsBegun = createAddressBound(maxStoredPerAddress, dropper('Session'));
+  const sweeper = setInterval(() => sweepExpiredRecords(db), sweepIntervalMs);
+  sweeper.unref();
 
   const findAccountRow = (id: string) =>
     /^[1-9]\d{0,15}$/.test(id)
@@ -106,6 +123,9 @@ export function createOAuthServer(options: {
       profile: [...scopeClaims.profile],
     },
     pkce: { required: () => true },
+    // Names the sign-in in its access tokens, so that they end with it.
+    extraTokenClaims: async (_ctx: unknown, token: { grantId?: string }) =>
+      token.grantId ? { [grantClaim]: token.grantId } : undefined,
     extraParams: { audience: null },
     features: {
       devInteractions: { enabled: false },
@@ -185,9 +205,10 @@ export function createOAuthServer(options: {
   });
   // Signing out of the app (revoking its refresh token) signs out of the login server too, so the
   // next sign-in on this device starts from an empty form.
-  provider.on('grant.revoked', (ctx) => {
+  provider.on('grant.revoked', (ctx, grantId: string) => {
     const revoked = ctx.oidc.route === 'revocation' ? ctx.oidc.entities.RefreshToken : undefined;
     if (revoked?.accountId) endLoginSessions(db, revoked.accountId);
+    options.onGrantEnded(grantId);
   });
   // oidc-provider writes one page with an inline script: the form that posts itself ("Submitting
   // Callback": ending the previous account's login session when another signs in, and the
@@ -219,6 +240,17 @@ export function createOAuthServer(options: {
    * consent prompt is added so that `offline_access` (a refresh token) survives `prompt=login`.
    */
   const authorize = (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    if ([...url.searchParams.values()].some((value) => value.length > maxParameterLength)) {
+      sendHtml(
+        res,
+        400,
+        oauthErrorPage(
+          'Sign-in failed',
+          'The sign-in request is too long. Please start again from the app.',
+        ),
+      );
+      return;
+    }
     const redirectUri = url.searchParams.get('redirect_uri');
     if (redirectUri !== null && !redirectUris.includes(redirectUri)) {
       sendHtml(
@@ -263,56 +295,33 @@ export function createOAuthServer(options: {
     authorize(req, res, url);
   };
 
-  /** Refused token requests slow down the address they come from. */
-  const throttledToken = async (req: IncomingMessage, res: ServerResponse) => {
-    tokenAnswerHeaders(req, res);
-    const address = req.socket.remoteAddress ?? '';
-    const waitMs = tokenThrottle.waitMs(address);
-    if (waitMs > 0) {
-      const seconds = Math.ceil(waitMs / 1000);
-      res.setHeader('retry-after', String(seconds));
-      // RFC 6749 names no code for this at the token endpoint; the description says what to do.
-      sendJson(res, 429, {
-        error: 'invalid_request',
-        error_description: `too many refused requests from this address: slow down, and try again in ${seconds} s`,
-      });
-      return;
-    }
-    res.once('finish', () => {
-      if (res.statusCode >= 400 && res.statusCode < 500) tokenThrottle.refused(address);
-    });
-    await token(req, res);
-  };
-
   /**
-   * The token endpoint takes a JSON body as well as a form (RFC 6749 asks for a form; the app sends
-   * JSON): it is turned into a form here, since oidc-provider reads only forms.
+   * The form of a token or revocation request. The token endpoint takes a JSON body as well (RFC
+   * 6749 asks for a form; the app sends JSON): it is turned into a form, since oidc-provider reads
+   * only forms.
    */
-  const token = async (req: IncomingMessage, res: ServerResponse) => {
-    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
-      passToProvider(req, res);
-      return;
-    }
+  const readTokenForm = async (req: IncomingMessage): Promise<URLSearchParams | null> => {
     const body = await readBody(req, 56 * 1024);
+    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+      return new URLSearchParams(body.toString('utf8'));
+    }
     let fields: unknown;
     try {
       fields = JSON.parse(body.toString('utf8'));
     } catch {
-      fields = null;
+      return null;
     }
-    if (
-      !fields ||
-      typeof fields !== 'object' ||
-      Array.isArray(fields) ||
-      Object.values(fields).some((value) => typeof value !== 'string')
-    ) {
-      sendJson(res, 400, {
-        error: 'invalid_request',
-        error_description: 'the body must be a JSON object of strings',
-      });
-      return;
-    }
-    const form = Buffer.from(new URLSearchParams(fields as Record<string, string>).toString());
+    const isStrings =
+      fields &&
+      typeof fields === 'object' &&
+      !Array.isArray(fields) &&
+      Object.values(fields).every((value) => typeof value === 'string');
+    return isStrings ? new URLSearchParams(fields as Record<string, string>) : null;
+  };
+
+  /** The request again, with `form` as its body (read already), as oidc-provider reads it. */
+  const withForm = (req: IncomingMessage, fields: URLSearchParams) => {
+    const form = Buffer.from(fields.toString());
     const forwarded = new IncomingMessage(req.socket);
     forwarded.method = req.method;
     forwarded.url = req.url;
@@ -326,7 +335,75 @@ export function createOAuthServer(options: {
     forwarded.push(null);
     // Without this the message counts as aborted once read, and Node closes the connection.
     forwarded.complete = true;
-    passToProvider(forwarded, res);
+    return forwarded;
+  };
+
+  /** A refresh token or code that the token endpoint would take: its holder is no guesser. */
+  const carriesLiveGrant = async (form: URLSearchParams): Promise<boolean> => {
+    const grantType = form.get('grant_type');
+    const model =
+      grantType === 'refresh_token'
+        ? provider.RefreshToken
+        : grantType === 'authorization_code'
+          ? provider.AuthorizationCode
+          : null;
+    const value = form.get(grantType === 'refresh_token' ? 'refresh_token' : 'code');
+    if (!model || !value || value.length > 256) return false;
+    const found = await model.find(value).catch(() => undefined);
+    return found !== undefined && !found.consumed;
+  };
+
+  /**
+   * Refused token requests slow down the address they come from; a request with a refresh token
+   * or code that stands is answered all the same, so neighbours behind one address are not held up.
+   */
+  const token = async (req: IncomingMessage, res: ServerResponse) => {
+    tokenAnswerHeaders(req, res);
+    const address = req.socket.remoteAddress ?? '';
+    const form = await readTokenForm(req);
+    const waitMs = tokenThrottle.waitMs(address);
+    if (waitMs > 0 && !(form && (await carriesLiveGrant(form)))) {
+      const seconds = Math.ceil(waitMs / 1000);
+      res.setHeader('retry-after', String(seconds));
+      // RFC 6749 names no code for this at the token endpoint; the description says what to do.
+      sendJson(res, 429, {
+        error: 'invalid_request',
+        error_description: `too many refused requests from this address: slow down, and try again in ${seconds} s`,
+      });
+      return;
+    }
+    res.once('finish', () => {
+      if (res.statusCode >= 400 && res.statusCode < 500) tokenThrottle.refused(address);
+    });
+    if (!form) {
+      sendJson(res, 400, {
+        error: 'invalid_request',
+        error_description: 'the body must be a JSON object of strings',
+      });
+      return;
+    }
+    passToProvider(withForm(req, form), res);
+  };
+
+  /**
+   * Revoking an access token (RFC 7009 answers 200 for any token) ends its sign-in, as revoking
+   * the refresh token does; oidc-provider refuses JWTs here, so they are handled first.
+   */
+  const revocation = async (req: IncomingMessage, res: ServerResponse) => {
+    const form = (await readTokenForm(req)) ?? new URLSearchParams();
+    const value = form.get('token') ?? '';
+    if (form.get('client_id') !== clientId || value.split('.').length !== 3) {
+      passToProvider(withForm(req, form), res);
+      return;
+    }
+    const claims = verifyAccessToken(value);
+    if (claims) {
+      endGrant(db, claims.grantId);
+      endLoginSessions(db, String(claims.userId));
+      options.onGrantEnded(claims.grantId);
+    }
+    allowOrigin(req, res, corsOrigins, 'WWW-Authenticate');
+    res.writeHead(200).end();
   };
 
   const interactionDetails = async (req: IncomingMessage, res: ServerResponse) => {
@@ -454,22 +531,53 @@ export function createOAuthServer(options: {
     );
   };
 
+  /** What an answer stored for its address: a sign-in begun, a new login session. */
+  const countStored = (req: IncomingMessage, res: ServerResponse) => {
+    const address = req.socket.remoteAddress ?? '';
+    const location = String(res.getHeader('location') ?? '');
+    const interaction = /^\/oauth\/interaction\/([\w-]{1,64})$/.exec(location);
+    if (interaction) interactionsBegun(address, interaction[1]);
+    const cookies = [res.getHeader('set-cookie') ?? []].flat().map(String);
+    const session = cookies.map((cookie) => /^_session=([\w-]+);/.exec(cookie)?.[1]).find(Boolean);
+    if (session && !(req.headers.cookie ?? '').includes(`_session=${session}`)) {
+      sessionsBegun(address, session);
+    }
+  };
+
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     if (req.url?.split('?')[0] === authorizationServerMetadataPath) req.url = discoveryPath;
     const url = new URL(req.url ?? '/', origin);
+    res.once('finish', () => countStored(req, res));
     const interactionMatch = /^\/oauth\/interaction\/([\w-]{1,64})(\/login)?$/.exec(url.pathname);
     try {
       if (interactionMatch && !interactionMatch[2] && req.method === 'GET') {
         await showInteraction(req, res);
       } else if (interactionMatch?.[2] && req.method === 'POST') {
         await login(req, res);
+      } else if (
+        url.pathname === `${oauthPrefix}/session/end` &&
+        req.method === 'GET' &&
+        url.search === '' &&
+        !/(^|;\s*)_session=/.test(req.headers.cookie ?? '')
+      ) {
+        // Nobody to sign out: said at once, without a session kept to carry the question.
+        res.writeHead(303, { location: `${oauthPrefix}/session/end/success` }).end();
       } else if (url.pathname === `${oauthPrefix}/authorize`) {
         if (req.method === 'GET') authorize(req, res, url);
         else if (req.method === 'POST') await authorizeByForm(req, res);
         else
           sendHtml(res, 405, oauthErrorPage('Sign-in failed', 'Start the sign-in from the app.'));
       } else if (url.pathname === `${oauthPrefix}/token` && req.method === 'POST') {
-        await throttledToken(req, res);
+        await token(req, res);
+      } else if (url.pathname === `${oauthPrefix}/token/revocation` && req.method === 'POST') {
+        await revocation(req, res);
+      } else if (
+        req.method === 'OPTIONS' &&
+        url.pathname.startsWith(`${oauthPrefix}/token`) &&
+        !corsOrigins.has(req.headers.origin ?? '')
+      ) {
+        // Preflights are answered for the app's origins only, as the requests themselves are.
+        res.writeHead(204, { vary: 'Origin' }).end();
       } else {
         passToProvider(req, res);
       }
@@ -492,7 +600,8 @@ export function createOAuthServer(options: {
     issuer,
     audience,
     redirectUris,
-    verifyAccessToken: createAccessTokenVerifier({ key: options.key, issuer, audience }),
+    verifyAccessToken,
     handle,
+    close: () => clearInterval(sweeper),
   };
 }

@@ -87,7 +87,6 @@ export function createOAuthStore(db: Database, { refreshGraceMs }: OAuthStoreOpt
 
     async upsert(id: string, payload: AdapterPayload, expiresIn?: number): Promise<void> {
       this.#write(id, payload, expiresIn ? now() + expiresIn * 1000 : null);
-      db.run('DELETE FROM oauth_records WHERE expires_at IS NOT NULL AND expires_at < ?', now());
     }
 
     async find(id: string) {
@@ -209,6 +208,20 @@ function hashStoredIds(db: Database): void {
       );
     }
   }
+}
+
+/** Expired records are never read again (every read checks the time); this drops them. */
+export function sweepExpiredRecords(db: Database, at = Date.now()): void {
+  db.run('DELETE FROM oauth_records WHERE expires_at < ?', at);
+}
+
+/** Ends a sign-in: its grant and every token of it. */
+export function endGrant(db: Database, grantId: string): void {
+  db.run(
+    "DELETE FROM oauth_records WHERE grant_id = ? OR (model = 'Grant' AND id = ?)",
+    grantId,
+    grantId,
+  );
 }
 
 /** Ends every login session of an account: its next sign-in starts from nothing. */

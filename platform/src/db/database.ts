@@ -84,6 +84,7 @@ CREATE TABLE IF NOT EXISTS messages (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS messages_chat ON messages(chat_id, id);
+CREATE INDEX IF NOT EXISTS messages_sender ON messages(sender_id, created_at);
 CREATE TABLE IF NOT EXISTS mobile_subscriptions (
   token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -101,6 +102,9 @@ CREATE TABLE IF NOT EXISTS oauth_records (
   expires_at INTEGER,
   PRIMARY KEY (model, id)
 );
+CREATE INDEX IF NOT EXISTS oauth_records_expiry ON oauth_records(expires_at);
+CREATE INDEX IF NOT EXISTS oauth_records_grant ON oauth_records(grant_id);
+CREATE INDEX IF NOT EXISTS oauth_records_uid ON oauth_records(uid);
 `;
 
 /** Tables that hold the platform's records; a reseed empties them (OAuth state and keys stay). */

@@ -107,8 +107,8 @@ function setConfirmationAge(options: DevOptions, body: Body) {
 
 /**
  * Ends every sign-in of the user (the demo user unless named), as a revocation on the server
- * would: their refresh tokens and grants are gone, so the next renewal is refused. Access tokens
- * already issued stay valid until they expire.
+ * would: their refresh tokens and grants are gone, so the next renewal is refused, and the access
+ * tokens already issued are refused within a second.
  */
 function revokeSignIns(options: DevOptions, body: Body) {
   const { db } = options.store;

@@ -7,6 +7,7 @@ import type { Store } from '../records/store.ts';
 import { queryLimitPlugins } from './queryLimits.ts';
 import { resolvers, type Context } from './resolvers.ts';
 import { schemaPrivacy } from './schemaPrivacy.ts';
+import { singleMutation } from './singleMutation.ts';
 import { createWriteLimit, type WriteRate } from './writeLimit.ts';
 import {
   meterResponses,
@@ -100,6 +101,7 @@ export function createGraphQLServer(options: {
     plugins: [
       requireSignIn(viewerOf),
       ...queryLimitPlugins({ introspection: options.dev }),
+      singleMutation,
       refuseOversizedResponses,
       ...(options.dev ? [] : [schemaPrivacy]),
     ],

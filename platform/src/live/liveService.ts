@@ -22,12 +22,18 @@ export type Announcer = (channel: string, args: string[], userIds: Iterable<numb
 export type LiveService = {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   announce: Announcer;
+  /** Closes the connections of a sign-in that has ended. */
+  endGrant(grantId: string): void;
   close(): void;
 };
 
 type Client = {
   socket: WebSocket;
   userId: number | null;
+  /** The sign-in of its token, once authenticated. */
+  grantId: string | null;
+  /** Frames refused since the last ping; a burst of them ends the connection. */
+  refusedFrames: number;
   patterns: Set<string>;
   alive: boolean;
   timers: NodeJS.Timeout[];
@@ -35,6 +41,13 @@ type Client = {
 
 const patternFormat = /^(chats|(chat|message|event):(\*|[A-Za-z0-9_-]{1,64}))$/;
 const maxPatterns = 64;
+/**
+ * Bytes waiting to be sent to one client: a client that does not read gets no more, its
+ * connection ends. Live frames are small; this holds hundreds of them.
+ */
+export const maxBacklogBytes = 64 * 1024;
+/** Refused frames a client may send between two pings before its connection is closed. */
+export const maxRefusedFrames = 10;
 
 export function channelMatches(pattern: string, channel: string): boolean {
   if (pattern.endsWith(':*')) {
@@ -62,6 +75,8 @@ export function createLiveService(options: {
   /** Open connections one user may hold, and one client address (signed in or not yet). */
   perUser: number;
   perAddress: number;
+  /** Whether a sign-in still stands: a connection of an ended one gets nothing more. */
+  grantStands: (grantId: string) => boolean;
 }): LiveService {
   const { perUser, perAddress } = options;
   const server = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
@@ -71,8 +86,23 @@ export function createLiveService(options: {
     [...clients].filter((client) => client.userId === userId).length;
 
   const send = (client: Client, message: Record<string, unknown>) => {
-    if (client.socket.readyState === client.socket.OPEN)
-      client.socket.send(JSON.stringify(message));
+    if (client.socket.readyState !== client.socket.OPEN) return;
+    if (client.socket.bufferedAmount > maxBacklogBytes) {
+      // Its backlog would only grow: a close frame would wait behind it, so the socket just ends.
+      client.socket.terminate();
+      return;
+    }
+    client.socket.send(JSON.stringify(message));
+  };
+
+  /** Answers a refused frame, unless the client keeps sending them. */
+  const refuse = (client: Client, message: string) => {
+    client.refusedFrames += 1;
+    if (client.refusedFrames > maxRefusedFrames) {
+      client.socket.close(closeCodes.malformed, 'Too many refused messages');
+      return;
+    }
+    send(client, { type: 'error', message });
   };
 
   const authenticate = (client: Client, message: Record<string, unknown> | null) => {
@@ -90,6 +120,7 @@ export function createLiveService(options: {
       return;
     }
     client.userId = claims.userId;
+    client.grantId = claims.grantId;
     // The session ends with the token; the client reconnects once it has a new one.
     const lifetime = Math.min(claims.expiresAt - Date.now(), 2 ** 31 - 1);
     client.timers.push(
@@ -111,23 +142,28 @@ export function createLiveService(options: {
       typeof channel !== 'string' ||
       !patternFormat.test(channel)
     ) {
-      send(client, {
-        type: 'error',
-        message: 'Expected {"type":"subscribe"|"unsubscribe","channel":"<pattern>"}',
-      });
+      refuse(client, 'Expected {"type":"subscribe"|"unsubscribe","channel":"<pattern>"}');
       return;
     }
     if (message.type === 'unsubscribe') {
       client.patterns.delete(channel);
     } else if (client.patterns.size >= maxPatterns && !client.patterns.has(channel)) {
-      send(client, { type: 'error', message: 'Too many subscriptions' });
+      refuse(client, 'Too many subscriptions');
     } else {
       client.patterns.add(channel);
     }
   };
 
   server.on('connection', (socket: WebSocket) => {
-    const client: Client = { socket, userId: null, patterns: new Set(), alive: true, timers: [] };
+    const client: Client = {
+      socket,
+      userId: null,
+      grantId: null,
+      refusedFrames: 0,
+      patterns: new Set(),
+      alive: true,
+      timers: [],
+    };
     clients.add(client);
     client.timers.push(
       setTimeout(() => {
@@ -160,9 +196,12 @@ export function createLiveService(options: {
         continue;
       }
       client.alive = false;
+      client.refusedFrames = 0;
       client.socket.ping();
     }
-  }, options.pingIntervalMs ?? 30_000);
+  }, options.pingIntervalMs ?? 5_000);
+
+  const signedOut = (client: Client) => client.socket.close(closeCodes.unauthorized, 'Signed out');
 
   return {
     handleUpgrade(req, socket, head) {
@@ -190,11 +229,18 @@ export function createLiveService(options: {
       const audience = new Set(userIds);
       for (const client of clients) {
         if (client.userId === null || !audience.has(client.userId)) continue;
+        if (client.grantId !== null && !options.grantStands(client.grantId)) {
+          signedOut(client);
+          continue;
+        }
         for (const pattern of client.patterns) {
           if (channelMatches(pattern, channel))
             send(client, { type: 'publish', channel, pattern, args });
         }
       }
+    },
+    endGrant(grantId) {
+      for (const client of clients) if (client.grantId === grantId) signedOut(client);
     },
     close() {
       clearInterval(pings);

@@ -210,8 +210,9 @@ export async function createConfirmation(
   viewer: number,
   input: { eventId: unknown; signature: string },
 ): Promise<ConfirmationRow> {
-  await checkSignature(input.signature);
-  const confirmation = store.db.transaction(() => {
+  // Checked before the image is decoded, so a request that could never be stored costs no
+  // decoding time, and again after it, when the event may have changed meanwhile.
+  const requireSignable = () => {
     const event = requireCommittedEvent(store.db, viewer, input.eventId);
     if (Date.parse(event.start) - earlyStartMs > store.now().getTime()) {
       throw badInput('The event has not started yet; it can be signed once its assistance begins');
@@ -220,6 +221,12 @@ export async function createConfirmation(
       throw badInput('The assistance is still running; stop it before the client signs');
     }
     if (isSignedBy(store.db, viewer, event.id)) throw badInput('The event is already signed');
+    return event;
+  };
+  requireSignable();
+  await checkSignature(input.signature, { owner: viewer });
+  const confirmation = store.db.transaction(() => {
+    const event = requireSignable();
     const { id } = store.db.run(
       'INSERT INTO confirmations (event_id, user_id, signature, created_at) VALUES (?, ?, ?, ?)',
       event.id,

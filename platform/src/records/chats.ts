@@ -5,12 +5,20 @@ import type { ChatRow, MessageRow, ParticipantRow } from './rows.ts';
 import type { Store } from './store.ts';
 
 export const maxMessageLength = 4000;
+/**
+ * What one user's messages may hold over 24 hours, in UTF-8 bytes: a busy assistant writes a
+ * few hundred kilobytes a day; a script at the write allowance would store a gigabyte an hour.
+ */
+export const maxMessageBytesPerDay = 2_000_000;
+const dayMs = 24 * 60 * 60 * 1000;
 
 /**
  * Blanks, control and format characters, marks, the letters that draw as nothing, halves of a
- * surrogate pair standing alone, and code points no character is assigned to.
+ * surrogate pair standing alone, code points no character is assigned to, private-use characters
+ * (no font of the reader need have them) and the object replacement character.
  */
-const visible = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Cs}\p{Cn}\p{M}\u115F\u1160\u2800\u3164\uFFA0]/u;
+const visible =
+  /[^\p{White_Space}\p{Cc}\p{Cf}\p{Cs}\p{Cn}\p{Co}\p{M}\u115F\u1160\u2800\u3164\uFFA0\uFFFC]/u;
 
 /** The viewer's chats, the one with the newest message first. */
 export const chatsOf = (db: Database, viewer: number) =>
@@ -111,6 +119,17 @@ export function createChatMessage(
   const message = store.db.transaction(() => {
     const chat = findVisibleChat(store.db, sender, input.chatId);
     if (!chat) throw notFound('Chat');
+    const sentToday = store.db.get<{ bytes: number }>(
+      `SELECT COALESCE(SUM(length(CAST(text AS BLOB))), 0) AS bytes FROM messages
+       WHERE sender_id = ? AND created_at > ?`,
+      sender,
+      new Date(store.now().getTime() - dayMs).toISOString(),
+    )!.bytes;
+    if (sentToday + Buffer.byteLength(input.text) > maxMessageBytesPerDay) {
+      throw badInput(
+        'You have sent as much text as one day allows. Older messages make room again after 24 hours.',
+      );
+    }
     const { id } = store.db.run(
       'INSERT INTO messages (chat_id, sender_id, text, created_at) VALUES (?, ?, ?, ?)',
       chat.id,

@@ -15,6 +15,13 @@ export const maxJpegScans = 100;
 /** Decoding runs in worker threads and gets this long; a picture that takes longer is refused. */
 export const decodeBudgetMs = 2000;
 const decoderCount = 2;
+/**
+ * What a PNG's filters and inflation work through is its raw samples, not its pixels: 8 megapixels
+ * of 8-bit RGBA, as a canvas draws them. The same pixels at 16 bits take twice as long.
+ */
+const maxPngSampleBits = maxMegapixels * 1_000_000 * 32;
+/** Samples per pixel of each PNG colour type: grey, RGB, palette, grey and alpha, RGBA. */
+const pngChannels: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 
 const dataUri = /^data:image\/(png|jpeg);base64,([A-Za-z0-9+/]+={0,2})$/;
 const pngMagic = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -66,7 +73,15 @@ function checkHeaders(type: string, image: Buffer): boolean {
     if (image.toString('latin1', 12, 16) !== 'IHDR') return false;
     // Interlaced pictures (no canvas draws them) are inflated without a bound, so a small file
     // could fill the memory.
-    checkSize(image.readUInt32BE(16), image.readUInt32BE(20));
+    const [width, height] = [image.readUInt32BE(16), image.readUInt32BE(20)];
+    checkSize(width, height);
+    const channels = pngChannels[image[25]];
+    if (channels === undefined) return false;
+    if (width * height * channels * image[24] > maxPngSampleBits) {
+      throw badInput(
+        `The signature image must be at most ${maxMegapixels} megapixels of 8-bit colour and alpha`,
+      );
+    }
     return image[28] === 0;
   }
   if (image.length < 4 || image[0] !== 0xff || image[1] !== 0xd8) return false;
@@ -76,13 +91,31 @@ function checkHeaders(type: string, image: Buffer): boolean {
   return true;
 }
 
-type Job = DecodeRequest & { budgetMs: number; done: (answer: DecodeAnswer | 'timeout') => void };
+type Job = DecodeRequest & {
+  owner: number;
+  done: (answer: DecodeAnswer | 'timeout') => void;
+  /** Ends the job when its budget is spent, waiting or decoding. */
+  timer?: NodeJS.Timeout;
+  /** Its worker, once it runs, and how to stop listening to it. */
+  worker?: { thread: Worker; release: () => void };
+};
 
-/** A few decoders in worker threads; a job past its budget ends its worker, and a new one starts. */
+/** Decodings one user may have waiting or running; a further one is refused at once. */
+export const maxDecodesPerUser = 2;
+
+export const tooManyDecodes = () =>
+  badInput('Another signature of yours is still being checked. Please try again in a moment.');
+
+/**
+ * A few decoders in worker threads, shared fairly: a user's decodings run one at a time, so no
+ * user holds more than one worker while others wait. A job's budget starts when it is queued; one
+ * past it is refused, and if it was running, its worker ends and a new one starts.
+ */
 function createDecoders() {
   const idle: Worker[] = [];
   const queue: Job[] = [];
-  let running = 0;
+  const running = new Set<Job>();
+  const pending = new Map<number, number>();
 
   const start = () => {
     const worker = new Worker(new URL('./signatureDecoder.ts', import.meta.url));
@@ -96,30 +129,52 @@ function createDecoders() {
     return worker;
   };
 
-  const next = () => {
-    if (running >= decoderCount || queue.length === 0) return;
-    const job = queue.shift()!;
-    const worker = idle.pop() ?? start();
-    running += 1;
-    const finish = (answer: DecodeAnswer | 'timeout', reusable: boolean) => {
-      clearTimeout(timer);
-      worker.off('message', onMessage).off('error', onError);
-      if (reusable) idle.push(worker);
-      else void worker.terminate();
-      running -= 1;
-      job.done(answer);
-      next();
-    };
-    const timer = setTimeout(() => finish('timeout', false), job.budgetMs);
-    const onMessage = (answer: DecodeAnswer) => finish(answer, true);
-    const onError = () => finish(null, false);
-    worker.once('message', onMessage).once('error', onError);
-    worker.postMessage({ type: job.type, image: job.image } satisfies DecodeRequest);
+  const isRunningFor = (owner: number) => [...running].some((job) => job.owner === owner);
+
+  const finish = (job: Job, answer: DecodeAnswer | 'timeout') => {
+    clearTimeout(job.timer);
+    if (job.worker) {
+      running.delete(job);
+      job.worker.release();
+      if (answer === 'timeout' || answer === null) void job.worker.thread.terminate();
+      else idle.push(job.worker.thread);
+    } else {
+      const at = queue.indexOf(job);
+      if (at >= 0) queue.splice(at, 1);
+    }
+    const left = (pending.get(job.owner) ?? 1) - 1;
+    if (left > 0) pending.set(job.owner, left);
+    else pending.delete(job.owner);
+    job.done(answer);
+    next();
   };
 
-  return (request: DecodeRequest, budgetMs: number) =>
+  const next = () => {
+    if (running.size >= decoderCount) return;
+    const at = queue.findIndex((job) => !isRunningFor(job.owner));
+    if (at < 0) return;
+    const [job] = queue.splice(at, 1);
+    const worker = idle.pop() ?? start();
+    const onMessage = (answer: DecodeAnswer) => finish(job, answer);
+    const onExit = () => finish(job, null);
+    worker.once('message', onMessage).once('exit', onExit);
+    job.worker = {
+      thread: worker,
+      release: () => worker.off('message', onMessage).off('exit', onExit),
+    };
+    running.add(job);
+    worker.postMessage({ type: job.type, image: job.image } satisfies DecodeRequest);
+    next();
+  };
+
+  return (request: DecodeRequest, owner: number, budgetMs: number) =>
     new Promise<DecodeAnswer | 'timeout'>((done) => {
-      queue.push({ ...request, budgetMs, done });
+      const waiting = pending.get(owner) ?? 0;
+      if (waiting >= maxDecodesPerUser) throw tooManyDecodes();
+      pending.set(owner, waiting + 1);
+      const job: Job = { ...request, owner, done };
+      job.timer = setTimeout(() => finish(job, 'timeout'), budgetMs);
+      queue.push(job);
       next();
     });
 }
@@ -130,7 +185,10 @@ let decoders: ReturnType<typeof createDecoders> | undefined;
  * A signature is a PNG or JPEG image, inline as a base64 data URI, that decodes completely (so a
  * file with only the right prefix or a cut-off end is refused) within the decoding budget.
  */
-export async function checkSignature(signature: string, budgetMs = decodeBudgetMs): Promise<void> {
+export async function checkSignature(
+  signature: string,
+  { owner, budgetMs = decodeBudgetMs }: { owner: number; budgetMs?: number },
+): Promise<void> {
   if (signature.length > maxSignatureLength) {
     throw badInput(`The signature must be at most ${maxSignatureLength} characters long`);
   }
@@ -141,7 +199,7 @@ export async function checkSignature(signature: string, budgetMs = decodeBudgetM
   const incomplete = () => badInput('The signature is not a complete PNG or JPEG image');
   if (!checkHeaders(type, image)) throw incomplete();
   decoders ??= createDecoders();
-  const answer = await decoders({ type, image }, budgetMs);
+  const answer = await decoders({ type, image }, owner, budgetMs);
   if (answer === 'timeout') throw badInput('The signature image takes too long to decode');
   if (!answer) throw incomplete();
   checkSize(answer.width, answer.height);

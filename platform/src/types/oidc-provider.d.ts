@@ -48,6 +48,11 @@ declare module 'oidc-provider' {
     response: { get(name: string): string };
   }
 
+  /** A stored token or code: found while it has not expired; `consumed` once it has been used. */
+  export interface TokenModel {
+    find(value: string): Promise<{ consumed?: unknown } | undefined>;
+  }
+
   export class Provider {
     constructor(issuer: string, configuration: Configuration);
     readonly issuer: string;
@@ -56,6 +61,8 @@ declare module 'oidc-provider' {
       new (properties: { accountId: string; clientId: string }): Grant;
       find(id: string): Promise<Grant | undefined>;
     };
+    RefreshToken: TokenModel;
+    AuthorizationCode: TokenModel;
     callback(): (req: IncomingMessage, res: ServerResponse) => void;
     interactionDetails(req: IncomingMessage, res: ServerResponse): Promise<Interaction>;
     interactionFinished(
