@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { navigate } from '../routes';
-import { Button, Icon, TAP_TARGET, Text, View } from '../ui';
+import { Button, Icon, TAP_TARGET, View } from '../ui';
 import { RemindersContext } from './RemindersProvider';
 
 /** The reminder whose moment has come, above the screen, with its actions and a way to dismiss it. */

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { EventInfoFragment } from '../api';
@@ -10,12 +19,7 @@ import { useAuth } from '../session';
 import { useActionFailedAlert } from '../ui';
 import { NO_REMINDERS, type ReminderData } from './reminderData';
 import { syncReminderNotificationsAsync } from './reminderNotifications';
-import {
-  dueReminders,
-  nextReminderChange,
-  upcomingReminders,
-  type ReminderEvent,
-} from './reminderSchedule';
+import { remindersAt, type Reminder, type ReminderEvent } from './reminderSchedule';
 import { loadRemindersSettingAsync, useRemindersEnabled } from './remindersSetting';
 import { showReminder, type ReminderAction, type ShownReminder } from './reminderTexts';
 import { useRemindedEvents } from './useRemindedEvents';
@@ -68,7 +72,7 @@ export function RemindersProvider({ children }: { children: ReactNode }) {
     activities: event.activities,
     signed: !awaitsSignature(event),
   }));
-  const show = (reminders: ReturnType<typeof upcomingReminders>) =>
+  const show = (reminders: readonly Reminder[]) =>
     reminders.map((reminder) => {
       const event = byId.get(reminder.eventId);
       const counterpart = event && kept ? getCounterpart(event, kept.userId) : undefined;
@@ -76,13 +80,12 @@ export function RemindersProvider({ children }: { children: ReactNode }) {
     });
 
   const active = isSignedIn && enabled === true && kept !== undefined;
-  const now = Date.now();
-  useRedrawAfter(active ? nextReminderChange(reminderEvents, now) : null);
+  const { upcoming, due, nextChange } = remindersAt(active ? reminderEvents : []);
+  useRedrawAfter(nextChange);
 
-  const scheduled = active ? show(upcomingReminders(reminderEvents, now)) : [];
   const wanted = active
     ? {
-        reminders: scheduled,
+        reminders: show(upcoming),
         placeholder: t('common:reminders.lockScreen'),
         channelName: t('common:reminders.setting'),
       }
@@ -96,38 +99,36 @@ export function RemindersProvider({ children }: { children: ReactNode }) {
   }, [wantedKey]);
 
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(new Set());
-  const due = active ? show(dueReminders(reminderEvents, now)) : [];
-  const shown = due.find((reminder) => !dismissed.has(dismissKey(reminder)));
-  const dueKeys = due.map(dismissKey).join(' ');
-  const dismiss = useCallback(
-    () => setDismissed((before) => new Set([...before, ...dueKeys.split(' ')])),
-    [dueKeys],
-  );
+  const dueShown = show(due);
+  const shown = dueShown.find((reminder) => !dismissed.has(dismissKey(reminder)));
+  const dismiss = () => setDismissed((before) => new Set([...before, ...dueShown.map(dismissKey)]));
 
-  const [pending, setPending] = useState<readonly PendingAction[]>([]);
+  // Actions pressed on a notification wait for their event: the app may still be reading it.
+  const pending = useRef<PendingAction[]>([]);
+  const [, wake] = useReducer((count: number) => count + 1, 0);
   const act = useCallback(
     (
       { eventId, plannedEnd }: Pick<ReminderData, 'eventId' | 'plannedEnd'>,
       action: ReminderAction,
-    ) => setPending((before) => [...before, { eventId, plannedEnd, action }]),
+    ) => {
+      pending.current.push({ eventId, plannedEnd, action });
+      wake();
+    },
     [],
   );
   useReminderResponses(act);
-  // An action waits for its event: pressed on a notification, the app may still be reading it.
   useEffect(() => {
-    if (!isSignedIn) {
-      if (pending.length > 0) setPending([]);
-      return;
-    }
-    const ready = pending.filter((waiting) => byId.has(waiting.eventId));
+    // Signed out, nothing of the previous user's is done for the next one.
+    if (!isSignedIn) pending.current = [];
+    const ready = pending.current.filter((waiting) => byId.has(waiting.eventId));
     if (ready.length === 0) return;
-    setPending((before) => before.filter((waiting) => !ready.includes(waiting)));
+    pending.current = pending.current.filter((waiting) => !ready.includes(waiting));
     for (const { eventId, plannedEnd, action } of ready) {
       run(tracker, byId.get(eventId) as EventInfoFragment, action, plannedEnd, alertActionFailed);
     }
-  }, [isSignedIn, pending, byId, tracker, alertActionFailed]);
+  });
 
-  const value = useMemo(() => ({ shown, dismiss, act }), [shown, dismiss, act]);
+  const value = { shown, dismiss, act };
   return <RemindersContext.Provider value={value}>{children}</RemindersContext.Provider>;
 }
 

@@ -2,6 +2,11 @@
 // events call for, and only the difference is cancelled or scheduled. The phone's own list is
 // the record, so a restart, a sign-out or another user's sign-in leaves nothing stale behind.
 import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  AndroidNotificationVisibility,
+  SchedulableTriggerInputTypes,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { log } from '../core/log';
@@ -31,8 +36,8 @@ async function setUpChannelAsync(name: string) {
   // Private: the lock screen shows that a reminder came, not whose assistance it names.
   await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
     name,
-    importance: Notifications.AndroidImportance.HIGH,
-    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
+    importance: AndroidImportance.HIGH,
+    lockscreenVisibility: AndroidNotificationVisibility.PRIVATE,
   });
 }
 
@@ -63,7 +68,7 @@ async function scheduleAsync(reminder: ShownReminder, placeholder: string) {
     content: { title: reminder.title, data, categoryIdentifier: category, sound: 'default' },
     // Inexact on Android 14 and later, where exact alarms need a right the app never asks for.
     trigger: {
-      type: Notifications.SchedulableTriggerInputTypes.DATE,
+      type: SchedulableTriggerInputTypes.DATE,
       date: reminder.at,
       channelId: CHANNEL_ID,
     },

@@ -119,6 +119,24 @@ export function dueReminders(events: readonly ReminderEvent[], now: number): Rem
     .sort((a, b) => byMoment(b, a));
 }
 
+export type RemindersNow = {
+  /** To schedule: the next ones after now, as many as the platform keeps. */
+  upcoming: Reminder[];
+  /** Come and still applying, the most recent first. */
+  due: Reminder[];
+  /** When the due ones change next, if ever. */
+  nextChange: number | null;
+};
+
+/** The reminders as they stand at `now`. */
+export function remindersAt(events: readonly ReminderEvent[], now = Date.now()): RemindersNow {
+  return {
+    upcoming: upcomingReminders(events, now),
+    due: dueReminders(events, now),
+    nextChange: nextReminderChange(events, now),
+  };
+}
+
 /** The next instant at which the due reminders change: a moment comes, or one stops applying. */
 export function nextReminderChange(events: readonly ReminderEvent[], now: number): number | null {
   const instants = events
