@@ -53,7 +53,7 @@ function reminder(
   kind: ReminderKind,
   event: ReminderEvent,
   at: number,
-  until = Number.POSITIVE_INFINITY,
+  until = Number.MAX_SAFE_INTEGER,
   canStopAtEnd = false,
 ): Reminder {
   return {
