@@ -1,8 +1,7 @@
 /**
  * @jest-environment-options {"timeZone": "Europe/Berlin"}
  */
-import { i18n, setDateLocale } from '../../i18n';
-import { dayjs } from '../../i18n';
+import { dayjs, i18n, setDateLocale } from '../../i18n';
 import { fixClockForEachTest } from '../../../jest/fixedClock';
 import { remindersAt, type Reminder, type ReminderEvent } from '../reminderSchedule';
 import { showReminder } from '../reminderTexts';
