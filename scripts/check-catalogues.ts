@@ -60,7 +60,7 @@ const KEYS = [
   'chat:unread',
   'chat:unread_plural',
   'chat:send',
-  // common (79)
+  // common (89)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -140,6 +140,16 @@ const KEYS = [
   'common:pending.discard',
   'common:pending.count',
   'common:pending.count_plural',
+  'common:reminders.setting',
+  'common:reminders.comingUp',
+  'common:reminders.notStarted',
+  'common:reminders.stillRunning',
+  'common:reminders.signatureMissing',
+  'common:reminders.start',
+  'common:reminders.stopNow',
+  'common:reminders.stopAt',
+  'common:reminders.dismiss',
+  'common:reminders.lockScreen',
   // errorBoundary (6)
   'errorBoundary:title',
   'errorBoundary:message',
