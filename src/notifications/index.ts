@@ -6,4 +6,3 @@ export { registerForPushNotificationsAsync } from './registerForPushNotification
 export { deviceTimeZone } from './deviceTimeZone';
 export { RemindersProvider } from './RemindersProvider';
 export { ReminderBanner } from './ReminderBanner';
-export { setRemindersEnabledAsync, useRemindersEnabled } from './remindersSetting';

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-import { setRemindersEnabledAsync, useRemindersEnabled } from '../notifications';
+import { setRemindersEnabledAsync, useRemindersEnabled } from '../notifications/remindersSetting';
 import { Switch, Text, useActionFailedAlert, View } from '../ui';
 
 /** The reminders row of the settings: on by default; off cancels every scheduled reminder. */
