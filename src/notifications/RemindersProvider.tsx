@@ -20,7 +20,7 @@ import { useActionFailedAlert } from '../ui';
 import { NO_REMINDERS, type ReminderData } from './reminderData';
 import { syncReminderNotificationsAsync } from './reminderNotifications';
 import { remindersAt, type Reminder, type ReminderEvent } from './reminderSchedule';
-import { loadRemindersSettingAsync, useRemindersEnabled } from './remindersSetting';
+import { useRemindersEnabled } from './remindersSetting';
 import { showReminder, type ReminderAction, type ShownReminder } from './reminderTexts';
 import { useRemindedEvents } from './useRemindedEvents';
 import { useReminderResponses } from './useReminderResponses';
@@ -52,9 +52,6 @@ export function RemindersProvider({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
   const { isSignedIn, isRestoringToken } = useAuth();
   const enabled = useRemindersEnabled();
-  useEffect(() => {
-    void loadRemindersSettingAsync();
-  }, []);
 
   const kept = useRemindedEvents(!isSignedIn);
   const awaitsSignature = useAwaitsSignature();

@@ -17,7 +17,7 @@ function set(value: boolean) {
 }
 
 /** Reads the stored choice; nothing is scheduled or cancelled before it is known. */
-export async function loadRemindersSettingAsync(): Promise<void> {
+async function loadAsync(): Promise<void> {
   try {
     set((await AsyncStorage.getItem(remindersKey)) !== 'off');
   } catch (error) {
@@ -33,8 +33,12 @@ export async function setRemindersEnabledAsync(value: boolean): Promise<void> {
   set(value);
 }
 
+let loading: Promise<void> | undefined;
+
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
+  // Read when first asked for, once.
+  if (enabled === null) loading ??= loadAsync();
   return () => listeners.delete(listener);
 };
 const read = () => enabled;

@@ -19,7 +19,7 @@ import { NO_REMINDERS, type WantedReminders } from '../reminderData';
 import { syncReminderNotificationsAsync } from '../reminderNotifications';
 import { ReminderBanner } from '../ReminderBanner';
 import { RemindersProvider } from '../RemindersProvider';
-import { loadRemindersSettingAsync, setRemindersEnabledAsync } from '../remindersSetting';
+import { setRemindersEnabledAsync } from '../remindersSetting';
 import { createRecordingLink } from '../recordingLink';
 
 jest.mock('../reminderNotifications', () => ({
@@ -61,10 +61,7 @@ function Harness({ signedIn }: { signedIn: boolean }) {
 const morning = makeEvent({ eventId: 'morning' });
 const afternoon = makeEvent({ eventId: 'afternoon', start: iso(14), end: iso(16) });
 
-beforeEach(async () => {
-  synced.mockClear();
-  await loadRemindersSettingAsync();
-});
+beforeEach(() => synced.mockClear());
 afterEach(() => setRemindersEnabledAsync(true));
 
 describe('reminders of the kept events', () => {
