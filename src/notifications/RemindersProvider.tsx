@@ -115,8 +115,9 @@ export function RemindersProvider({ children }: { children: ReactNode }) {
   );
   useReminderResponses(act);
   useEffect(() => {
-    // Signed out, nothing of the previous user's is done for the next one.
-    if (!isSignedIn) pending.current = [];
+    // Signed out, nothing of the previous user's is done for the next one. (While the session is
+    // restored, a press that started the app waits.)
+    if (!isSignedIn && !isRestoringToken) pending.current = [];
     const ready = pending.current.filter((waiting) => byId.has(waiting.eventId));
     if (ready.length === 0) return;
     pending.current = pending.current.filter((waiting) => !ready.includes(waiting));

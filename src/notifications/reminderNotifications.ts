@@ -41,9 +41,15 @@ async function setUpChannelAsync(name: string) {
   });
 }
 
-async function scheduleAsync(reminder: ShownReminder, placeholder: string) {
+/** `categories`: those set up in this run already. */
+async function scheduleAsync(
+  reminder: ShownReminder,
+  placeholder: string,
+  categories: Set<string>,
+) {
   const category = categoryOf(reminder);
-  if (category) {
+  if (category && !categories.has(category)) {
+    categories.add(category);
     await Notifications.setNotificationCategoryAsync(
       category,
       reminder.actions.map(({ action, label }) => ({
@@ -89,7 +95,8 @@ async function syncOnceAsync({ reminders, placeholder, channelName }: WantedRemi
   }
   const missing = reminders.filter((reminder) => !kept.has(PREFIX + reminder.id));
   if (missing.length > 0) await setUpChannelAsync(channelName);
-  for (const reminder of missing) await scheduleAsync(reminder, placeholder);
+  const categories = new Set<string>();
+  for (const reminder of missing) await scheduleAsync(reminder, placeholder, categories);
 }
 
 let latest: WantedReminders | null = null;

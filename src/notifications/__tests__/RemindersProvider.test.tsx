@@ -19,6 +19,7 @@ import { NO_REMINDERS, type WantedReminders } from '../reminderData';
 import { syncReminderNotificationsAsync } from '../reminderNotifications';
 import { ReminderBanner } from '../ReminderBanner';
 import { RemindersProvider } from '../RemindersProvider';
+import { useReminderResponses } from '../useReminderResponses';
 import { setRemindersEnabledAsync } from '../remindersSetting';
 import { createRecordingLink } from '../recordingLink';
 
@@ -28,6 +29,9 @@ jest.mock('../reminderNotifications', () => ({
 jest.mock('../useReminderResponses', () => ({ useReminderResponses: jest.fn() }));
 
 const synced = jest.mocked(syncReminderNotificationsAsync);
+/** Presses an action on a reminder's notification. */
+const pressOnNotification = (...args: Parameters<Parameters<typeof useReminderResponses>[0]>) =>
+  act(() => jest.mocked(useReminderResponses).mock.lastCall![0](...args));
 /** What the last sync asked the phone to hold, as kind and event. */
 const lastScheduled = () =>
   (synced.mock.lastCall?.[0] as WantedReminders | undefined)?.reminders.map(
@@ -48,9 +52,10 @@ function seed(events: TestEvent[]) {
   return cache;
 }
 
-function Harness({ signedIn }: { signedIn: boolean }) {
+function Harness({ signedIn, restoring = false }: { signedIn: boolean; restoring?: boolean }) {
+  const session = signedIn ? {} : { token: null, isRestoringToken: restoring };
   return (
-    <AuthContext.Provider value={sessionValue(signedIn ? {} : { token: null })}>
+    <AuthContext.Provider value={sessionValue(session)}>
       <RemindersProvider>
         <ReminderBanner />
       </RemindersProvider>
@@ -116,9 +121,13 @@ describe('the banner of a reminder that is due', () => {
   // Twenty minutes after the planned end of 12:00, the activity still running.
   fixClockForEachTest(testDay(12, 20));
 
-  test('"Stop at" records a stop and its correction to the planned end, through the queue', async () => {
-    const running = makeEvent({ activities: [makeActivity('a1', iso(10), null)] });
-    const { link, sent } = createRecordingLink({
+  const running = makeEvent({ activities: [makeActivity('a1', iso(10), null)] });
+  const stopAndCorrection = [
+    { operationName: 'StopActivity', variables: { input: { id: 'a1' } } },
+    { operationName: 'UpdateActivity', variables: { input: { id: 'a1', end: iso(12) } } },
+  ];
+  const platform = () =>
+    createRecordingLink({
       StopActivity: ({ input }) => ({
         stopActivity: {
           activity: {
@@ -133,26 +142,45 @@ describe('the banner of a reminder that is due', () => {
       }),
       UnconfirmedEvents: () => ({ me: connection([]) }),
     });
+  const changesSent = (sent: { operationName: string }[]) =>
+    sent.filter((operation) => operation.operationName !== 'UnconfirmedEvents');
+
+  test('"Stop at" records a stop and its correction to the planned end, through the queue', async () => {
+    const { link, sent } = platform();
     await renderWithProviders(<Harness signedIn />, { cache: seed([running]), link });
 
     expect(await screen.findByText('Clara: assistance still running')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('reminder.banner.stopAtEnd'));
 
-    await waitFor(() =>
-      expect(sent.filter((operation) => operation.operationName !== 'UnconfirmedEvents')).toEqual([
-        { operationName: 'StopActivity', variables: { input: { id: 'a1' } } },
-        {
-          operationName: 'UpdateActivity',
-          variables: { input: { id: 'a1', end: iso(12) } },
-        },
-      ]),
-    );
+    await waitFor(() => expect(changesSent(sent)).toEqual(stopAndCorrection));
     // Stopped, it no longer applies: a signature is missing only an hour after the end.
     await waitFor(() => expect(screen.queryByTestId('reminder.banner')).toBeNull());
   });
 
+  test('pressed on the notification that starts the app, it waits for the restored session', async () => {
+    const { link, sent } = platform();
+    const { rerender } = await renderWithProviders(<Harness signedIn={false} restoring />, {
+      cache: seed([running]),
+      link,
+    });
+    await pressOnNotification(
+      {
+        notificationType: 'event',
+        eventId: running.eventId,
+        reminder: 'stillRunning',
+        plannedEnd: Date.parse(iso(12)),
+        fingerprint: '',
+      },
+      'stopAtEnd',
+    );
+    expect(sent).toEqual([]);
+
+    await rerender(<Harness signedIn />);
+
+    await waitFor(() => expect(changesSent(sent)).toEqual(stopAndCorrection));
+  });
+
   test('dismissed, it stays away', async () => {
-    const running = makeEvent({ activities: [makeActivity('a1', iso(10), null)] });
     await renderWithProviders(<Harness signedIn />, { cache: seed([running]) });
 
     await fireEvent.press(await screen.findByTestId('reminder.banner.dismiss'));
