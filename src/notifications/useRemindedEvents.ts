@@ -1,12 +1,13 @@
 import {
   useMeQuery,
+  useUnacceptedEventsQuery,
   useUnconfirmedEventsQuery,
   useUpcomingEventsQuery,
   type EventInfoFragment,
 } from '../api';
 import { useCurrentDay } from '../core/clock';
 import { filterAttendedEvents, getEventNodes, isUserCommitted } from '../events/eventTerms';
-import { getUpcomingEventsVariables } from '../events/getUpcomingEventsVariables';
+import { getStartOfToday, getUpcomingEventsVariables } from '../events/getUpcomingEventsVariables';
 
 export type RemindedEvents = { userId: string; events: EventInfoFragment[] };
 
@@ -25,6 +26,12 @@ export function useRemindedEvents(skip: boolean): RemindedEvents | undefined {
     skip,
   });
   const unconfirmed = useUnconfirmedEventsQuery({ fetchPolicy: 'cache-only', skip });
+  // An invitation accepted while the lists above wait for their refetch.
+  const unaccepted = useUnacceptedEventsQuery({
+    variables: { start: getStartOfToday() },
+    fetchPolicy: 'cache-only',
+    skip,
+  });
 
   const userId = me.data?.me.id;
   if (skip || userId === undefined || !upcoming.data) return undefined;
@@ -32,8 +39,10 @@ export function useRemindedEvents(skip: boolean): RemindedEvents | undefined {
     ...getEventNodes(upcoming.data.today),
     ...getEventNodes(upcoming.data.upcoming),
     ...getEventNodes(unconfirmed.data?.me),
+    ...getEventNodes(unaccepted.data?.unansweredEvents),
+    ...getEventNodes(unaccepted.data?.backupEvents),
   ];
-  // A night shift is in two of the lists.
+  // A night shift is in two of the lists (the cache holds one record of it).
   const byId = new Map(listed.map((event) => [event.eventId, event]));
   const events = filterAttendedEvents([...byId.values()], userId).filter((event) =>
     isUserCommitted(event, userId),
