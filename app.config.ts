@@ -83,8 +83,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.RECORD_AUDIO',
-      // Only for notifications scheduled on the device, which the app has none of.
-      'android.permission.RECEIVE_BOOT_COMPLETED',
+      // Reminders are scheduled inexactly: the app never asks for the exact-alarm rights.
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.USE_EXACT_ALARM',
     ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },

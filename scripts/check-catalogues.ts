@@ -65,7 +65,7 @@ const KEYS = [
   'chat:unread',
   'chat:unread_plural',
   'chat:send',
-  // common (81)
+  // common (91)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -147,6 +147,16 @@ const KEYS = [
   'common:pending.count_plural',
   'common:clockOff.message',
   'common:clockOff.dismiss',
+  'common:reminders.setting',
+  'common:reminders.comingUp',
+  'common:reminders.notStarted',
+  'common:reminders.stillRunning',
+  'common:reminders.signatureMissing',
+  'common:reminders.start',
+  'common:reminders.stopNow',
+  'common:reminders.stopAt',
+  'common:reminders.dismiss',
+  'common:reminders.lockScreen',
   // errorBoundary (6)
   'errorBoundary:title',
   'errorBoundary:message',

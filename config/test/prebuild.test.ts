@@ -44,7 +44,7 @@ describe('prebuild with the production profile', () => {
       'android.permission.INTERNET',
       'android.permission.VIBRATE',
     ]);
-    for (const blocked of ['SYSTEM_ALERT_WINDOW', 'RECEIVE_BOOT_COMPLETED'])
+    for (const blocked of ['SYSTEM_ALERT_WINDOW', 'SCHEDULE_EXACT_ALARM', 'USE_EXACT_ALARM'])
       assert.match(manifest, new RegExp(`${blocked}" tools:node="remove"`));
   });
 

@@ -6,7 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { GraphQLProvider } from '../api';
 import { SubscriptionsProviderWithAuth } from '../api/live';
 import { applyStoredLanguageAsync } from '../i18n';
-import { NotificationProvider } from '../notifications';
+import { NotificationProvider, RemindersProvider } from '../notifications';
 import { AuthProvider } from '../session';
 import { GestureRoot, ThemeProvider } from '../ui';
 import { AppNavigation } from './AppNavigation';
@@ -31,9 +31,11 @@ export function App() {
               <FontsProvider>
                 <AppErrorBoundary>
                   <NotificationProvider>
-                    <SubscriptionsProviderWithAuth endpointUrl={config.quibbUrl}>
-                      <AppNavigation />
-                    </SubscriptionsProviderWithAuth>
+                    <RemindersProvider>
+                      <SubscriptionsProviderWithAuth endpointUrl={config.quibbUrl}>
+                        <AppNavigation />
+                      </SubscriptionsProviderWithAuth>
+                    </RemindersProvider>
                   </NotificationProvider>
                 </AppErrorBoundary>
               </FontsProvider>

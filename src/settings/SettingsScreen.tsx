@@ -9,6 +9,7 @@ import { useAuth } from '../session';
 import { A, Avatar, Button, Icon, Label, List, ScrollView, showAlert, Text, View } from '../ui';
 import { environmentLetter } from './environmentLetter';
 import { LanguageForm } from './LanguageForm';
+import { RemindersSwitch } from './RemindersSwitch';
 import { storePageUrl, websitePageUrl } from './websiteLinks';
 
 const websitePages = [
@@ -76,6 +77,7 @@ export function SettingsScreen() {
           </View>
         </Button>
         <LanguageForm />
+        <RemindersSwitch />
       </List>
 
       <Label px={4} pt={5} pb={2}>

@@ -72,6 +72,8 @@ export type { HeaderIconButtonProps } from './controls/HeaderIconButton';
 export type { EditEventButtonProps, EditEventFieldType } from './controls/EditEventButton';
 export { LoginInput } from './controls/LoginInput';
 export type { LoginInputProps } from './controls/LoginInput';
+export { Switch } from './controls/Switch';
+export type { SwitchProps } from './controls/Switch';
 export { Toggle } from './controls/Toggle';
 export type { ToggleProps, ToggleType } from './controls/Toggle';
 

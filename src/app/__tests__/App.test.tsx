@@ -24,6 +24,7 @@ jest.mock(
 const mockLiveEndpoints: string[] = [];
 jest.mock('../../notifications', () => ({
   NotificationProvider: ({ children }: { children: ReactNode }) => children,
+  RemindersProvider: ({ children }: { children: ReactNode }) => children,
 }));
 jest.mock('../../api/live', () => ({
   SubscriptionsProviderWithAuth: ({
@@ -59,13 +60,27 @@ const popupCompletions = jest.mocked(WebBrowser.maybeCompleteAuthSession).mock.c
 describe('start-up', () => {
   test('sets the foreground presentation of notifications once, with alert, sound and badge', async () => {
     expect(handlerCalls).toHaveLength(1);
-    const behaviour = await handlerCalls[0][0]!.handleNotification(
-      {} as Notifications.Notification,
-    );
-    expect(behaviour).toEqual({
+    const arriving = (data: Record<string, unknown>) =>
+      handlerCalls[0][0]!.handleNotification({
+        request: { content: { data } },
+      } as unknown as Notifications.Notification);
+    expect(await arriving({ notificationType: 'event', eventId: 'e1' })).toEqual({
       shouldShowBanner: true,
       shouldShowList: true,
       shouldPlaySound: true,
+      shouldSetBadge: true,
+    });
+    // A reminder shows as the app's own banner while the app is open.
+    const reminder = {
+      notificationType: 'event',
+      eventId: 'e1',
+      reminder: 'comingUp',
+      plannedEnd: 0,
+    };
+    expect(await arriving(reminder)).toEqual({
+      shouldShowBanner: false,
+      shouldShowList: true,
+      shouldPlaySound: false,
       shouldSetBadge: true,
     });
   });

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { useRecordChange, type EventInfoFragment } from '../../api';
 import { useBusy } from '../../core/useBusy';
 import { useActionFailedAlert } from '../../ui';
-import { getCurrentActivity } from './trackerState';
+import { getCurrentActivity, toMillis } from './trackerState';
 
 type TrackedEvent = Pick<EventInfoFragment, 'id' | 'eventId' | 'activities'>;
 
@@ -30,10 +30,15 @@ export function useTracker() {
 
   const [stop, isStopping] = useBusy(
     useCallback(
-      async (event: TrackedEvent) => {
+      async (event: TrackedEvent, at?: number) => {
         const current = getCurrentActivity(event);
         if (!current) return;
         await record('stopActivity', { eventId: event.eventId, activityId: current.id });
+        if (at === undefined) return;
+        // A stop for an earlier time is a stop and its correction, one after the other in the
+        // queue; never before the activity's own start.
+        const end = new Date(Math.max(at, toMillis(current.start)));
+        await record('updateActivity', { id: current.id, end: end.toISOString() });
       },
       [record],
     ),
@@ -41,6 +46,11 @@ export function useTracker() {
   // On a failure the activity runs on, and the user is told.
   const stopActivity = useCallback(
     (event: TrackedEvent) => void stop(event).catch(alertActionFailed),
+    [stop, alertActionFailed],
+  );
+  /** Ends the current activity as if stopped at `at` (a forgotten stop, told by a reminder). */
+  const stopActivityAt = useCallback(
+    (event: TrackedEvent, at: number) => void stop(event, at).catch(alertActionFailed),
     [stop, alertActionFailed],
   );
 
@@ -51,7 +61,8 @@ export function useTracker() {
       isLoading: isStarting || isStopping,
       startActivity,
       stopActivity,
+      stopActivityAt,
     }),
-    [isStarting, isStopping, startActivity, stopActivity],
+    [isStarting, isStopping, startActivity, stopActivity, stopActivityAt],
   );
 }

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { InMemoryCache } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -101,4 +102,16 @@ describe('store link', () => {
     await fireEvent.press(link);
     expect(WebBrowser.openBrowserAsync).toHaveBeenLastCalledWith(address);
   });
+});
+
+test('the reminders are on until switched off, and the choice is kept on the device', async () => {
+  await renderSettings().view;
+  const reminders = await screen.findByTestId('settings.reminders');
+  await waitFor(() => expect(reminders).toBeEnabled());
+  expect(reminders).toHaveProp('value', true);
+
+  await fireEvent(reminders, 'valueChange', false);
+
+  await waitFor(() => expect(reminders).toHaveProp('value', false));
+  expect(await AsyncStorage.getItem('@kelo_reminders')).toBe('off');
 });

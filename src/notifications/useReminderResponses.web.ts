@@ -1,0 +1,2 @@
+/** The web build has no notifications: its reminders' actions are the banner's. */
+export function useReminderResponses(): void {}
