@@ -29,6 +29,11 @@ export function renameEventAsOtherUserAsync(eventId: string, title: string): Pro
   return postAsync('/dev/event-update', { eventId, title });
 }
 
+/** Lets the platform's records' clock run `aheadMs` ahead of this machine's (a reset ends it). */
+export function shiftPlatformClockAsync(aheadMs: number): Promise<unknown> {
+  return postAsync('/dev/clock', { aheadMs });
+}
+
 export const demoUser = { email: 'demo@example.org', password: 'demo1234' };
 
 /** Ends every sign-in of the demo user on the server: the app's next renewal is refused. */

@@ -7,7 +7,7 @@ import { EventPage } from '../pages/EventPage.ts';
 import { ReminderBannerPart } from '../pages/ReminderBannerPart.ts';
 import { useApp } from '../support/app.ts';
 import { eventually } from '../support/eventually.ts';
-import { timeZone } from '../support/platform.ts';
+import { shiftPlatformClockAsync, timeZone } from '../support/platform.ts';
 import { askPlatformAsync, heldActivitiesAsync, offBy } from '../support/platformRecords.ts';
 import { reopenOverviewAsync, signInAsync } from '../support/session.ts';
 
@@ -28,8 +28,13 @@ async function plannedTimesAsync(page: Page, eventId: string) {
   return { start: Date.parse(event.start), end: Date.parse(event.end) };
 }
 
-/** Moves the page's clock on to `at` (its timers due by then fire). */
+/**
+ * Lets time pass to `at` for the app and the platform alike: the page's clock moves on (its timers
+ * due by then fire), and the platform's records' clock with it, so that the phone's clock stays
+ * right and what is recorded then is no time in the platform's future.
+ */
 async function moveClockToAsync(page: Page, at: number): Promise<void> {
+  await shiftPlatformClockAsync(at - Date.now());
   const now = await page.evaluate(() => Date.now());
   await page.clock.fastForward(Math.max(0, at - now));
 }

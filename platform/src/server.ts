@@ -153,7 +153,14 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
     grantStands: grants.stands,
   });
   closeLiveOf = live.endGrant;
-  const store: Store = { db, announce: live.announce, now: () => new Date() };
+  // How far the records' clock runs ahead of this machine's: 0 but for tests that let hours pass
+  // (`/dev/clock`, with `--dev` only).
+  let clockShiftMs = 0;
+  const store: Store = {
+    db,
+    announce: live.announce,
+    now: () => new Date(Date.now() + clockShiftMs),
+  };
   const graphql = createGraphQLServer({
     store,
     verifyAccessToken,
@@ -167,7 +174,13 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
   const dev = settings.dev
     ? createDevEndpoints({
         store,
-        reseed,
+        reseed: () => {
+          clockShiftMs = 0;
+          return reseed();
+        },
+        shiftClock: (ms) => {
+          clockShiftMs = ms;
+        },
         seedIds,
         demoEmail: settings.demo.email,
         origins: corsOrigins,
@@ -175,8 +188,10 @@ export async function startPlatform(settings: Settings, now = new Date()): Promi
     : null;
 
   const serveGraphQL = (req: IncomingMessage, res: ServerResponse) => {
-    // The app reads the answer's date to learn how far off the device's clock is.
+    // The app reads the answer's date to learn how far off the device's clock is: the date of the
+    // records' clock.
     allowOrigin(req, res, corsOrigins, 'WWW-Authenticate, Date');
+    res.setHeader('date', store.now().toUTCString());
     if (req.method === 'OPTIONS') {
       answerPreflight(res, 'GET, POST, OPTIONS', 'authorization, content-type, accept');
       return;

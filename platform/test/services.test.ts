@@ -295,6 +295,29 @@ describe('Development endpoints', () => {
     assert.equal(((await renewal.json()) as { error: string }).error, 'invalid_grant');
   });
 
+  it("shift the records' clock: stamps, the rules' now and the answers' date follow; a reset ends it", async () => {
+    const shift = (aheadMs: unknown) =>
+      fetch(`${platform.origin}/dev/clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ aheadMs }),
+      });
+    const hours = 3 * 3_600_000;
+    assert.equal((await shift(hours)).status, 200);
+    const token = (await signIn(platform)).access_token;
+    const answer = await fetch(`${platform.origin}/graphql`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ query: '{ me { id } }' }),
+    });
+    assert.ok(Math.abs(Date.parse(answer.headers.get('date')!) - (Date.now() + hours)) < 5_000);
+    for (const aheadMs of ['x', 1e300, 8 * 24 * 3_600_000, null]) {
+      assert.equal((await shift(aheadMs)).status, 400, String(aheadMs));
+    }
+    await fetch(`${platform.origin}/dev/reset`, { method: 'POST' });
+    assert.ok(Math.abs(platform.store.now().getTime() - Date.now()) < 1_000);
+  });
+
   it('answer bad requests clearly', async () => {
     const post = (devPath: string, body: unknown) =>
       fetch(`${platform.origin}/dev/${devPath}`, {

@@ -15,6 +15,8 @@ export const devPrefix = '/dev/';
 type DevOptions = {
   store: Store;
   reseed: () => SeedIds;
+  /** Lets the records' clock run `ms` ahead of this machine's (0: in step again). */
+  shiftClock: (ms: number) => void;
   seedIds: () => SeedIds | null;
   demoEmail: string;
   /** The platform's and the app's own origins; browser requests from anywhere else are refused. */
@@ -122,6 +124,25 @@ function revokeSignIns(options: DevOptions, body: Body) {
   return { userId: String(user.id), revokedRecords: changes };
 }
 
+const maxClockShiftMs = 7 * 24 * 3_600_000;
+
+/**
+ * Moves the records' clock (what they are stamped with, what counts as now, the answers' date) to
+ * `aheadMs` ahead of this machine's, so that a test can let hours pass for the app and the platform
+ * alike. A reset puts it back in step.
+ */
+function shiftClock(options: DevOptions, body: Body) {
+  const aheadMs = body.aheadMs;
+  if (
+    typeof aheadMs !== 'number' ||
+    !Number.isFinite(aheadMs) ||
+    Math.abs(aheadMs) > maxClockShiftMs
+  )
+    throw new BodyError(400, 'aheadMs must be a number of milliseconds within a week');
+  options.shiftClock(aheadMs);
+  return { now: options.store.now().toISOString() };
+}
+
 /**
  * Development endpoints for browser tests and demos. Only enabled by a setting, and only
  * for requests from this machine.
@@ -134,6 +155,7 @@ export function createDevEndpoints(options: DevOptions) {
     'POST /dev/event-update': (body) => updateEventTitle(options, body),
     'POST /dev/confirmation-age': (body) => setConfirmationAge(options, body),
     'POST /dev/revoke-sign-ins': (body) => revokeSignIns(options, body),
+    'POST /dev/clock': (body) => shiftClock(options, body),
   };
   return async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
     const route = routes[`${req.method} ${pathname}`];
