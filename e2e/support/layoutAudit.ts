@@ -12,7 +12,8 @@ export const auditSizes = [
 /**
  * What is wrong with the layout of the page as drawn now, one line per fault naming the element.
  * Checked are the elements the user sees (not those a screen reader alone hears):
- * - a word broken across lines (letters stacked) or a text cut without an ellipsis;
+ * - a word broken across lines (letters stacked), unless no list row of the window could hold it,
+ *   or a text cut without an ellipsis;
  * - two texts of different blocks on one line with no room between them (label and value run
  *   together, or drawn over each other);
  * - a control reaching beyond the window's width (unless a sideways scroll box holds it);
@@ -50,7 +51,7 @@ export function layoutFaultsAsync(page: Page): Promise<string[]> {
     // How a text's line fares with its parents: "shown", "cut" by a parent that clips, or
     // "scrolled" out of a scroll box's view (the user can scroll it back).
     const fateOf = (element: Element, rect: DOMRect) => {
-      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      for (let parent: Element | null = element; parent; parent = parent.parentElement) {
         const style = getComputedStyle(parent);
         const box = parent.getBoundingClientRect();
         const outside = (axis: 'x' | 'y') =>
@@ -118,18 +119,23 @@ export function layoutFaultsAsync(page: Page): Promise<string[]> {
         lines,
       });
 
-      // A word split over two lines: its own rectangles lie on different lines.
+      // A word split over two lines: its own rectangles lie on different lines. Hyphens and
+      // slashes end a word. A word wider than a list row of the window (its width less a screen's
+      // margin and a list's padding on each side) fits no layout; it is left to hyphenation.
       const style = getComputedStyle(owner);
-      if (style.hyphens !== 'auto') {
-        for (const match of text.data.matchAll(/\S+/g)) {
-          const word = document.createRange();
-          word.setStart(text, match.index);
-          word.setEnd(text, match.index + match[0].length);
-          const tops = new Set([...word.getClientRects()].map((line) => Math.round(line.top)));
-          if (tops.size > 1) {
-            faults.push(`the word "${match[0]}" breaks across lines: ${name(owner)}`);
-            break;
-          }
+      const widestPlaceable = width - 4 * 16;
+      for (const match of text.data.matchAll(/[^\s\-/]+[-/]?/g)) {
+        const word = document.createRange();
+        word.setStart(text, match.index);
+        word.setEnd(text, match.index + match[0].length);
+        const rects = [...word.getClientRects()];
+        const tops = new Set(rects.map((line) => Math.round(line.top)));
+        const wordWidth = rects.reduce((sum, line) => sum + line.width, 0);
+        if (tops.size > 1 && !(style.hyphens === 'auto' && wordWidth > widestPlaceable)) {
+          faults.push(
+            `the word "${match[0]}" (${Math.round(wordWidth)} px) breaks across lines in ${Math.round(owner.getBoundingClientRect().width)} px: ${name(owner)}`,
+          );
+          break;
         }
       }
       const cutsItself =
@@ -188,6 +194,37 @@ export function layoutFaultsAsync(page: Page): Promise<string[]> {
 }
 
 /**
+ * Waits until the page draws the same for a few frames running: after a resize the app hears of
+ * the new size, and parts that measure themselves (the header's title) draw once more.
+ */
+function layoutSettledAsync(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const shape = () =>
+          [...document.querySelectorAll('body *')]
+            .map((element) => {
+              const rect = element.getBoundingClientRect();
+              return `${rect.left},${rect.top},${rect.width},${rect.height}`;
+            })
+            .join(';');
+        let last = '';
+        let steady = 0;
+        let frames = 0;
+        const check = () => {
+          const now = shape();
+          steady = now === last ? steady + 1 : 0;
+          last = now;
+          // A page that never holds still (a running timer) is judged after two seconds' worth.
+          if (steady >= 5 || ++frames > 120) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+/**
  * Draws the page at each of the audit's sizes and fails naming the screen, size, language and the
  * elements at fault; the window is put back to its size afterwards.
  */
@@ -197,13 +234,7 @@ export async function expectSoundLayoutAsync(page: Page, where: string): Promise
   try {
     for (const size of auditSizes) {
       await page.setViewportSize({ width: size.width, height: size.height });
-      // Two frames: the app hears of the new size, then draws for it.
-      await page.evaluate(
-        () =>
-          new Promise<void>((resolve) =>
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-          ),
-      );
+      await layoutSettledAsync(page);
       if (process.env.LAYOUT_SHOTS)
         await page.screenshot({
           path: `e2e/artifacts/layout/${where}-${size.width}.png`.replace(/[ :()]/g, '_'),

@@ -110,6 +110,7 @@ export function walkEveryScreen(app: App) {
     await arrival.button.click();
     await arrival.picker.fill(minutesBefore(departure, 2));
     await arrival.save.click();
+    await arrival.picker.waitFor({ state: 'detached' });
     await arrival.refusal.waitFor();
     await audit('event: refused travel time');
 
