@@ -119,12 +119,13 @@ export function layoutFaultsAsync(page: Page): Promise<string[]> {
         lines,
       });
 
-      // A word split over two lines: its own rectangles lie on different lines. Hyphens and
-      // slashes end a word. A word wider than a list row of the window (its width less a screen's
-      // margin and a list's padding on each side) fits no layout; it is left to hyphenation.
+      // A word split over two lines: its own rectangles lie on different lines. Hyphens,
+      // slashes and zero-width spaces end a word. A word wider than a list row of the window (its
+      // width less a screen's margin and a list's padding on each side) fits no layout; it is
+      // left to hyphenation.
       const style = getComputedStyle(owner);
       const widestPlaceable = width - 4 * 16;
-      for (const match of text.data.matchAll(/[^\s\-/]+[-/]?/g)) {
+      for (const match of text.data.matchAll(/[^\s\-/\u200b]+[-/]?/g)) {
         const word = document.createRange();
         word.setStart(text, match.index);
         word.setEnd(text, match.index + match[0].length);

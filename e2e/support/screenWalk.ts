@@ -111,7 +111,7 @@ export function walkEveryScreen(app: App) {
     await arrival.picker.fill(minutesBefore(departure, 2));
     await arrival.save.click();
     await arrival.picker.waitFor({ state: 'detached' });
-    await arrival.refusal.waitFor();
+    await arrival.refusal.scrollIntoViewIfNeeded();
     await audit('event: refused travel time');
 
     await editing.distance.click();

@@ -119,6 +119,10 @@ describe('reading without the platform', () => {
   });
 
   test('with the network gone after the first drawing, notes, a conversation and signing still open', async () => {
+    // The event is opened once, so that its data are kept; then a fresh page loads no screen's code.
+    await (await reopenOverviewAsync(app)).card(app.ids.eventIds.finishedUnsigned).openAsync();
+    await new EventPage(app.page).waitUntilShownAsync();
+    await sleep(2000);
     const overview = await reopenOverviewAsync(app);
     await overview.card(app.ids.eventIds.finishedUnsigned).root.waitFor();
     // The other screens' code comes while the page is idle after its first drawing.
