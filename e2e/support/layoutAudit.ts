@@ -1,6 +1,11 @@
 // A few generic checks of what a screen draws, run on every screen of the walk at phone sizes and at
 // 200 % zoom: nothing the user must read or press is broken, cut or out of reach.
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+
+// With E2E_LAYOUT_SHOTS=1 every audited screen is saved at every size, to be looked at.
+const shotsDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'artifacts', 'layout');
 
 /** The window sizes of the audit, in CSS pixels; 200 % zoom halves the phone's 390 × 844. */
 export const auditSizes = [
@@ -17,8 +22,8 @@ export const auditSizes = [
  * - two texts of different blocks on one line with no room between them (label and value run
  *   together, or drawn over each other);
  * - a control reaching beyond the window's width (unless a sideways scroll box holds it);
- * - a scroll box holding more than it shows that is too small to read in: less than a fifth of the
- *   window's height.
+ * - a scroll box holding more than it shows in less than two fifths of the window's height: too
+ *   small to read in, squeezed by what stands fixed around it (a footer, a pad).
  */
 export function layoutFaultsAsync(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -185,7 +190,7 @@ export function layoutFaultsAsync(page: Page): Promise<string[]> {
       const style = getComputedStyle(element);
       if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') continue;
       if (element.scrollHeight <= element.clientHeight + slack || !seen(element)) continue;
-      if (element.clientHeight < window.innerHeight / 5)
+      if (element.clientHeight < (window.innerHeight * 2) / 5)
         faults.push(
           `a scroll box shows ${element.clientHeight} of its ${element.scrollHeight} px: ${name(element)}`,
         );
@@ -236,19 +241,18 @@ export async function expectSoundLayoutAsync(page: Page, where: string): Promise
     for (const size of auditSizes) {
       await page.setViewportSize({ width: size.width, height: size.height });
       await layoutSettledAsync(page);
-      if (process.env.LAYOUT_SHOTS)
+      if (process.env.E2E_LAYOUT_SHOTS)
         await page.screenshot({
-          path: `e2e/artifacts/layout/${where}-${size.width}.png`.replace(/[ :()]/g, '_'),
+          path: join(
+            shotsDir,
+            `${where}--${size.width}x${size.height}.png`.replace(/[^\w.-]+/g, '-'),
+          ),
         });
       for (const fault of new Set(await layoutFaultsAsync(page)))
         found.push(`${where} at ${size.name}: ${fault}`);
     }
   } finally {
     if (original) await page.setViewportSize(original);
-  }
-  if (process.env.LAYOUT_SHOTS) {
-    console.log(found.join('\n'));
-    return;
   }
   if (found.length > 0) throw new Error(`The layout is broken:\n${found.join('\n')}`);
 }
