@@ -12,6 +12,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { EventInfoFragment } from '../api';
 import { useRedrawAfter } from '../core/clock';
+import { platformClock, usePlatformClockOffset } from '../core/platformClock';
 import { getCounterpart, isRunning } from '../events/eventTerms';
 import { useAwaitsSignature } from '../events/useAwaitsSignature';
 import { useTracker } from '../records/tracker';
@@ -38,6 +39,8 @@ export const RemindersContext = createContext<RemindersValue>({
   dismiss: () => undefined,
   act: () => undefined,
 });
+
+const MINUTE_MS = 60_000;
 
 type PendingAction = { eventId: string; plannedEnd: number; action: ReminderAction };
 
@@ -76,13 +79,24 @@ export function RemindersProvider({ children }: { children: ReactNode }) {
       return showReminder(reminder, counterpart?.profile.firstName ?? event?.title ?? '', t);
     });
 
+  // Reminders come by the platform's clock; the phone's timers and notifications run by its own,
+  // which may be off. To the minute, so that the offset narrowing answer by answer moves none.
+  const offsetMs = Math.round(usePlatformClockOffset() / MINUTE_MS) * MINUTE_MS;
+  const onDeviceClock = (instant: number) => instant - offsetMs;
+
   const active = isSignedIn && enabled === true && kept !== undefined;
-  const { upcoming, due, nextChange } = remindersAt(active ? reminderEvents : []);
-  useRedrawAfter(nextChange);
+  const { upcoming, due, nextChange } = remindersAt(
+    active ? reminderEvents : [],
+    platformClock.now(),
+  );
+  useRedrawAfter(nextChange === null ? null : onDeviceClock(nextChange));
 
   const wanted = active
     ? {
-        reminders: show(upcoming),
+        reminders: show(upcoming).map((reminder) => ({
+          ...reminder,
+          at: onDeviceClock(reminder.at),
+        })),
         placeholder: t('common:reminders.lockScreen'),
         channelName: t('common:reminders.setting'),
       }

@@ -14,6 +14,7 @@ import {
   type TestEvent,
 } from '../../events/testFixtures';
 import { getUpcomingEventsVariables } from '../../events/getUpcomingEventsVariables';
+import { platformClock, resetPlatformClock } from '../../core/platformClock';
 import { AuthContext } from '../../session';
 import { NO_REMINDERS, type WantedReminders } from '../reminderData';
 import { syncReminderNotificationsAsync } from '../reminderNotifications';
@@ -104,6 +105,21 @@ describe('reminders of the kept events', () => {
 
     await rerender(<Harness signedIn={false} />);
     await waitFor(() => expect(synced).toHaveBeenLastCalledWith(NO_REMINDERS));
+  });
+
+  test("a phone clock hours ahead: scheduled by the phone's clock for the platform's moment", async () => {
+    // The platform's answers say its clock is 3 hours behind the phone's.
+    const hours = 3 * 3_600_000;
+    platformClock.noteAnswer(new Date(Date.now() - hours).toUTCString(), Date.now(), Date.now());
+    try {
+      await renderWithProviders(<Harness signedIn />, { cache: seed([morning]) });
+      await waitFor(() => expect(lastScheduled()).toHaveLength(2));
+      const [comingUp] = (synced.mock.lastCall![0] as WantedReminders).reminders;
+      const planned = Date.parse(morning.start) - 15 * 60_000;
+      expect(comingUp.at).toBe(planned + hours);
+    } finally {
+      resetPlatformClock();
+    }
   });
 
   test('turned off: every reminder is cancelled and the choice is kept', async () => {
