@@ -6,6 +6,7 @@ import type { ApolloCache, ApolloClient } from '@apollo/client';
 
 import { platformReachability } from '../reachability';
 import { isNoAnswer, isTurnedAwayForNow } from '../sessionLinks';
+import { keptChangeId, type KeptChangesWrite } from './keptData';
 
 export type PendingInput = { [key: string]: PendingValue };
 type PendingValue = string | number | boolean | null | PendingValue[] | PendingInput;
@@ -22,6 +23,18 @@ export type PendingChange = {
   refused: boolean;
 };
 
+/** Whether a kept value is made of what a change's input holds, every number a real one. */
+function isPendingValue(value: unknown): value is PendingValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every(isPendingValue);
+  return typeof value === 'object' && Object.values(value as object).every(isPendingValue);
+}
+
+/** A time a date can be made of (`new Date(1e300)` is none). */
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && !Number.isNaN(new Date(value).getTime());
+
 /** A change as kept by this version of the app (stored data may be older, or damaged). */
 function isPendingChange(value: unknown): value is PendingChange {
   const change = value as Partial<PendingChange> | null;
@@ -32,10 +45,20 @@ function isPendingChange(value: unknown): value is PendingChange {
     typeof change.action === 'string' &&
     typeof change.input === 'object' &&
     change.input !== null &&
-    typeof change.recordedAt === 'number' &&
+    !Array.isArray(change.input) &&
+    isPendingValue(change.input) &&
+    isTime(change.recordedAt) &&
     typeof change.sentBefore === 'boolean' &&
     typeof change.refused === 'boolean'
   );
+}
+
+/** A kept entry that is no change this version can show or send: kept as it is until discarded. */
+export type SetAsideChange = { id: string; kept: unknown };
+
+/** A change kept as it was written could not be kept on this device (its store failed). */
+export class NotKeptError extends Error {
+  override name = 'NotKeptError';
 }
 
 /** How long the queue waits after the platform turned a change away for now. */
@@ -102,18 +125,43 @@ function newChangeId(now: number): string {
   return `${now.toString(36)}-${sequence.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 }
 
-/** Writes a state of the queue to the device; settles once it is written (or has failed). */
-type SaveChanges = (changes: readonly PendingChange[]) => Promise<void> | void;
+/** A state of the queue to write to the device: all it keeps, and what changed of it. */
+export type QueueWrite = KeptChangesWrite & { kept: readonly unknown[] };
+
+/** Where the queue keeps its changes. */
+export type QueueKeeper = {
+  /** Writes a state of the queue; settles once it is written, rejects when it could not be. */
+  save(write: QueueWrite): Promise<void> | void;
+  /**
+   * Given where other windows of the app keep changes in the same store (web): one window at a
+   * time sends, first reading what the others kept.
+   */
+  shared?: {
+    withLock<T>(run: () => Promise<T>): Promise<T>;
+    /** The changes kept for this user, by every window. */
+    readAsync(): Promise<readonly unknown[]>;
+  };
+};
+
+const keptJson = (value: unknown) => JSON.stringify(value) ?? '';
 
 /**
- * The queue of one client (one user). What `keep` is given is called with every new state of the
+ * The queue of one client (one user). What `keep` is given is handed every new state of the
  * queue; a change is sent only once the state that says it is on its way has been written.
  */
 export function createPendingQueue(client: ApolloClient, actions: Record<string, PendingAction>) {
-  let save: SaveChanges = () => undefined;
+  /** None until the client's data is kept, and after: changes are written once there is one. */
+  let keeper: QueueKeeper | undefined;
   /** The end of the latest write, while one may be under way. */
   let saved: Promise<unknown> | undefined;
   let changes: readonly PendingChange[] = [];
+  /** Kept entries that cannot be restored as changes (damaged): shown until discarded. */
+  let setAside: readonly SetAsideChange[] = [];
+  /** What the store holds of this queue as far as it knows, by change id. */
+  const inStore = new Map<string, string>();
+  /** Changes made in this window; the others' first try looks first once this one sends them. */
+  const madeHere = new Set<string>();
+  const takenOver = new Set<string>();
   let stopped = false;
   const listeners = new Set<() => void>();
 
@@ -138,16 +186,107 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       );
     }
   };
-  const setChanges = (next: readonly PendingChange[]) => {
+  /** Writes what changed since the last write; rejects when it could not be written. */
+  const write = (): Promise<void> => {
+    if (stopped || !keeper) return Promise.resolve();
+    const kept: unknown[] = [...setAside.map((entry) => entry.kept), ...changes];
+    const now = new Map(kept.map((value, index) => [keptChangeId(value) ?? `${index}`, value]));
+    const put = [...now].filter(([id, value]) => inStore.get(id) !== keptJson(value));
+    const removed = [...inStore.keys()].filter((id) => !now.has(id));
+    if (put.length === 0 && removed.length === 0) return Promise.resolve();
+    for (const [id, value] of put) inStore.set(id, keptJson(value));
+    for (const id of removed) inStore.delete(id);
+    let written: Promise<void>;
+    try {
+      written = Promise.resolve(keeper.save({ kept, put: put.map(([, value]) => value), removed }));
+    } catch (error) {
+      written = Promise.reject(error as Error);
+    }
+    written.catch(() => {
+      // Not known to be in the store: written again by the next write.
+      for (const [id] of put) inStore.delete(id);
+      for (const id of removed) inStore.set(id, '');
+    });
+    saved = written.catch(() => undefined);
+    return written;
+  };
+  const notify = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  const setChanges = (next: readonly PendingChange[]): Promise<void> => {
     const before = changes;
     changes = next;
     for (const change of before) client.cache.removeOptimistic(change.id);
     showAll();
-    if (!stopped) saved = save(changes)?.catch(() => undefined);
-    for (const listener of [...listeners]) listener();
+    const written = write();
+    notify();
+    return written;
   };
   const update = (id: string, patch: Partial<PendingChange>) =>
     setChanges(changes.map((change) => (change.id === id ? { ...change, ...patch } : change)));
+  /** Whether the change can be shown: a value no screen can draw is set aside at restore. */
+  const shows = (change: PendingChange) => {
+    const trial = `restore:${change.id}`;
+    try {
+      client.cache.recordOptimisticTransaction(
+        (cache) => actionOf(change)?.show(cache, change),
+        trial,
+      );
+      return true;
+    } catch {
+      return false;
+    } finally {
+      client.cache.removeOptimistic(trial);
+    }
+  };
+  /** A kept entry as the queue holds it: a change to send, or one set aside. */
+  const restored = (value: unknown, index: number): PendingChange | SetAsideChange =>
+    isPendingChange(value) && shows(value)
+      ? // An action this version does not know is shown as refused, to be discarded.
+        actionOf(value)
+        ? value
+        : { ...value, refused: true }
+      : { id: keptChangeId(value) ?? `damaged-${index}`, kept: value };
+  const isSetAside = (entry: PendingChange | SetAsideChange): entry is SetAsideChange =>
+    'kept' in entry && !('action' in entry);
+
+  /**
+   * The changes kept by every window, taken in before sending (web): what another window sent
+   * or discarded meanwhile goes, what it kept comes, and what this window has not made looks
+   * first at its next try (its window may have sent it).
+   */
+  const takeOverAsync = async (readAsync: () => Promise<readonly unknown[]>) => {
+    await saved;
+    // What this window knew to be kept before the read: what it changes meanwhile is its own.
+    const knownBefore = new Map(inStore);
+    const stored = await readAsync();
+    if (stopped) return;
+    const storedIds = new Set<string>();
+    const next: PendingChange[] = [];
+    const aside = [...setAside];
+    stored.forEach((value, index) => {
+      const entry = restored(value, index);
+      storedIds.add(entry.id);
+      const mine = changes.find((change) => change.id === entry.id);
+      const unchanged = knownBefore.get(entry.id) === keptJson(value);
+      if (!unchanged) inStore.set(entry.id, keptJson(value));
+      if (isSetAside(entry)) {
+        if (!aside.some((known) => known.id === entry.id)) aside.push(entry);
+      } else next.push(mine && unchanged ? mine : entry);
+    });
+    // Gone from the store: another window sent or discarded it.
+    const gone = (id: string) => knownBefore.has(id) && !storedIds.has(id);
+    for (const id of knownBefore.keys()) if (gone(id)) inStore.delete(id);
+    next.push(...changes.filter((change) => !storedIds.has(change.id) && !gone(change.id)));
+    const looked = next.map((change) => {
+      if (madeHere.has(change.id) || takenOver.has(change.id)) return change;
+      takenOver.add(change.id);
+      return change.sentBefore ? change : { ...change, sentBefore: true };
+    });
+    setAside = aside.filter((entry) => !gone(entry.id));
+    if (keptJson(looked) !== keptJson(changes)) await setChanges(looked).catch(() => undefined);
+    else notify();
+  };
   /** The platform's ids of the records it made for changes of this queue, by their local ids. */
   const madeIds = new Map<string, string>();
   const withMadeIds = (input: PendingInput) =>
@@ -235,10 +374,17 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       again = true;
       return running;
     }
+    const shared = keeper?.shared;
     running = (async () => {
       do {
         again = false;
-        await sendOnceAsync();
+        if (!shared) await sendOnceAsync();
+        else
+          await shared.withLock(async () => {
+            if (stopped) return;
+            await takeOverAsync(shared.readAsync);
+            await sendOnceAsync();
+          });
       } while (again && !stopped);
     })().finally(() => {
       running = null;
@@ -246,10 +392,20 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     return running;
   };
 
-  const add = (change: PendingChange) => setChanges([...changes, change]);
+  /** Keeps a new state; when it could not be kept, goes back to `before` and says so. */
+  const keepOrUndoAsync = async (next: readonly PendingChange[], before: () => PendingChange[]) => {
+    try {
+      await setChanges(next);
+    } catch (error) {
+      setChanges(before()).catch(() => undefined);
+      throw new NotKeptError('This change could not be kept', { cause: error });
+    }
+  };
 
   return {
     changes: () => changes,
+    /** Kept entries that are no change to send (damaged): shown, to be discarded. */
+    setAside: () => setAside,
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -259,12 +415,19 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
      * cannot be a change is left out: showing it would fail at every start.
      */
     restore(kept: readonly unknown[]): void {
-      const valid = kept.filter(isPendingChange);
-      if (valid.length > 0) setChanges([...valid, ...changes]);
+      const entries = kept.map(restored);
+      for (const [index, entry] of entries.entries()) inStore.set(entry.id, keptJson(kept[index]));
+      setAside = [...setAside, ...entries.filter(isSetAside)];
+      const valid = entries.filter((entry): entry is PendingChange => !isSetAside(entry));
+      if (entries.length > 0) setChanges([...valid, ...changes]).catch(() => undefined);
     },
-    /** From now on every new state of the queue is handed to `saveChanges`. */
-    keep(saveChanges: SaveChanges): void {
-      save = saveChanges;
+    /**
+     * From now on every new state of the queue is handed to `next`; what it does not hold yet
+     * (the changes made before) is written at once.
+     */
+    keep(next: QueueKeeper | undefined): Promise<void> {
+      keeper = next;
+      return write();
     },
     /**
      * Makes a change: sent at once while the platform answers and nothing waits before it;
@@ -285,6 +448,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         sentBefore: false,
         refused: false,
       };
+      madeHere.add(change.id);
       const corrected = changes.find(
         (waiting) =>
           waiting.refused &&
@@ -292,13 +456,15 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
           actions[action]?.corrects?.(waiting, change) === true,
       );
       if (corrected) {
-        // Sent again in its place, with the new value.
-        update(corrected.id, {
-          input: change.input,
-          recordedAt,
-          refused: false,
-          sentBefore: false,
-        });
+        // Sent again in its place, with the new value, once that is kept.
+        madeHere.add(corrected.id);
+        const patched = { input: change.input, recordedAt, refused: false, sentBefore: false };
+        await keepOrUndoAsync(
+          changes.map((waiting) =>
+            waiting.id === corrected.id ? { ...waiting, ...patched } : waiting,
+          ),
+          () => changes.map((waiting) => (waiting.id === corrected.id ? corrected : waiting)),
+        );
         void sendAsync();
         return pendingRecordId(corrected.id);
       }
@@ -308,7 +474,10 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         held(change, changes) ||
         platformReachability.isUnreachable()
       ) {
-        add(change);
+        // Told at once when it cannot be kept: it would be lost with the app.
+        await keepOrUndoAsync([...changes, change], () =>
+          changes.filter((waiting) => waiting.id !== change.id),
+        );
         void sendAsync();
         return pendingRecordId(change.id);
       }
@@ -324,11 +493,12 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         // Ahead of the changes made while it was on its way, so that the later value wins.
         const lost = { ...change, sentBefore: true };
         const later = changes.findIndex((waiting) => !waitingBefore.has(waiting.id));
+        // It may have arrived: it stays in the queue even when it cannot be kept.
         setChanges(
           later === -1
             ? [...changes, lost]
             : [...changes.slice(0, later), lost, ...changes.slice(later)],
-        );
+        ).catch(() => undefined);
         return pendingRecordId(change.id);
       } finally {
         sentAtOnce.delete(end);
@@ -338,7 +508,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     sendAsync,
     /** A refused change is tried once more, in its place. */
     retry(id: string): void {
-      update(id, { refused: false });
+      update(id, { refused: false }).catch(() => undefined);
       void sendAsync();
     },
     /**
@@ -347,12 +517,13 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
      */
     discard(id: string): void {
       const local = pendingRecordId(id);
+      setAside = setAside.filter((entry) => entry.id !== id);
       setChanges(
         changes.filter(
           (change) =>
             change.id !== id && actionOf(change)?.concerns(change).includes(local) !== true,
         ),
-      );
+      ).catch(() => undefined);
       void sendAsync();
     },
     /**
@@ -376,7 +547,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       };
       setChanges(
         changes.flatMap((change) => (concernsRecord(change) ? withdrawal(change) : [change])),
-      );
+      ).catch(() => undefined);
       void sendAsync();
       return undefined;
     },

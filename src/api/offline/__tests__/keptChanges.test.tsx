@@ -104,7 +104,9 @@ describe('changes waiting when the session ended by itself', () => {
       ({ current, user }: Props) => useKeptData(current, user, false, false),
       { initialProps: { current: client, user: 'user-1' } as Props },
     );
-    await waitFor(() => expect(mockStore.kept?.pending?.[0]?.sentBefore).toBe(true));
+    await waitFor(() =>
+      expect(mockStore.kept?.pending).toEqual([expect.objectContaining({ sentBefore: true })]),
+    );
 
     await rerender({ current: makeClient([]), user: null, signedOut: false });
     await waitFor(() => expect(mockStore.kept?.cache).toEqual({}));

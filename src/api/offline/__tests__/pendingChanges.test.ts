@@ -6,6 +6,7 @@ import { keepCache } from '../cachePersistence';
 import type { KeptData } from '../keptData';
 import { startFromDevice } from '../keptAnswers';
 import { createPendingQueue, SEND_LATER_MS } from '../pendingChanges';
+import { storeWith } from '../testFixtures';
 
 type Write = { data: KeptData; done: () => void };
 
@@ -21,11 +22,9 @@ function setUp() {
     note: { show: () => undefined, send, concerns: () => [] },
   });
   const writes: Write[] = [];
-  const store = {
-    readAsync: async () => null,
+  const store = storeWith({
     writeAsync: (data: KeptData) => new Promise<void>((done) => writes.push({ data, done })),
-    eraseAsync: async () => undefined,
-  };
+  });
   const stopKeeping = keepCache(client, 'user-1', store, queue);
   return { queue, send, writes, stopKeeping };
 }
@@ -38,7 +37,10 @@ describe('the queue of changes', () => {
   it('sends a kept change only once the note that it is on its way is written', async () => {
     const { queue, send, writes, stopKeeping } = setUp();
     platformReachability.report(false);
-    await queue.record('note', { text: 'Schlüssel beim Nachbarn' });
+    const recording = queue.record('note', { text: 'Schlüssel beim Nachbarn' });
+    await settled();
+    writes[0]?.done();
+    await recording;
     await settled();
 
     // Killed now, the next start must know to look before sending it again.
