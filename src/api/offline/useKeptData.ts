@@ -3,6 +3,7 @@
 import type { ApolloClient } from '@apollo/client';
 import { useEffect, useState } from 'react';
 
+import { log } from '../../core/log';
 import { keepCache } from './cachePersistence';
 import { startFromDevice } from './keptAnswers';
 import { keptDataRead } from './keptDataRead';
@@ -63,7 +64,7 @@ export function useKeptData(
     if (isRestoringToken || !ready) return undefined;
     if (user === null) {
       (signedOut ? keptDataStore.eraseAsync() : keepOnlyWaitingChangesAsync(keptDataStore)).catch(
-        () => undefined,
+        (error: unknown) => log.error('The kept data could not be written', error),
       );
       return undefined;
     }

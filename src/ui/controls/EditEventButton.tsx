@@ -256,7 +256,7 @@ export function EditEventButton({
         // The platform refuses a journey that ends before it starts; a failed request is told as
         // such, and the field keeps its previous value.
         if (CombinedGraphQLErrors.is(error)) refuse('endBeforeStart');
-        else alertActionFailed();
+        else alertActionFailed(error);
       },
     );
   };
