@@ -5,7 +5,7 @@ import { platformReachability } from '../../reachability';
 import { keepCache } from '../cachePersistence';
 import type { KeptData } from '../keptData';
 import { startFromDevice } from '../keptAnswers';
-import { createPendingQueue, SEND_LATER_MS } from '../pendingChanges';
+import { createPendingQueue, NotKeptError, SEND_LATER_MS } from '../pendingChanges';
 import { storeWith } from '../testFixtures';
 
 type Write = { data: KeptData; done: () => void };
@@ -89,4 +89,57 @@ describe('the queue of changes', () => {
       }
     },
   );
+
+  it.each([
+    ['the store is full', new DOMException('Quota exceeded', 'QuotaExceededError')],
+    ['the store is not there', new Error('Store unavailable')],
+  ])(
+    'tells at once of a change that could not be kept (%s), and shows it waiting nowhere',
+    async (_case, error) => {
+      const client = new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() });
+      startFromDevice(client, 1_800_000_000_000);
+      const send = jest.fn(async () => undefined);
+      const queue = createPendingQueue(client, {
+        note: { show: () => undefined, send, concerns: () => [] },
+      });
+      const writeAsync = jest.fn(async () => Promise.reject(error));
+      const stopKeeping = keepCache(client, 'user-1', storeWith({ writeAsync }), queue);
+      platformReachability.report(false);
+
+      await expect(queue.record('note', { text: 'Schlüssel beim Nachbarn' })).rejects.toThrow(
+        NotKeptError,
+      );
+      expect(queue.changes()).toEqual([]);
+      platformReachability.report(true);
+      await queue.sendAsync();
+      expect(send).not.toHaveBeenCalled();
+      stopKeeping();
+    },
+  );
+
+  it('keeps changes from the first one on, before the platform has ever answered', async () => {
+    const client = new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() });
+    const queue = createPendingQueue(client, {
+      note: { show: () => undefined, send: () => new Promise(() => undefined), concerns: () => [] },
+    });
+    platformReachability.report(false);
+    // Made while the data is not kept yet: written as soon as it is.
+    const early = queue.record('note', { text: 'eins' });
+    const writes: KeptData[] = [];
+    const stopKeeping = keepCache(
+      client,
+      'user-1',
+      storeWith({ writeAsync: async (data) => void writes.push(data) }),
+      queue,
+    );
+    await early;
+    await queue.record('note', { text: 'zwei' });
+
+    expect(writes.at(-1)).toMatchObject({
+      user: 'user-1',
+      answeredAt: null,
+      pending: [{ input: { text: 'eins' } }, { input: { text: 'zwei' } }],
+    });
+    stopKeeping();
+  });
 });
