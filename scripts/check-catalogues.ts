@@ -60,7 +60,7 @@ const KEYS = [
   'chat:unread',
   'chat:unread_plural',
   'chat:send',
-  // common (79)
+  // common (83)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -140,6 +140,10 @@ const KEYS = [
   'common:pending.discard',
   'common:pending.count',
   'common:pending.count_plural',
+  'common:pending.damaged',
+  'common:pending.unknown',
+  'common:notKept.title',
+  'common:notKept.message',
   // errorBoundary (6)
   'errorBoundary:title',
   'errorBoundary:message',

@@ -1,6 +1,6 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Observable } from 'rxjs';
 
@@ -186,7 +186,7 @@ describe('changes kept by an older or damaged store', () => {
       ),
     });
     expect(listed.result.current).toEqual([expect.objectContaining({ id: 'c0', kind: 'unknown' })]);
-    listed.result.current[0]?.discard();
+    await act(() => listed.result.current[0]?.discard());
     await waitFor(() => expect(mockStore.kept?.pending).toEqual([]));
     expect(sent).toEqual(['CreateChatMessage']);
   });
