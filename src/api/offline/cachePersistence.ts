@@ -9,7 +9,7 @@ import { log } from '../../core/log';
 import { keptCacheOf, keptOver } from './keptCache';
 import type { KeptChangesWrite, KeptDataStore } from './keptData';
 import { answeredAt } from './keptAnswers';
-import type { PendingQueue, QueueWrite } from './pendingChanges';
+import type { PendingQueue } from './pendingChanges';
 import { queueSharing } from './queueSharing';
 
 // Changes come in bursts (a screen's answers, a live update's refetch): one write for each burst.
@@ -34,7 +34,6 @@ export function keepCache(
   let stopped = false;
   /** What is kept of the cache: at first what the client began with. */
   let kept = keptCacheOf(client.cache.extract() as NormalizedCacheObject);
-  let keptChanges: readonly unknown[] = [];
 
   /** Writes the kept data; rejects when the store failed (what was kept before stays). */
   const writeAsync = (changes?: KeptChangesWrite) => {
@@ -43,7 +42,7 @@ export function keepCache(
     kept = keptCacheOf(keptOver(kept, client.cache.extract() as NormalizedCacheObject));
     return store
       .writeAsync(
-        { user, answeredAt: answeredAt(client), cache: kept, pending: [...keptChanges] },
+        { user, answeredAt: answeredAt(client), cache: kept, pending: queue.kept() },
         changes,
       )
       .catch((error: unknown) => {
@@ -55,9 +54,8 @@ export function keepCache(
   const saveCache = () => {
     if (!stopped && answeredAt(client) !== null) writeAsync().catch(() => undefined);
   };
-  const saveQueue = async ({ kept: all, put, removed }: QueueWrite) => {
+  const saveQueue = async ({ put, removed }: KeptChangesWrite) => {
     if (stopped) return;
-    keptChanges = all;
     await writeAsync({ put, removed });
     if (put.length > 0 || removed.length > 0) queueSharing?.announce();
   };

@@ -125,13 +125,13 @@ function newChangeId(now: number): string {
   return `${now.toString(36)}-${sequence.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 }
 
-/** A state of the queue to write to the device: all it keeps, and what changed of it. */
-export type QueueWrite = KeptChangesWrite & { kept: readonly unknown[] };
-
 /** Where the queue keeps its changes. */
 export type QueueKeeper = {
-  /** Writes a state of the queue; settles once it is written, rejects when it could not be. */
-  save(write: QueueWrite): Promise<void> | void;
+  /**
+   * Writes what changed of the queue (its `kept()` gives all of it); settles once it is written,
+   * rejects when it could not be.
+   */
+  save(write: KeptChangesWrite): Promise<void> | void;
   /**
    * Given where other windows of the app keep changes in the same store (web): one window at a
    * time sends, first reading what the others kept.
@@ -186,11 +186,15 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       );
     }
   };
+  /** What the device is to keep of the queue: the changes, and the entries set aside. */
+  const keptNow = (): unknown[] => [...setAside.map((entry) => entry.kept), ...changes];
   /** Writes what changed since the last write; rejects when it could not be written. */
   const write = (): Promise<void> => {
     if (stopped || !keeper) return Promise.resolve();
-    const kept: unknown[] = [...setAside.map((entry) => entry.kept), ...changes];
-    const now = new Map(kept.map((value, index) => [keptChangeId(value) ?? `${index}`, value]));
+    const now = new Map<string, unknown>([
+      ...setAside.map((entry) => [entry.id, entry.kept] as const),
+      ...changes.map((change) => [change.id, change] as const),
+    ]);
     const put = [...now].filter(([id, value]) => inStore.get(id) !== keptJson(value));
     const removed = [...inStore.keys()].filter((id) => !now.has(id));
     if (put.length === 0 && removed.length === 0) return Promise.resolve();
@@ -198,7 +202,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     for (const id of removed) inStore.delete(id);
     let written: Promise<void>;
     try {
-      written = Promise.resolve(keeper.save({ kept, put: put.map(([, value]) => value), removed }));
+      written = Promise.resolve(keeper.save({ put: put.map(([, value]) => value), removed }));
     } catch (error) {
       written = Promise.reject(error as Error);
     }
@@ -382,7 +386,8 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         else
           await shared.withLock(async () => {
             if (stopped) return;
-            await takeOverAsync(shared.readAsync);
+            // Unread, this window sends what it holds: each change still looks first as kept.
+            await takeOverAsync(shared.readAsync).catch(() => undefined);
             await sendOnceAsync();
           });
       } while (again && !stopped);
@@ -406,6 +411,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     changes: () => changes,
     /** Kept entries that are no change to send (damaged): shown, to be discarded. */
     setAside: () => setAside,
+    kept: keptNow,
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -1,4 +1,4 @@
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { ApolloClient, ApolloLink, gql, InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -87,6 +87,37 @@ describe('changes waiting to be sent, kept on the device', () => {
     await pendingQueueOf(client).sendAsync();
     expect(pendingQueueOf(client).changes()).toEqual([]);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('changes restored at a start', () => {
+  it('stay kept when the cache is written next, before they are sent', async () => {
+    mockStore.kept = { ...keptFor('user-1'), pending: [message] };
+    const client = new ApolloClient({
+      cache: new InMemoryCache(),
+      link: new ApolloLink(() => new Observable<ApolloLink.Result>(() => undefined)),
+    });
+    await renderHook(() => useKeptData(client, 'user-1', false, false));
+    await waitFor(() => expect(pendingQueueOf(client).changes()).toHaveLength(1));
+    mockStore.kept = null;
+
+    // An answer arrives for the screens: the kept data is written again, with the change.
+    client.cache.writeQuery({
+      query: gql`
+        query Me {
+          me {
+            id
+          }
+        }
+      `,
+      data: { me: { __typename: 'User', id: '1' } },
+    });
+    await waitFor(
+      () => expect(mockStore.kept?.pending).toEqual([expect.objectContaining({ id: 'c1' })]),
+      {
+        timeout: 3000,
+      },
+    );
   });
 });
 
