@@ -157,8 +157,13 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
   let changes: readonly PendingChange[] = [];
   /** Kept entries that cannot be restored as changes (damaged): shown until discarded. */
   let setAside: readonly SetAsideChange[] = [];
-  /** What the store holds of this queue as far as it knows, by change id. */
+  /**
+   * What the store holds of this queue as far as it knows, by change id: the kept value, or
+   * that a write of this window failed (its own value is newer, or it is gone here).
+   */
   const inStore = new Map<string, string>();
+  const NEWER_HERE = '?';
+  const GONE_HERE = '-';
   /** Changes made in this window; the others' first try looks first once this one sends them. */
   const madeHere = new Set<string>();
   const takenOver = new Set<string>();
@@ -207,9 +212,9 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       written = Promise.reject(error as Error);
     }
     written.catch(() => {
-      // Not known to be in the store: written again by the next write.
-      for (const [id] of put) inStore.delete(id);
-      for (const id of removed) inStore.set(id, '');
+      // Written again by the next write.
+      for (const [id] of put) inStore.set(id, NEWER_HERE);
+      for (const id of removed) inStore.set(id, GONE_HERE);
     });
     saved = written.catch(() => undefined);
     return written;
@@ -271,11 +276,14 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     stored.forEach((value, index) => {
       const entry = restored(value, index);
       storedIds.add(entry.id);
+      const known = knownBefore.get(entry.id);
+      // Sent or discarded here, not yet written so: it does not come back.
+      if (known === GONE_HERE) return;
       const mine = changes.find((change) => change.id === entry.id);
-      const unchanged = knownBefore.get(entry.id) === keptJson(value);
-      if (!unchanged) inStore.set(entry.id, keptJson(value));
+      const unchanged = known === keptJson(value) || (known === NEWER_HERE && mine !== undefined);
+      if (!unchanged || known === undefined) inStore.set(entry.id, keptJson(value));
       if (isSetAside(entry)) {
-        if (!aside.some((known) => known.id === entry.id)) aside.push(entry);
+        if (!aside.some((other) => other.id === entry.id)) aside.push(entry);
       } else next.push(mine && unchanged ? mine : entry);
     });
     // Gone from the store: another window sent or discarded it.
@@ -343,6 +351,15 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
           update(change.id, { sentBefore: true });
           if (saved) await saved;
           if (stopped) break;
+        }
+        // Another window, not knowing it is on its way, would send it again: it waits until
+        // the store holds that.
+        const unwritten = () =>
+          inStore.get(change.id) !== keptJson(changes.find((waiting) => waiting.id === change.id));
+        if (keeper?.shared) {
+          await saved;
+          if (unwritten()) await write().catch(() => undefined);
+          if (stopped || unwritten()) break;
         }
         // Sent as it was: it looks first only if an earlier try may have arrived.
         const made = await action.send(client, change, true);

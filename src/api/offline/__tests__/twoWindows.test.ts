@@ -4,6 +4,7 @@ import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 
 import { platformReachability } from '../../reachability';
 import { keepCache } from '../cachePersistence';
+import type { KeptDataStore } from '../keptData';
 import { keptDataStore } from '../keptDataStore.web';
 import { createPendingQueue, type PendingAction, type PendingChange } from '../pendingChanges';
 
@@ -44,12 +45,22 @@ const note: PendingAction = {
   },
 };
 
-/** A window of the app, begun as a page load begins it: with what the browser kept. */
-async function openWindow() {
+/**
+ * A window of the app, begun as a page load begins it: with what the browser kept. Its writes
+ * fail while `failing.on`.
+ */
+async function openWindow(failing = { on: false }) {
   const client = new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() });
   const queue = createPendingQueue(client, { note });
   queue.restore((await keptDataStore.readAsync())?.pending ?? []);
-  const stopKeeping = keepCache(client, 'user-1', keptDataStore, queue);
+  const store: KeptDataStore = {
+    ...keptDataStore,
+    writeAsync: (data, changes) =>
+      failing.on
+        ? Promise.reject(new Error('QuotaExceededError'))
+        : keptDataStore.writeAsync(data, changes),
+  };
+  const stopKeeping = keepCache(client, 'user-1', store, queue);
   return {
     queue,
     close() {
@@ -135,5 +146,28 @@ describe('two windows of one user', () => {
     await settled();
     expect(platform.stored).toEqual(['eins']);
     second.close();
+  });
+
+  it('send a change once when the store of one of them refuses its writes', async () => {
+    const keeping = await openWindow();
+    const failing = { on: false };
+    const full = await openWindow(failing);
+    // Offline, the first waits without an answer: the second is not yet noted as on its way.
+    await keeping.queue.record('note', { text: 'eins' });
+    await keeping.queue.record('note', { text: 'zwei' });
+    failing.on = true;
+
+    // The full window cannot note that it sends them: were it to send, the other would again.
+    await goOnline([full]);
+    await settled();
+    await keeping.queue.sendAsync();
+    failing.on = false;
+    await full.queue.sendAsync();
+    await settled();
+    expect(platform.stored).toEqual(['eins', 'zwei']);
+    expect(full.queue.changes()).toEqual([]);
+    expect(keeping.queue.changes()).toEqual([]);
+    keeping.close();
+    full.close();
   });
 });
