@@ -56,7 +56,7 @@ function isPendingChange(value: unknown): value is PendingChange {
 /** A kept entry that is no change this version can show or send: kept as it is until discarded. */
 export type SetAsideChange = { id: string; kept: unknown };
 
-/** A change kept as it was written could not be kept on this device (its store failed). */
+/** A change could not be kept on this device (its store refused the write): it was not made. */
 export class NotKeptError extends Error {
   override name = 'NotKeptError';
 }
@@ -164,7 +164,10 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
   const inStore = new Map<string, string>();
   const NEWER_HERE = '?';
   const GONE_HERE = '-';
-  /** Changes made in this window; the others' first try looks first once this one sends them. */
+  /**
+   * Changes made in this window, and those it took over (web): any other change's first try
+   * here looks first, since another window may have sent it.
+   */
   const madeHere = new Set<string>();
   const takenOver = new Set<string>();
   let stopped = false;
@@ -428,6 +431,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     changes: () => changes,
     /** Kept entries that are no change to send (damaged): shown, to be discarded. */
     setAside: () => setAside,
+    /** All the device is to keep of the queue, as it stands. */
     kept: keptNow,
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
@@ -435,7 +439,8 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     },
     /**
      * The changes kept on the device for this user, shown again (sent by `sendAsync`). What
-     * cannot be a change is left out: showing it would fail at every start.
+     * cannot be a change, or cannot be shown, is set aside as it was kept: showing it would fail
+     * at every start. A change of an action this version does not know is refused.
      */
     restore(kept: readonly unknown[]): void {
       const entries = kept.map(restored);
