@@ -22,8 +22,11 @@ function makeSharing(): QueueSharing | undefined {
     for (const listener of [...listeners]) listener();
   };
   return {
-    // Browsers without Web Locks send from each window, still reading the others' first.
-    withLock: (run) => (locks?.request ? (locks.request(LOCK_NAME, run) as Promise<never>) : run()),
+    withLock<T>(run: () => Promise<T>): Promise<T> {
+      // Browsers without Web Locks send from each window, still reading the others' first.
+      if (!locks?.request) return run();
+      return locks.request(LOCK_NAME, run) as Promise<T>;
+    },
     announce: () => channel.postMessage('kept'),
     onAnnounced(listener) {
       listeners.add(listener);
