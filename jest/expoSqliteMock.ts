@@ -4,6 +4,8 @@
 type Database = { key?: string; rows: Map<number, string> };
 
 export const databases = new Map<string, Database>();
+/** Whether the SQLite stands for one with SQLCipher (a build that lost it answers no version). */
+export const sqlite = { cipher: true };
 
 function open(name: string) {
   let keyGiven: string | undefined;
@@ -23,7 +25,10 @@ function open(name: string) {
       if (key) keyGiven = key[1];
       else stored();
     }),
-    getFirstAsync: jest.fn(async () => {
+    getFirstAsync: jest.fn(async (source: string) => {
+      if (source === 'PRAGMA cipher_version') {
+        return sqlite.cipher ? { cipher_version: '4.6.1 community' } : null;
+      }
       const data = stored().rows.get(1);
       return data === undefined ? null : { data };
     }),

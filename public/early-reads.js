@@ -5,7 +5,8 @@
 (function () {
   if (typeof indexedDB === 'undefined') return;
 
-  function read(databaseName, storeName, key) {
+  // With `range`, the records whose keys begin with it are read in the same transaction as well.
+  function read(databaseName, storeName, key, range) {
     return new Promise(function (resolve, reject) {
       const opening = indexedDB.open(databaseName, 1);
       opening.onupgradeneeded = function () {
@@ -18,16 +19,21 @@
       opening.onsuccess = function () {
         const database = opening.result;
         try {
-          const request = database
-            .transaction(storeName, 'readonly')
-            .objectStore(storeName)
-            .get(key);
-          request.onsuccess = function () {
-            resolve(request.result);
+          const store = database.transaction(storeName, 'readonly').objectStore(storeName);
+          const request = store.get(key);
+          const changes = range ? store.getAll(IDBKeyRange.bound(range, range + '\uffff')) : null;
+          const done = changes || request;
+          done.onsuccess = function () {
+            resolve(changes ? { record: request.result, changes: changes.result } : request.result);
           };
           request.onerror = function () {
             reject(request.error);
           };
+          if (changes) {
+            changes.onerror = function () {
+              reject(changes.error);
+            };
+          }
         } catch (error) {
           reject(error);
         } finally {
@@ -46,6 +52,6 @@
 
   window.keloPageReads = {
     accessToken: held(read('kelo', 'tokens', 'kelo-access-token')),
-    keptData: held(read('kelo-kept-data', 'kept', 'data')),
+    keptData: held(read('kelo-kept-data', 'kept', 'data', 'change:')),
   };
 })();

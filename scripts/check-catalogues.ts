@@ -65,7 +65,7 @@ const KEYS = [
   'chat:unread',
   'chat:unread_plural',
   'chat:send',
-  // common (91)
+  // common (95)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -145,6 +145,8 @@ const KEYS = [
   'common:pending.discard',
   'common:pending.count',
   'common:pending.count_plural',
+  'common:pending.damaged',
+  'common:pending.unknown',
   'common:clockOff.message',
   'common:clockOff.dismiss',
   'common:reminders.setting',
@@ -157,6 +159,8 @@ const KEYS = [
   'common:reminders.stopAt',
   'common:reminders.dismiss',
   'common:reminders.lockScreen',
+  'common:notKept.title',
+  'common:notKept.message',
   // errorBoundary (6)
   'errorBoundary:title',
   'errorBoundary:message',

@@ -10,9 +10,10 @@ export {
   usePendingMark,
   useRecordChange,
   useRefusedRecordIds,
+  useUnsendableChanges,
   useWaitingMessageIds,
   type PendingMark,
 } from './offline/usePendingChanges';
-export { isPendingRecordId } from './offline/pendingChanges';
+export { isPendingRecordId, NotKeptError } from './offline/pendingChanges';
 export { eventFieldRecordId } from './offline/eventChanges';
 export { signatureRecordId, signedRecordOf } from './offline/confirmationChanges';

@@ -84,7 +84,7 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
           });
         } catch (error) {
           // The text stays in the input for another try.
-          alertActionFailed();
+          alertActionFailed(error);
           throw error;
         }
       },

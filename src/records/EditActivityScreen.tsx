@@ -115,9 +115,9 @@ function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) 
             onPress: async () => {
               try {
                 await deleteActivity(activity.id);
-              } catch {
+              } catch (error) {
                 // The screen stays and the delete control returns.
-                alertActionFailed();
+                alertActionFailed(error);
                 return;
               }
               navigation.goBack();

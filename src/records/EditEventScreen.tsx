@@ -143,9 +143,9 @@ function FieldEditor({ event, screenField, name, navigation }: FieldEditorProps)
       try {
         // Without the platform the value is shown at once and sent later.
         await record('updateEvent', { id, fields: { [field]: valueToSend(type, text) ?? null } });
-      } catch {
+      } catch (error) {
         // The typed value stays and saving can be tried again.
-        alertActionFailed();
+        alertActionFailed(error);
         return;
       }
       allowLeaving();

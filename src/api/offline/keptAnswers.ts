@@ -49,7 +49,7 @@ function operationNameOf(document: DocumentNode): string | undefined {
 }
 
 /** The client starts with data kept on the device, whose newest answer arrived at `answeredAt`. */
-export function startFromDevice(client: ApolloClient, answeredAt: number): void {
+export function startFromDevice(client: ApolloClient, answeredAt: number | null): void {
   const answers = answersOf(client);
   answers.fromDevice = true;
   answers.answeredAt = answeredAt;

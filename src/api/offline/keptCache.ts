@@ -50,3 +50,14 @@ export function keptCacheOf(extracted: NormalizedCacheObject): NormalizedCacheOb
   }
   return kept;
 }
+
+/**
+ * The records of `current` over those of `kept`, and the root queries of both (the newer answer
+ * of each): an answer kept from an earlier run stays until the platform gives it anew.
+ */
+export function keptOver(
+  kept: NormalizedCacheObject,
+  current: NormalizedCacheObject,
+): NormalizedCacheObject {
+  return { ...kept, ...current, ROOT_QUERY: { ...kept.ROOT_QUERY, ...current.ROOT_QUERY } };
+}

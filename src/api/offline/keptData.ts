@@ -2,27 +2,47 @@
 // (encrypted SQLite on phones, IndexedDB on the web).
 import type { NormalizedCacheObject } from '@apollo/client';
 
-import type { PendingChange } from './pendingChanges';
-
 export type KeptData = {
   /** The user the data belongs to (the token's subject): it is shown to no one else. */
   user: string;
-  /** When the newest answer in it came from the platform (ms since the epoch). */
-  answeredAt: number;
+  /**
+   * When the newest answer in it came from the platform (ms since the epoch); null while the
+   * platform has not answered yet (only changes are kept then).
+   */
+  answeredAt: number | null;
   cache: NormalizedCacheObject;
-  /** The changes waiting to be sent, in the order they were made. */
-  pending?: PendingChange[];
+  /**
+   * The changes waiting to be sent, in the order they were made, as they were kept: the queue
+   * checks each before it restores it (stored data may be older, or damaged).
+   */
+  pending?: unknown[];
   /** How far the platform's clock was ahead of the device's (ms), for times recorded offline. */
   clockOffsetMs?: number;
+};
+
+/** What a state of the queue changed of the kept changes (each kept change has its `id`). */
+export type KeptChangesWrite = {
+  /** Changes new or changed since the last write. */
+  put: readonly unknown[];
+  /** The ids of changes gone from the queue since the last write. */
+  removed: readonly string[];
 };
 
 export type KeptDataStore = {
   /** The kept data, or null when there is none (or it cannot be read). */
   readAsync(): Promise<KeptData | null>;
-  /** Replaces whatever was kept. */
-  writeAsync(data: KeptData): Promise<void>;
+  /**
+   * Keeps `data`. Phones keep it whole (one process writes it); the web keeps each change on its
+   * own, applying only `changes` (a second window keeps changes of its own), and leaves the kept
+   * changes as they are without it.
+   */
+  writeAsync(data: KeptData, changes?: KeptChangesWrite): Promise<void>;
+  /** The changes kept for `user`, in their order. */
+  readChangesAsync(user: string): Promise<unknown[]>;
   /** Removes the kept data and everything that opens it. */
   eraseAsync(): Promise<void>;
+  /** The kept data of the page's own read (web), or null. */
+  ofPageRead(value: unknown): KeptData | null;
 };
 
 export function isKeptData(value: unknown): value is KeptData {
@@ -31,12 +51,18 @@ export function isKeptData(value: unknown): value is KeptData {
     typeof data === 'object' &&
     data !== null &&
     typeof data.user === 'string' &&
-    typeof data.answeredAt === 'number' &&
+    (data.answeredAt === null || typeof data.answeredAt === 'number') &&
     typeof data.cache === 'object' &&
     data.cache !== null &&
     (data.pending === undefined || Array.isArray(data.pending)) &&
     (data.clockOffsetMs === undefined || typeof data.clockOffsetMs === 'number')
   );
+}
+
+/** The id a kept change is kept under, when it has one. */
+export function keptChangeId(value: unknown): string | undefined {
+  const id = (value as { id?: unknown } | null)?.id;
+  return typeof value === 'object' && typeof id === 'string' ? id : undefined;
 }
 
 /**

@@ -1,6 +1,5 @@
 import { earlyStart } from '../../core/earlyStart';
 import { takePageRead } from '../../core/pageReads';
-import { isKeptData } from './keptData';
 import { keptDataStore } from './keptDataStore';
 
 const readStore = () => keptDataStore.readAsync();
@@ -13,7 +12,7 @@ const readStore = () => keptDataStore.readAsync();
  */
 export const keptDataRead = earlyStart(() =>
   (
-    takePageRead('keptData')?.then((value) => (isKeptData(value) ? value : null), readStore) ??
+    takePageRead('keptData')?.then((value) => keptDataStore.ofPageRead(value), readStore) ??
     readStore()
   ).catch(() => null),
 );

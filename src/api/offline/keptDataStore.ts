@@ -5,6 +5,7 @@ import { getRandomBytesAsync } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 import { deleteDatabaseAsync, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
+import { log } from '../../core/log';
 import { inOrder, isKeptData, type KeptData, type KeptDataStore } from './keptData';
 
 export const KEPT_DATABASE_NAME = 'kept-data.db';
@@ -28,9 +29,20 @@ async function makeKeyAsync(): Promise<string> {
   return key;
 }
 
+/** The SQLite of this build has no cipher: whatever it wrote would be kept in the clear. */
+export class NoCipherError extends Error {
+  override name = 'NoCipherError';
+}
+
 async function openWithKeyAsync(key: string): Promise<SQLiteDatabase> {
   const database = await openDatabaseAsync(KEPT_DATABASE_NAME);
   try {
+    // An SQLite without SQLCipher ignores the key without a word; only the cipher's own pragma
+    // tells, before anything is written.
+    const cipher = await database.getFirstAsync<{ cipher_version?: string }>(
+      'PRAGMA cipher_version',
+    );
+    if (!cipher?.cipher_version) throw new NoCipherError('The kept data would not be encrypted');
     // A raw 256-bit key: no passphrase derivation needed. The key is hex digits only.
     await database.execAsync(`PRAGMA key = "x'${key}'"`);
     await database.execAsync(
@@ -61,8 +73,12 @@ async function databaseAsync(create: boolean): Promise<SQLiteDatabase | null> {
   const usedKey = key ?? (await makeKeyAsync());
   try {
     open = await openWithKeyAsync(usedKey);
-  } catch {
+  } catch (error) {
     await deleteFileAsync();
+    if (error instanceof NoCipherError) {
+      log.error('Kept data is not kept on this device', error);
+      throw error;
+    }
     open = await openWithKeyAsync(usedKey);
   }
   return open;
@@ -75,7 +91,8 @@ async function withDatabaseAsync<T>(
 ): Promise<T> {
   try {
     return await operation(await databaseAsync(create));
-  } catch {
+  } catch (error) {
+    if (error instanceof NoCipherError) throw error;
     const failed = open;
     open = undefined;
     await failed?.closeAsync().catch(() => undefined);
@@ -85,18 +102,26 @@ async function withDatabaseAsync<T>(
 
 const queue = inOrder();
 
+const readAsync = () =>
+  queue(() =>
+    withDatabaseAsync(false, async (database) => {
+      const row = await database?.getFirstAsync<{ data: string }>(
+        'SELECT data FROM kept WHERE id = 1',
+      );
+      if (!row) return null;
+      const value: unknown = JSON.parse(row.data);
+      return isKeptData(value) ? value : null;
+    }),
+  );
+
+// One process writes the data, so it is kept whole: the changes of a write are in `data`.
 export const keptDataStore: KeptDataStore = {
-  readAsync: () =>
-    queue(() =>
-      withDatabaseAsync(false, async (database) => {
-        const row = await database?.getFirstAsync<{ data: string }>(
-          'SELECT data FROM kept WHERE id = 1',
-        );
-        if (!row) return null;
-        const value: unknown = JSON.parse(row.data);
-        return isKeptData(value) ? value : null;
-      }),
-    ),
+  readAsync,
+  readChangesAsync: async (user: string) => {
+    const kept = await readAsync();
+    return kept?.user === user ? (kept.pending ?? []) : [];
+  },
+  ofPageRead: (value: unknown) => (isKeptData(value) ? value : null),
   writeAsync: (data: KeptData) =>
     queue(() =>
       withDatabaseAsync(true, async (database) => {

@@ -8,6 +8,7 @@ import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { platformClock } from '../../core/platformClock';
 import { platformReachability } from '../reachability';
 import { isNoAnswer, isTurnedAwayForNow } from '../sessionLinks';
+import { keptChangeId, type KeptChangesWrite } from './keptData';
 
 export type PendingInput = { [key: string]: PendingValue };
 type PendingValue = string | number | boolean | null | PendingValue[] | PendingInput;
@@ -29,6 +30,18 @@ export type PendingChange = {
   reason?: string;
 };
 
+/** Whether a kept value is made of what a change's input holds, every number a real one. */
+function isPendingValue(value: unknown): value is PendingValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every(isPendingValue);
+  return typeof value === 'object' && Object.values(value as object).every(isPendingValue);
+}
+
+/** A time a date can be made of (`new Date(1e300)` is none). */
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && !Number.isNaN(new Date(value).getTime());
+
 /** A change as kept by this version of the app (stored data may be older, or damaged). */
 function isPendingChange(value: unknown): value is PendingChange {
   const change = value as Partial<PendingChange> | null;
@@ -39,11 +52,21 @@ function isPendingChange(value: unknown): value is PendingChange {
     typeof change.action === 'string' &&
     typeof change.input === 'object' &&
     change.input !== null &&
-    typeof change.recordedAt === 'number' &&
+    !Array.isArray(change.input) &&
+    isPendingValue(change.input) &&
+    isTime(change.recordedAt) &&
     typeof change.sentBefore === 'boolean' &&
     typeof change.refused === 'boolean' &&
     (change.reason === undefined || typeof change.reason === 'string')
   );
+}
+
+/** A kept entry that is no change this version can show or send: kept as it is until discarded. */
+export type SetAsideChange = { id: string; kept: unknown };
+
+/** A change could not be kept on this device (its store refused the write): it was not made. */
+export class NotKeptError extends Error {
+  override name = 'NotKeptError';
 }
 
 /** How long the queue waits after the platform turned a change away for now. */
@@ -156,18 +179,51 @@ function newChangeId(now: number): string {
   return `${now.toString(36)}-${sequence.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 }
 
-/** Writes a state of the queue to the device; settles once it is written (or has failed). */
-type SaveChanges = (changes: readonly PendingChange[]) => Promise<void> | void;
+/** Where the queue keeps its changes. */
+export type QueueKeeper = {
+  /**
+   * Writes what changed of the queue (its `kept()` gives all of it); settles once it is written,
+   * rejects when it could not be.
+   */
+  save(write: KeptChangesWrite): Promise<void> | void;
+  /**
+   * Given where other windows of the app keep changes in the same store (web): one window at a
+   * time sends, first reading what the others kept.
+   */
+  shared?: {
+    withLock<T>(run: () => Promise<T>): Promise<T>;
+    /** The changes kept for this user, by every window. */
+    readAsync(): Promise<readonly unknown[]>;
+  };
+};
+
+const keptJson = (value: unknown) => JSON.stringify(value) ?? '';
 
 /**
- * The queue of one client (one user). What `keep` is given is called with every new state of the
+ * The queue of one client (one user). What `keep` is given is handed every new state of the
  * queue; a change is sent only once the state that says it is on its way has been written.
  */
 export function createPendingQueue(client: ApolloClient, actions: Record<string, PendingAction>) {
-  let save: SaveChanges = () => undefined;
+  /** None until the client's data is kept, and after: changes are written once there is one. */
+  let keeper: QueueKeeper | undefined;
   /** The end of the latest write, while one may be under way. */
   let saved: Promise<unknown> | undefined;
   let changes: readonly PendingChange[] = [];
+  /** Kept entries that cannot be restored as changes (damaged): shown until discarded. */
+  let setAside: readonly SetAsideChange[] = [];
+  /**
+   * What the store holds of this queue as far as it knows, by change id: the kept value, or
+   * that a write of this window failed (its own value is newer, or it is gone here).
+   */
+  const inStore = new Map<string, string>();
+  const NEWER_HERE = '?';
+  const GONE_HERE = '-';
+  /**
+   * Changes made in this window, and those it took over (web): any other change's first try
+   * here looks first, since another window may have sent it.
+   */
+  const madeHere = new Set<string>();
+  const takenOver = new Set<string>();
   let stopped = false;
   const listeners = new Set<() => void>();
 
@@ -192,16 +248,114 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       );
     }
   };
-  const setChanges = (next: readonly PendingChange[]) => {
+  /** What the device is to keep of the queue: the changes, and the entries set aside. */
+  const keptNow = (): unknown[] => [...setAside.map((entry) => entry.kept), ...changes];
+  /** Writes what changed since the last write; rejects when it could not be written. */
+  const write = (): Promise<void> => {
+    if (stopped || !keeper) return Promise.resolve();
+    const now = new Map<string, unknown>([
+      ...setAside.map((entry) => [entry.id, entry.kept] as const),
+      ...changes.map((change) => [change.id, change] as const),
+    ]);
+    const put = [...now].filter(([id, value]) => inStore.get(id) !== keptJson(value));
+    const removed = [...inStore.keys()].filter((id) => !now.has(id));
+    if (put.length === 0 && removed.length === 0) return Promise.resolve();
+    for (const [id, value] of put) inStore.set(id, keptJson(value));
+    for (const id of removed) inStore.delete(id);
+    let written: Promise<void>;
+    try {
+      written = Promise.resolve(keeper.save({ put: put.map(([, value]) => value), removed }));
+    } catch (error) {
+      written = Promise.reject(error as Error);
+    }
+    written.catch(() => {
+      // Written again by the next write.
+      for (const [id] of put) inStore.set(id, NEWER_HERE);
+      for (const id of removed) inStore.set(id, GONE_HERE);
+    });
+    saved = written.catch(() => undefined);
+    return written;
+  };
+  const notify = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  const setChanges = (next: readonly PendingChange[]): Promise<void> => {
     const before = changes;
     changes = next;
     for (const change of before) client.cache.removeOptimistic(change.id);
     showAll();
-    if (!stopped) saved = save(changes)?.catch(() => undefined);
-    for (const listener of [...listeners]) listener();
+    const written = write();
+    notify();
+    return written;
   };
   const update = (id: string, patch: Partial<PendingChange>) =>
     setChanges(changes.map((change) => (change.id === id ? { ...change, ...patch } : change)));
+  /** Whether the change can be shown: a value no screen can draw is set aside at restore. */
+  const shows = (change: PendingChange) => {
+    const trial = `restore:${change.id}`;
+    try {
+      client.cache.recordOptimisticTransaction(
+        (cache) => actionOf(change)?.show(cache, change),
+        trial,
+      );
+      return true;
+    } catch {
+      return false;
+    } finally {
+      client.cache.removeOptimistic(trial);
+    }
+  };
+  /** A kept entry as the queue holds it: a change to send, or one set aside. */
+  const restored = (value: unknown, index: number): PendingChange | SetAsideChange =>
+    isPendingChange(value) && shows(value)
+      ? // An action this version does not know is shown as refused, to be discarded.
+        actionOf(value)
+        ? value
+        : { ...value, refused: true }
+      : { id: keptChangeId(value) ?? `damaged-${index}`, kept: value };
+  const isSetAside = (entry: PendingChange | SetAsideChange): entry is SetAsideChange =>
+    'kept' in entry && !('action' in entry);
+
+  /**
+   * The changes kept by every window, taken in before sending (web): what another window sent
+   * or discarded meanwhile goes, what it kept comes, and what this window has not made looks
+   * first at its next try (its window may have sent it).
+   */
+  const takeOverAsync = async (readAsync: () => Promise<readonly unknown[]>) => {
+    await saved;
+    // What this window knew to be kept before the read: what it changes meanwhile is its own.
+    const knownBefore = new Map(inStore);
+    const stored = await readAsync();
+    if (stopped) return;
+    const storedIds = new Set<string>();
+    const next: PendingChange[] = [];
+    const aside = [...setAside];
+    stored.forEach((value, index) => {
+      const entry = restored(value, index);
+      storedIds.add(entry.id);
+      const known = knownBefore.get(entry.id);
+      // Sent or discarded here, not yet written so: it does not come back.
+      if (known === GONE_HERE) return;
+      const mine = changes.find((change) => change.id === entry.id);
+      const unchanged = known === keptJson(value) || (known === NEWER_HERE && mine !== undefined);
+      if (!unchanged || known === undefined) inStore.set(entry.id, keptJson(value));
+      if (isSetAside(entry)) {
+        if (!aside.some((other) => other.id === entry.id)) aside.push(entry);
+      } else next.push(mine && unchanged ? mine : entry);
+    });
+    // Gone from the store: another window sent or discarded it.
+    const gone = (id: string) => knownBefore.has(id) && !storedIds.has(id);
+    for (const id of knownBefore.keys()) if (gone(id)) inStore.delete(id);
+    next.push(...changes.filter((change) => !storedIds.has(change.id) && !gone(change.id)));
+    const looked = next.map((change) => {
+      if (madeHere.has(change.id) || takenOver.has(change.id)) return change;
+      takenOver.add(change.id);
+      return change.sentBefore ? change : { ...change, sentBefore: true };
+    });
+    setAside = aside.filter((entry) => !gone(entry.id));
+    if (keptJson(looked) !== keptJson(changes)) await setChanges(looked).catch(() => undefined);
+    else notify();
+  };
   /** The platform's ids of the records it made for changes of this queue, by their local ids. */
   const madeIds = new Map<string, string>();
   const withMadeIds = (input: PendingInput) =>
@@ -244,7 +398,10 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
           later.action === followUp.action &&
           actions[followUp.action]?.corrects?.(followUp, later) === true,
       );
-    setChanges([...before, ...(followUp && !moot ? [followUp] : []), ...after]);
+    // A write that fails is told by the save path; the next write keeps this state.
+    setChanges([...before, ...(followUp && !moot ? [followUp] : []), ...after]).catch(
+      () => undefined,
+    );
   };
 
   /**
@@ -260,7 +417,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       if (!change || stopped) break;
       const action = actionOf(change);
       if (!action) {
-        update(change.id, { refused: true });
+        update(change.id, { refused: true }).catch(() => undefined);
         continue;
       }
       let settle = () => undefined as void;
@@ -269,9 +426,18 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         // Noted, and written, before sending: should the answer be lost (or the app be killed),
         // the next try first looks whether the platform holds it.
         if (!change.sentBefore) {
-          update(change.id, { sentBefore: true });
+          update(change.id, { sentBefore: true }).catch(() => undefined);
           if (saved) await saved;
           if (stopped) break;
+        }
+        // Another window, not knowing it is on its way, would send it again: it waits until
+        // the store holds that.
+        const unwritten = () =>
+          inStore.get(change.id) !== keptJson(changes.find((waiting) => waiting.id === change.id));
+        if (keeper?.shared) {
+          await saved;
+          if (unwritten()) await write().catch(() => undefined);
+          if (stopped || unwritten()) break;
         }
         // Sent as it was: it looks first only if an earlier try may have arrived.
         const made = await action.send(client, change, true);
@@ -298,7 +464,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
           later = setTimeout(() => void sendAsync(), SEND_LATER_MS);
           break;
         }
-        update(change.id, { refused: true, reason: refusalReason(error) });
+        update(change.id, { refused: true, reason: refusalReason(error) }).catch(() => undefined);
       } finally {
         // Settled once the queue shows the outcome.
         sending = null;
@@ -319,10 +485,18 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       again = true;
       return running;
     }
+    const shared = keeper?.shared;
     running = (async () => {
       do {
         again = false;
-        await sendOnceAsync();
+        if (!shared) await sendOnceAsync();
+        else
+          await shared.withLock(async () => {
+            if (stopped) return;
+            // Unread, this window sends what it holds: each change still looks first as kept.
+            await takeOverAsync(shared.readAsync).catch(() => undefined);
+            await sendOnceAsync();
+          });
       } while (again && !stopped);
     })().finally(() => {
       running = null;
@@ -330,25 +504,45 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     return running;
   };
 
-  const add = (change: PendingChange) => setChanges([...changes, change]);
+  /** Keeps a new state; when it could not be kept, goes back to `before` and says so. */
+  const keepOrUndoAsync = async (next: readonly PendingChange[], before: () => PendingChange[]) => {
+    try {
+      await setChanges(next);
+    } catch (error) {
+      setChanges(before()).catch(() => undefined);
+      throw new NotKeptError('This change could not be kept', { cause: error });
+    }
+  };
 
   return {
     changes: () => changes,
+    /** Kept entries that are no change to send (damaged): shown, to be discarded. */
+    setAside: () => setAside,
+    /** All the device is to keep of the queue, as it stands. */
+    kept: keptNow,
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     /**
      * The changes kept on the device for this user, shown again (sent by `sendAsync`). What
-     * cannot be a change is left out: showing it would fail at every start.
+     * cannot be a change, or cannot be shown, is set aside as it was kept: showing it would fail
+     * at every start. A change of an action this version does not know is refused.
      */
     restore(kept: readonly unknown[]): void {
-      const valid = kept.filter(isPendingChange);
-      if (valid.length > 0) setChanges([...valid, ...changes]);
+      const entries = kept.map(restored);
+      for (const [index, entry] of entries.entries()) inStore.set(entry.id, keptJson(kept[index]));
+      setAside = [...setAside, ...entries.filter(isSetAside)];
+      const valid = entries.filter((entry): entry is PendingChange => !isSetAside(entry));
+      if (entries.length > 0) setChanges([...valid, ...changes]).catch(() => undefined);
     },
-    /** From now on every new state of the queue is handed to `saveChanges`. */
-    keep(saveChanges: SaveChanges): void {
-      save = saveChanges;
+    /**
+     * From now on every new state of the queue is handed to `next`; what it does not hold yet
+     * (the changes made before) is written at once.
+     */
+    keep(next: QueueKeeper | undefined): Promise<void> {
+      keeper = next;
+      return write();
     },
     /**
      * Makes a change: sent at once while the platform answers and nothing waits before it;
@@ -370,6 +564,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         sentBefore: false,
         refused: false,
       };
+      madeHere.add(change.id);
       const corrected = changes.find(
         (waiting) =>
           waiting.refused &&
@@ -377,14 +572,21 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
           actions[action]?.corrects?.(waiting, change) === true,
       );
       if (corrected) {
-        // Sent again in its place, with the new value.
-        update(corrected.id, {
+        // Sent again in its place, with the new value, once that is kept.
+        madeHere.add(corrected.id);
+        const patched = {
           input: change.input,
           recordedAt,
           refused: false,
           reason: undefined,
           sentBefore: false,
-        });
+        };
+        await keepOrUndoAsync(
+          changes.map((waiting) =>
+            waiting.id === corrected.id ? { ...waiting, ...patched } : waiting,
+          ),
+          () => changes.map((waiting) => (waiting.id === corrected.id ? corrected : waiting)),
+        );
         void sendAsync();
         return pendingRecordId(corrected.id);
       }
@@ -394,7 +596,10 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         held(change, changes) ||
         platformReachability.isUnreachable()
       ) {
-        add(change);
+        // Told at once when it cannot be kept: it would be lost with the app.
+        await keepOrUndoAsync([...changes, change], () =>
+          changes.filter((waiting) => waiting.id !== change.id),
+        );
         void sendAsync();
         return pendingRecordId(change.id);
       }
@@ -405,7 +610,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       try {
         const made = await actions[action]?.send(client, change, false);
         if (made !== undefined && changes.some((waiting) => actionOf(waiting)?.withMade)) {
-          setChanges(toldOfMade(change, made));
+          setChanges(toldOfMade(change, made)).catch(() => undefined);
         }
         return undefined;
       } catch (error) {
@@ -413,11 +618,12 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         // Ahead of the changes made while it was on its way, so that the later value wins.
         const lost = { ...change, sentBefore: true };
         const later = changes.findIndex((waiting) => !waitingBefore.has(waiting.id));
+        // It may have arrived: it stays in the queue even when it cannot be kept.
         setChanges(
           later === -1
             ? [...changes, lost]
             : [...changes.slice(0, later), lost, ...changes.slice(later)],
-        );
+        ).catch(() => undefined);
         return pendingRecordId(change.id);
       } finally {
         sentAtOnce.delete(end);
@@ -427,7 +633,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     sendAsync,
     /** A refused change is tried once more, in its place. */
     retry(id: string): void {
-      update(id, { refused: false, reason: undefined });
+      update(id, { refused: false, reason: undefined }).catch(() => undefined);
       void sendAsync();
     },
     /**
@@ -437,12 +643,13 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
      */
     discard(id: string): void {
       const local = pendingRecordId(id);
+      setAside = setAside.filter((entry) => entry.id !== id);
       setChanges(
         changes.flatMap((change) => {
           if (change.id === id) return withdrawalOf(change);
           return actionOf(change)?.concerns(change).includes(local) === true ? [] : [change];
         }),
-      );
+      ).catch(() => undefined);
       void sendAsync();
     },
     /**
@@ -462,7 +669,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         pendingRecordId(change.id) === recordId ? withdrawalOf(change) : [];
       setChanges(
         changes.flatMap((change) => (concernsRecord(change) ? withdrawal(change) : [change])),
-      );
+      ).catch(() => undefined);
       void sendAsync();
       return undefined;
     },

@@ -3,6 +3,7 @@
 import type { ApolloClient } from '@apollo/client';
 import { useEffect, useState } from 'react';
 
+import { log } from '../../core/log';
 import { platformClock } from '../../core/platformClock';
 import { keepCache } from './cachePersistence';
 import { startFromDevice } from './keptAnswers';
@@ -65,7 +66,7 @@ export function useKeptData(
     if (isRestoringToken || !ready) return undefined;
     if (user === null) {
       (signedOut ? keptDataStore.eraseAsync() : keepOnlyWaitingChangesAsync(keptDataStore)).catch(
-        () => undefined,
+        (error: unknown) => log.error('The kept data could not be written', error),
       );
       return undefined;
     }

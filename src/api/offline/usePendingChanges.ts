@@ -122,6 +122,32 @@ export function useRefusedRecordIds(): ReadonlySet<string> {
   );
 }
 
+export type UnsendableChange = {
+  id: string;
+  /** Damaged: it cannot be read; unknown: its action is not one of this version's. */
+  kind: 'damaged' | 'unknown';
+  discard: () => void;
+};
+
+/**
+ * The kept changes that no record shows and that can never be sent (damaged, or of an action
+ * this version does not know): refused for good, to be discarded.
+ */
+export function useUnsendableChanges(): readonly UnsendableChange[] {
+  const { queue, changes } = usePendingQueue();
+  const setAside = useSyncExternalStore(queue.subscribe, queue.setAside, queue.setAside);
+  return useMemo(
+    () =>
+      [
+        ...setAside.map(({ id }) => ({ id, kind: 'damaged' as const })),
+        ...changes
+          .filter((change) => !(change.action in pendingActions))
+          .map(({ id }) => ({ id, kind: 'unknown' as const })),
+      ].map((change) => ({ ...change, discard: () => queue.discard(change.id) })),
+    [queue, changes, setAside],
+  );
+}
+
 /** The records shown for a chat's messages that wait to be sent (refused ones too), newest first. */
 export function useWaitingMessageIds(chatId: string): readonly string[] {
   const { changes } = usePendingQueue();

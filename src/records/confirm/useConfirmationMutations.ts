@@ -66,9 +66,9 @@ export function useConfirmationMutations({
             signature,
             signed: signedRecordOf(event),
           });
-        } catch {
+        } catch (error) {
           // The screen stays as it was, the signature included, so the user can try again.
-          alertActionFailed();
+          alertActionFailed(error);
           return;
         }
         leave();

@@ -228,7 +228,7 @@ export function EditEventButton({
               ? 'signed'
               : 'endBeforeStart',
           );
-        else alertActionFailed();
+        else alertActionFailed(error);
       },
     );
   };

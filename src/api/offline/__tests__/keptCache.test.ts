@@ -1,7 +1,7 @@
 import type { NormalizedCacheObject } from '@apollo/client';
 
 import { MESSAGES_PAGE_SIZE } from '../../cache';
-import { keptCacheOf } from '../keptCache';
+import { keptCacheOf, keptOver } from '../keptCache';
 
 const edge = (n: number) => ({
   __typename: 'MessageEdge',
@@ -60,5 +60,24 @@ describe('the kept part of the cache', () => {
     // A short list is kept as it is, and the extracted cache is left alone.
     expect(kept['Chat:7']).toEqual(extracted['Chat:7']);
     expect(extracted['Event:gone']).toBeDefined();
+  });
+});
+
+describe('what is kept over an earlier run', () => {
+  test('stays until the platform answers it anew', () => {
+    const earlier = cacheWithChat(2);
+    // This run showed only the events, and gave the user anew.
+    const now: NormalizedCacheObject = {
+      ROOT_QUERY: { __typename: 'Query', me: { __ref: 'User:1' }, events: [{ __ref: 'Event:1' }] },
+      'User:1': { __typename: 'User', id: '1', firstName: 'Dana' },
+      'Event:1': { __typename: 'Event', id: '1' },
+    };
+
+    const kept = keptCacheOf(keptOver(keptCacheOf(earlier), now));
+    expect(kept.ROOT_QUERY).toEqual({ ...earlier.ROOT_QUERY, ...now.ROOT_QUERY });
+    expect(kept['Chat:7']).toEqual(earlier['Chat:7']);
+    expect(kept['Message:1']).toEqual(earlier['Message:1']);
+    expect(kept['User:1']).toEqual(now['User:1']);
+    expect(kept['Event:1']).toEqual(now['Event:1']);
   });
 });

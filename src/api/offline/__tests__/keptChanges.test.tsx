@@ -1,11 +1,13 @@
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { ApolloClient, ApolloLink, gql, InMemoryCache } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Observable } from 'rxjs';
 
 import type { KeptData } from '../keptData';
 import type { PendingChange } from '../pendingChanges';
 import { keptFor } from '../testFixtures';
-import { pendingQueueOf } from '../usePendingChanges';
+import { pendingQueueOf, useUnsendableChanges } from '../usePendingChanges';
 import { useKeptData } from '../useKeptData';
 
 const mockStore = { kept: null as KeptData | null, erased: 0 };
@@ -88,6 +90,37 @@ describe('changes waiting to be sent, kept on the device', () => {
   });
 });
 
+describe('changes restored at a start', () => {
+  it('stay kept when the cache is written next, before they are sent', async () => {
+    mockStore.kept = { ...keptFor('user-1'), pending: [message] };
+    const client = new ApolloClient({
+      cache: new InMemoryCache(),
+      link: new ApolloLink(() => new Observable<ApolloLink.Result>(() => undefined)),
+    });
+    await renderHook(() => useKeptData(client, 'user-1', false, false));
+    await waitFor(() => expect(pendingQueueOf(client).changes()).toHaveLength(1));
+    mockStore.kept = null;
+
+    // An answer arrives for the screens: the kept data is written again, with the change.
+    client.cache.writeQuery({
+      query: gql`
+        query Me {
+          me {
+            id
+          }
+        }
+      `,
+      data: { me: { __typename: 'User', id: '1' } },
+    });
+    await waitFor(
+      () => expect(mockStore.kept?.pending).toEqual([expect.objectContaining({ id: 'c1' })]),
+      {
+        timeout: 3000,
+      },
+    );
+  });
+});
+
 describe('changes waiting when the session ended by itself', () => {
   beforeEach(() => {
     mockStore.kept = { ...keptFor('user-1'), pending: [message] };
@@ -104,7 +137,9 @@ describe('changes waiting when the session ended by itself', () => {
       ({ current, user }: Props) => useKeptData(current, user, false, false),
       { initialProps: { current: client, user: 'user-1' } as Props },
     );
-    await waitFor(() => expect(mockStore.kept?.pending?.[0]?.sentBefore).toBe(true));
+    await waitFor(() =>
+      expect(mockStore.kept?.pending).toEqual([expect.objectContaining({ sentBefore: true })]),
+    );
 
     await rerender({ current: makeClient([]), user: null, signedOut: false });
     await waitFor(() => expect(mockStore.kept?.cache).toEqual({}));
@@ -133,19 +168,57 @@ describe('changes waiting when the session ended by itself', () => {
 });
 
 describe('changes kept by an older or damaged store', () => {
+  beforeEach(() => {
+    mockStore.erased = 0;
+  });
+
   it.each([
     ['no change at all', null],
     ['a change without its input', { ...message, id: 'c0', input: undefined }],
     ['a change of another shape', { id: 7, action: 'createChatMessage' }],
-  ])('are left out (%s): the rest is shown and sent', async (_case, damaged) => {
-    mockStore.kept = {
-      ...keptFor('user-1'),
-      pending: [damaged, message] as unknown as PendingChange[],
-    };
+    ['a time that is no number', { ...message, id: 'c0', recordedAt: Number.NaN }],
+    ['a time past every date', { ...message, id: 'c0', recordedAt: 1e300 }],
+    ['a time given as text', { ...message, id: 'c0', recordedAt: 'gestern' }],
+    ['an input number that is none', { ...message, id: 'c0', input: { n: Infinity } }],
+  ])(
+    'are set aside (%s): the rest is shown and sent, and it can be discarded',
+    async (_case, damaged) => {
+      mockStore.kept = { ...keptFor('user-1'), pending: [damaged, message] };
+      const sent: string[] = [];
+      const client = makeClient(sent);
+      await renderHook(() => useKeptData(client, 'user-1', false, false));
+      await waitFor(() => expect(sent).toEqual(['CreateChatMessage']));
+      const queue = pendingQueueOf(client);
+      await waitFor(() => expect(queue.changes()).toEqual([]));
+
+      // Kept as it was, until the user discards it.
+      expect(queue.setAside()).toEqual([expect.objectContaining({ kept: damaged })]);
+      expect(mockStore.kept?.pending).toEqual([damaged]);
+      queue.discard(queue.setAside()[0]?.id ?? '');
+      expect(queue.setAside()).toEqual([]);
+      await waitFor(() => expect(mockStore.kept?.pending).toEqual([]));
+    },
+  );
+
+  it('of an action this version does not know are refused, never sent, and can be discarded', async () => {
+    const unknown = { ...message, id: 'c0', action: 'sendPostcard' };
+    mockStore.kept = { ...keptFor('user-1'), pending: [unknown, message] };
     const sent: string[] = [];
     const client = makeClient(sent);
     await renderHook(() => useKeptData(client, 'user-1', false, false));
     await waitFor(() => expect(sent).toEqual(['CreateChatMessage']));
-    await waitFor(() => expect(pendingQueueOf(client).changes()).toEqual([]));
+    const queue = pendingQueueOf(client);
+    await waitFor(() => expect(queue.changes()).toEqual([{ ...unknown, refused: true }]));
+
+    // No record shows it: it is listed on its own, with its discard.
+    const listed = await renderHook(() => useUnsendableChanges(), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <ApolloProvider client={client}>{children}</ApolloProvider>
+      ),
+    });
+    expect(listed.result.current).toEqual([expect.objectContaining({ id: 'c0', kind: 'unknown' })]);
+    await act(() => listed.result.current[0]?.discard());
+    await waitFor(() => expect(mockStore.kept?.pending).toEqual([]));
+    expect(sent).toEqual(['CreateChatMessage']);
   });
 });

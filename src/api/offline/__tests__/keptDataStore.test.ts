@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { databases } from '../../../../jest/expoSqliteMock';
-import { KEPT_DATABASE_NAME, KEPT_KEY_NAME, keptDataStore } from '../keptDataStore';
+import { databases, sqlite } from '../../../../jest/expoSqliteMock';
+import { KEPT_DATABASE_NAME, KEPT_KEY_NAME, keptDataStore, NoCipherError } from '../keptDataStore';
 import { keptFor as kept } from '../testFixtures';
 
 describe('the kept data on phones', () => {
@@ -41,5 +41,31 @@ describe('the kept data on phones', () => {
     expect(databases.has(KEPT_DATABASE_NAME)).toBe(false);
     expect(await SecureStore.getItemAsync(KEPT_KEY_NAME)).toBeNull();
     expect(await keptDataStore.readAsync()).toBeNull();
+  });
+
+  test.each([
+    ['answers its version: the data is kept', true],
+    ['answers nothing (a build without SQLCipher): nothing is kept, in the clear or at all', false],
+  ])('is used only when the cipher %s', async (_case, cipher) => {
+    sqlite.cipher = cipher;
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const write = keptDataStore.writeAsync(kept('dana'));
+      if (cipher) {
+        await write;
+        expect(await keptDataStore.readAsync()).toEqual(kept('dana'));
+      } else {
+        await expect(write).rejects.toThrow(NoCipherError);
+        expect(databases.has(KEPT_DATABASE_NAME)).toBe(false);
+        await expect(keptDataStore.readAsync()).rejects.toThrow(NoCipherError);
+        expect(error).toHaveBeenCalledWith(
+          'Kept data is not kept on this device',
+          expect.stringContaining('NoCipherError'),
+        );
+      }
+    } finally {
+      sqlite.cipher = true;
+      error.mockRestore();
+    }
   });
 });

@@ -5,7 +5,8 @@ import { platformReachability } from '../../reachability';
 import { keepCache } from '../cachePersistence';
 import type { KeptData } from '../keptData';
 import { startFromDevice } from '../keptAnswers';
-import { createPendingQueue, SEND_LATER_MS } from '../pendingChanges';
+import { createPendingQueue, NotKeptError, SEND_LATER_MS } from '../pendingChanges';
+import { storeWith } from '../testFixtures';
 
 type Write = { data: KeptData; done: () => void };
 
@@ -21,11 +22,9 @@ function setUp() {
     note: { show: () => undefined, send, concerns: () => [] },
   });
   const writes: Write[] = [];
-  const store = {
-    readAsync: async () => null,
+  const store = storeWith({
     writeAsync: (data: KeptData) => new Promise<void>((done) => writes.push({ data, done })),
-    eraseAsync: async () => undefined,
-  };
+  });
   const stopKeeping = keepCache(client, 'user-1', store, queue);
   return { queue, send, writes, stopKeeping };
 }
@@ -38,7 +37,10 @@ describe('the queue of changes', () => {
   it('sends a kept change only once the note that it is on its way is written', async () => {
     const { queue, send, writes, stopKeeping } = setUp();
     platformReachability.report(false);
-    await queue.record('note', { text: 'Schlüssel beim Nachbarn' });
+    const recording = queue.record('note', { text: 'Schlüssel beim Nachbarn' });
+    await settled();
+    writes[0]?.done();
+    await recording;
     await settled();
 
     // Killed now, the next start must know to look before sending it again.
@@ -87,4 +89,57 @@ describe('the queue of changes', () => {
       }
     },
   );
+
+  it.each([
+    ['the store is full', new DOMException('Quota exceeded', 'QuotaExceededError')],
+    ['the store is not there', new Error('Store unavailable')],
+  ])(
+    'tells at once of a change that could not be kept (%s), and shows it waiting nowhere',
+    async (_case, error) => {
+      const client = new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() });
+      startFromDevice(client, 1_800_000_000_000);
+      const send = jest.fn(async () => undefined);
+      const queue = createPendingQueue(client, {
+        note: { show: () => undefined, send, concerns: () => [] },
+      });
+      const writeAsync = jest.fn(async () => Promise.reject(error));
+      const stopKeeping = keepCache(client, 'user-1', storeWith({ writeAsync }), queue);
+      platformReachability.report(false);
+
+      await expect(queue.record('note', { text: 'Schlüssel beim Nachbarn' })).rejects.toThrow(
+        NotKeptError,
+      );
+      expect(queue.changes()).toEqual([]);
+      platformReachability.report(true);
+      await queue.sendAsync();
+      expect(send).not.toHaveBeenCalled();
+      stopKeeping();
+    },
+  );
+
+  it('keeps changes from the first one on, before the platform has ever answered', async () => {
+    const client = new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() });
+    const queue = createPendingQueue(client, {
+      note: { show: () => undefined, send: () => new Promise(() => undefined), concerns: () => [] },
+    });
+    platformReachability.report(false);
+    // Made while the data is not kept yet: written as soon as it is.
+    const early = queue.record('note', { text: 'eins' });
+    const writes: KeptData[] = [];
+    const stopKeeping = keepCache(
+      client,
+      'user-1',
+      storeWith({ writeAsync: async (data) => void writes.push(data) }),
+      queue,
+    );
+    await early;
+    await queue.record('note', { text: 'zwei' });
+
+    expect(writes.at(-1)).toMatchObject({
+      user: 'user-1',
+      answeredAt: null,
+      pending: [{ input: { text: 'eins' } }, { input: { text: 'zwei' } }],
+    });
+    stopKeeping();
+  });
 });

@@ -3,7 +3,8 @@ import { EventDocument } from '../../../api';
 import { makeEvent, type TestEvent } from '../../../events/testFixtures';
 import { platformReachability } from '../../../api/reachability';
 import { keepCache } from '../../../api/offline/cachePersistence';
-import type { KeptData, KeptDataStore } from '../../../api/offline/keptData';
+import type { KeptData } from '../../../api/offline/keptData';
+import { storeWith } from '../../../api/offline/testFixtures';
 import { startFromDevice } from '../../../api/offline/keptAnswers';
 import { isPendingRecordId, type PendingQueue } from '../../../api/offline/pendingChanges';
 import { trackerActions } from '../../../api/offline/trackerChanges';
@@ -260,11 +261,7 @@ describe('the queue of changes waiting to be sent', () => {
   it('is written to the device at once, with its user, and stops for good when the user goes', async () => {
     const { platform, client, queue } = setUp([event]);
     const writes: KeptData[] = [];
-    const store: KeptDataStore = {
-      readAsync: async () => null,
-      writeAsync: async (data) => void writes.push(data),
-      eraseAsync: async () => undefined,
-    };
+    const store = storeWith({ writeAsync: async (data) => void writes.push(data) });
     startFromDevice(client, at(-60));
     const stopKeeping = keepCache(client, 'user-1', store, queue);
     platform.reachable = false;
