@@ -8,10 +8,10 @@ import type {
   NativeStackHeaderProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useDeferredValue } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAfterFirstDrawing } from '../../core/useAfterFirstDrawing';
 import { View } from '../../ui';
 
 /**
@@ -23,7 +23,7 @@ import { View } from '../../ui';
  * later, it finds the frame measured and the first drawing is shown at once.
  */
 export function HeaderAfterFirstDrawing({ back, options, route }: NativeStackHeaderProps) {
-  const drawn = useAfterFirstDrawing();
+  const drawn = useDeferredValue(true, false);
   const { top } = useSafeAreaInsets();
   // The height alone, which the frame's measurement leaves as it is.
   const height = useFrameSize((frame) => getDefaultHeaderHeight(frame, false, top));
