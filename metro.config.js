@@ -27,4 +27,13 @@ config.transformer.getTransformOptions = async () => ({
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 
+// A web build without a DSN never starts crash reporting, so it leaves the browser client out.
+if (!exp.extra?.sentryDSN) {
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    platform === 'web' && moduleName === '@sentry/browser'
+      ? { type: 'empty' }
+      : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+}
+
 module.exports = config;

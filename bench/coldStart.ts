@@ -1,6 +1,7 @@
 // Cold starts of two web builds in headless Chromium, taking turns: the bare template until its
 // first text, this app (signed in, on the local platform) until the first overview card's text,
-// once with nothing kept on the device and once from the data the device kept.
+// once with nothing kept on the device and once from the data the device kept; then from kept
+// data again, the seed's beside a full calendar's.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -13,6 +14,9 @@ import { freePortAsync } from '../e2e/support/freePort.ts';
 import { keptDataAsync } from '../e2e/support/keptData.ts';
 
 export const COLD_STARTS = 10;
+
+/** The events a full calendar adds to the seed's. */
+export const FULL_CALENDAR_EVENTS = 200;
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -112,7 +116,14 @@ async function timeColdStartAsync(
   }
 }
 
-export type ColdStarts = { template: number[]; app: number[]; kept: number[] };
+export type ColdStarts = {
+  template: number[];
+  app: number[];
+  kept: number[];
+  /** From kept data while the platform holds a full calendar: the seed's, and the full one's. */
+  keptSeed: number[];
+  keptFull: number[];
+};
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -155,6 +166,15 @@ export async function signedInWithKeptDataAsync(
   }
 }
 
+async function fillCalendarAsync(appUrl: string) {
+  const filled = await fetch(new URL('dev/fill-calendar', appUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: FULL_CALENDAR_EVENTS }),
+  });
+  if (!filled.ok) throw new Error(`filling the calendar answered ${filled.status}`);
+}
+
 /** Cold starts, one of each build in turn, each in a fresh browser context (no cache). */
 export async function measureColdStartsAsync(options: {
   templateWebDir: string;
@@ -173,7 +193,7 @@ export async function measureColdStartsAsync(options: {
     const session = withoutKeptData(kept);
 
     const card = '[data-testid^="eventCard."]';
-    const times: ColdStarts = { template: [], app: [], kept: [] };
+    const times: ColdStarts = { template: [], app: [], kept: [], keptSeed: [], keptFull: [] };
     // One unmeasured start of each warms the server and the browser's own caches alike.
     await timeColdStartAsync(browser, `http://127.0.0.1:${templatePort}/`, '');
     await timeColdStartAsync(browser, appUrl, card, session);
@@ -184,6 +204,16 @@ export async function measureColdStartsAsync(options: {
       );
       times.app.push(await timeColdStartAsync(browser, appUrl, card, session));
       times.kept.push(await timeColdStartAsync(browser, appUrl, card, kept));
+    }
+
+    // The same user's calendar filled, kept once more: both kept states now start against the
+    // same platform, so the only difference is what the device kept.
+    await fillCalendarAsync(appUrl);
+    const full = await signedInWithKeptDataAsync(browser, appUrl);
+    await timeColdStartAsync(browser, appUrl, card, full);
+    for (let run = 0; run < COLD_STARTS; run += 1) {
+      times.keptSeed.push(await timeColdStartAsync(browser, appUrl, card, kept));
+      times.keptFull.push(await timeColdStartAsync(browser, appUrl, card, full));
     }
     return times;
   } finally {

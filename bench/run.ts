@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { exportProject, measureBundles, prepareTemplate, type BundleSizes } from './bundles.ts';
 import { freePortAsync } from '../e2e/support/freePort.ts';
-import { measureColdStartsAsync, type ColdStarts } from './coldStart.ts';
+import { FULL_CALENDAR_EVENTS, measureColdStartsAsync, type ColdStarts } from './coldStart.ts';
 import type { Measurement } from './measurement.ts';
 import { RELEASE_MODE } from './record.ts';
 
@@ -125,8 +125,8 @@ async function main() {
       const { template, app, starts } = bundles;
       const compare = (name: string, a: number, b: number, limit: number, show: typeof bytes) =>
         rows.push([name, show(a), show(b), ratio(b / a), `≤ ${limit}×`, verdict(b / a <= limit)]);
-      compare('Android Hermes bytecode', template.hermesBytes, app.hermesBytes, 3.5, bytes);
-      compare('web JS, gzip -9', template.webGzipBytes, app.webGzipBytes, 4, bytes);
+      compare('Android Hermes bytecode', template.hermesBytes, app.hermesBytes, 2.5, bytes);
+      compare('web JS, gzip -9', template.webGzipBytes, app.webGzipBytes, 3.5, bytes);
       compare(
         `web cold start to first text (signed in, nothing kept: first overview card), median of ${starts.app.length}`,
         median(starts.template),
@@ -138,9 +138,21 @@ async function main() {
         `web cold start to first text (signed in, from kept data: first overview card), median of ${starts.kept.length}`,
         median(starts.template),
         median(starts.kept),
-        4,
+        3.5,
         ms,
       );
+      const seed = median(starts.keptSeed);
+      const full = median(starts.keptFull);
+      const slower = full / seed - 1;
+      // Here the seed's start stands in the template's column, the full calendar's in the app's.
+      rows.push([
+        `web cold start from kept data, the seed's events against ${FULL_CALENDAR_EVENTS} more (first overview card), median of ${starts.keptFull.length}`,
+        ms(seed),
+        ms(full),
+        `${(slower * 100).toFixed(0)} % slower`,
+        '≤ 10 % slower',
+        verdict(slower <= 0.1),
+      ]);
     }
     const figure = (name: string) => measurements.find((m) => m.name === name)?.median;
     const absolute = (name: string, label: string, limit: number, unit: string) => {

@@ -318,6 +318,28 @@ describe('Development endpoints', () => {
     assert.ok(Math.abs(platform.store.now().getTime() - Date.now()) < 1_000);
   });
 
+  it('fill the calendar with copies of the coming events, then reseed without them', async () => {
+    const token = (await signIn(platform)).access_token;
+    const coming = async () =>
+      (
+        await graphql(
+          platform,
+          token,
+          `{ me { events(first: 1000, where: { between: { start: "${new Date().toISOString()}" } }) { edges { node { id } } } } }`,
+        )
+      ).data!.me.events.edges.length as number;
+    const before = await coming();
+    const filled = await fetch(`${platform.origin}/dev/fill-calendar`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: 200 }),
+    });
+    assert.equal(((await filled.json()) as { eventIds: string[] }).eventIds.length, 200);
+    assert.equal(await coming(), before + 200);
+    await fetch(`${platform.origin}/dev/reset`, { method: 'POST' });
+    assert.equal(await coming(), before);
+  });
+
   it('answer bad requests clearly', async () => {
     const post = (devPath: string, body: unknown) =>
       fetch(`${platform.origin}/dev/${devPath}`, {
@@ -332,6 +354,9 @@ describe('Development endpoints', () => {
       assert.equal(answer.status, 400, String(hours));
     }
     assert.equal((await post('event-update', { eventId: 'nope' })).status, 404);
+    for (const count of [0, 1.5, 'many', 1e6]) {
+      assert.equal((await post('fill-calendar', { count })).status, 400, String(count));
+    }
   });
 
   const foreignRequests: [string, http.OutgoingHttpHeaders][] = [

@@ -10,6 +10,7 @@ import {
 } from '../api';
 import { useQuibb } from '../api/live';
 import { useCurrentDay } from '../core/clock';
+import { useAfterFirstDrawing } from '../core/useAfterFirstDrawing';
 import { ErrorState } from '../ui';
 import { EventList } from './EventList';
 import { filterAttendedEvents, getEventNodes } from './eventTerms';
@@ -37,9 +38,12 @@ export function EventsOverview() {
     notifyOnNetworkStatusChange: true,
   });
   const unconfirmed = useUnconfirmedEventsQuery({ notifyOnNetworkStatusChange: true });
+  // The invitations only count for the button below the cards: read after the first drawing.
+  const started = useAfterFirstDrawing();
   const unaccepted = useUnacceptedEventsQuery({
     variables: { start: getStartOfToday() },
     notifyOnNetworkStatusChange: false,
+    skip: !started,
   });
 
   useQuibb('event:*', () => fireAndForget(upcoming.refetch()), 'events');

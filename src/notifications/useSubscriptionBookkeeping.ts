@@ -7,6 +7,7 @@ import {
   useMeQuery,
 } from '../api';
 import { useRetryWhenReachable } from '../api/reachability';
+import { useAfterFirstDrawing } from '../core/useAfterFirstDrawing';
 import { getLanguageAsync } from '../i18n';
 import { useAuth } from '../session';
 import { deviceTimeZone } from './deviceTimeZone';
@@ -22,8 +23,13 @@ export function useSubscriptionBookkeeping(): string | null {
   const client = useApolloClient();
   // Empty until the first registration has answered; null when it produced no token.
   const [pushToken, setPushToken] = useState<string | null>('');
-  // Signed out, the query could only fail, and the previous user's record no longer counts.
-  const { data, error, refetch } = useMeQuery({ fetchPolicy: 'network-only', skip: !isSignedIn });
+  // Signed out, the query could only fail, and the previous user's record no longer counts. The
+  // first screen comes first.
+  const started = useAfterFirstDrawing();
+  const { data, error, refetch } = useMeQuery({
+    fetchPolicy: 'network-only',
+    skip: !isSignedIn || !started,
+  });
   // A user record that could not be fetched (the platform was down at start) is fetched again
   // once the platform answers, so that the subscription is still made.
   useRetryWhenReachable(

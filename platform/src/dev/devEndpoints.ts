@@ -143,6 +143,64 @@ function shiftClock(options: DevOptions, body: Body) {
   return { now: options.store.now().toISOString() };
 }
 
+const maxCalendarEvents = 1000;
+const day = 24 * 3_600_000;
+
+/**
+ * Fills the calendar: `count` more events (with their attendees and invitees) copied from the
+ * demo user's coming ones, each copy a week after the one before, for measuring a full overview.
+ */
+function fillCalendar(options: DevOptions, body: Body) {
+  const { db, now } = options.store;
+  const count = body.count;
+  if (
+    typeof count !== 'number' ||
+    !Number.isInteger(count) ||
+    count < 1 ||
+    count > maxCalendarEvents
+  ) {
+    throw new BodyError(400, `count must be a whole number from 1 to ${maxCalendarEvents}`);
+  }
+  const demo = findUserByEmail(db, options.demoEmail);
+  const models = db.all<{ id: number; start: string; end: string }>(
+    `SELECT id, start, end FROM events WHERE start >= ? AND (
+       id IN (SELECT event_id FROM attendees WHERE user_id = ?)
+       OR id IN (SELECT event_id FROM invitees WHERE user_id = ?))
+     ORDER BY start`,
+    now().toISOString(),
+    demo?.id ?? null,
+    demo?.id ?? null,
+  );
+  if (models.length === 0) throw new BodyError(404, 'The demo user has no coming events to copy');
+  return db.transaction(() => {
+    const eventIds: string[] = [];
+    for (let index = 0; index < count; index += 1) {
+      const model = models[index % models.length];
+      const shift = 7 * day * (Math.floor(index / models.length) + 1);
+      const moved = (time: string) => new Date(new Date(time).getTime() + shift).toISOString();
+      const { id } = db.run(
+        `INSERT INTO events (title, start, end, created_at, assistance_type_id, organized_by, notes)
+         SELECT title, ?, ?, created_at, assistance_type_id, organized_by, notes FROM events WHERE id = ?`,
+        moved(model.start),
+        moved(model.end),
+        model.id,
+      );
+      db.run(
+        'INSERT INTO attendees (event_id, user_id) SELECT ?, user_id FROM attendees WHERE event_id = ?',
+        id,
+        model.id,
+      );
+      db.run(
+        'INSERT INTO invitees (event_id, user_id, status) SELECT ?, user_id, status FROM invitees WHERE event_id = ?',
+        id,
+        model.id,
+      );
+      eventIds.push(String(id));
+    }
+    return { eventIds };
+  });
+}
+
 /**
  * Development endpoints for browser tests and demos. Only enabled by a setting, and only
  * for requests from this machine.
@@ -156,6 +214,7 @@ export function createDevEndpoints(options: DevOptions) {
     'POST /dev/confirmation-age': (body) => setConfirmationAge(options, body),
     'POST /dev/revoke-sign-ins': (body) => revokeSignIns(options, body),
     'POST /dev/clock': (body) => shiftClock(options, body),
+    'POST /dev/fill-calendar': (body) => fillCalendar(options, body),
   };
   return async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
     const route = routes[`${req.method} ${pathname}`];

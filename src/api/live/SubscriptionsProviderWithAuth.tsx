@@ -1,9 +1,13 @@
 import { useCallback, type ReactNode } from 'react';
 
+import { useAfterFirstDrawing } from '../../core/useAfterFirstDrawing';
 import { useAuth } from '../../session';
 import { SubscriptionsProvider } from './SubscriptionsProvider';
 
-/** The live-update connection of the signed-in user; closed while signed out. */
+/**
+ * The live-update connection of the signed-in user, opened once the first screen is drawn; closed
+ * while signed out.
+ */
 export function SubscriptionsProviderWithAuth({
   endpointUrl,
   children,
@@ -17,10 +21,11 @@ export function SubscriptionsProviderWithAuth({
     (refused: string) => void renewToken(refused.replace(/^Bearer /, '')),
     [renewToken],
   );
+  const started = useAfterFirstDrawing();
   return (
     <SubscriptionsProvider
       endpointUrl={endpointUrl}
-      token={token ? `Bearer ${token}` : null}
+      token={started && token ? `Bearer ${token}` : null}
       onTokenRefused={renewRefusedToken}
     >
       {children}

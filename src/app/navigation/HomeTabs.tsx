@@ -11,6 +11,7 @@ import { Platform, useWindowDimensions } from 'react-native';
 import { useTotalUnreadChatMessageCountQuery } from '../../api';
 import { useQuibb } from '../../api/live';
 import { chatTabAccessibilityLabel } from '../../chat/chatTabLabel';
+import { useAfterFirstDrawing } from '../../core/useAfterFirstDrawing';
 import { fonts, getThemeColor, Icon, View } from '../../ui';
 import { ChatStack } from './ChatStack';
 import { HomeStack } from './HomeStack';
@@ -46,8 +47,11 @@ function NavigationTabBar(props: BottomTabBarProps) {
 export function HomeTabs() {
   const { t } = useTranslation();
   const { height } = useWindowDimensions();
+  // The badge follows the first screen's drawing.
+  const started = useAfterFirstDrawing();
   const { data, refetch } = useTotalUnreadChatMessageCountQuery({
     fetchPolicy: 'cache-and-network',
+    skip: !started,
   });
 
   // A failed refetch is reported by the GraphQL client; the badge keeps its last count.

@@ -23,6 +23,21 @@ describe('crash reporting', () => {
     );
   });
 
+  test('keeps native crash capture on phones, without tracing, profiling or replay', () => {
+    initWith('https://key@sentry.example.org/1', false);
+    const options = jest.mocked(Sentry.init).mock.calls[0][0];
+    expect(options).toMatchObject({ enableNative: true, enableNativeCrashHandling: true });
+    for (const sampleRate of [
+      'tracesSampleRate',
+      'tracesSampler',
+      'profilesSampleRate',
+      'replaysSessionSampleRate',
+      'replaysOnErrorSampleRate',
+    ] as const) {
+      expect(options?.[sampleRate]).toBeUndefined();
+    }
+  });
+
   test.each([
     ['without a DSN', '', false],
     ['in a development run', 'https://key@sentry.example.org/1', true],
