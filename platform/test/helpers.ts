@@ -61,6 +61,8 @@ export type AuthorizeOptions = {
   stopAtLogin?: boolean;
   /** Posts the authorization request as a form, as OpenID Connect allows. */
   post?: boolean;
+  /** The authorization request as another client built it (the other options then name none of it). */
+  authorizationUrl?: URL;
 };
 
 /** The query of an authorization request as the app sends it. */
@@ -91,13 +93,15 @@ export async function authorize(platform: Platform, options: AuthorizeOptions) {
   const pagesPosted: PostedPage[] = [];
   const redirectUri = options.redirectUri ?? `${platform.origin}/`;
   const query = authorizationQuery(platform, { ...options, redirectUri });
-  let response = options.post
-    ? await fetch(`${platform.origin}/oauth/authorize`, {
-        method: 'POST',
-        redirect: 'manual',
-        body: query,
-      })
-    : await fetch(`${platform.origin}/oauth/authorize?${query}`, { redirect: 'manual' });
+  let response = options.authorizationUrl
+    ? await fetch(options.authorizationUrl, { redirect: 'manual' })
+    : options.post
+      ? await fetch(`${platform.origin}/oauth/authorize`, {
+          method: 'POST',
+          redirect: 'manual',
+          body: query,
+        })
+      : await fetch(`${platform.origin}/oauth/authorize?${query}`, { redirect: 'manual' });
   for (let step = 0; step < 16; step += 1) {
     cookies.take(response);
     const location = response.headers.get('location');

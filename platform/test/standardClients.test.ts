@@ -1,10 +1,12 @@
-// The platform as a client written to the standards meets it: OpenID discovery and RFC 8414
+// The platform as a client written to the standards meets it (by hand, and through openid-client,
+// the certified relying-party library): OpenID discovery and RFC 8414
 // metadata, the code flow with PKCE (also with a posted authorization request), token answers
 // with their scopes and headers, userinfo, refresh, revocation, RP-initiated logout with a return
 // address, and the live service's handshake.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import * as openid from 'openid-client';
 import WebSocket from 'ws';
 
 import type { Platform } from '../src/server.ts';
@@ -157,6 +159,82 @@ describe('The code flow', () => {
     );
     assert.equal(answer.status, 303);
     assert.equal(answer.headers.get('location'), `${platform.origin}/?state=bye-1`);
+  });
+});
+
+describe('A certified relying party (openid-client)', () => {
+  const returnTo = () => `${platform.origin}/`;
+  const discover = (algorithm: 'oidc' | 'oauth2') =>
+    openid.discovery(new URL(`${platform.origin}/oauth`), clientId, undefined, openid.None(), {
+      algorithm,
+      execute: [openid.allowInsecureRequests],
+    });
+
+  /** The code flow with PKCE as the library runs it; the login page is walked as a browser would. */
+  async function signInWith(config: openid.Configuration, cookies = new Cookies()) {
+    const verifier = openid.randomPKCECodeVerifier();
+    const state = openid.randomState();
+    const authorizationUrl = openid.buildAuthorizationUrl(config, {
+      redirect_uri: returnTo(),
+      scope: scopes,
+      code_challenge: await openid.calculatePKCECodeChallenge(verifier),
+      code_challenge_method: 'S256',
+      state,
+      audience: `${platform.origin}/graphql`,
+    });
+    const { redirect } = await authorize(platform, {
+      authorizationUrl,
+      challenge: '',
+      redirectUri: returnTo(),
+      cookies,
+    });
+    assert.ok(redirect, 'back at the app');
+    return openid.authorizationCodeGrant(config, redirect, {
+      pkceCodeVerifier: verifier,
+      expectedState: state,
+    });
+  }
+
+  it('discovers the platform both ways, signs in, reads userinfo, renews and revokes', async () => {
+    for (const algorithm of ['oidc', 'oauth2'] as const) {
+      const config = await discover(algorithm);
+      const tokens = await signInWith(config);
+      assert.deepEqual(tokens.scope?.split(' ').sort(), scopes.split(' ').sort(), algorithm);
+      const sub = tokens.claims()!.sub;
+      assert.equal(sub, platform.seedIds().users.demo);
+      const info = await openid.fetchUserInfo(config, tokens.access_token, sub);
+      assert.equal(info.email, 'demo@example.org');
+
+      const renewed = await openid.refreshTokenGrant(config, tokens.refresh_token!);
+      await openid.tokenRevocation(config, renewed.refresh_token!, {
+        token_type_hint: 'refresh_token',
+      });
+      await assert.rejects(openid.refreshTokenGrant(config, renewed.refresh_token!), {
+        error: 'invalid_grant',
+      });
+    }
+  });
+
+  it('signs out with a return address, as the library builds the request', async () => {
+    const config = await discover('oidc');
+    const cookies = new Cookies();
+    const tokens = await signInWith(config, cookies);
+    const endSession = openid.buildEndSessionUrl(config, {
+      id_token_hint: tokens.id_token!,
+      post_logout_redirect_uri: returnTo(),
+      state: 'bye-2',
+    });
+    const question = await fetch(endSession, { headers: { cookie: cookies.header } });
+    const page = await question.text();
+    const action = /<form [^>]*action="([^"]+)"/.exec(page)?.[1];
+    assert.ok(action, 'the sign-out question');
+    const answer = await postPageForm(
+      platform,
+      action,
+      cookies,
+      new URLSearchParams([...hiddenFields(page), ['logout', 'yes']]),
+    );
+    assert.equal(answer.headers.get('location'), `${returnTo()}?state=bye-2`);
   });
 });
 
