@@ -3,7 +3,7 @@ import { MockedProvider } from '@apollo/client/testing/react';
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
-import { fixClock, restoreClock } from '../../../../jest/fixedClock';
+import { fixClock, fixClockForEachTest, restoreClock } from '../../../../jest/fixedClock';
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import {
   EventDocument,
@@ -57,6 +57,9 @@ function unconfirmedRefetch(answered: jest.Mock) {
 }
 
 describe('useTracker', () => {
+  // Midday, so that the minutes before now lie on today whatever the hour of the run.
+  fixClockForEachTest(testDay(12));
+
   it('appends the started activity to the event and asks for the unconfirmed events, without waiting', async () => {
     const event = makeEvent({
       start: minutesAgo(10),
@@ -229,6 +232,8 @@ describe('useTracker', () => {
 });
 
 describe('useTracker record', () => {
+  fixClockForEachTest(testDay(12));
+
   it('keeps its identity until a request starts', async () => {
     const event = makeEvent({ start: minutesAgo(10) });
     const wrapper = ({ children }: { children: ReactNode }) => (
