@@ -69,6 +69,7 @@ export class EventEditingPart {
       value: byTestId(this.page, `${testID}.value`),
       picker: byTestId(this.page, `${testID}.picker`),
       save: byTestId(this.page, `${testID}.save`),
+      refusal: byTestId(this.page, `${testID}.refusal`),
     };
   }
 }

@@ -18,11 +18,23 @@ import { WelcomePage } from '../pages/WelcomePage.ts';
 import { byTestId } from '../pages/testIds.ts';
 import type { App } from './app.ts';
 import { expectAccessibleAsync } from './axe.ts';
+import { expectSoundLayoutAsync } from './layoutAudit.ts';
 import { reopenOverviewAsync } from './session.ts';
+
+/** The time of day some minutes before "HH:mm", as a time input takes it. */
+function minutesBefore(time: string, minutes: number): string {
+  const [hours, minute] = time.split(':').map(Number);
+  const total = (hours * 60 + minute - minutes + 24 * 60) % (24 * 60);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(Math.floor(total / 60))}:${pad(total % 60)}`;
+}
 
 /** Registers the tests of the walk in the calling file. */
 export function walkEveryScreen(app: App) {
-  const audit = (screen: string) => expectAccessibleAsync(app.page, `${screen} (${app.language})`);
+  const audit = async (screen: string) => {
+    await expectAccessibleAsync(app.page, `${screen} (${app.language})`);
+    await expectSoundLayoutAsync(app.page, `${screen} (${app.language})`);
+  };
 
   const dialogShown = () => app.page.locator('[role="dialog"]').waitFor();
 
@@ -87,6 +99,20 @@ export function walkEveryScreen(app: App) {
       position: { x: 5, y: 5 },
     });
     await time.picker.waitFor({ state: 'detached' });
+
+    // An arrival a minute before the departure is refused, and the refusal is shown in the row.
+    await time.button.click();
+    const departure = await time.picker.inputValue();
+    await time.picker.fill(minutesBefore(departure, 1));
+    await time.save.click();
+    await time.picker.waitFor({ state: 'detached' });
+    const arrival = editing.travelTime('arrival', 'end');
+    await arrival.button.click();
+    await arrival.picker.fill(minutesBefore(departure, 2));
+    await arrival.save.click();
+    await arrival.picker.waitFor({ state: 'detached' });
+    await arrival.refusal.scrollIntoViewIfNeeded();
+    await audit('event: refused travel time');
 
     await editing.distance.click();
     const editor = new EditEventPage(app.page);

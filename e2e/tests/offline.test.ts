@@ -4,6 +4,10 @@ import { before, describe, test } from 'node:test';
 
 import { ChatListPage } from '../pages/ChatListPage.ts';
 import { ChatPage } from '../pages/ChatPage.ts';
+import { ConfirmPage } from '../pages/ConfirmPage.ts';
+import { EditEventPage } from '../pages/EditEventPage.ts';
+import { EventEditingPart } from '../pages/EventEditingPart.ts';
+import { EventPage } from '../pages/EventPage.ts';
 import { OverviewPage } from '../pages/OverviewPage.ts';
 import { TabBarPart } from '../pages/TabBarPart.ts';
 import { byTestId } from '../pages/testIds.ts';
@@ -11,7 +15,7 @@ import { useApp } from '../support/app.ts';
 import { eventually } from '../support/eventually.ts';
 import { PlatformFaults } from '../support/faults.ts';
 import { keptDataAsync } from '../support/keptData.ts';
-import { renewalsSettledAsync, signInAsync } from '../support/session.ts';
+import { renewalsSettledAsync, reopenOverviewAsync, signInAsync } from '../support/session.ts';
 
 describe('reading without the platform', () => {
   const app = useApp(import.meta.filename);
@@ -112,5 +116,48 @@ describe('reading without the platform', () => {
 
     faults.restore();
     await eventually(async () => assert.equal(await notice().count(), 0), { timeout: 20_000 });
+  });
+
+  test('with the network gone after the first drawing, notes, a conversation and signing still open', async () => {
+    // The event is opened once, so that its data are kept; then a fresh page loads no screen's code.
+    await (await reopenOverviewAsync(app)).card(app.ids.eventIds.finishedUnsigned).openAsync();
+    await new EventPage(app.page).waitUntilShownAsync();
+    await sleep(2000);
+    const overview = await reopenOverviewAsync(app);
+    await overview.card(app.ids.eventIds.finishedUnsigned).root.waitFor();
+    // The other screens' code comes while the page is idle after its first drawing.
+    const screens = ['EventScreen', 'EditEventScreen', 'ConfirmScreen', 'ChatScreen'];
+    await eventually(async () => {
+      const fetched = await app.page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => entry.name),
+      );
+      for (const screen of screens)
+        assert.ok(
+          fetched.some((name) => name.includes(`/${screen}-`)),
+          `the code of ${screen} is fetched`,
+        );
+    });
+    await renewalsSettledAsync(app.page);
+
+    await app.context.setOffline(true);
+    try {
+      await overview.card(app.ids.eventIds.finishedUnsigned).openAsync();
+      const event = new EventPage(app.page);
+      await event.waitUntilShownAsync();
+      await new EventEditingPart(app.page).notes.click();
+      const editor = new EditEventPage(app.page);
+      await editor.waitUntilShownAsync();
+      await editor.closeButton.click();
+      await event.action('sign').click();
+      await new ConfirmPage(app.page).canvas.waitFor();
+
+      await new TabBarPart(app.page).chat.click();
+      const chats = new ChatListPage(app.page);
+      await chats.row(app.ids.chatIds.team).root.click();
+      await new ChatPage(app.page).waitUntilShownAsync();
+      assert.equal(await byTestId(app.page, 'errorBoundary.page').count(), 0);
+    } finally {
+      await app.context.setOffline(false);
+    }
   });
 });

@@ -47,7 +47,8 @@ export function ChatListItem({ chat, navigation }: Props) {
       py={4}
     >
       <Avatar size={64} displayName={chat.title} src={chat.photo?.src} />
-      <View flex={1} minWidth={96} px={3}>
+      {/* Below the photo where the window is too narrow for a title word beside it. */}
+      <View flexGrow={1} flexShrink={1} flexBasis={128} px={3}>
         <H3 aria-level={2}>{title}</H3>
         {/* One line of preview at any text size: the clip follows the line's height. */}
         <Text numberOfLines={1} testID={`chats.item.${chat.id}.preview`}>

@@ -80,7 +80,10 @@ function CardSummary({
   return (
     <PressArea
       onPress={onPress}
-      flex={1}
+      // In a narrow window the signed mark moves below, so that the title keeps its words whole.
+      flexGrow={1}
+      flexShrink={1}
+      flexBasis={160}
       p={4}
       accessibilityRole="button"
       accessibilityLabel={contentLabel(label)}
@@ -137,7 +140,7 @@ export function EventCard({ event }: EventCardProps) {
   return (
     <Card testID={testID}>
       {/* The signed mark is a control of its own beside the summary, not inside it. */}
-      <View flexDirection="row" alignItems="center">
+      <View flexDirection="row" flexWrap="wrap" alignItems="center">
         <CardSummary
           event={event}
           heading={counterpart ? counterpart.profile.firstName : t('assistance:notAccepted')}

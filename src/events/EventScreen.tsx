@@ -20,7 +20,7 @@ import {
   NotAvailableState,
   PressArea,
   SafeAreaFrame,
-  ScrollView,
+  ScrollWithFooter,
   StatusBar,
   TAP_TARGET,
   Text,
@@ -109,8 +109,41 @@ function EventBody({ event, me }: EventBodyProps) {
 
   return (
     <>
-      <ScrollView
-        flex={1}
+      <ScrollWithFooter
+        footer={
+          counterpart &&
+          acceptedView && (
+            <SafeAreaFrame
+              edges={['bottom']}
+              bg="grays.0"
+              borderTopWidth={2}
+              borderTopColor="grays.1"
+            >
+              {/* Centred as on the cards; the total moves below the buttons when the row is full. */}
+              <View
+                flexDirection="row"
+                flexWrap="wrap"
+                alignItems="center"
+                justifyContent="center"
+                px={4}
+              >
+                <EventActionButtons event={event} showSignedButton />
+                {(running || signed) && (
+                  <View alignItems="center" mx={3} py={2}>
+                    <Text color="grays.3" fontFamily="bold" fontSize={0}>
+                      {t('assistance:total').toUpperCase()}
+                    </Text>
+                    <ActivityTimer
+                      activities={event.activities}
+                      isRunning={running}
+                      testID="event.timer"
+                    />
+                  </View>
+                )}
+              </View>
+            </SafeAreaFrame>
+          )
+        }
         contentContainerStyle={{ paddingBottom: theme.space[5] }}
         testID="event.screen"
       >
@@ -166,33 +199,7 @@ function EventBody({ event, me }: EventBodyProps) {
             )
           )}
         </View>
-      </ScrollView>
-      {counterpart && acceptedView && (
-        <SafeAreaFrame edges={['bottom']} bg="grays.0" borderTopWidth={2} borderTopColor="grays.1">
-          {/* Centred as on the cards; the total moves below the buttons when the row is full. */}
-          <View
-            flexDirection="row"
-            flexWrap="wrap"
-            alignItems="center"
-            justifyContent="center"
-            px={4}
-          >
-            <EventActionButtons event={event} showSignedButton />
-            {(running || signed) && (
-              <View alignItems="center" mx={3} py={2}>
-                <Text color="grays.3" fontFamily="bold" fontSize={0}>
-                  {t('assistance:total').toUpperCase()}
-                </Text>
-                <ActivityTimer
-                  activities={event.activities}
-                  isRunning={running}
-                  testID="event.timer"
-                />
-              </View>
-            )}
-          </View>
-        </SafeAreaFrame>
-      )}
+      </ScrollWithFooter>
       <CancelEventDialog
         isVisible={isCancelDialogOpen}
         onClose={closeCancelDialog}

@@ -29,3 +29,10 @@ i18n
   });
 
 export { i18n };
+
+// The web page's language follows the app's, for the browser's hyphenation and screen readers.
+if (typeof document !== 'undefined') {
+  const markPage = (language: string) => document.documentElement.setAttribute('lang', language);
+  markPage(i18n.language);
+  i18n.on('languageChanged', markPage);
+}

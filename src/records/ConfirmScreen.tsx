@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { signatureRecordId, useMeQuery, usePendingMark, type EventInfoFragment } from '../api';
@@ -11,6 +12,7 @@ import {
   PendingMark,
   ScrollView,
   Text,
+  theme,
   View,
 } from '../ui';
 import { ConfirmationSummary } from './confirm/ConfirmationSummary';
@@ -18,6 +20,8 @@ import { SignatureCanvas } from './confirm/SignatureCanvas';
 import { isRunning } from './tracker';
 import { useConfirmation } from './confirm/useConfirmation';
 import { EditedEvent, LoadFailed } from './shared/EditedEvent';
+
+const fillAndPad = { flexGrow: 1, padding: theme.space[4] } as const;
 
 /**
  * Route "Confirm", opened by the event's id alone (also by a link or a reload of the web build):
@@ -45,90 +49,92 @@ function Confirmation({ event, me }: { event: EventInfoFragment; me: MeRecord })
       user: me,
     });
   const pending = usePendingMark(signatureRecordId(event.eventId));
+  const [drawing, setDrawing] = useState(false);
 
   if (loading) return <LoadingView />;
 
   // A running assistance cannot be signed: once signed, its activity could never be stopped.
   const running = !signed && isRunning(event);
   return (
-    <View flex={1} bg="grays.0">
-      <View flex={1} m={4}>
-        {/* What the signature confirms stays readable above the pad; it scrolls when long. */}
-        <ScrollView
-          flexGrow={0}
-          flexShrink={1}
-          mb={4}
-          // Keyboard users scroll a long record with the arrow keys.
-          focusable
-          accessibilityLabel={t('assistance:confirm.summary')}
-          testID="confirm.summaryScroll"
-        >
-          <ConfirmationSummary event={event} me={me} />
-        </ScrollView>
-        {running ? (
-          <InfoBox testID="confirm.running">{t('assistance:confirm.stopFirst')}</InfoBox>
-        ) : signature ? (
-          <Image
-            testID="confirm.signature"
-            accessibilityLabel={t('common:signature')}
-            source={{ uri: signature }}
-            resizeMode="contain"
-            borderWidth={2}
-            borderColor="grays.1"
-            borderRadius={1}
-            bg="white"
-            style={{ flex: 1, width: '100%', minHeight: 160 }}
-          />
-        ) : signed ? (
-          <InfoBox variant="info" testID="confirm.signedWithoutImage">
-            {t('assistance:confirm.signedWithoutImage')}
-          </InfoBox>
-        ) : (
-          <View
-            flex={1}
-            minHeight={200}
-            borderWidth={2}
-            borderColor="grays.1"
-            borderRadius={1}
-            overflow="hidden"
-            bg="white"
-          >
-            <SignatureCanvas {...padProps} />
-            <SignHereLine />
-            {dirty && (
-              <View
-                position="absolute"
-                bottom={4}
-                left={0}
-                right={0}
-                alignItems="center"
-                pointerEvents="box-none"
-              >
-                <Button
-                  testID="confirm.clear"
-                  accessibilityRole="button"
-                  accessibilityLabel={t('common:delete.action')}
-                  onPress={handleClear}
-                  bg="white"
-                  borderWidth={2}
-                  borderColor="grays.1"
-                  borderRadius={2}
-                  p={3}
-                >
-                  <Icon name="trash-2" fill="purples.2" />
-                </Button>
-              </View>
-            )}
-          </View>
-        )}
-        <PendingMark mark={pending} testID="confirm.signature.pending" />
-        {signature && !lockEditing && (
-          <InfoBox variant="info" icon={false} mt={4} testID="confirm.remainingTime">
-            {t('assistance:confirm.remainingTime.info', { remainingTime })}
-          </InfoBox>
-        )}
+    // The page scrolls as a whole: the summary takes the room it needs, so that the client can
+    // read all of it at any size, and the pad follows it, filling what is left of the window.
+    <ScrollView
+      flex={1}
+      bg="grays.0"
+      contentContainerStyle={fillAndPad}
+      // A stroke on the pad must not scroll the page under the pen.
+      scrollEnabled={!drawing}
+      // Keyboard users scroll a long record with the arrow keys.
+      focusable
+      accessibilityLabel={t('assistance:confirm.summary')}
+      testID="confirm.scroll"
+    >
+      <View mb={4}>
+        <ConfirmationSummary event={event} me={me} />
       </View>
-    </View>
+      {running ? (
+        <InfoBox testID="confirm.running">{t('assistance:confirm.stopFirst')}</InfoBox>
+      ) : signature ? (
+        <Image
+          testID="confirm.signature"
+          accessibilityLabel={t('common:signature')}
+          source={{ uri: signature }}
+          resizeMode="contain"
+          borderWidth={2}
+          borderColor="grays.1"
+          borderRadius={1}
+          bg="white"
+          style={{ flex: 1, width: '100%', minHeight: 160 }}
+        />
+      ) : signed ? (
+        <InfoBox variant="info" testID="confirm.signedWithoutImage">
+          {t('assistance:confirm.signedWithoutImage')}
+        </InfoBox>
+      ) : (
+        <View
+          flex={1}
+          minHeight={200}
+          borderWidth={2}
+          borderColor="grays.1"
+          borderRadius={1}
+          overflow="hidden"
+          bg="white"
+        >
+          <SignatureCanvas {...padProps} onDrawing={setDrawing} />
+          <SignHereLine />
+          {dirty && (
+            <View
+              position="absolute"
+              bottom={4}
+              left={0}
+              right={0}
+              alignItems="center"
+              pointerEvents="box-none"
+            >
+              <Button
+                testID="confirm.clear"
+                accessibilityRole="button"
+                accessibilityLabel={t('common:delete.action')}
+                onPress={handleClear}
+                bg="white"
+                borderWidth={2}
+                borderColor="grays.1"
+                borderRadius={2}
+                p={3}
+              >
+                <Icon name="trash-2" fill="purples.2" />
+              </Button>
+            </View>
+          )}
+        </View>
+      )}
+      <PendingMark mark={pending} testID="confirm.signature.pending" />
+      {signature && !lockEditing && (
+        <InfoBox variant="info" icon={false} mt={4} testID="confirm.remainingTime">
+          {t('assistance:confirm.remainingTime.info', { remainingTime })}
+        </InfoBox>
+      )}
+    </ScrollView>
   );
 }
 

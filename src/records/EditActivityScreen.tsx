@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import {
   isPendingRecordId,
   useActivityQuery,
+  usePendingMark,
   usePlatformUnreachable,
   type EventInfoFragment,
 } from '../api';
@@ -13,6 +14,7 @@ import {
   HeaderIconButton,
   List,
   LoadingView,
+  PendingMark,
   showAlert,
   useActionFailedAlert,
   View,
@@ -139,6 +141,9 @@ function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) 
     });
   }, [navigation, t, signed, activity, deletingActivity, deleteActivity, alertActionFailed]);
 
+  // A correction kept while the platform could not be reached is marked here too, not only counted.
+  const waiting = usePendingMark(activity?.id ?? activityId);
+
   const failed = ofThisEvent && !activity && error !== undefined;
   useLeaveWhen(!loading && !activity && !failed);
 
@@ -199,6 +204,7 @@ function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) 
           />
         )}
       </List>
+      <PendingMark mark={waiting} testID="editActivity.pending" />
       {pickerRequest && (
         <ActivityTimePicker
           request={pickerRequest}

@@ -1,3 +1,4 @@
+import { useWindowDimensions } from 'react-native';
 import { Trans, useTranslation } from 'react-i18next';
 
 import { config } from '../core/config';
@@ -18,9 +19,14 @@ import { useBrowserWarmUp } from './signIn/useBrowserWarmUp';
 import { useSignIn } from './signIn/useSignIn';
 import { websiteHost } from './signIn/websiteHost';
 
+// Narrower than this (in points), the greeting takes the next smaller size.
+const NARROW_WINDOW = 280;
+
 /** Route "Welcome": greets a signed-out user and signs them in on the platform's login page. */
 export function WelcomeScreen() {
   const { t } = useTranslation();
+  // The greeting's first word must fit a narrow window (200 % zoom) whole.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const { isReady, isBusy, signIn } = useSignIn();
   useBrowserWarmUp();
   const website = websiteHost(config.websiteUrl);
@@ -35,7 +41,7 @@ export function WelcomeScreen() {
         px={4}
       >
         <Logo width={160} height={160} />
-        <H1 textAlign="center" mt={4} testID="welcome.greeting">
+        <H1 textAlign="center" mt={4} fontSize={narrow ? 3 : undefined} testID="welcome.greeting">
           {t('welcome:greeting', { name: config.name })}
         </H1>
         <P fontFamily="medium" textAlign="center" mt={3} mb={4}>

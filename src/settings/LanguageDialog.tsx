@@ -90,7 +90,8 @@ export function LanguageDialog({ initial, onCancel, onStored, onSaved }: Props) 
           testID: `settings.language.option.${value}`,
         }))}
       />
-      <View flexDirection="row" justifyContent="space-between" mt={4}>
+      {/* In a narrow window Save moves under Cancel rather than out of the dialog. */}
+      <View flexDirection="row" flexWrap="wrap" justifyContent="space-between" mt={4}>
         <Button
           testID="settings.language.cancel"
           accessibilityLabel={t('common:cancel')}

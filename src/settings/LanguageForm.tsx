@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { getLanguageAsync } from '../i18n';
-import { Button, Modal, Text, View, contentLabel } from '../ui';
+import { Button, FieldRow, Modal, Text, contentLabel } from '../ui';
 import { LanguageDialog } from './LanguageDialog';
 import { findLanguageChoice } from './languageChoices';
 
@@ -36,12 +36,14 @@ export function LanguageForm() {
         onPress={() => setOpen(true)}
         py={4}
       >
-        <View flexDirection="row" justifyContent="space-between" alignItems="center">
-          <Text color="grays.4">{t('common:language')}</Text>
-          <Text testID="settings.language.value" color="grays.4" fontFamily="bold">
-            {currentLabel}
-          </Text>
-        </View>
+        <FieldRow
+          label={<Text color="grays.4">{t('common:language')}</Text>}
+          value={
+            <Text testID="settings.language.value" color="grays.4" fontFamily="bold">
+              {currentLabel}
+            </Text>
+          }
+        />
       </Button>
       <Modal
         testID="settings.language.dialog"

@@ -4,7 +4,7 @@ import { useAuth } from '../../session';
 import { withStatusBar } from '../../ui';
 import { withScreenErrorBoundary } from '../errors';
 import { HomeTabs } from './HomeTabs';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, usePreloadScreensWhenIdle } from './lazyScreen';
 import type { RootStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -27,6 +27,7 @@ const Welcome = withScreenErrorBoundary(
  */
 export function RootStack() {
   const { isSignedIn } = useAuth();
+  usePreloadScreensWhenIdle();
 
   return (
     <Stack.Navigator

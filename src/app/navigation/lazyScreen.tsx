@@ -1,6 +1,10 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { View } from '../../ui';
+
+// Every lazy screen's loader, for the web build to fetch them all ahead of need.
+const loaders: (() => Promise<unknown>)[] = [];
 
 /**
  * A screen whose code loads when it is first opened, so that start-up reads only the code of the
@@ -22,6 +26,7 @@ export function lazyScreen<Props extends object>(
       }
     });
   let Screen = loadOnce();
+  loaders.push(load);
   function LazyScreen(props: Props) {
     return (
       <Suspense fallback={<View flex={1} bg="white" />}>
@@ -30,4 +35,18 @@ export function lazyScreen<Props extends object>(
     );
   }
   return LazyScreen;
+}
+
+/**
+ * The web build fetches every screen's code while the page is idle after its first drawing, so that
+ * a screen opens also once the network is gone. A fetch that fails is left to the screen's own load.
+ */
+export function usePreloadScreensWhenIdle() {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof requestIdleCallback !== 'function') return;
+    const handle = requestIdleCallback(() => {
+      for (const load of loaders) load().catch(() => undefined);
+    });
+    return () => cancelIdleCallback(handle);
+  }, []);
 }

@@ -445,6 +445,8 @@ describe('EditActivityScreen without the platform', () => {
     );
     expect(alerts.alert).not.toHaveBeenCalled();
     expect(isShown('editActivity.start')).toBe(true);
+    // The kept correction is marked on the screen that made it.
+    expect(screen.getByTestId('editActivity.pending.waiting')).toBeOnTheScreen();
   });
 
   test('an activity started offline opens, and deleting it drops it with all that waits for it', async () => {

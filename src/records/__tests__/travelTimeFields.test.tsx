@@ -117,6 +117,17 @@ describe('an arrival that would end before it starts', () => {
     expect(result).not.toHaveBeenCalled();
   });
 
+  test('a refusal is void once the record is signed, also after the signature is deleted', async () => {
+    const { rerender } = await renderWithProviders(<EditEventButton {...props} />);
+    await pickInline(17, 0);
+    expect(screen.getByTestId('travel.refusal')).toBeOnTheScreen();
+
+    await rerender(<EditEventButton {...props} readOnly />);
+    await rerender(<EditEventButton {...props} />);
+    expect(screen.queryByTestId('travel.refusal')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('travel.value')).not.toHaveTextContent('17:00');
+  });
+
   test('refused by the platform, says why and keeps the picked time; a later one then saves', async () => {
     const refused = updateMock('arrivalEnd', on(5, 17, 30), {
       errors: [{ message: 'The arrival must not end before it starts' }],

@@ -15,7 +15,7 @@ const padStyle = `
 `;
 
 /** The signature pad of the phones: reports the whole drawing after every stroke. */
-export function SignatureCanvas({ onChange, ref }: SignatureCanvasProps) {
+export function SignatureCanvas({ onChange, onDrawing, ref }: SignatureCanvasProps) {
   const pad = useRef<SignatureViewRef>(null);
 
   useImperativeHandle(ref, () => ({ clear: () => pad.current?.clearSignature() }), []);
@@ -24,7 +24,11 @@ export function SignatureCanvas({ onChange, ref }: SignatureCanvasProps) {
     <SignatureView
       ref={pad}
       // The pad hands its image over only when asked, so it is asked after each stroke.
-      onEnd={() => pad.current?.readSignature()}
+      onBegin={() => onDrawing?.(true)}
+      onEnd={() => {
+        onDrawing?.(false);
+        pad.current?.readSignature();
+      }}
       onOK={onChange}
       imageType="image/png"
       penColor={getThemeColor('black')}

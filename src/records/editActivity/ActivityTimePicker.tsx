@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { Button, DateTimePicker, Modal, View } from '../../ui';
+import { DateTimePicker, TimePickerDialog } from '../../ui';
 import type { PickerRequest } from './activityBounds';
 import { timePickerIsDialog } from './pickerPresentation';
 
@@ -49,41 +49,26 @@ function TimeDialog({ request, onClose, onChoose }: ActivityTimePickerProps) {
 }
 
 function InlineTimePicker({ request, onClose, onChoose }: ActivityTimePickerProps) {
-  const { t } = useTranslation();
   const [picked, setPicked] = useState<Date>();
   const label = usePickerLabel(request);
 
   return (
-    <Modal testID="editActivity.pickerDialog" label={label} isVisible onBackdropPress={onClose}>
-      <View bg="white" borderRadius={1} p={4}>
-        <DateTimePicker
-          testID="editActivity.picker"
-          accessibilityLabel={label}
-          mode="time"
-          value={picked ?? request.value}
-          {...pickerBounds(request)}
-          onChange={(_, date) => date && setPicked(date)}
-        />
-        <Button
-          testID="editActivity.picker.save"
-          accessibilityLabel={t('common:save')}
-          disabled={!picked}
-          bg={picked ? 'purples.3' : 'grays.2'}
-          borderRadius={2}
-          py={4}
-          px={5}
-          mt={4}
-          alignSelf="center"
-          textProps={{ color: 'white', fontFamily: 'bold' }}
-          onPress={() => {
-            if (!picked) return;
-            onClose();
-            onChoose(picked);
-          }}
-        >
-          {t('common:save')}
-        </Button>
-      </View>
-    </Modal>
+    <TimePickerDialog
+      testID="editActivity.pickerDialog"
+      pickerTestID="editActivity.picker"
+      saveTestID="editActivity.picker.save"
+      title={label}
+      isVisible
+      value={picked ?? request.value}
+      {...pickerBounds(request)}
+      canSave={!!picked}
+      onChange={setPicked}
+      onSave={() => {
+        if (!picked) return;
+        onClose();
+        onChoose(picked);
+      }}
+      onClose={onClose}
+    />
   );
 }

@@ -237,7 +237,15 @@ describe('EditEventButton editing', () => {
       expect(result).toHaveBeenCalledTimes(1);
     });
 
-    test('a tap on the backdrop closes it without saving', async () => {
+    test('it is titled with the field it edits', async () => {
+      await renderWithProviders(<EditEventButton {...timeField} />);
+      await openEditor();
+      expect(screen.getByTestId('editEventButton.arrivalStart.editor.title')).toHaveTextContent(
+        'Arrival',
+      );
+    });
+
+    test.each(['close', 'backdrop'])('its %s closes it without saving', async (control) => {
       const { mock, result } = updateMock({
         arrivalStart: new Date(2024, 4, 1, 16, 45).toISOString(),
         id: 'event-7',
@@ -245,7 +253,7 @@ describe('EditEventButton editing', () => {
       await renderWithProviders(<EditEventButton {...timeField} />, { mocks: [mock] });
       await openEditor();
       await pickTime(new Date(2024, 4, 1, 16, 45));
-      await fireEvent.press(screen.getByTestId('editEventButton.arrivalStart.editor.backdrop'));
+      await fireEvent.press(screen.getByTestId(`editEventButton.arrivalStart.editor.${control}`));
       await waitFor(() =>
         expect(screen.queryByTestId('editEventButton.arrivalStart.picker')).toBeNull(),
       );

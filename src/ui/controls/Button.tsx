@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { isTextContent } from '../content';
+import { breakableAfterSlashes, isTextContent } from '../content';
 import { PressArea, type PressAreaProps } from '../primitives/PressArea';
 import { Text, type TextProps } from '../primitives/Text';
 import { withDefaults } from '../styleProps';
@@ -48,7 +48,7 @@ export function Button({ variant, disabled, textProps, children, ...props }: But
         textProps ?? {},
       )}
     >
-      {children}
+      {typeof children === 'string' ? breakableAfterSlashes(children) : children}
     </Text>
   ) : (
     children

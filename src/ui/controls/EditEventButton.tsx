@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useNavigation } from '@react-navigation/native';
@@ -13,16 +13,16 @@ import type { EditableEventField, HomeStackParamList, TimePickerProps } from '..
 import { dayjs } from '../../i18n';
 import { contentLabel } from '../accessibility/contentLabel';
 import { TextSpokenAs } from '../accessibility/TextSpokenAs';
+import { FieldRow } from '../display/FieldRow';
 import { PendingMark } from '../display/PendingMark';
 import { Tooltip } from '../display/Tooltip';
 import { ActivityIndicator } from '../primitives/ActivityIndicator';
-import { DateTimePicker } from '../primitives/DateTimePicker';
-import { Modal } from '../primitives/Modal';
 import { Text } from '../primitives/Text';
 import { View } from '../primitives/View';
 import { useActionFailedAlert } from '../useActionFailedAlert';
 import { Button } from './Button';
 import { fitWithinBounds, landChosenTime, type TimeBounds } from './pickedTime';
+import { TimePickerDialog } from './TimePickerDialog';
 
 export type EditEventFieldType = 'time' | 'text-multiline' | 'number';
 
@@ -67,8 +67,6 @@ const refusalTexts = {
   signed: 'assistance:signedReadOnly',
 } as const;
 
-// The reason for a refused time takes a line of its own under the field.
-const fullWidth = { width: '100%' } as const;
 
 const hasValue = (type: string, value: EditEventButtonProps['value']): value is string | number =>
   value !== null &&
@@ -119,42 +117,6 @@ function placeTime(
     maximumDate: timePickerProps?.maximumDate ?? unbounded.maximumDate,
   };
   return fitWithinBounds(time, bounds) ? { time } : { time, refusal: 'endBeforeStart' };
-}
-
-function Layout({
-  multiline,
-  label,
-  value,
-}: {
-  multiline: boolean;
-  label: ReactNode;
-  value: ReactNode;
-}) {
-  return (
-    // When label and value do not fit side by side (large text), the value moves below the label
-    // rather than breaking either in the middle of a word.
-    <View
-      alignSelf="stretch"
-      flexDirection={multiline ? 'column' : 'row'}
-      flexWrap={multiline ? undefined : 'wrap'}
-      alignItems={multiline ? 'stretch' : 'center'}
-      justifyContent="space-between"
-    >
-      <View maxWidth="100%" pr={multiline ? undefined : 2}>
-        {label}
-      </View>
-      <View
-        flexDirection="row"
-        alignItems="center"
-        justifyContent={multiline ? undefined : 'flex-end'}
-        flexGrow={1}
-        flexShrink={1}
-        pt={multiline ? 4 : undefined}
-      >
-        {value}
-      </View>
-    </View>
-  );
 }
 
 /**
@@ -211,13 +173,17 @@ export function EditEventButton({
     </Tooltip>
   ) : null;
 
+  // A refusal belongs to the editing it answered: once the record is signed it is void, also when
+  // the signature is deleted again.
+  if (readOnly && refused) setRefused(null);
+
   if (readOnly) {
     const shown = present
       ? withUnit(isTime ? t('common:time', { time: dayjs(value).format('LT') }) : String(value))
       : null;
     return (
       <View testID={testID} alignSelf="stretch" py={4}>
-        <Layout
+        <FieldRow
           multiline={type === 'text-multiline'}
           label={
             <View flexDirection="row" alignItems="center" flexShrink={1}>
@@ -344,7 +310,7 @@ export function EditEventButton({
   return (
     <>
       {/* The info button stands beside the field's button, never inside it. */}
-      <View flexDirection="row" alignItems="center" alignSelf="stretch" flexWrap="wrap">
+      <View flexDirection="row" alignItems="center" alignSelf="stretch">
         <Button
           testID={testID}
           accessibilityLabel={contentLabel(fieldLabel)}
@@ -353,7 +319,7 @@ export function EditEventButton({
           disabled={loading}
           onPress={handlePress}
         >
-          <Layout
+          <FieldRow
             multiline={type === 'text-multiline'}
             label={
               <TextSpokenAs
@@ -369,60 +335,41 @@ export function EditEventButton({
           />
         </Button>
         {tooltipButton}
-        {refused ? (
-          <Text
-            testID={`${testID}.refusal`}
-            accessibilityRole="alert"
-            style={fullWidth}
-            pb={3}
-            color="reds.3"
-            fontSize={0}
-          >
-            {refused.reason}
-          </Text>
-        ) : null}
       </View>
-      <PendingMark mark={pending} onCorrect={handlePress} testID={`${testID}.pending`} />
-      {isTime && Platform.OS !== 'android' ? (
-        <Modal
-          testID={`${testID}.editor`}
-          label={accessibleName}
-          isVisible={isEditorOpen}
-          onBackdropPress={() => setEditorOpen(false)}
+      {/* Under the row, so that label and value keep their width. */}
+      {refused ? (
+        <Text
+          testID={`${testID}.refusal`}
+          accessibilityRole="alert"
+          pb={3}
+          color="reds.3"
+          fontSize={0}
         >
-          {editor ? (
-            <View bg="white" borderRadius={1} p={4}>
-              <DateTimePicker
-                testID={`${testID}.picker`}
-                accessibilityLabel={accessibleName}
-                mode="time"
-                value={editor.time}
-                {...pickerBoundsOn(editor.initial, timePickerProps)}
-                onChange={(_, date) => {
-                  if (date) setEditor({ ...editor, time: date, changed: true });
-                }}
-              />
-              <Button
-                testID={`${testID}.save`}
-                alignSelf="center"
-                bg={editor.changed ? 'purples.3' : 'grays.2'}
-                borderRadius={2}
-                py={4}
-                px={5}
-                disabled={!editor.changed}
-                textProps={{ color: 'white', fontFamily: 'bold' }}
-                onPress={() => {
-                  // The dialog stays pressable while it animates out; one save per opening.
-                  if (!isEditorOpen) return;
-                  saveTime(editor.time, editor.initial);
-                  setEditorOpen(false);
-                }}
-              >
-                {t('common:save')}
-              </Button>
-            </View>
-          ) : null}
-        </Modal>
+          {refused.reason}
+        </Text>
+      ) : null}
+      <PendingMark mark={pending} onCorrect={handlePress} testID={`${testID}.pending`} />
+      {/* Kept after closing, so that the dialog's content stays in place while it animates out. */}
+      {isTime && Platform.OS !== 'android' && editor ? (
+        <TimePickerDialog
+          testID={`${testID}.editor`}
+          pickerTestID={`${testID}.picker`}
+          saveTestID={`${testID}.save`}
+          title={name}
+          accessibleTitle={accessibleName}
+          isVisible={isEditorOpen}
+          value={editor.time}
+          {...pickerBoundsOn(editor.initial, timePickerProps)}
+          canSave={editor.changed}
+          onChange={(date) => setEditor({ ...editor, time: date, changed: true })}
+          onSave={() => {
+            // The dialog stays pressable while it animates out; one save per opening.
+            if (!isEditorOpen) return;
+            saveTime(editor.time, editor.initial);
+            setEditorOpen(false);
+          }}
+          onClose={() => setEditorOpen(false)}
+        />
       ) : null}
     </>
   );

@@ -31,6 +31,9 @@ export type InfoBoxProps = ViewProps & {
   children?: ReactNode;
 };
 
+// The least width beside the icon in which the text still reads well: about 14 letters.
+const textRoom = 128;
+
 /** A bordered notice with an icon, in an info or a warning look. */
 export function InfoBox({
   icon = 'alert-circle',
@@ -46,6 +49,8 @@ export function InfoBox({
       {...withDefaults(
         {
           flexDirection: 'row',
+          // In a narrow window the text moves under the icon rather than breaking its words.
+          flexWrap: 'wrap',
           alignItems: 'flex-start',
           borderWidth: 2,
           borderRadius: 1,
@@ -60,7 +65,7 @@ export function InfoBox({
           <Icon testID={`${testID}.icon`} name={icon} width={46} height={46} {...look.iconProps} />
         </View>
       ) : null}
-      <View flex={1} alignSelf="center">
+      <View flexGrow={1} flexShrink={1} flexBasis={textRoom} alignSelf="center">
         {isTextContent(children) ? <Text {...look.textProps}>{children}</Text> : children}
       </View>
     </View>

@@ -1,6 +1,7 @@
 import { Children, createContext, Fragment, useContext, type ReactNode } from 'react';
 
 import { isTextContent } from '../content';
+import { FieldRow } from './FieldRow';
 import { Text, type TextProps } from '../primitives/Text';
 import { View, type ViewProps } from '../primitives/View';
 import { withDefaults } from '../styleProps';
@@ -78,31 +79,26 @@ export type ListItemProps = ViewProps & {
   value?: ReactNode;
 };
 
-/** A row of a list: the label at the left, the value at the right, texts in the list's colour. */
+/**
+ * A row of a list: the label at the left, the value at the right (under the label when both do not
+ * fit side by side), texts in the list's colour.
+ */
 // A row takes its colours from the list, so a border colour given to it is dropped.
 export function ListItem({ children, value, borderColor, ...props }: ListItemProps) {
   const { textProps } = useContext(ListContext);
-  return (
-    <View
-      {...withDefaults(
-        { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', py: 4 },
-        props,
-      )}
-    >
-      {isTextContent(children) ? (
-        <Text fontFamily="medium" fontSize={1} m={0} p={0} {...textProps}>
-          {children}
-        </Text>
-      ) : (
-        children
-      )}
-      {isTextContent(value) ? (
-        <Text fontFamily="bold" fontSize={1} {...textProps}>
-          {value}
-        </Text>
-      ) : (
-        value
-      )}
-    </View>
+  const label = isTextContent(children) ? (
+    <Text fontFamily="medium" fontSize={1} m={0} p={0} {...textProps}>
+      {children}
+    </Text>
+  ) : (
+    children
   );
+  const shown = isTextContent(value) ? (
+    <Text fontFamily="bold" fontSize={1} {...textProps}>
+      {value}
+    </Text>
+  ) : (
+    value
+  );
+  return <FieldRow label={label} value={shown} {...withDefaults({ py: 4 }, props)} />;
 }

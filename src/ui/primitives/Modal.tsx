@@ -4,6 +4,7 @@ import {
   Modal as RNModal,
   PanResponder,
   Pressable,
+  ScrollView,
   StyleSheet,
   type PanResponderGestureState,
   type StyleProp,
@@ -112,10 +113,18 @@ export function Modal({
       <Animated.View
         testID={testID}
         pointerEvents="box-none"
-        style={[styles.content, { transform: pan.getTranslateTransform() }, style]}
+        style={[styles.frame, { transform: pan.getTranslateTransform() }]}
         {...panResponder.panHandlers}
       >
-        {children}
+        {/* A dialog taller than the window (large text, 200 % zoom) scrolls; taps beside it
+            still reach the backdrop. */}
+        <ScrollView
+          pointerEvents="box-none"
+          contentContainerStyle={[styles.content, style]}
+          testID={`${testID}.scroll`}
+        >
+          {children}
+        </ScrollView>
       </Animated.View>
     </RNModal>
   );
@@ -123,5 +132,6 @@ export function Modal({
 
 const styles = StyleSheet.create({
   // Centred, with a margin of 5 % of the window's width on every side.
-  content: { flex: 1, justifyContent: 'center', margin: '5%' },
+  frame: { flex: 1, margin: '5%' },
+  content: { flexGrow: 1, justifyContent: 'center' },
 });
