@@ -12,6 +12,7 @@ import { renewStoredTokensAsync } from '../../session/refreshToken';
 import { TokenSession } from '../../session/tokenSession';
 import { createClient, type TokenSource } from '../createClient';
 import { platformReachability } from '../reachability';
+import { NO_ANSWER_NOTICE_MS } from '../sessionLinks';
 
 /** A session that holds `token` and has no renewal to offer. */
 const fixed = (token: string | null): TokenSource => ({
@@ -112,7 +113,7 @@ describe('GraphQL client', () => {
     );
   });
 
-  test('a request against a platform that never answers fails as a timeout, and the platform counts as unreachable', async () => {
+  test('a request against a platform that never answers makes it count as unreachable soon, and fails as a timeout', async () => {
     jest.useFakeTimers();
     platformReachability.report(true);
     // The connection stays open and nothing comes back; only the abort ends the request.
@@ -131,7 +132,11 @@ describe('GraphQL client', () => {
           variables: { input: { chatId: 'c1', text: 'Hallo' } },
         })
         .catch((error: unknown) => error);
-      await jest.advanceTimersByTimeAsync(config.httpTimeoutMs);
+      // Told long before the request gives up.
+      await jest.advanceTimersByTimeAsync(NO_ANSWER_NOTICE_MS);
+      expect(platformReachability.isUnreachable()).toBe(true);
+      platformReachability.report(true);
+      await jest.advanceTimersByTimeAsync(config.httpTimeoutMs - NO_ANSWER_NOTICE_MS);
       await expect(request).resolves.toBeInstanceOf(RequestTimeoutError);
       expect(platformReachability.isUnreachable()).toBe(true);
     } finally {
