@@ -46,6 +46,7 @@ beforeEach(async () => {
   setDateLocale('en');
   await i18n.changeLanguage('en');
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
   platformReachability.report(true);
 });
 afterEach(() => jest.restoreAllMocks());
