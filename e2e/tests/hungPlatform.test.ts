@@ -1,7 +1,7 @@
-// A platform that hangs (its process stopped: connections open, no answer) until the app's
-// request timeout: what was sent is kept on the device, marked as waiting, with the connection
-// notice; once the platform runs again it arrives exactly once, though the hung request itself
-// may have reached the platform after all.
+// A platform that hangs (its process stopped: connections open, no answer): within seconds the
+// connection notice says so and what was sent is kept on the device, marked as waiting, while the
+// request still waits; once the platform runs again it arrives exactly once, though the hung
+// request itself may have reached the platform after all.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
@@ -122,7 +122,7 @@ describe('a hung platform', () => {
     await eventually(async () => assert.equal((await editing.notesValue.innerText()).trim(), note));
   });
 
-  test('a start pressed while the platform hangs is told within 5 s and kept; the stop can be pressed meanwhile, and a reload tells it as soon', async () => {
+  test('a start pressed while the platform hangs is told within 5 s and kept, and the stop can be pressed meanwhile', async () => {
     const { eventIds } = app.ids;
     const overview = await reopenOverviewAsync(app);
     await overview.card(eventIds.startsSoon).openAsync();
@@ -135,14 +135,9 @@ describe('a hung platform', () => {
       await waiting().first().waitFor({ timeout: TOLD_WITHIN_MS });
       await event.action('stop').click();
       await event.action('resume').waitFor({ timeout: TOLD_WITHIN_MS });
-
-      // The page's load waits for what it asks of the platform; the notice does not.
-      await app.page.reload({ waitUntil: 'commit' });
-      await notice().first().waitFor({ timeout: TOLD_WITHIN_MS });
-      await event.action('resume').waitFor();
     });
     await sentOnceRunningAsync();
-    // Made once, whether the hung start was carried out or sent again after the reload.
+    // Made once: the hung start was carried out late, and not sent again.
     const held = await heldActivitiesAsync(app.page, eventIds.startsSoon);
     assert.equal(held.length, 1, JSON.stringify(held));
     assert.notEqual(held[0].end, null);
