@@ -5,12 +5,14 @@ export { getApiUrl } from './getApiUrl';
 export { GraphQLProvider } from './GraphQLProvider';
 export { usePlatformUnreachable, useRetryWhenReachable } from './reachability';
 export {
+  useAllSent,
   useDropPendingRecord,
   usePendingCount,
   usePendingMark,
   useRecordChange,
   useRefusedRecordIds,
   useWaitingMessageIds,
+  type AllSent,
   type PendingMark,
 } from './offline/usePendingChanges';
 export { isPendingRecordId } from './offline/pendingChanges';
