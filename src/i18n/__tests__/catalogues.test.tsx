@@ -19,9 +19,9 @@ const catalogueKeys = (language: 'de' | 'en') =>
   );
 
 describe('catalogues', () => {
-  test('German and English hold the same 189 keys, each a text', () => {
+  test('German and English hold the same 201 keys, each a text', () => {
     expect(catalogueKeys('de')).toEqual(catalogueKeys('en'));
-    expect(catalogueKeys('en')).toHaveLength(189);
+    expect(catalogueKeys('en')).toHaveLength(201);
   });
 
   test('the header of the pending signatures holds the German text in both languages', () => {

@@ -67,7 +67,6 @@ const refusalTexts = {
   signed: 'assistance:signedReadOnly',
 } as const;
 
-
 const hasValue = (type: string, value: EditEventButtonProps['value']): value is string | number =>
   value !== null &&
   value !== undefined &&
