@@ -1,7 +1,7 @@
-// A platform that hangs (its process stopped: connections open, no answer) until the app's
-// request timeout: what was sent is kept on the device, marked as waiting, with the connection
-// notice; once the platform runs again it arrives exactly once, though the hung request itself
-// may have reached the platform after all.
+// A platform that hangs (its process stopped: connections open, no answer): within seconds the
+// connection notice says so and what was sent is kept on the device, marked as waiting, while the
+// request still waits; once the platform runs again it arrives exactly once, though the hung
+// request itself may have reached the platform after all.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
@@ -16,10 +16,13 @@ import { byTestId } from '../pages/testIds.ts';
 import { useApp } from '../support/app.ts';
 import { eventually } from '../support/eventually.ts';
 import { whilePlatformHungAsync } from '../support/platform.ts';
+import { heldActivitiesAsync } from '../support/platformRecords.ts';
 import { renewalsSettledAsync, reopenOverviewAsync, signInAsync } from '../support/session.ts';
 
 // The build's request timeout (20 s) plus time to draw the outcome.
 const NO_ANSWER_WITHIN_MS = 35_000;
+// A request left without an answer is told of long before it gives up.
+const TOLD_WITHIN_MS = 5000;
 
 /** Counts the GraphQL requests of one operation that the page sends from now on. */
 function countRequests(page: Page, operationName: string) {
@@ -117,5 +120,26 @@ describe('a hung platform', () => {
     await app.page.reload();
     await new EventPage(app.page).waitUntilShownAsync();
     await eventually(async () => assert.equal((await editing.notesValue.innerText()).trim(), note));
+  });
+
+  test('a start pressed while the platform hangs is told within 5 s and kept, and the stop can be pressed meanwhile', async () => {
+    const { eventIds } = app.ids;
+    const overview = await reopenOverviewAsync(app);
+    await overview.card(eventIds.startsSoon).openAsync();
+    const event = new EventPage(app.page);
+    await event.waitUntilShownAsync();
+
+    await whilePlatformHungAsync(async () => {
+      await event.action('start').click();
+      await notice().first().waitFor({ timeout: TOLD_WITHIN_MS });
+      await waiting().first().waitFor({ timeout: TOLD_WITHIN_MS });
+      await event.action('stop').click();
+      await event.action('resume').waitFor({ timeout: TOLD_WITHIN_MS });
+    });
+    await sentOnceRunningAsync();
+    // Made once: the hung start was carried out late, and not sent again.
+    const held = await heldActivitiesAsync(app.page, eventIds.startsSoon);
+    assert.equal(held.length, 1, JSON.stringify(held));
+    assert.notEqual(held[0].end, null);
   });
 });

@@ -5,6 +5,7 @@ export { getApiUrl } from './getApiUrl';
 export { GraphQLProvider } from './GraphQLProvider';
 export { usePlatformUnreachable, useRetryWhenReachable } from './reachability';
 export {
+  useAllSent,
   useDropPendingRecord,
   usePendingCount,
   usePendingMark,
@@ -12,6 +13,7 @@ export {
   useRefusedRecordIds,
   useUnsendableChanges,
   useWaitingMessageIds,
+  type AllSent,
   type PendingMark,
 } from './offline/usePendingChanges';
 export { isPendingRecordId, NotKeptError } from './offline/pendingChanges';

@@ -7,10 +7,14 @@ import type { GraphQLFormattedError } from 'graphql';
 
 import { captureException } from '../core/crashReporting';
 import { log } from '../core/log';
+import { isNoAnswer } from './sessionLinks';
 
-function report(error: Error, operationName: string | undefined) {
+/** `unanswered`: the platform gave no answer (offline, say), which is logged as to be expected. */
+function report(error: Error, operationName: string | undefined, unanswered = false) {
   captureException(error, { tags: { operationName: operationName ?? 'anonymous' } });
-  log.error(`${error.name} in ${operationName ?? 'an anonymous operation'}`, error);
+  const message = `${error.name} in ${operationName ?? 'an anonymous operation'}`;
+  if (unanswered) log.info(message, error);
+  else log.error(message, error);
 }
 
 function toGraphQLError({ message, path }: GraphQLFormattedError): Error {
@@ -32,6 +36,6 @@ export const errorLink = new ErrorLink(({ error, operation }) => {
       report(toGraphQLError(graphQLError), operation.operationName),
     );
   } else {
-    report(toNetworkError(error), operation.operationName);
+    report(toNetworkError(error), operation.operationName, isNoAnswer(error));
   }
 });

@@ -117,12 +117,21 @@ export function isTurnedAwayForNow(error: unknown): boolean {
   return ServerError.is(error) && TURNED_AWAY_STATUSES.has(error.statusCode);
 }
 
-/** Notes for the whole app whether the platform answered. */
+/**
+ * How long a request goes without an answer before the platform counts as not answering: far
+ * sooner than the request gives up (a hung platform holds it for the whole time limit), so that
+ * the user is told, and what is pressed meanwhile is kept, while it still waits.
+ */
+export const NO_ANSWER_NOTICE_MS = 4000;
+
+/** Notes for the whole app whether the platform answered, or is slow to. */
 export const reachabilityLink = new ApolloLink(
   (operation, forward) =>
-    new Observable<ApolloLink.Result>((observer) =>
-      forward(operation).subscribe({
+    new Observable<ApolloLink.Result>((observer) => {
+      const silent = setTimeout(() => platformReachability.report(false), NO_ANSWER_NOTICE_MS);
+      const subscription = forward(operation).subscribe({
         next: (result) => {
+          clearTimeout(silent);
           platformReachability.report(true);
           observer.next(result);
         },
@@ -134,6 +143,10 @@ export const reachabilityLink = new ApolloLink(
           observer.error(error);
         },
         complete: () => observer.complete(),
-      }),
-    ),
+      });
+      return () => {
+        clearTimeout(silent);
+        subscription.unsubscribe();
+      };
+    }),
 );

@@ -1,6 +1,7 @@
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { usePendingCount } from '../api';
+import { useAllSent, usePendingCount, type AllSent } from '../api';
 import { useAnsweredAt } from '../api/offline/keptAnswers';
 import { usePlatformUnreachable } from '../api/reachability';
 import { dayjs } from '../i18n';
@@ -32,12 +33,50 @@ function UnreachableNotice() {
   );
 }
 
+/** How long the word that the waiting changes were sent stays. */
+export const SENT_NOTICE_MS = 8000;
+
+/** Once the changes that waited have been sent: when, and which the platform refused; for a while. */
+function useSent(): AllSent | null {
+  const [sent, setSent] = useState<AllSent | null>(null);
+  useAllSent(setSent);
+  useEffect(() => {
+    if (!sent) return undefined;
+    const timer = setTimeout(() => setSent(null), SENT_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [sent]);
+  return sent;
+}
+
+function SentNotice({ sent }: { sent: AllSent }) {
+  const { t } = useTranslation();
+  const time = t('common:time', { time: dayjs(sent.at).format('LT') });
+  const refused = sent.refused.map((action) => t(`common:pending.kind.${action}`));
+  return (
+    <ConnectionNotice
+      message={t(
+        refused.length === 0 ? 'common:pending.allSent' : 'common:pending.sentExceptRefused',
+        { time },
+      )}
+      detail={
+        refused.length === 0
+          ? undefined
+          : t('common:pending.notAccepted', { changes: refused.join(', ') })
+      }
+      icon="checkmark-circle"
+      testID="connection.sent"
+    />
+  );
+}
+
 /**
  * Shown while the platform does not answer, with how old the shown data is and how many changes
- * wait to be sent; gone with the first answer that arrives.
+ * wait to be sent; gone with the first answer that arrives. Once the changes that waited are
+ * sent, it says so for a while, naming those the platform refused.
  */
 export function PlatformUnreachableNotice() {
   const unreachable = usePlatformUnreachable();
-  if (!unreachable) return null;
-  return <UnreachableNotice />;
+  const sent = useSent();
+  if (unreachable) return <UnreachableNotice />;
+  return sent ? <SentNotice sent={sent} /> : null;
 }

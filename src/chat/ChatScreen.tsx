@@ -92,7 +92,12 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
     ),
   );
 
-  const title = chat ? chatTitle(chat, t('chat:teamOf')) : undefined;
+  // The chat list names the chat before its conversation is known (say while the platform hangs).
+  const { title: name, referenceType } = cached.data ?? {};
+  const title =
+    name !== undefined && referenceType !== undefined
+      ? chatTitle({ title: name, referenceType }, t('chat:teamOf'))
+      : undefined;
   const isBusy =
     isSending ||
     networkStatus === NetworkStatus.refetch ||
@@ -156,7 +161,8 @@ export function ChatScreen({ route, navigation }: ChatStackScreenProps<'Chat'>) 
           />
         )}
       </View>
-      <ChatComposer isSending={isSending} onSend={sendMessage} />
+      {/* A message written before the conversation is known would be shown nowhere. */}
+      {chat ? <ChatComposer isSending={isSending} onSend={sendMessage} /> : null}
     </KeyboardFrame>
   );
 }

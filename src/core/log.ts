@@ -6,12 +6,21 @@ function describe(error: unknown): string {
   return typeof error === 'string' ? error : String(error);
 }
 
+const line = (message: string, error: unknown) =>
+  error === undefined ? message : `${message}: ${describe(error)}`;
+
 export const log = {
   debug(message: string) {
     if (__DEV__) console.debug(message);
   },
   error(message: string, error?: unknown) {
-    if (error === undefined) console.error(message);
-    else console.error(message, describe(error));
+    console.error(line(message, error));
+  },
+  /**
+   * A failure to be expected now and then (no connection): one line each, without the stack and
+   * alarm of an error, as there may be one for every request while the device is offline.
+   */
+  info(message: string, error?: unknown) {
+    console.info(line(message, error));
   },
 };

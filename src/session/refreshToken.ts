@@ -92,7 +92,7 @@ async function requestTokensAsync(refreshToken: string | null): Promise<RenewalO
     });
     text = await response.text();
   } catch (error) {
-    log.error('Token renewal got no answer', error);
+    log.info('Token renewal got no answer', error);
     return { kind: 'unavailable' };
   }
   log.debug('Refreshed token');

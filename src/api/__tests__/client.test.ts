@@ -12,6 +12,7 @@ import { renewStoredTokensAsync } from '../../session/refreshToken';
 import { TokenSession } from '../../session/tokenSession';
 import { createClient, type TokenSource } from '../createClient';
 import { platformReachability } from '../reachability';
+import { NO_ANSWER_NOTICE_MS } from '../sessionLinks';
 
 /** A session that holds `token` and has no renewal to offer. */
 const fixed = (token: string | null): TokenSource => ({
@@ -43,11 +44,16 @@ const answer = (result: ApolloLink.Result) => () =>
 const me = { __typename: 'User', id: 'u1', userType: 'ASSISTANT', email: 'a@b.c', profile: null };
 
 let logError: jest.SpyInstance;
+let logInfo: jest.SpyInstance;
 beforeEach(() => {
   jest.mocked(Sentry.captureException).mockClear();
   logError = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  logInfo = jest.spyOn(log, 'info').mockImplementation(() => undefined);
 });
-afterEach(() => logError.mockRestore());
+afterEach(() => {
+  logError.mockRestore();
+  logInfo.mockRestore();
+});
 
 describe('GraphQL client', () => {
   test.each([
@@ -101,18 +107,32 @@ describe('GraphQL client', () => {
     ).not.toContain('secret-token');
   });
 
-  test('a network error is reported once and reaches the caller unchanged', async () => {
-    const failure = new Error('Network request failed');
-    const { link } = fakeTransport(() => new Observable((observer) => observer.error(failure)));
-    await expect(createClient(fixed('t'), link).query({ query: MeDocument })).rejects.toBe(failure);
-    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
-    expect(logError).toHaveBeenCalledTimes(1);
-    expect((jest.mocked(Sentry.captureException).mock.calls[0][0] as Error).message).toBe(
-      'Network request failed',
-    );
-  });
+  test.each([
+    ['no connection', new TypeError('Failed to fetch'), 'info'],
+    [
+      'a server failure',
+      new ServerError('Boom', { response: new Response('', { status: 500 }), bodyText: '' }),
+      'error',
+    ],
+  ] as const)(
+    'a network error (%s) is reported once, logged in one line, and reaches the caller unchanged',
+    async (_case, failure, level) => {
+      const { link } = fakeTransport(() => new Observable((observer) => observer.error(failure)));
+      await expect(createClient(fixed('t'), link).query({ query: MeDocument })).rejects.toBe(
+        failure,
+      );
+      expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+      expect((jest.mocked(Sentry.captureException).mock.calls[0][0] as Error).message).toBe(
+        failure.message,
+      );
+      // Without an answer it is to be expected, offline: no error's alarm for each request.
+      const [logged, quiet] = level === 'info' ? [logInfo, logError] : [logError, logInfo];
+      expect(quiet).not.toHaveBeenCalled();
+      expect(logged.mock.calls).toEqual([[expect.stringContaining('in Me'), expect.any(Error)]]);
+    },
+  );
 
-  test('a request against a platform that never answers fails as a timeout, and the platform counts as unreachable', async () => {
+  test('a request against a platform that never answers makes it count as unreachable soon, and fails as a timeout', async () => {
     jest.useFakeTimers();
     platformReachability.report(true);
     // The connection stays open and nothing comes back; only the abort ends the request.
@@ -131,7 +151,11 @@ describe('GraphQL client', () => {
           variables: { input: { chatId: 'c1', text: 'Hallo' } },
         })
         .catch((error: unknown) => error);
-      await jest.advanceTimersByTimeAsync(config.httpTimeoutMs);
+      // Told long before the request gives up.
+      await jest.advanceTimersByTimeAsync(NO_ANSWER_NOTICE_MS);
+      expect(platformReachability.isUnreachable()).toBe(true);
+      platformReachability.report(true);
+      await jest.advanceTimersByTimeAsync(config.httpTimeoutMs - NO_ANSWER_NOTICE_MS);
       await expect(request).resolves.toBeInstanceOf(RequestTimeoutError);
       expect(platformReachability.isUnreachable()).toBe(true);
     } finally {

@@ -199,6 +199,26 @@ export type QueueKeeper = {
 
 const keptJson = (value: unknown) => JSON.stringify(value) ?? '';
 
+type SentOutcome = { made: string | undefined } | { error: unknown };
+
+/** How a change sent at once came back: what it made, or why not. */
+const sentOutcome = (sending: Promise<string | undefined> | undefined): Promise<SentOutcome> =>
+  Promise.resolve(sending).then(
+    (made) => ({ made }),
+    (error: unknown) => ({ error }),
+  );
+
+/** The outcome, or "unreachable" should the platform count as not answering before it comes. */
+function unlessUnreachable(outcome: Promise<SentOutcome>): Promise<SentOutcome | 'unreachable'> {
+  let stop = () => undefined as unknown;
+  const unreachable = new Promise<'unreachable'>((resolve) => {
+    stop = platformReachability.subscribe(() => {
+      if (platformReachability.isUnreachable()) resolve('unreachable');
+    });
+  });
+  return Promise.race([outcome, unreachable]).finally(stop);
+}
+
 /**
  * The queue of one client (one user). What `keep` is given is handed every new state of the
  * queue; a change is sent only once the state that says it is on its way has been written.
@@ -604,18 +624,8 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         return pendingRecordId(change.id);
       }
       const waitingBefore = new Set(changes.map((waiting) => waiting.id));
-      let answered = () => undefined as void;
-      const end = new Promise<void>((resolve) => (answered = resolve));
-      sentAtOnce.add(end);
-      try {
-        const made = await actions[action]?.send(client, change, false);
-        if (made !== undefined && changes.some((waiting) => actionOf(waiting)?.withMade)) {
-          setChanges(toldOfMade(change, made)).catch(() => undefined);
-        }
-        return undefined;
-      } catch (error) {
-        if (!isNoAnswer(error)) throw error;
-        // Ahead of the changes made while it was on its way, so that the later value wins.
+      // Ahead of the changes made while it was on its way, so that the later value wins.
+      const keepUnanswered = () => {
         const lost = { ...change, sentBefore: true };
         const later = changes.findIndex((waiting) => !waitingBefore.has(waiting.id));
         // It may have arrived: it stays in the queue even when it cannot be kept.
@@ -624,7 +634,40 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
             ? [...changes, lost]
             : [...changes.slice(0, later), lost, ...changes.slice(later)],
         ).catch(() => undefined);
+      };
+      let answered = () => undefined as void;
+      const end = new Promise<void>((resolve) => (answered = resolve));
+      sentAtOnce.add(end);
+      const outcome = sentOutcome(actions[action]?.send(client, change, false));
+      const first = await unlessUnreachable(outcome);
+      if (first === 'unreachable') {
+        // Kept now, so that the press is not held up by a platform that is slow to answer (or
+        // hangs); the answer, should it still come, settles it in the queue.
+        keepUnanswered();
+        void outcome
+          .then((late) => {
+            sentAtOnce.delete(end);
+            if (stopped) return;
+            if ('made' in late) finish(change, late.made);
+            else if (!isNoAnswer(late.error)) {
+              update(change.id, { refused: true, reason: refusalReason(late.error) }).catch(
+                () => undefined,
+              );
+            }
+          })
+          .finally(answered);
         return pendingRecordId(change.id);
+      }
+      try {
+        if ('error' in first) {
+          if (!isNoAnswer(first.error)) throw first.error;
+          keepUnanswered();
+          return pendingRecordId(change.id);
+        }
+        if (first.made !== undefined && changes.some((waiting) => actionOf(waiting)?.withMade)) {
+          setChanges(toldOfMade(change, first.made)).catch(() => undefined);
+        }
+        return undefined;
       } finally {
         sentAtOnce.delete(end);
         answered();

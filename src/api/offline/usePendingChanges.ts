@@ -2,7 +2,7 @@
 // user), recording through the same call whether the platform answers or not.
 import type { ApolloClient } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { platformReachability } from '../reachability';
 import {
@@ -154,4 +154,37 @@ export function useWaitingMessageIds(chatId: string): readonly string[] {
   // The same array while the same messages wait, so that it can be a dependency.
   const key = waitingMessageIds(changes, chatId).join(' ');
   return useMemo(() => (key === '' ? [] : key.split(' ')), [key]);
+}
+
+export type AllSent = {
+  /** When the last of them was sent. */
+  at: number;
+  /** The actions of the changes the platform refused, which still wait for the user. */
+  refused: readonly PendingActionName[];
+};
+
+/**
+ * Calls `onAllSent` each time the platform has taken the last change that waited, refused ones
+ * aside. Changes that go while it cannot be reached were given up, not sent.
+ */
+export function useAllSent(onAllSent: (sent: AllSent) => void): void {
+  const queue = pendingQueueOf(useApolloClient());
+  const latest = useRef(onAllSent);
+  useEffect(() => {
+    latest.current = onAllSent;
+  });
+  useEffect(() => {
+    const unsentNow = () => queue.changes().filter((change) => !change.refused).length;
+    let unsent = unsentNow();
+    return queue.subscribe(() => {
+      const before = unsent;
+      unsent = unsentNow();
+      if (before === 0 || unsent > 0 || platformReachability.isUnreachable()) return;
+      const refused = queue.changes().filter((change) => change.refused);
+      latest.current({
+        at: Date.now(),
+        refused: refused.map((change) => change.action as PendingActionName),
+      });
+    });
+  }, [queue]);
 }

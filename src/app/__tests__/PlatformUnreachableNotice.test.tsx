@@ -8,6 +8,8 @@ import { fixClockForEachTest } from '../../../jest/fixedClock';
 import { MeDocument } from '../../api';
 import { createClient } from '../../api/createClient';
 import { startFromDevice } from '../../api/offline/keptAnswers';
+import type { PendingChange, PendingInput } from '../../api/offline/pendingChanges';
+import { pendingQueueOf } from '../../api/offline/usePendingChanges';
 import { i18n, setDateLocale } from '../../i18n';
 import { platformReachability } from '../../api/reachability';
 import { log } from '../../core/log';
@@ -46,6 +48,7 @@ beforeEach(async () => {
   setDateLocale('en');
   await i18n.changeLanguage('en');
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
   platformReachability.report(true);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -105,5 +108,86 @@ describe('the connection notice', () => {
       client.query({ query: MeDocument, fetchPolicy: 'network-only' }).catch(() => undefined),
     );
     expect(screen.getByTestId('connection.notice.detail')).toHaveTextContent('Data as of 2:00 PM');
+  });
+});
+
+describe('once the changes that waited are sent', () => {
+  const waitingUpdate = (id: string, input: PendingInput): PendingChange => ({
+    id,
+    action: 'updateEvent',
+    input,
+    recordedAt: NOW.getTime(),
+    sentBefore: false,
+    refused: false,
+  });
+  const updated = (id: string) => () =>
+    new Observable<ApolloLink.Result>((observer) => {
+      const fields = ['arrivalDistance', 'arrivalEnd', 'arrivalStart', 'departureDistance'];
+      const empty = Object.fromEntries(
+        [...fields, 'departureEnd', 'departureStart', 'distance', 'notes'].map((f) => [f, null]),
+      );
+      observer.next({
+        data: {
+          updateEvent: {
+            __typename: 'UpdateEventPayload',
+            event: { __typename: 'Event', id, ...empty },
+          },
+        },
+      });
+      observer.complete();
+    });
+  const refused = () => () =>
+    new Observable<ApolloLink.Result>((observer) => {
+      observer.next({ errors: [{ message: 'The event is signed' }] });
+      observer.complete();
+    });
+
+  test.each([
+    ['en', false, 'All changes sent at 2:00 PM', null],
+    ['de', false, 'Alle Änderungen um 14:00 Uhr gesendet', null],
+    ['en', true, 'Changes sent at 2:00 PM', 'Not accepted by the server: Assistance details'],
+    [
+      'de',
+      true,
+      'Änderungen um 14:00 Uhr gesendet',
+      'Vom Server nicht angenommen: Angaben zur Assistenz',
+    ],
+  ] as const)(
+    '(%s) says so, with the time; one refused: %p',
+    async (language, refuse, message, detail) => {
+      setDateLocale(language);
+      await i18n.changeLanguage(language);
+      const client = clientAnswering([updated('e1'), refuse ? refused() : updated('e2')]);
+      const queue = pendingQueueOf(client);
+      platformReachability.report(false);
+      // As kept on the device: nothing is sent before the platform answers.
+      queue.restore([
+        waitingUpdate('c1', { id: 'e1', fields: { notes: 'Schlüssel beim Nachbarn' } }),
+        waitingUpdate('c2', { id: 'e2', fields: { distance: 12 } }),
+      ]);
+      await renderNotice(client);
+      expect(screen.queryByTestId('connection.sent')).toBeNull();
+
+      await act(async () => {
+        platformReachability.report(true);
+        await queue.sendAsync();
+      });
+      expect(screen.queryByTestId('connection.notice')).toBeNull();
+      expect(screen.getByTestId('connection.sent')).toHaveTextContent(message, { exact: false });
+      if (detail) expect(screen.getByTestId('connection.sent.detail')).toHaveTextContent(detail);
+      else expect(screen.queryByTestId('connection.sent.detail')).toBeNull();
+    },
+  );
+
+  test('says nothing when the changes that waited were given up, not sent', async () => {
+    const client = clientAnswering([]);
+    const queue = pendingQueueOf(client);
+    platformReachability.report(false);
+    queue.restore([waitingUpdate('c1', { id: 'e1', fields: { notes: 'Neu' } })]);
+    await renderNotice(client);
+    await act(() => queue.dropRecordAsync('e1#notes').then(() => undefined));
+    expect(queue.changes()).toEqual([]);
+    await act(async () => platformReachability.report(true));
+    expect(screen.queryByTestId('connection.sent')).toBeNull();
   });
 });

@@ -133,6 +133,7 @@ beforeEach(async () => {
   drawings = [];
   // Requests that fail are logged; that is covered elsewhere.
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
   await i18n.changeLanguage('en');
   platformReachability.report(true);
 });

@@ -1,4 +1,4 @@
-import { ApolloLink } from '@apollo/client';
+import { ApolloLink, gql } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { ServerError } from '@apollo/client/errors';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -423,6 +423,39 @@ describe('chats that are not there or not shown any more', () => {
     await fireEvent.press(screen.getByTestId('chat.notAvailable.back'));
     expect(await screen.findByTestId('route')).toHaveTextContent('Chats');
     expect(namesSent()).not.toContain('CreateChatMessage');
+  });
+
+  test('a team chat known only from the list, its conversation not fetched: titled, and no composer until it is', async () => {
+    const cache = createCache();
+    cache.writeFragment({
+      fragment: gql`
+        fragment ListedChat on Chat {
+          id
+          title
+          referenceType
+        }
+      `,
+      data: { __typename: 'Chat', id: 'chat-1', title: 'Erika Muster', referenceType: 'CLIENT' },
+    });
+    let fail = true;
+    const { link } = setUp();
+    const failing = new ApolloLink((operation, forward) =>
+      operation.operationName === 'Chat' && fail
+        ? new Observable((observer) => observer.error(new TypeError('Failed to fetch')))
+        : forward(operation),
+    );
+    await open(ApolloLink.from([failing, link]), { cache });
+
+    expect(await screen.findByTestId('chat.loadFailed')).toBeOnTheScreen();
+    // The header's title, as the stack is given it.
+    expect(
+      screen.root?.queryAll((node) => node.props.title === 'Team of Erika Muster'),
+    ).not.toEqual([]);
+    expect(screen.queryByTestId('chat.composer.input')).not.toBeOnTheScreen();
+
+    fail = false;
+    await fireEvent.press(screen.getByTestId('chat.loadFailed.retry'));
+    expect(await screen.findByTestId('chat.composer.input')).toBeOnTheScreen();
   });
 
   test('an older page that answers after another chat was opened stays with the chat that asked', async () => {

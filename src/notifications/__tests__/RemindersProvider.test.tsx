@@ -118,7 +118,7 @@ describe('reminders of the kept events', () => {
       const planned = Date.parse(morning.start) - 15 * 60_000;
       expect(comingUp.at).toBe(planned + hours);
     } finally {
-      resetPlatformClock();
+      await act(async () => resetPlatformClock());
     }
   });
 

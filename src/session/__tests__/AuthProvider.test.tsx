@@ -126,6 +126,7 @@ describe('AuthProvider', () => {
       ['a timeout', () => Promise.reject(new RequestTimeoutError('No answer'))],
     ])('%s keeps the user signed in and both tokens stored', async (_case, answer) => {
       jest.spyOn(log, 'error').mockImplementation(() => undefined);
+      jest.spyOn(log, 'info').mockImplementation(() => undefined);
       const { session, stored } = await renewWith(answer);
       expect(fields(session.current)).toEqual({
         token: stored,
@@ -454,6 +455,7 @@ describe('sign-out and a renewal on its way', () => {
     ['an error answer', () => Promise.resolve(new Response('', { status: 503 }))],
   ])('a revocation that meets %s keeps nobody signed in', async (_case, answer) => {
     jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
     const { session } = await signedInAs('user-a');
     const fetch = jest.spyOn(global, 'fetch').mockImplementation(answer);
     await act(async () => session.current.signOut());

@@ -133,6 +133,7 @@ describe('renewStoredTokensAsync', () => {
       ["another user's sign-in", () => storeTokens(validToken('user-b'), 'refresh-of-b')],
     ])('after %s it is dropped and its grant ended', async (_case, change) => {
       jest.spyOn(log, 'error').mockImplementation(() => undefined);
+      jest.spyOn(log, 'info').mockImplementation(() => undefined);
       const stale = expiredToken();
       storeTokens(stale, 'refresh-1');
       const endpoint = holdTokenEndpoint();
@@ -197,6 +198,7 @@ describe('renewStoredTokensAsync', () => {
     ['an answer that is not JSON', () => answerWith(200, '<html>')],
   ])('after %s both tokens are kept for another try', async (_case, arrange) => {
     jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
     const stale = expiredToken();
     storeTokens(stale, 'refresh-1');
     arrange();
@@ -209,6 +211,7 @@ describe('renewStoredTokensAsync', () => {
     jest.useFakeTimers();
     try {
       jest.spyOn(log, 'error').mockImplementation(() => undefined);
+      jest.spyOn(log, 'info').mockImplementation(() => undefined);
       const stale = expiredToken();
       storeTokens(stale, 'refresh-1');
       let signal: AbortSignal | undefined;

@@ -1,4 +1,4 @@
-import { Icon } from '../primitives/Icon';
+import { Icon, type IconName } from '../primitives/Icon';
 import { Text } from '../primitives/Text';
 import { View } from '../primitives/View';
 
@@ -6,13 +6,16 @@ export type ConnectionNoticeProps = {
   message: string;
   /** A second, smaller line (for example how old the shown data is). */
   detail?: string;
+  /** The alert sign by default; another for news that is good. */
+  icon?: IconName;
   testID?: string;
 };
 
-/** A slim band that says the server cannot be reached at the moment. */
+/** A slim band about the connection to the server: that it cannot be reached at the moment, say. */
 export function ConnectionNotice({
   message,
   detail,
+  icon = 'alert-circle',
   testID = 'connectionNotice',
 }: ConnectionNoticeProps) {
   return (
@@ -27,7 +30,7 @@ export function ConnectionNotice({
       px={3}
       py={1}
     >
-      <Icon name="alert-circle" fill="white" width={16} height={16} mr={2} />
+      <Icon name={icon} fill="white" width={16} height={16} mr={2} />
       <View flexShrink={1}>
         <Text color="white" fontSize={0}>
           {message}

@@ -59,8 +59,7 @@ describe('the kept data on phones', () => {
         expect(databases.has(KEPT_DATABASE_NAME)).toBe(false);
         await expect(keptDataStore.readAsync()).rejects.toThrow(NoCipherError);
         expect(error).toHaveBeenCalledWith(
-          'Kept data is not kept on this device',
-          expect.stringContaining('NoCipherError'),
+          expect.stringMatching(/^Kept data is not kept on this device: NoCipherError/),
         );
       }
     } finally {

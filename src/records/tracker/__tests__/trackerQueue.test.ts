@@ -410,6 +410,34 @@ describe('deleting activities without the platform', () => {
     expect(shownActivities(event)).toEqual([]);
   });
 
+  it.each([
+    ['carries it out', false, []],
+    ['refuses it', true, [expect.objectContaining({ action: 'startActivity', refused: true })]],
+  ])(
+    'keeps a press the platform holds without answer, and sends it once when it %s late',
+    async (_name, refused, left) => {
+      const { platform, queue } = setUp([event]);
+      platform.lagMs = 0;
+      fixClock(at(0));
+      let resume = () => undefined as void;
+      platform.answerAfter = new Promise((resolve) => (resume = resolve));
+      const pressed = queue.record('startActivity', startInput(event));
+      // The request is still out when the platform comes to count as not answering.
+      platformReachability.report(false);
+      expect(isPendingRecordId((await pressed) ?? '')).toBe(true);
+      expect(queue.changes()).toEqual([expect.objectContaining({ sentBefore: true })]);
+
+      if (refused) platform.refusedEvents.add('e1');
+      resume();
+      platform.answerAfter = null;
+      platformReachability.report(true);
+      await queue.sendAsync();
+      expect(platform.sent.filter((name) => name === 'StartActivity')).toHaveLength(1);
+      expect(platform.activities.get('e1')).toHaveLength(refused ? 0 : 1);
+      expect(queue.changes()).toEqual(left);
+    },
+  );
+
   it('deletes the activity the platform was making while the user deleted it', async () => {
     const { platform, queue, shownActivities } = setUp([event]);
     platform.lagMs = 0;
