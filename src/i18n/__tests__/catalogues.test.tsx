@@ -19,9 +19,9 @@ const catalogueKeys = (language: 'de' | 'en') =>
   );
 
 describe('catalogues', () => {
-  test('German and English hold the same 177 keys, each a text', () => {
+  test('German and English hold the same 199 keys, each a text', () => {
     expect(catalogueKeys('de')).toEqual(catalogueKeys('en'));
-    expect(catalogueKeys('en')).toHaveLength(177);
+    expect(catalogueKeys('en')).toHaveLength(199);
   });
 
   test('the header of the pending signatures holds the German text in both languages', () => {
