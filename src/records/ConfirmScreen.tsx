@@ -8,6 +8,7 @@ import {
   Icon,
   Image,
   InfoBox,
+  Modal,
   PendingMark,
   ScrollView,
   Text,
@@ -17,6 +18,8 @@ import { ConfirmationSummary } from './confirm/ConfirmationSummary';
 import { SignatureCanvas } from './confirm/SignatureCanvas';
 import { isRunning } from './tracker';
 import { useConfirmation } from './confirm/useConfirmation';
+import { useSigningMode } from './confirm/useSigningMode';
+import { PinChoiceForm } from '../session/lock';
 import { EditedEvent, LoadFailed } from './shared/EditedEvent';
 
 /**
@@ -39,10 +42,12 @@ export function ConfirmScreen({ route }: HomeStackScreenProps<'Confirm'>) {
 
 function Confirmation({ event, me }: { event: EventInfoFragment; me: MeRecord }) {
   const { t } = useTranslation();
+  const signing = useSigningMode(event.eventId);
   const { dirty, handleClear, loading, lockEditing, padProps, remainingTime, signature, signed } =
     useConfirmation({
       event,
       user: me,
+      signing,
     });
   const pending = usePendingMark(signatureRecordId(event.eventId));
 
@@ -121,6 +126,17 @@ function Confirmation({ event, me }: { event: EventInfoFragment; me: MeRecord })
             )}
           </View>
         )}
+        {!signed && !running && !signing.pinned && (
+          <Button
+            testID="confirm.handToClient"
+            variant="secondary"
+            accessibilityLabel={t('assistance:confirm.handToClient')}
+            onPress={signing.handToClient}
+            mt={4}
+          >
+            {t('assistance:confirm.handToClient')}
+          </Button>
+        )}
         <PendingMark mark={pending} testID="confirm.signature.pending" />
         {signature && !lockEditing && (
           <InfoBox variant="info" icon={false} mt={4} testID="confirm.remainingTime">
@@ -128,6 +144,16 @@ function Confirmation({ event, me }: { event: EventInfoFragment; me: MeRecord })
           </InfoBox>
         )}
       </View>
+      <Modal
+        testID="confirm.pinDialog"
+        label={t('common:appLock.pin.chooseTitle')}
+        isVisible={signing.choosingPin}
+        onBackdropPress={signing.cancelPinChoice}
+      >
+        {signing.choosingPin ? (
+          <PinChoiceForm onChosen={signing.pinChosen} onCancel={signing.cancelPinChoice} />
+        ) : null}
+      </Modal>
     </View>
   );
 }

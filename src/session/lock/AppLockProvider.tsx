@@ -5,6 +5,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useState }
 import { AppState } from 'react-native';
 
 import { i18n } from '../../i18n';
+import { holdNavigation } from '../../routes';
 import { useAuth } from '../useAuth';
 import { AppLockContext, type AppLock, type PinUnlockOutcome } from './AppLockContext';
 import { deviceUnlockAsync, hasDeviceUnlockAsync } from './deviceUnlock';
@@ -63,6 +64,10 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!isRestoringToken && !isSignedIn) clearLockAsync().catch(ignoreStoreFailure);
   }, [isRestoringToken, isSignedIn]);
+
+  // Notification taps and links wait until the assistant has the app again.
+  const held = state.phase !== 'open' || state.signingEventId !== null;
+  useEffect(() => holdNavigation(held), [held]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (appState) => {
