@@ -16,7 +16,7 @@ export function AppLockForm() {
     const on = index === 1;
     if (on === enabled) return;
     // Without an unlock of the phone's own, the lock needs an app PIN first.
-    if (on && !lock.hasDeviceUnlock) return setChoosingPin(true);
+    if (on && !lock.hasDeviceUnlock && !lock.hasPin) return setChoosingPin(true);
     lock.setLockEnabledAsync(on).catch(alertActionFailed);
   };
   const delayLabel = (minutes: number) =>
