@@ -18,6 +18,7 @@ import {
   waitLeft,
   type LockDelay,
   type LockSettings,
+  type StoredLock,
 } from './lockRules';
 import {
   clearLockAsync,
@@ -38,22 +39,28 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
   const [hasDeviceUnlock, setHasDeviceUnlock] = useState(false);
   const starting = state.phase === 'starting';
 
+  // Read while the session is restored, so that the lock decides as soon as the session is known.
+  const [stored, setStored] = useState<StoredLock>();
   useEffect(() => {
-    if (isRestoringToken || !starting) return;
     let live = true;
     Promise.all([
       // An unreadable store starts with the lock off, as after a new sign-in.
       readLockAsync().catch(() => emptyStoredLock),
       hasDeviceUnlockAsync(),
-    ]).then(([stored, device]) => {
+    ]).then(([entries, device]) => {
       if (!live) return;
       setHasDeviceUnlock(device);
-      dispatch({ type: 'started', stored, signedIn: isSignedIn });
+      setStored(entries);
     });
     return () => {
       live = false;
     };
-  }, [isRestoringToken, isSignedIn, starting]);
+  }, []);
+  useEffect(() => {
+    if (stored && !isRestoringToken && starting) {
+      dispatch({ type: 'started', stored, signedIn: isSignedIn });
+    }
+  }, [stored, isRestoringToken, isSignedIn, starting]);
 
   // Signed out, by the assistant or by an ended session: nothing of the lock stays behind.
   const [seenSignedIn, setSeenSignedIn] = useState(isSignedIn);

@@ -29,14 +29,16 @@ beforeEach(async () => {
 afterEach(restoreClock);
 
 async function renderLocked(auth: Partial<Session> = {}) {
+  const signOut = jest.fn();
   await renderWithProviders(
     <AppLockProvider>
       <AppLockGate>
         <P>Appointments of Ada Client</P>
       </AppLockGate>
     </AppLockProvider>,
-    { auth },
+    { auth: { signOut, ...auth } },
   );
+  return { signOut };
 }
 
 const data = () => screen.getByText('Appointments of Ada Client', { includeHiddenElements: true });
@@ -107,4 +109,11 @@ test('signed out, the lock is cleared: the next sign-in starts with it off and n
   await act(async () => undefined);
   expect(store.get('kelo-app-lock')).toBe('');
   expect(store.get('kelo-app-pin')).toBe('');
+});
+
+test('"Sign out instead" is always offered, also while wrong tries make the PIN wait', async () => {
+  const { signOut } = await renderLocked();
+  for (let count = 0; count < FREE_TRIES; count += 1) await enterPin('0000');
+  await fireEvent.press(screen.getByTestId('unlock.signOut'));
+  expect(signOut).toHaveBeenCalledTimes(1);
 });
