@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { fixClock, restoreClock } from '../../../../jest/fixedClock';
+import { deferWhileHeld } from '../../../routes';
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import type { Session } from '../../../session';
 import { AppLockProvider } from '../../../session/lock';
@@ -56,12 +57,17 @@ test('a cold start with the lock on hides the data until the right PIN', async (
   expect(await screen.findByText('Kelo Assist is locked')).toBeVisible();
   expect(data()).not.toBeVisible();
 
+  // A notification tapped meanwhile opens its screen only after the unlock.
+  const tapped = jest.fn();
+  expect(deferWhileHeld(tapped)).toBe(true);
+
   await enterPin('7531');
   expect(await screen.findByText('Wrong PIN.')).toBeVisible();
   expect(data()).not.toBeVisible();
 
   await enterPin('1357');
   expect(data()).toBeVisible();
+  expect(tapped).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('unlock')).toBeNull();
 });
 
