@@ -31,11 +31,9 @@ export function AppLockForm() {
       </Label>
       <List mx={4}>
         <View py={3}>
-          <Text color="grays.4" mb={2}>
-            {t('common:appLock.title')}
-          </Text>
           <Toggle
             testID="settings.appLock"
+            accessibilityLabel={t('common:appLock.title')}
             type="list"
             values={[t('common:appLock.off'), t('common:appLock.on')]}
             selectedIndex={enabled ? 1 : 0}
@@ -49,6 +47,7 @@ export function AppLockForm() {
             </Text>
             <Toggle
               testID="settings.appLock.delay"
+              accessibilityLabel={t('common:appLock.delay.label')}
               type="list"
               values={LOCK_DELAYS.map(delayLabel)}
               selectedIndex={LOCK_DELAYS.indexOf(delayMinutes)}
