@@ -78,8 +78,11 @@ export function AppLockProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (appState) => {
-      if (appState === 'active') dispatch({ type: 'foreground', now: Date.now() });
-      else if (appState === 'background') dispatch({ type: 'background', now: Date.now() });
+      if (appState === 'active') {
+        dispatch({ type: 'foreground', now: Date.now() });
+        // The passcode may have been set or removed in the phone's settings meanwhile.
+        hasDeviceUnlockAsync().then(setHasDeviceUnlock);
+      } else if (appState === 'background') dispatch({ type: 'background', now: Date.now() });
       else if (appState === 'inactive') dispatch({ type: 'inactive' });
     });
     return () => subscription.remove();

@@ -1,5 +1,6 @@
 // The lock's entries live in the secure store beside the tokens (IndexedDB on the web build).
 // A reset writes the empty text, which reads as absent.
+import { takePageRead } from '../../core/pageReads';
 import { tokenStorage } from '../tokenStorage';
 import {
   parseLockSettings,
@@ -16,10 +17,24 @@ const TRIES_KEY = 'kelo-app-pin-tries';
 // The event being signed while the phone is in the client's hands; it outlives a restart.
 const SIGNING_KEY = 'kelo-signing';
 
-export async function readLockAsync(): Promise<StoredLock> {
-  const [settings, pin, tries, signing] = await Promise.all(
-    [SETTINGS_KEY, PIN_KEY, TRIES_KEY, SIGNING_KEY].map((key) => tokenStorage.getItemAsync(key)),
+const KEYS = [SETTINGS_KEY, PIN_KEY, TRIES_KEY, SIGNING_KEY] as const;
+
+const readStoreAsync = () => Promise.all(KEYS.map((key) => tokenStorage.getItemAsync(key)));
+
+/** The web page's own read at start-up stands for the first one (public/early-reads.js). */
+function firstReadAsync(): Promise<unknown[]> {
+  return (
+    takePageRead('appLock')?.then(
+      (values) => (Array.isArray(values) ? values : readStoreAsync()),
+      readStoreAsync,
+    ) ?? readStoreAsync()
   );
+}
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+export async function readLockAsync(): Promise<StoredLock> {
+  const [settings, pin, tries, signing] = (await firstReadAsync()).map(text);
   return {
     settings: parseLockSettings(settings ?? null),
     pin: parsePinHash(pin ?? null),

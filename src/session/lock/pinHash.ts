@@ -1,8 +1,5 @@
 // The app PIN is kept only as a salted, slow hash: someone who reads the store must still try
 // every PIN through PBKDF2, and the wrong-try waits slow down anyone who tries them in the app.
-import { pbkdf2Async } from '@noble/hashes/pbkdf2';
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import { getRandomBytesAsync } from 'expo-crypto';
 
 export type PinHash = { salt: string; hash: string; iterations: number };
@@ -17,9 +14,20 @@ export function isValidPin(pin: string): boolean {
   return /^\d{4,6}$/.test(pin);
 }
 
-function deriveAsync(pin: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
+async function deriveAsync(pin: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
+  // Loaded only once a PIN is chosen or checked, so that it stays out of the start-up.
+  const [{ pbkdf2Async }, { sha256 }] = await Promise.all([
+    import('@noble/hashes/pbkdf2'),
+    import('@noble/hashes/sha2'),
+  ]);
   return pbkdf2Async(sha256, pin, salt, { c: iterations, dkLen: HASH_BYTES });
 }
+
+const bytesToHex = (bytes: Uint8Array) =>
+  Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+
+const hexToBytes = (hex: string) =>
+  Uint8Array.from(hex.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
 
 export async function hashPinAsync(pin: string): Promise<PinHash> {
   const salt = await getRandomBytesAsync(SALT_BYTES);
