@@ -92,6 +92,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-web-browser',
     'expo-secure-store',
+    // The app lock asks for Face ID where the phone has it.
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Kelo Assist uses Face ID to unlock the app.' },
+    ],
     // The kept data is encrypted at rest (see src/api/offline/keptDataStore.ts).
     ['expo-sqlite', { useSQLCipher: true }],
     'expo-localization',

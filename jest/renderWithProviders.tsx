@@ -12,6 +12,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createCache } from '../src/api/cache';
+import { AppLockContext, type AppLock } from '../src/session/lock';
+import { defaultLockSettings, noTries } from '../src/session/lock/lockRules';
 import { serializeDates, serializeDatesLink } from '../src/api/serializeDates';
 import { i18n, setDateLocale } from '../src/i18n';
 import { AuthContext, type Session } from '../src/session';
@@ -27,6 +29,8 @@ export type RenderWithProvidersOptions = {
   /** Session fields over the default: signed in with the token "test-token". */
   auth?: Partial<Session>;
   language?: 'en' | 'de';
+  /** App lock fields over the default: open, switched off, no PIN. */
+  lock?: Partial<AppLock>;
 };
 
 const fill = { flex: 1 } as const;
@@ -53,6 +57,27 @@ export function sessionValue(auth: Partial<Session> = {}): Session {
 }
 
 // Date variables go out as ISO text, so mocks match whether they name a Date or its text.
+/** An open app lock, switched off and without a PIN, with `lock` laid over it. */
+export function lockValue(lock: Partial<AppLock> = {}): AppLock {
+  return {
+    phase: 'open',
+    away: false,
+    settings: defaultLockSettings,
+    hasDeviceUnlock: false,
+    hasPin: false,
+    tries: noTries,
+    signingEventId: null,
+    setLockEnabledAsync: jest.fn(async () => undefined),
+    setLockDelayAsync: jest.fn(async () => undefined),
+    choosePinAsync: jest.fn(async () => undefined),
+    unlockWithPinAsync: jest.fn(async () => 'unlocked' as const),
+    unlockWithDeviceAsync: jest.fn(async () => undefined),
+    startSigningAsync: jest.fn(async () => undefined),
+    endSigning: jest.fn(),
+    ...lock,
+  };
+}
+
 function withSerializedVariables(mocks: readonly MockLink.MockedResponse[]) {
   return mocks.map((mock) =>
     typeof mock.request.variables === 'function'
@@ -76,6 +101,7 @@ export async function renderWithProviders(
 ) {
   await applyLanguage(options.language);
   const session = sessionValue(options.auth);
+  const lock = lockValue(options.lock);
   const link = ApolloLink.from([
     serializeDatesLink,
     options.link ?? new MockLink(withSerializedVariables(options.mocks ?? [])),
@@ -89,7 +115,9 @@ export async function renderWithProviders(
           <ThemeProvider>
             <AuthContext.Provider value={session}>
               <MockedProvider link={link} cache={cache}>
-                <NavigationContainer>{children}</NavigationContainer>
+                <AppLockContext.Provider value={lock}>
+                  <NavigationContainer>{children}</NavigationContainer>
+                </AppLockContext.Provider>
               </MockedProvider>
             </AuthContext.Provider>
           </ThemeProvider>

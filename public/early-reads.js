@@ -5,8 +5,9 @@
 (function () {
   if (typeof indexedDB === 'undefined') return;
 
-  // With `range`, the records whose keys begin with it are read in the same transaction as well.
-  function read(databaseName, storeName, key, range) {
+  // The entries' values in the order of `keys`, all in one transaction; with `range`, the records
+  // whose keys begin with it as well (then `{ values, changes }`).
+  function read(databaseName, storeName, keys, range) {
     return new Promise(function (resolve, reject) {
       const opening = indexedDB.open(databaseName, 1);
       opening.onupgradeneeded = function () {
@@ -19,21 +20,21 @@
       opening.onsuccess = function () {
         const database = opening.result;
         try {
-          const store = database.transaction(storeName, 'readonly').objectStore(storeName);
-          const request = store.get(key);
+          const transaction = database.transaction(storeName, 'readonly');
+          const store = transaction.objectStore(storeName);
+          const requests = keys.map(function (key) {
+            return store.get(key);
+          });
           const changes = range ? store.getAll(IDBKeyRange.bound(range, range + '\uffff')) : null;
-          const done = changes || request;
-          done.onsuccess = function () {
-            resolve(changes ? { record: request.result, changes: changes.result } : request.result);
+          transaction.oncomplete = function () {
+            const values = requests.map(function (request) {
+              return request.result;
+            });
+            resolve(changes ? { values: values, changes: changes.result } : values);
           };
-          request.onerror = function () {
-            reject(request.error);
+          transaction.onerror = transaction.onabort = function () {
+            reject(transaction.error);
           };
-          if (changes) {
-            changes.onerror = function () {
-              reject(changes.error);
-            };
-          }
         } catch (error) {
           reject(error);
         } finally {
@@ -51,7 +52,24 @@
   }
 
   window.keloPageReads = {
-    accessToken: held(read('kelo', 'tokens', 'kelo-access-token')),
-    keptData: held(read('kelo-kept-data', 'kept', 'data', 'change:')),
+    accessToken: held(
+      read('kelo', 'tokens', ['kelo-access-token']).then(function (values) {
+        return values && values[0];
+      }),
+    ),
+    keptData: held(
+      read('kelo-kept-data', 'kept', ['data'], 'change:').then(function (read) {
+        return read && { record: read.values[0], changes: read.changes };
+      }),
+    ),
+    // The app lock decides before anything of the assistant's data shows (src/session/lock).
+    appLock: held(
+      read('kelo', 'tokens', [
+        'kelo-app-lock',
+        'kelo-app-pin',
+        'kelo-app-pin-tries',
+        'kelo-signing',
+      ]),
+    ),
   };
 })();

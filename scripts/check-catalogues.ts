@@ -8,7 +8,7 @@ const LANGUAGES = ['de', 'en'];
 
 // Every key of the catalogues, in catalogue order.
 const KEYS = [
-  // assistance (45)
+  // assistance (47)
   'assistance:total',
   'assistance:travel.direction.arrival',
   'assistance:travel.direction.departure',
@@ -41,6 +41,8 @@ const KEYS = [
   'assistance:confirm.stopFirst',
   'assistance:confirm.travelLeft',
   'assistance:confirm.travelArrived',
+  'assistance:confirm.handToClient',
+  'assistance:confirm.handBack',
   'assistance:signature.delete.message',
   'assistance:startTime',
   'assistance:endTime',
@@ -65,7 +67,7 @@ const KEYS = [
   'chat:unread',
   'chat:unread_plural',
   'chat:send',
-  // common (107)
+  // common (127)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -173,6 +175,26 @@ const KEYS = [
   'common:reminders.lockScreen',
   'common:notKept.title',
   'common:notKept.message',
+  'common:appLock.title',
+  'common:appLock.off',
+  'common:appLock.on',
+  'common:appLock.delay.label',
+  'common:appLock.delay.immediately',
+  'common:appLock.delay.minutes',
+  'common:appLock.pin.label',
+  'common:appLock.pin.repeat',
+  'common:appLock.pin.chooseTitle',
+  'common:appLock.pin.chooseMessage',
+  'common:appLock.pin.invalid',
+  'common:appLock.pin.mismatch',
+  'common:appLock.pin.save',
+  'common:appLock.locked',
+  'common:appLock.unlock.action',
+  'common:appLock.unlock.prompt',
+  'common:appLock.unlock.wrong',
+  'common:appLock.unlock.wait',
+  'common:appLock.unlock.unavailable',
+  'common:appLock.signOutInstead',
   // errorBoundary (6)
   'errorBoundary:title',
   'errorBoundary:message',

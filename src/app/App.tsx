@@ -8,11 +8,13 @@ import { SubscriptionsProviderWithAuth } from '../api/live';
 import { applyStoredLanguageAsync } from '../i18n';
 import { NotificationProvider, RemindersProvider } from '../notifications';
 import { AuthProvider } from '../session';
+import { AppLockProvider } from '../session/lock';
 import { GestureRoot, ThemeProvider } from '../ui';
 import { AppNavigation } from './AppNavigation';
 import { config } from '../core/config';
 import { AppErrorBoundary } from './errors';
 import { FontsProvider } from './FontsProvider';
+import { AppLockGate } from './lock';
 
 const fill = { flex: 1 } as const;
 
@@ -33,7 +35,11 @@ export function App() {
                   <NotificationProvider>
                     <RemindersProvider>
                       <SubscriptionsProviderWithAuth endpointUrl={config.quibbUrl}>
-                        <AppNavigation />
+                        <AppLockProvider>
+                          <AppLockGate>
+                            <AppNavigation />
+                          </AppLockGate>
+                        </AppLockProvider>
                       </SubscriptionsProviderWithAuth>
                     </RemindersProvider>
                   </NotificationProvider>

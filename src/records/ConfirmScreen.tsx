@@ -9,6 +9,7 @@ import {
   Icon,
   Image,
   InfoBox,
+  Modal,
   PendingMark,
   ScrollView,
   Text,
@@ -19,6 +20,8 @@ import { ConfirmationSummary } from './confirm/ConfirmationSummary';
 import { SignatureCanvas } from './confirm/SignatureCanvas';
 import { isRunning } from './tracker';
 import { useConfirmation } from './confirm/useConfirmation';
+import { useSigningMode } from './confirm/useSigningMode';
+import { PinChoiceForm } from '../session/lock';
 import { EditedEvent, LoadFailed } from './shared/EditedEvent';
 
 const fillAndPad = { flexGrow: 1, padding: theme.space[4] } as const;
@@ -43,10 +46,12 @@ export function ConfirmScreen({ route }: HomeStackScreenProps<'Confirm'>) {
 
 function Confirmation({ event, me }: { event: EventInfoFragment; me: MeRecord }) {
   const { t } = useTranslation();
+  const signing = useSigningMode(event.eventId);
   const { dirty, handleClear, loading, lockEditing, padProps, remainingTime, signature, signed } =
     useConfirmation({
       event,
       user: me,
+      signing,
     });
   const pending = usePendingMark(signatureRecordId(event.eventId));
   const [drawing, setDrawing] = useState(false);
@@ -56,85 +61,108 @@ function Confirmation({ event, me }: { event: EventInfoFragment; me: MeRecord })
   // A running assistance cannot be signed: once signed, its activity could never be stopped.
   const running = !signed && isRunning(event);
   return (
-    // The page scrolls as a whole: the summary takes the room it needs, so that the client can
-    // read all of it at any size, and the pad follows it, filling what is left of the window.
-    <ScrollView
-      flex={1}
-      bg="grays.0"
-      contentContainerStyle={fillAndPad}
-      // A stroke on the pad must not scroll the page under the pen.
-      scrollEnabled={!drawing}
-      // Keyboard users scroll a long record with the arrow keys.
-      focusable
-      accessibilityLabel={t('assistance:confirm.summary')}
-      testID="confirm.scroll"
-    >
-      <View mb={4}>
-        <ConfirmationSummary event={event} me={me} />
-      </View>
-      {running ? (
-        <InfoBox testID="confirm.running">{t('assistance:confirm.stopFirst')}</InfoBox>
-      ) : signature ? (
-        <Image
-          testID="confirm.signature"
-          accessibilityLabel={t('common:signature')}
-          source={{ uri: signature }}
-          resizeMode="contain"
-          borderWidth={2}
-          borderColor="grays.1"
-          borderRadius={1}
-          bg="white"
-          style={{ flex: 1, width: '100%', minHeight: 160 }}
-        />
-      ) : signed ? (
-        <InfoBox variant="info" testID="confirm.signedWithoutImage">
-          {t('assistance:confirm.signedWithoutImage')}
-        </InfoBox>
-      ) : (
-        <View
-          flex={1}
-          minHeight={200}
-          borderWidth={2}
-          borderColor="grays.1"
-          borderRadius={1}
-          overflow="hidden"
-          bg="white"
-        >
-          <SignatureCanvas {...padProps} onDrawing={setDrawing} />
-          <SignHereLine />
-          {dirty && (
-            <View
-              position="absolute"
-              bottom={4}
-              left={0}
-              right={0}
-              alignItems="center"
-              pointerEvents="box-none"
-            >
-              <Button
-                testID="confirm.clear"
-                accessibilityRole="button"
-                accessibilityLabel={t('common:delete.action')}
-                onPress={handleClear}
-                bg="white"
-                borderWidth={2}
-                borderColor="grays.1"
-                borderRadius={2}
-                p={3}
-              >
-                <Icon name="trash-2" fill="purples.2" />
-              </Button>
-            </View>
-          )}
+    <>
+      {/* The page scrolls as a whole: the summary takes the room it needs, so that the client can
+          read all of it at any size, and the pad follows it, filling what is left of the window. */}
+      <ScrollView
+        flex={1}
+        bg="grays.0"
+        contentContainerStyle={fillAndPad}
+        // A stroke on the pad must not scroll the page under the pen.
+        scrollEnabled={!drawing}
+        // Keyboard users scroll a long record with the arrow keys.
+        focusable
+        accessibilityLabel={t('assistance:confirm.summary')}
+        testID="confirm.scroll"
+      >
+        <View mb={4}>
+          <ConfirmationSummary event={event} me={me} />
         </View>
-      )}
-      <PendingMark mark={pending} testID="confirm.signature.pending" />
-      {signature && !lockEditing && (
-        <InfoBox variant="info" icon={false} mt={4} testID="confirm.remainingTime">
-          {t('assistance:confirm.remainingTime.info', { remainingTime })}
-        </InfoBox>
-      )}
-    </ScrollView>
+        {running ? (
+          <InfoBox testID="confirm.running">{t('assistance:confirm.stopFirst')}</InfoBox>
+        ) : signature ? (
+          <Image
+            testID="confirm.signature"
+            accessibilityLabel={t('common:signature')}
+            source={{ uri: signature }}
+            resizeMode="contain"
+            borderWidth={2}
+            borderColor="grays.1"
+            borderRadius={1}
+            bg="white"
+            style={{ flex: 1, width: '100%', minHeight: 160 }}
+          />
+        ) : signed ? (
+          <InfoBox variant="info" testID="confirm.signedWithoutImage">
+            {t('assistance:confirm.signedWithoutImage')}
+          </InfoBox>
+        ) : (
+          <View
+            flex={1}
+            minHeight={200}
+            borderWidth={2}
+            borderColor="grays.1"
+            borderRadius={1}
+            overflow="hidden"
+            bg="white"
+          >
+            <SignatureCanvas {...padProps} onDrawing={setDrawing} />
+            <SignHereLine />
+            {dirty && (
+              <View
+                position="absolute"
+                bottom={4}
+                left={0}
+                right={0}
+                alignItems="center"
+                pointerEvents="box-none"
+              >
+                <Button
+                  testID="confirm.clear"
+                  accessibilityRole="button"
+                  accessibilityLabel={t('common:delete.action')}
+                  onPress={handleClear}
+                  bg="white"
+                  borderWidth={2}
+                  borderColor="grays.1"
+                  borderRadius={2}
+                  p={3}
+                >
+                  <Icon name="trash-2" fill="purples.2" />
+                </Button>
+              </View>
+            )}
+          </View>
+        )}
+        {!signed && !running && !signing.pinned && (
+          <Button
+            testID="confirm.handToClient"
+            variant="secondary"
+            accessibilityLabel={t('assistance:confirm.handToClient')}
+            onPress={signing.handToClient}
+            mt={4}
+          >
+            {t('assistance:confirm.handToClient')}
+          </Button>
+        )}
+        <PendingMark mark={pending} testID="confirm.signature.pending" />
+        {signature && !lockEditing && (
+          <InfoBox variant="info" icon={false} mt={4} testID="confirm.remainingTime">
+            {t('assistance:confirm.remainingTime.info', { remainingTime })}
+          </InfoBox>
+        )}
+      </ScrollView>
+      <Modal
+        testID="confirm.pinDialog"
+        label={t('common:appLock.pin.chooseTitle')}
+        isVisible={signing.choosingPin}
+        onBackdropPress={signing.cancelPinChoice}
+      >
+        {signing.choosingPin ? (
+          <PinChoiceForm onChosen={signing.pinChosen} onCancel={signing.cancelPinChoice} />
+        ) : null}
+      </Modal>
+    </>
   );
 }
 

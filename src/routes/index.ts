@@ -1,3 +1,3 @@
 // Route names, their parameters and the navigation handle: the one place every feature reads them from.
-export { navigate, navigationRef, push } from './navigationRef';
+export { deferWhileHeld, holdNavigation, navigate, navigationRef, push } from './navigationRef';
 export type * from './types';

@@ -23,6 +23,29 @@ type ParamsArgs<Name extends AnyRouteName> = undefined extends AllParams[Name]
   : [params: AllParams[Name]];
 
 type State = NavigationState | PartialState<NavigationState>;
+
+// While the app is locked or pinned to the client's signature, a screen opened from outside (a
+// notification tap) waits; the latest one opens once the assistant has the app again.
+let held = false;
+let waiting: (() => void) | undefined;
+
+/**
+ * Runs `open` now, or keeps it (in place of one kept before) while navigation is held.
+ * True when it was kept.
+ */
+export function deferWhileHeld(open: () => void): boolean {
+  if (held) waiting = open;
+  return held;
+}
+
+/** Holds back `navigate`, `push` and links while `hold` is true; a release opens the latest one. */
+export function holdNavigation(hold: boolean): void {
+  held = hold;
+  if (hold || !waiting) return;
+  const open = waiting;
+  waiting = undefined;
+  open();
+}
 type NestedParams = { screen: string; params?: object; initial: false; pop: true };
 
 /**
@@ -34,6 +57,7 @@ export function navigate<Name extends AnyRouteName>(
   name: Name,
   ...[params]: ParamsArgs<Name>
 ): void {
+  if (deferWhileHeld(() => navigate(name, ...([params] as ParamsArgs<Name>)))) return;
   const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (!root) return;
 
@@ -57,6 +81,7 @@ export function navigate<Name extends AnyRouteName>(
 
 /** Puts a new screen of the route on the stack in front, even when one is there already. */
 export function push<Name extends AnyRouteName>(name: Name, ...[params]: ParamsArgs<Name>): void {
+  if (deferWhileHeld(() => push(name, ...([params] as ParamsArgs<Name>)))) return;
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(StackActions.push(name, params));
 }

@@ -1,15 +1,15 @@
-import { useApolloClient } from '@apollo/client/react';
 import * as Application from 'expo-application';
 import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
 
-import { useMeQuery, usePendingCount } from '../api';
+import { useMeQuery } from '../api';
 import { config } from '../core/config';
-import { useAuth } from '../session';
-import { A, Avatar, Button, Icon, Label, List, ScrollView, showAlert, Text, View } from '../ui';
+import { A, Avatar, Button, Icon, Label, List, ScrollView, Text, View } from '../ui';
+import { AppLockForm } from './AppLockForm';
 import { environmentLetter } from './environmentLetter';
 import { LanguageForm } from './LanguageForm';
 import { RemindersSwitch } from './RemindersSwitch';
+import { useSignOut } from './useSignOut';
 import { storePageUrl, websitePageUrl } from './websiteLinks';
 
 const websitePages = [
@@ -25,30 +25,9 @@ const installedBuild = Application.nativeBuildVersion ?? '-';
 
 export function SettingsScreen() {
   const { t } = useTranslation();
-  const client = useApolloClient();
-  const { signOut } = useAuth();
   const { data } = useMeQuery();
   const profile = data?.me.profile;
-
-  const waiting = usePendingCount();
-
-  const signOutNow = () => {
-    // The next user must not see this user's records; the session change does not wait for it.
-    client.clearStore().catch(() => undefined);
-    signOut();
-  };
-  // Signing out discards what was recorded without the platform: asked first, only then.
-  const signOutPressed = () => {
-    if (waiting === 0) return signOutNow();
-    showAlert(
-      t('common:signOut.waiting.title'),
-      t('common:signOut.waiting.message', { count: waiting }),
-      [
-        { text: t('common:cancel'), style: 'cancel' },
-        { text: t('common:signOut.action'), style: 'destructive', onPress: signOutNow },
-      ],
-    );
-  };
+  const signOutPressed = useSignOut();
 
   const store = Platform.OS === 'android' ? t('common:googlePlayStore') : t('common:appStore');
 
@@ -79,6 +58,8 @@ export function SettingsScreen() {
         <LanguageForm />
         <RemindersSwitch />
       </List>
+
+      <AppLockForm />
 
       <Label px={4} pt={5} pb={2}>
         {t('common:app')}

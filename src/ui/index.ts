@@ -102,3 +102,4 @@ export type { TooltipProps } from './display/Tooltip';
 
 export { Logo } from './Logo';
 export { Wave } from './Wave';
+export { LockCover } from './display/LockCover';

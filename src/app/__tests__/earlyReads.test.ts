@@ -63,6 +63,26 @@ describe('the reads the page begins before the code has loaded', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  test('stand for the first read of the app lock', async () => {
+    await withApp(async ({ tokenStorage }) => {
+      await tokenStorage.setItemAsync('kelo-app-lock', '{"enabled":true,"delayMinutes":15}');
+      await tokenStorage.setItemAsync('kelo-signing', 'ev1');
+    });
+    new Function(pageScript)();
+    const open = jest.spyOn(indexedDB, 'open');
+
+    await jest.isolateModulesAsync(async () => {
+      const { readLockAsync } = await import('../../session/lock/lockStore');
+      await expect(readLockAsync()).resolves.toEqual({
+        settings: { enabled: true, delayMinutes: 15 },
+        pin: null,
+        tries: { failures: 0, blockedUntil: 0 },
+        signingEventId: 'ev1',
+      });
+    });
+    expect(open).not.toHaveBeenCalled();
+  });
+
   test.each<[string, string | null, unknown]>([
     ['nothing is stored', null, null],
     ['the kept record is not kept data', 'token-1', { user: 1 }],

@@ -12,6 +12,7 @@ import { useTotalUnreadChatMessageCountQuery } from '../../api';
 import { useQuibb } from '../../api/live';
 import { chatTabAccessibilityLabel } from '../../chat/chatTabLabel';
 import { useAfterFirstDrawing } from '../../core/useAfterFirstDrawing';
+import { useAppLock } from '../../session/lock';
 import { fonts, getThemeColor, Icon, View } from '../../ui';
 import { ChatStack } from './ChatStack';
 import { HomeStack } from './HomeStack';
@@ -60,6 +61,8 @@ export function HomeTabs() {
   useQuibb('chats', refetchCount, 'tabbar');
 
   const unreadCount = data?.me.totalUnreadMessageCount;
+  // While the client signs, nothing leads to the other tab.
+  const signing = useAppLock().signingEventId !== null;
 
   return (
     // The bar grows with its labels (large text, zoom) and never gets lower than its usual height.
@@ -67,7 +70,7 @@ export function HomeTabs() {
       tabBar={NavigationTabBar}
       screenOptions={{
         ...tabBarOptions,
-        tabBarStyle: { height: 'auto', minHeight: height * 0.12 },
+        tabBarStyle: signing ? { display: 'none' } : { height: 'auto', minHeight: height * 0.12 },
       }}
     >
       <Tab.Screen

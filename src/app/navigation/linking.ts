@@ -1,7 +1,8 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { Linking } from 'react-native';
 
 import { config } from '../../core/config';
-import type { RootStackParamList } from '../../routes';
+import { deferWhileHeld, type RootStackParamList } from '../../routes';
 
 type State = NonNullable<ReturnType<typeof getStateFromPath>>;
 type Route = State['routes'][number];
@@ -57,6 +58,13 @@ export const linking: LinkingOptions<RootStackParamList> = {
     if (path === '' || path === '/') return startState();
     const state = getStateFromPath(path, options);
     return state && withEventBelowEditors(state);
+  },
+  // A link that arrives while the app is locked or pinned to the client's signature waits.
+  subscribe: (listener) => {
+    const subscription = Linking.addEventListener('url', ({ url }) => {
+      if (!deferWhileHeld(() => listener(url))) listener(url);
+    });
+    return () => subscription.remove();
   },
   config: {
     screens: {

@@ -575,3 +575,26 @@ describe('signing without the platform', () => {
     expect(isShown('confirm.save')).toBe(false);
   });
 });
+
+describe('signing mode', () => {
+  test('offers to hand the phone over; pinned, only the summary, the pad, save and the hand-back remain', async () => {
+    await renderConfirm([confirmationMock([])]);
+    expect(screen.getByTestId('confirm.handToClient')).toHaveTextContent('Hand to client');
+    await screen.unmount();
+
+    await renderAbovePrevious(ConfirmScreen, {
+      routeName: 'Confirm',
+      params,
+      mocks: [confirmationMock([])] as never,
+      cache: seededCache(),
+      lock: { signingEventId: event.eventId },
+    });
+    await screen.findByTestId('confirm.handBack');
+    await waitFor(() => expect(isShown('loading.view')).toBe(false));
+    expect(isShown('confirm.close')).toBe(false);
+    expect(isShown('confirm.handToClient')).toBe(false);
+    expect(isShown('confirm.scroll')).toBe(true);
+    expect(isShown('confirm.canvas')).toBe(true);
+    expect(isShown('confirm.save')).toBe(true);
+  });
+});

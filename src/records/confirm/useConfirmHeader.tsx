@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { EventInfoFragment } from '../../api';
@@ -9,6 +9,7 @@ import { useDiscardGuard } from '../shared/useDiscardGuard';
 import { isRunning } from '../tracker';
 import { getConfirmHeaderRight, getConfirmTitleKey } from './confirmHeaderRules';
 import { useConfirmationMutations } from './useConfirmationMutations';
+import type { SigningMode } from './useSigningMode';
 
 type StoredConfirmation = { id: string; signature: string; createdAt: string };
 
@@ -24,6 +25,7 @@ type ConfirmHeaderOptions = {
   signed: boolean;
   /** Handed on with the route, not read. */
   user?: MeRecord;
+  signing: Pick<SigningMode, 'pinned' | 'endSigningMode' | 'handBack'>;
 };
 
 /** Title, close control (asks while something is drawn) and the save, delete or busy control of the signature screen. */
@@ -35,12 +37,22 @@ export function useConfirmHeader({
   lockEditing,
   signature,
   signed,
+  signing,
 }: ConfirmHeaderOptions) {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { allowLeaving } = useDiscardGuard({ enabled: dirty, name: t('common:signature') });
+  // While the client signs, nothing leaves but the assistant's own control.
+  const { pinned, endSigningMode, handBack } = signing;
+  const { allowLeaving } = useDiscardGuard({
+    enabled: dirty && !pinned,
+    name: t('common:signature'),
+  });
+  const beforeLeave = useCallback(() => {
+    allowLeaving();
+    endSigningMode();
+  }, [allowLeaving, endSigningMode]);
   const { createConfirmation, isCreating, deleteConfirmation, isDeleting } =
-    useConfirmationMutations({ event, beforeLeave: allowLeaving });
+    useConfirmationMutations({ event, beforeLeave });
 
   const right = getConfirmHeaderRight({
     loading,
@@ -88,16 +100,38 @@ export function useConfirmHeader({
       ),
     };
 
+    const handBackAsked = () => {
+      if (!dirty) return handBack();
+      showAlert(
+        t('common:discard.confirm.title', { name: t('common:signature') }),
+        t('common:discard.confirm.message'),
+        [
+          { text: t('common:cancel'), style: 'cancel' },
+          { text: t('common:discard.action'), style: 'destructive', onPress: handBack },
+        ],
+      );
+    };
+
     navigation.setOptions({
       title: t(getConfirmTitleKey(signed)),
-      headerLeft: () => (
-        <HeaderIconButton
-          icon="close"
-          testID="confirm.close"
-          label={t('common:goBack')}
-          onPress={() => navigation.goBack()}
-        />
-      ),
+      gestureEnabled: !pinned,
+      headerLeft: pinned
+        ? () => (
+            <HeaderIconButton
+              icon="log-out"
+              testID="confirm.handBack"
+              label={t('assistance:confirm.handBack')}
+              onPress={handBackAsked}
+            />
+          )
+        : () => (
+            <HeaderIconButton
+              icon="close"
+              testID="confirm.close"
+              label={t('common:goBack')}
+              onPress={() => navigation.goBack()}
+            />
+          ),
       headerRight: controls[right],
     });
   }, [
@@ -110,5 +144,7 @@ export function useConfirmHeader({
     signature,
     createConfirmation,
     deleteConfirmation,
+    pinned,
+    handBack,
   ]);
 }

@@ -5,9 +5,18 @@ import { isSigned } from '../tracker';
 import { useConfirmHeader } from './useConfirmHeader';
 import { useDeletionWindow } from './useDeletionWindow';
 import { useSignaturePad } from './useSignaturePad';
+import type { SigningMode } from './useSigningMode';
 
 /** Everything the signature screen shows: the stored signature, or the pad to draw one. */
-export function useConfirmation({ event, user }: { event: EventInfoFragment; user?: MeRecord }) {
+export function useConfirmation({
+  event,
+  user,
+  signing,
+}: {
+  event: EventInfoFragment;
+  user?: MeRecord;
+  signing: SigningMode;
+}) {
   // Answered from the cache at once, yet loading lasts until the server has confirmed it; while
   // it cannot be reached the screen goes by what the device shows.
   const query = useConfirmationForEventQuery({
@@ -33,6 +42,7 @@ export function useConfirmation({ event, user }: { event: EventInfoFragment; use
     signature: pad.signature,
     signed,
     user,
+    signing,
   });
 
   return {

@@ -15,6 +15,15 @@ import {
 import { useBusy } from '../../core/useBusy';
 import { showAlert, useActionFailedAlert } from '../../ui';
 
+/** Back to the screen before, or to the overview when there is none (a link, a reload). */
+export function useGoBackOrHome(): () => void {
+  const navigation = useNavigation();
+  return useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Home', undefined, { pop: true });
+  }, [navigation]);
+}
+
 type SignedEvent = Pick<EventInfoFragment, 'id' | 'eventId'> & Parameters<typeof signedRecordOf>[0];
 
 /**
@@ -49,11 +58,11 @@ export function useConfirmationMutations({
   );
   const [sendDeletion] = useDeleteConfirmationMutation(refetch);
 
+  const goBackOrHome = useGoBackOrHome();
   const leave = useCallback(() => {
     beforeLeave?.();
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Home', undefined, { pop: true });
-  }, [beforeLeave, navigation]);
+    goBackOrHome();
+  }, [beforeLeave, goBackOrHome]);
 
   const [createConfirmation, isCreating] = useBusy(
     useCallback(

@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Linking } from 'react-native';
 import { Observable } from 'rxjs';
 import { WebSocket } from 'ws';
 
@@ -17,7 +18,8 @@ import { TestService, VALID_TOKEN } from '../../../api/live/testing/TestService'
 import { i18n } from '../../../i18n';
 import { AuthContext, useAuth, type Session } from '../../../session';
 import { P } from '../../../ui';
-import { navigate, navigationRef, push } from '../../../routes';
+import { holdNavigation, navigate, navigationRef, push } from '../../../routes';
+import type { AppLock } from '../../../session/lock';
 import { linking, RootStack } from '..';
 
 // Every screen shows its name and parameters, or fails when the test says so.
@@ -107,7 +109,11 @@ afterEach(async () => {
   await service.close();
 });
 
-async function renderApp({ signedIn = true, url }: { signedIn?: boolean; url?: string } = {}) {
+async function renderApp({
+  signedIn = true,
+  url,
+  lock,
+}: { signedIn?: boolean; url?: string; lock?: Partial<AppLock> } = {}) {
   // A link the app is opened with, as the platform would hand it over.
   const linkingWith = url ? { ...linking, getInitialURL: async () => url } : undefined;
   const result = await renderWithProviders(
@@ -121,7 +127,7 @@ async function renderApp({ signedIn = true, url }: { signedIn?: boolean; url?: s
         </SubscriptionsProvider>
       </TestSession>
     </NavigationIndependentTree>,
-    { link: unreadCountLink },
+    { link: unreadCountLink, lock },
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   return result;
@@ -304,6 +310,32 @@ describe('links', () => {
     expect(parse(path, linking.config)).toEqual(getStateFromPath(path, linking.config));
     // Each a state of its own: the navigation may keep what it is given.
     expect(parse(path, linking.config)).not.toBe(parse(path, linking.config));
+  });
+});
+
+describe('signing mode', () => {
+  test('while the client signs, the tab bar is gone', async () => {
+    await renderApp({ lock: { signingEventId: 'ev1' } });
+    expect(screen.getByTestId('tabs.events', { includeHiddenElements: true })).not.toBeVisible();
+  });
+
+  test('a link that arrives while navigation is held opens once it is released', () => {
+    const listeners: ((event: { url: string }) => void)[] = [];
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove: jest.fn() } as never;
+    });
+    const opened: string[] = [];
+    const arrives = (url: string) => listeners.forEach((listener) => listener({ url }));
+    linking.subscribe?.((url) => opened.push(url));
+
+    holdNavigation(true);
+    arrives('de.kelo.app://chat/c1');
+    expect(opened).toEqual([]);
+    holdNavigation(false);
+    expect(opened).toEqual(['de.kelo.app://chat/c1']);
+    arrives('de.kelo.app://event/e1');
+    expect(opened).toEqual(['de.kelo.app://chat/c1', 'de.kelo.app://event/e1']);
   });
 });
 
