@@ -67,7 +67,7 @@ const KEYS = [
   'chat:unread',
   'chat:unread_plural',
   'chat:send',
-  // common (127)
+  // common (131)
   'common:hours',
   'common:minutes',
   'common:assistance',
@@ -173,6 +173,10 @@ const KEYS = [
   'common:reminders.stopAt',
   'common:reminders.dismiss',
   'common:reminders.lockScreen',
+  'common:reminders.nameless.comingUp',
+  'common:reminders.nameless.notStarted',
+  'common:reminders.nameless.stillRunning',
+  'common:reminders.nameless.signatureMissing',
   'common:notKept.title',
   'common:notKept.message',
   'common:appLock.title',

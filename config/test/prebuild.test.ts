@@ -42,6 +42,9 @@ describe('prebuild with the production profile', () => {
     const requested = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"\s*\/>/g)];
     assert.deepEqual(requested.map(([, name]) => name).sort(), [
       'android.permission.INTERNET',
+      // The app lock's unlock by fingerprint or face (the second for Android before 9).
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
       'android.permission.VIBRATE',
     ]);
     for (const blocked of ['SYSTEM_ALERT_WINDOW', 'SCHEDULE_EXACT_ALARM', 'USE_EXACT_ALARM'])
@@ -62,6 +65,8 @@ describe('prebuild with the production profile', () => {
     ])
       assert.ok(privacy.includes(entry), entry);
     assert.match(read('ios/Kelo/Info.plist'), /<string>de\.kelo\.app<\/string>/);
+    // Face ID asks with the app's reason, or the unlock of the app lock would fail.
+    assert.match(read('ios/Kelo/Info.plist'), /<key>NSFaceIDUsageDescription<\/key>/);
   });
 
   test('icons and splash come from the brand images', () => {

@@ -33,15 +33,15 @@ export function App() {
               <FontsProvider>
                 <AppErrorBoundary>
                   <NotificationProvider>
-                    <RemindersProvider>
-                      <SubscriptionsProviderWithAuth endpointUrl={config.quibbUrl}>
-                        <AppLockProvider>
+                    <SubscriptionsProviderWithAuth endpointUrl={config.quibbUrl}>
+                      <AppLockProvider>
+                        <RemindersProvider>
                           <AppLockGate>
                             <AppNavigation />
                           </AppLockGate>
-                        </AppLockProvider>
-                      </SubscriptionsProviderWithAuth>
-                    </RemindersProvider>
+                        </RemindersProvider>
+                      </AppLockProvider>
+                    </SubscriptionsProviderWithAuth>
                   </NotificationProvider>
                 </AppErrorBoundary>
               </FontsProvider>

@@ -17,6 +17,7 @@ import { getCounterpart, isRunning } from '../events/eventTerms';
 import { useAwaitsSignature } from '../events/useAwaitsSignature';
 import { useTracker } from '../records/tracker';
 import { useAuth } from '../session';
+import { useAppLock } from '../session/lock';
 import { useActionFailedAlert } from '../ui';
 import { NO_REMINDERS, type ReminderData } from './reminderData';
 import { syncReminderNotificationsAsync } from './reminderNotifications';
@@ -72,11 +73,15 @@ export function RemindersProvider({ children }: { children: ReactNode }) {
     activities: event.activities,
     signed: !awaitsSignature(event),
   }));
-  const show = (reminders: readonly Reminder[]) =>
+  // With the app lock on, the phone's notifications name no client: they may show while the app
+  // is locked, or to whoever holds the phone. The banner shows only in the unlocked app.
+  const nameless = useAppLock().settings.enabled;
+  const show = (reminders: readonly Reminder[], named = true) =>
     reminders.map((reminder) => {
       const event = byId.get(reminder.eventId);
       const counterpart = event && kept ? getCounterpart(event, kept.userId) : undefined;
-      return showReminder(reminder, counterpart?.profile.firstName ?? event?.title ?? '', t);
+      const name = counterpart?.profile.firstName ?? event?.title ?? '';
+      return showReminder(reminder, named ? name : null, t);
     });
 
   // Reminders come by the platform's clock; the phone's timers and notifications run by its own,
@@ -93,7 +98,7 @@ export function RemindersProvider({ children }: { children: ReactNode }) {
 
   const wanted = active
     ? {
-        reminders: show(upcoming).map((reminder) => ({
+        reminders: show(upcoming, !nameless).map((reminder) => ({
           ...reminder,
           at: onDeviceClock(reminder.at),
         })),

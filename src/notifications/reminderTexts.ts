@@ -31,11 +31,15 @@ function actionsOf(reminder: Reminder, t: TFunction): ShownReminder['actions'] {
   return [stopNow, { action: 'stopAtEnd', label: t('common:reminders.stopAt', { time }) }];
 }
 
-/** `name`: the counterpart's first name, as the event card shows it. */
-export function showReminder(reminder: Reminder, name: string, t: TFunction): ShownReminder {
+/**
+ * `name`: the counterpart's first name, as the event card shows it; null for a text that names
+ * nobody (while the app is locked).
+ */
+export function showReminder(reminder: Reminder, name: string | null, t: TFunction): ShownReminder {
+  const texts = name === null ? 'common:reminders.nameless' : 'common:reminders';
   const title =
     reminder.kind === 'comingUp'
-      ? t('common:reminders.comingUp', { name, time: localTime(reminder.plannedStart) })
-      : t(`common:reminders.${reminder.kind}`, { name });
+      ? t(`${texts}.comingUp`, { name, time: localTime(reminder.plannedStart) })
+      : t(`${texts}.${reminder.kind}`, { name });
   return { ...reminder, title, actions: actionsOf(reminder, t) };
 }

@@ -19,9 +19,9 @@ const catalogueKeys = (language: 'de' | 'en') =>
   );
 
 describe('catalogues', () => {
-  test('German and English hold the same 227 keys, each a text', () => {
+  test('German and English hold the same 231 keys, each a text', () => {
     expect(catalogueKeys('de')).toEqual(catalogueKeys('en'));
-    expect(catalogueKeys('en')).toHaveLength(227);
+    expect(catalogueKeys('en')).toHaveLength(231);
   });
 
   test('the header of the pending signatures holds the German text in both languages', () => {

@@ -122,6 +122,18 @@ describe('reminders of the kept events', () => {
     }
   });
 
+  test('with the app lock on, the notifications name no client', async () => {
+    await renderWithProviders(<Harness signedIn />, {
+      cache: seed([morning]),
+      lock: { settings: { enabled: true, delayMinutes: 5 } },
+    });
+    await waitFor(() => expect(lastScheduled()).toHaveLength(2));
+    const titles = (synced.mock.lastCall![0] as WantedReminders).reminders.map(
+      (reminder) => reminder.title,
+    );
+    expect(titles).toEqual(['Assistance at 10:00 AM', 'Assistance not started yet']);
+  });
+
   test('turned off: every reminder is cancelled and the choice is kept', async () => {
     await renderWithProviders(<Harness signedIn />, { cache: seed([morning]) });
     await waitFor(() => expect(lastScheduled()).toHaveLength(2));
