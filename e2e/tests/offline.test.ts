@@ -40,7 +40,8 @@ describe('reading without the platform', () => {
     await app.page.reload();
     const offline = new OverviewPage(app.page);
     await offline.list.root.waitFor();
-    assert.deepEqual(await offline.list.sectionsAsync(), shown);
+    // The list draws its first rows first, the rest a moment later.
+    await eventually(async () => assert.deepEqual(await offline.list.sectionsAsync(), shown));
     await notice().waitFor();
     const detail = byTestId(app.page, 'connection.notice.detail').filter({ visible: true });
     // The time of the newest answer kept, as the page's clock and time zone tell it ("3:05").
