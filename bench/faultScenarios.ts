@@ -1,7 +1,9 @@
 // The fault-injection scenarios: each trial signs in afresh on freshly seeded data, makes a
 // shift's changes (tracker presses, the event's notes, the signature, a team chat message) under
 // one fault, lets the app send them, and counts what the platform holds. Imported by
-// bench/faultInjection.ts once the platform's origin is known.
+// bench/injectFaults.ts once the platform's origin is known.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
@@ -115,10 +117,31 @@ class Shift {
     await this.event.waitUntilShownAsync();
   }
 
-  /** Loads the app at the team chat, which also keeps it for use without the platform. */
+  /** Loads the app at the team chat. */
   async openTeamChatAsync() {
     await this.page.goto(`/chat/${this.ids.chatIds.team}`);
     await new ChatPage(this.page).waitUntilShownAsync();
+  }
+
+  /** Opens the team chat through the tab bar (no reload): the list's row, unless it is open. */
+  async showTeamChatAsync() {
+    await new TabBarPart(this.page).chat.click();
+    const list = new ChatListPage(this.page);
+    const chat = new ChatPage(this.page);
+    await Promise.race([list.list.waitFor(), chat.messages.waitFor()]);
+    if (await list.list.isVisible()) await list.row(this.ids.chatIds.team).root.click();
+    await chat.waitUntilShownAsync();
+  }
+
+  /**
+   * Loads the app at the event, then shows the team chat and the event again through the tab
+   * bar: both are then at hand without the platform, as in a day's use of the app.
+   */
+  async prepareAsync() {
+    await this.openEventAsync();
+    await this.showTeamChatAsync();
+    await new TabBarPart(this.page).events.click();
+    await this.event.waitUntilShownAsync();
   }
 
   /** Kills the app: the page closes without its unload handlers; a new one takes its place. */
@@ -156,12 +179,8 @@ class Shift {
     await this.event.signedRow.waitFor();
   }
 
-  /** Opens the team chat through the tab bar (no reload) and sends a message there. */
   async sendMessageAsync(text = `${this.label} #${this.made.messages.length + 1}`) {
-    await new TabBarPart(this.page).chat.click();
-    const list = new ChatListPage(this.page);
-    await list.waitUntilShownAsync();
-    await list.row(this.ids.chatIds.team).root.click();
+    await this.showTeamChatAsync();
     await this.sendInOpenChatAsync(text);
   }
 
@@ -194,7 +213,11 @@ class Shift {
     try {
       await steps();
     } catch (error) {
-      this.notes.push(`stopped: ${(error as Error).message.split('\n')[0]}`);
+      const screenshot = join(tmpdir(), `kelo-faults-${this.label.replace(/\W+/g, '-')}.png`);
+      await this.page.screenshot({ path: screenshot }).catch(() => undefined);
+      const lines = (error as Error).message.split('\n');
+      const waitedFor = lines.find((line) => line.includes('waiting for'))?.trim() ?? '';
+      this.notes.push(`stopped (${screenshot}): ${lines[0]} ${waitedFor}`);
     }
   }
 
@@ -213,31 +236,41 @@ class Shift {
     );
     const { made } = this;
     const tally: Tally = { made: 0, arrived: 0, lost: 0, duplicated: 0, altered: 0, notes: [] };
-    const count = (arrived: boolean, asMade = true) => {
+    const count = (what: string, arrived: boolean, asMade = true) => {
       tally.made += 1;
       if (arrived) tally.arrived += 1;
-      if (arrived && !asMade) tally.altered += 1;
+      else tally.notes.push(`lost: ${what}`);
+      if (arrived && !asMade) {
+        tally.altered += 1;
+        tally.notes.push(`altered: ${what}`);
+      }
+    };
+    const twice = (what: string, copies: number) => {
+      if (copies < 2) return;
+      tally.duplicated += copies - 1;
+      tally.notes.push(`held ${copies} times: ${what}`);
     };
     const activities = [...held.event.activities].sort(
       (a, b) => Date.parse(a.start) - Date.parse(b.start),
     );
-    tally.duplicated += Math.max(0, activities.length - made.activities.length);
+    twice('an activity', activities.length - made.activities.length + 1);
     made.activities.forEach(({ startedAt, stoppedAt }, index) => {
       const activity = activities[index];
-      count(!!activity, offBy(activity?.start, startedAt) <= MINUTE);
+      const which = `activity ${index + 1}`;
+      count(`the start of ${which}`, !!activity, offBy(activity?.start, startedAt) <= MINUTE);
       if (stoppedAt !== undefined)
-        count(!!activity?.end, offBy(activity?.end, stoppedAt) <= MINUTE);
+        count(`the stop of ${which}`, !!activity?.end, offBy(activity?.end, stoppedAt) <= MINUTE);
     });
-    if (made.note !== undefined) count(held.event.notes === made.note);
+    if (made.note !== undefined) count('the notes', held.event.notes === made.note);
     const texts = held.chat.messages.edges.map(({ node }) => node.text);
     for (const text of made.messages) {
       const copies = texts.filter((held) => held === text).length;
-      count(copies > 0);
-      tally.duplicated += Math.max(0, copies - 1);
+      count(`message "${text}"`, copies > 0);
+      twice(`message "${text}"`, copies);
     }
     if (made.signed) {
-      count(held.event.validConfirmations.length > 0);
-      tally.duplicated += Math.max(0, held.event.validConfirmations.length - 1);
+      count('the signature', held.event.validConfirmations.length > 0);
+      twice('the signature', held.event.validConfirmations.length);
     }
     tally.lost = tally.made - tally.arrived;
     return tally;
@@ -259,7 +292,7 @@ class Shift {
     const tally = await this.waitUntilHeldAsync(timeout);
     await this.noteWhatIsShownAsync('at the end');
     await this.context.close();
-    return { ...tally, notes: this.notes };
+    return { ...tally, notes: [...this.notes, ...tally.notes] };
   }
 }
 
@@ -316,7 +349,6 @@ function killsMidSend(where: 'request' | 'answer'): Scenario {
     async runAsync(browser, _platform, trial) {
       const shift = await Shift.startAsync(browser, `kill ${where} ${trial}`);
       await shift.attemptAsync(async () => {
-        await shift.openTeamChatAsync();
         await shift.openEventAsync();
         const steps: [string, () => Promise<void>, () => Promise<void>][] = [
           ['StartActivity', () => shift.pressAsync('start'), () => shift.openEventAsync()],
@@ -352,8 +384,7 @@ const platformKills: Scenario = {
   async runAsync(browser, platform, trial) {
     const shift = await Shift.startAsync(browser, `platform kill ${trial}`);
     await shift.attemptAsync(async () => {
-      await shift.openTeamChatAsync();
-      await shift.openEventAsync();
+      await shift.prepareAsync();
       const faults = await PlatformFaults.installAsync(shift.context);
       await faults.cutAsync();
       await shift.workAsync();
@@ -364,9 +395,10 @@ const platformKills: Scenario = {
       const isKilled = new Promise<void>((done) => (killed = done));
       await shift.context.route('**/graphql', async (route) => {
         const operation = operationOf(route);
-        if (operation && MUTATIONS.has(operation)) sent += 1;
+        const isMutation = !!operation && MUTATIONS.has(operation);
+        if (isMutation) sent += 1;
         await route.fallback();
-        if (sent !== killAt) return;
+        if (!isMutation || sent !== killAt) return;
         await sleep(20 * trial);
         platform.kill();
         killed();
@@ -380,16 +412,19 @@ const platformKills: Scenario = {
   },
 };
 
-/** The network going off and on every few hundred milliseconds while a shift is sent. */
+/** The device's network going off and on every few hundred milliseconds while a shift is sent. */
 const flappingNetwork: Scenario = {
   name: 'flapping network',
   async runAsync(browser, _platform, trial) {
     const shift = await Shift.startAsync(browser, `flapping ${trial}`);
     await shift.attemptAsync(async () => {
-      await shift.openTeamChatAsync();
-      await shift.openEventAsync();
-      await shift.context.setOffline(true);
+      await shift.prepareAsync();
+      // Made without the platform (the web build's screens load their code when first opened,
+      // which a device without any network could not), then sent while the network flaps.
+      const faults = await PlatformFaults.installAsync(shift.context);
+      await faults.cutAsync();
       await shift.workAsync();
+      faults.restore();
       for (let flip = 0; flip < 16; flip += 1) {
         await shift.context.setOffline(false);
         await sleep(100 + 100 * ((flip + trial) % 4));
@@ -413,8 +448,7 @@ const wrongClocks: Scenario = {
       clockAhead,
     });
     await shift.attemptAsync(async () => {
-      await shift.openTeamChatAsync();
-      await shift.openEventAsync();
+      await shift.prepareAsync();
       const notice = byTestId(shift.page, 'clockOff.notice').filter({ visible: true });
       await notice.waitFor({ timeout: 10_000 }).then(
         () => byTestId(notice, 'clockOff.notice.action').click(),
@@ -493,8 +527,7 @@ const failingStore: Scenario = {
       initScript: refuseStoreWrites,
     });
     await shift.attemptAsync(async () => {
-      await shift.openTeamChatAsync();
-      await shift.openEventAsync();
+      await shift.prepareAsync();
       const faults = await PlatformFaults.installAsync(shift.context);
       await faults.cutAsync();
       await shift.workAsync();

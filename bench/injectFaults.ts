@@ -4,10 +4,10 @@
 // per scenario how many changes were made, how many the platform holds, and how many were lost,
 // held twice or held otherwise than made. All traffic stays on 127.0.0.1.
 //
-//   node bench/faultInjection.ts                 every scenario, 3 trials each
-//   node bench/faultInjection.ts clock windows   only the scenarios whose name contains a word
-//   node bench/faultInjection.ts --trials 1      fewer (or more) trials
-//   node bench/faultInjection.ts --no-build      reuse the last dist/fault-web build and its port
+//   node bench/injectFaults.ts                 every scenario, 3 trials each
+//   node bench/injectFaults.ts clock windows   only the scenarios whose name contains a word
+//   node bench/injectFaults.ts --trials 1      fewer (or more) trials
+//   node bench/injectFaults.ts --no-build      reuse the last dist/fault-web build and its port
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -125,6 +125,7 @@ async function main() {
         } catch (error) {
           failed += 1;
           const message = `${scenario.name} #${trial + 1} failed: ${(error as Error).message.split('\n')[0]}`;
+          if (process.env.DEBUG) console.log(error);
           console.log(message);
           notes.push(message);
         }
