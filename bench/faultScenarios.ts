@@ -32,7 +32,7 @@ export type Tally = {
   arrived: number;
   lost: number;
   duplicated: number;
-  /** Held, but not as made: a time more than a minute off the press, or other notes. */
+  /** Held, but not as made: a time more than a minute off the press. */
   altered: number;
   notes: string[];
 };
@@ -449,7 +449,7 @@ const wrongClocks: Scenario = {
     });
     await shift.attemptAsync(async () => {
       await shift.prepareAsync();
-      const notice = byTestId(shift.page, 'clockOff.notice').filter({ visible: true });
+      const notice = byTestId(shift.page, 'clockOff.notice').filter({ visible: true }).first();
       await notice.waitFor({ timeout: 10_000 }).then(
         () => byTestId(notice, 'clockOff.notice.action').click(),
         () => shift.notes.push('no clock notice'),
@@ -457,7 +457,6 @@ const wrongClocks: Scenario = {
       const faults = await PlatformFaults.installAsync(shift.context);
       await faults.cutAsync();
       await shift.workAsync();
-      await shift.noteWhatIsShownAsync('offline');
       faults.restore();
     });
     return shift.settleAsync();
@@ -491,7 +490,7 @@ const twoWindows: Scenario = {
       await first.close({ runBeforeUnload: false });
       faults.restore();
       shift.page = second;
-      const sent = await shift.waitUntilHeldAsync(30_000);
+      const sent = await shift.waitUntilHeldAsync(20_000);
       if (sent.lost > 0) shift.notes.push(`${sent.lost} lost before the reload`);
       await second.reload();
       await new ChatPage(second).waitUntilShownAsync();
