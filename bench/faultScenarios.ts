@@ -2,6 +2,7 @@
 // shift's changes (tracker presses, the event's notes, the signature, a team chat message) under
 // one fault, lets the app send them, and counts what the platform holds. Imported by
 // bench/injectFaults.ts once the platform's origin is known.
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -157,6 +158,17 @@ class Shift {
     await this.event.action(press === 'stop' ? 'resume' : 'stop').waitFor();
   }
 
+  /**
+   * Presses what the event still needs before `wanted` can be pressed: a change lost to a kill
+   * leaves the tracker a step behind.
+   */
+  async catchUpAsync(wanted: 'stop' | 'sign') {
+    await this.page.locator('[data-testid^="event.actions."]').first().waitFor();
+    if (await this.event.action('start').isVisible()) await this.pressAsync('start');
+    if (wanted === 'sign' && (await this.event.action('stop').isVisible()))
+      await this.pressAsync('stop');
+  }
+
   async writeNoteAsync() {
     await new EventEditingPart(this.page).notes.click();
     const editor = new EditEventPage(this.page);
@@ -310,21 +322,37 @@ const MUTATIONS = new Set([
 ]);
 
 /**
- * Holds the next request of `operation`: before it reaches the platform, or after the platform
- * has carried it out, with its answer kept from the app. `caught` settles once it is held.
+ * A port on 127.0.0.1 that takes connections and never answers. A request sent there is in
+ * flight for good, and never reaches the platform (a request merely paused in the browser would
+ * be passed on when its page closes).
+ */
+const blackHole = new Promise<string>((done) => {
+  const server = createServer(() => undefined);
+  server.unref();
+  server.listen(0, '127.0.0.1', () =>
+    done(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+  );
+});
+
+/**
+ * Sends the next request of `operation` into the black hole: before it reaches the platform, or
+ * after the platform has carried it out, with its answer kept from the app. `caught` settles
+ * once it is on its way there.
  */
 async function holdNextAsync(
   context: BrowserContext,
   operation: string,
   where: 'request' | 'answer',
 ) {
-  let held: Route | undefined;
+  let held = false;
   let caught!: () => void;
   const isCaught = new Promise<void>((done) => (caught = done));
   const handler = async (route: Route) => {
     if (held || operationOf(route) !== operation) return route.fallback();
-    held = route;
+    held = true;
     if (where === 'answer') await route.fetch();
+    const { pathname } = new URL(route.request().url());
+    await route.continue({ url: `${await blackHole}${pathname}` });
     caught();
   };
   await context.route('**/graphql', handler);
@@ -335,10 +363,7 @@ async function holdNextAsync(
         throw new Error(`no ${operation} request was sent`);
       }),
     ]),
-    async releaseAsync() {
-      await context.unroute('**/graphql', handler);
-      await held?.abort('connectionreset').catch(() => undefined);
-    },
+    releaseAsync: () => context.unroute('**/graphql', handler),
   };
 }
 
@@ -352,9 +377,23 @@ function killsMidSend(where: 'request' | 'answer'): Scenario {
         await shift.openEventAsync();
         const steps: [string, () => Promise<void>, () => Promise<void>][] = [
           ['StartActivity', () => shift.pressAsync('start'), () => shift.openEventAsync()],
-          ['StopActivity', () => shift.pressAsync('stop'), () => shift.openEventAsync()],
+          [
+            'StopActivity',
+            async () => {
+              await shift.catchUpAsync('stop');
+              await shift.pressAsync('stop');
+            },
+            () => shift.openEventAsync(),
+          ],
           ['UpdateEvent', () => shift.writeNoteAsync(), () => shift.openEventAsync()],
-          ['CreateConfirmation', () => shift.signAsync(), () => shift.openTeamChatAsync()],
+          [
+            'CreateConfirmation',
+            async () => {
+              await shift.catchUpAsync('sign');
+              await shift.signAsync();
+            },
+            () => shift.openTeamChatAsync(),
+          ],
           [
             'CreateChatMessage',
             () => shift.sendInOpenChatAsync(shift.label),
