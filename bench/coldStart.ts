@@ -2,10 +2,11 @@
 // first text, this app (signed in, on the local platform) until the first overview card's text,
 // once with nothing kept on the device and once from the data the device kept; then from kept
 // data again, the seed's beside a full calendar's.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createWriteStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createWriteStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { dirname, extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { WelcomePage } from '../e2e/pages/WelcomePage.ts';
@@ -43,27 +44,75 @@ function serveStatic(dir: string, port: number): Promise<Server> {
   return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
 }
 
-export async function startPlatformAsync(webDir: string, port: number, logFile: string) {
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Exports the web build into `outDir`, made for a platform at `origin`. */
+export function exportWeb(outDir: string, origin: string) {
+  const result = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(process.env.MINIFY === '0' ? ['--no-minify'] : []),
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        CI: '1',
+        KELO_PLATFORM_ORIGIN: origin,
+        KELO_WEBSITE_URL: `${origin}/website/`,
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error('the web export failed');
+}
+
+/**
+ * Starts the platform serving `webDir` on `port` and waits until it answers. `storage` is its
+ * database: in memory by default, or `['--database', file, '--keep-data']` for one that outlives
+ * the process.
+ */
+export async function launchPlatformAsync(
+  webDir: string,
+  port: number,
+  logFile: string,
+  storage = ['--memory'],
+): Promise<ChildProcess> {
   const origin = `http://127.0.0.1:${port}`;
   const platform = spawn(
     process.execPath,
-    ['platform/src/main.ts', '--memory', '--port', String(port), '--dev', '--serve-web', webDir],
+    ['platform/src/main.ts', ...storage, '--port', String(port), '--dev', '--serve-web', webDir],
     { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, KELO_PLATFORM_ORIGIN: origin } },
   );
-  const log = createWriteStream(logFile);
+  // Appended: a platform started again on the same file writes on after the one before.
+  const log = createWriteStream(logFile, { flags: 'a' });
   platform.stdout?.pipe(log);
   platform.stderr?.pipe(log);
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (platform.exitCode !== null) throw new Error(`the platform stopped; see ${logFile}`);
     try {
-      if ((await fetch(`${origin}/`)).ok) break;
+      if ((await fetch(`${origin}/`)).ok) return platform;
     } catch {
       // not listening yet
     }
     await new Promise((done) => setTimeout(done, 250));
   }
-  const reset = await fetch(`${origin}/dev/reset`, {
+  throw new Error(`the platform did not answer within 30 s; see ${logFile}`);
+}
+
+/** A platform with freshly seeded data in memory. */
+export async function startPlatformAsync(webDir: string, port: number, logFile: string) {
+  writeFileSync(logFile, '');
+  const platform = await launchPlatformAsync(webDir, port, logFile);
+  const reset = await fetch(`http://127.0.0.1:${port}/dev/reset`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: '{}',

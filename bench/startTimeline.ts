@@ -6,16 +6,15 @@
 //   node bench/startTimeline.ts [starts]         (default 3)
 //   PROFILE=1 node bench/startTimeline.ts        also writes a CPU profile of the last start
 //   MINIFY=0 node bench/startTimeline.ts         a build with readable names (slower to start)
-import { spawnSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium, type CDPSession } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts';
 import { freePortAsync } from '../e2e/support/freePort.ts';
-import { signedInWithKeptDataAsync, startPlatformAsync } from './coldStart.ts';
+import { exportWeb, signedInWithKeptDataAsync, startPlatformAsync } from './coldStart.ts';
 
 type Timeline = [at: number, what: string][];
 
@@ -71,35 +70,6 @@ function noteSteps() {
     characterData: true,
   });
   requestAnimationFrame(check);
-}
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-function exportWeb(outDir: string, origin: string) {
-  const result = spawnSync(
-    'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-      '--clear',
-      ...(process.env.MINIFY === '0' ? ['--no-minify'] : []),
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        CI: '1',
-        KELO_PLATFORM_ORIGIN: origin,
-        KELO_WEBSITE_URL: `${origin}/website/`,
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error('the web export failed');
 }
 
 async function main() {
