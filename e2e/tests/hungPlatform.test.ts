@@ -137,9 +137,11 @@ describe('a hung platform', () => {
       await event.action('resume').waitFor({ timeout: TOLD_WITHIN_MS });
     });
     await sentOnceRunningAsync();
-    // Made once: the hung start was carried out late, and not sent again.
-    const held = await heldActivitiesAsync(app.page, eventIds.startsSoon);
-    assert.equal(held.length, 1, JSON.stringify(held));
-    assert.notEqual(held[0].end, null);
+    // Made once: the hung start was carried out late, and not sent again; the stop follows it.
+    await eventually(async () => {
+      const held = await heldActivitiesAsync(app.page, eventIds.startsSoon);
+      assert.equal(held.length, 1, JSON.stringify(held));
+      assert.notEqual(held[0].end, null, 'the stop arrived');
+    });
   });
 });
