@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { platformClock } from '../../core/platformClock';
 import { dayjs } from '../../i18n';
 import { showAlert } from '../../ui';
 import { isOfPastDay, type TimePoint, type TrackedActivity } from './trackerState';
@@ -15,7 +16,9 @@ export function useAskBeforeResume(): (event: ResumedEvent, resume: () => void) 
   const { t } = useTranslation();
   return useCallback(
     (event, resume) => {
-      if (!isOfPastDay(event)) {
+      // Today by the platform's clock: a phone clock hours ahead must not make today's event
+      // one of yesterday.
+      if (!isOfPastDay(event, platformClock.now())) {
         resume();
         return;
       }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
 import { fixClock, fixClockForEachTest, restoreClock } from '../../../../jest/fixedClock';
+import { platformClock, resetPlatformClock } from '../../../core/platformClock';
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
 import {
   EventDocument,
@@ -340,5 +341,28 @@ describe('resuming an event of an earlier day', () => {
     const { alert, sent } = await pressResume(shift, testDay(1, 0, 1));
     await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it("goes by the platform's day: a phone clock hours ahead, past midnight, resumes today's event at once", async () => {
+    const event = makeEvent({
+      activities: [makeActivity('a1', testDay(20).toISOString(), testDay(21).toISOString())],
+    });
+    // The platform says 23:45 while the phone shows 02:45 of the next day.
+    const platformNow = testDay(23, 45);
+    platformClock.noteAnswer(
+      platformNow.toUTCString(),
+      platformNow.getTime() + 3 * 3_600_000,
+      platformNow.getTime() + 3 * 3_600_000,
+    );
+    try {
+      const { alert, sent } = await pressResume(
+        event,
+        new Date(platformNow.getTime() + 3 * 3_600_000),
+      );
+      await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+      expect(alert).not.toHaveBeenCalled();
+    } finally {
+      await act(async () => resetPlatformClock());
+    }
   });
 });
