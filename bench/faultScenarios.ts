@@ -6,7 +6,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 
 import { ChatListPage } from '../e2e/pages/ChatListPage.ts';
 import { ChatPage } from '../e2e/pages/ChatPage.ts';
@@ -35,6 +35,8 @@ export type Tally = {
   duplicated: number;
   /** Held, but not as made: a time more than a minute off the press. */
   altered: number;
+  /** Not made, and the app said so at once: it could not keep the change. */
+  told: number;
   notes: string[];
 };
 
@@ -65,6 +67,8 @@ class Shift {
   page: Page;
   readonly made: Made = { activities: [], messages: [], signed: false };
   readonly notes: string[] = [];
+  /** How many changes the app said it could not keep. */
+  told = 0;
 
   readonly context: BrowserContext;
   readonly ids: SeedIds;
@@ -92,7 +96,8 @@ class Shift {
     const shift = new Shift(context, await context.newPage(), ids, label);
     context.on('page', (page) =>
       page.on('dialog', (dialog) => {
-        shift.notes.push(`alert "${dialog.message()}"`);
+        if (dialog.message().startsWith(t('common:notKept.title'))) shift.told += 1;
+        else shift.notes.push(`alert "${dialog.message()}"`);
         void dialog.dismiss();
       }),
     );
@@ -151,11 +156,25 @@ class Shift {
     this.page = await this.context.newPage();
   }
 
+  /** Waits for `shown`, unless the app says first that it could not keep the change. */
+  private async madeUnlessToldAsync(shown: Locator): Promise<boolean> {
+    const told = this.told;
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline) {
+      if (this.told > told) return false;
+      if (await shown.isVisible()) return true;
+      await sleep(100);
+    }
+    throw new Error(`Timeout: waiting for ${String(shown)} to be visible`);
+  }
+
   async pressAsync(press: Press) {
+    const pressedAt = Date.now();
     await this.event.action(press).click();
-    if (press === 'stop') this.made.activities.at(-1)!.stoppedAt = Date.now();
-    else this.made.activities.push({ startedAt: Date.now() });
-    await this.event.action(press === 'stop' ? 'resume' : 'stop').waitFor();
+    const next = this.event.action(press === 'stop' ? 'resume' : 'stop');
+    if (!(await this.madeUnlessToldAsync(next))) return;
+    if (press === 'stop') this.made.activities.at(-1)!.stoppedAt = pressedAt;
+    else this.made.activities.push({ startedAt: pressedAt });
   }
 
   /**
@@ -200,8 +219,7 @@ class Shift {
     const chat = new ChatPage(page);
     await chat.waitUntilShownAsync();
     await chat.sendAsync(text);
-    this.made.messages.push(text);
-    await chat.withText(text).waitFor();
+    if (await this.madeUnlessToldAsync(chat.withText(text))) this.made.messages.push(text);
   }
 
   /** The whole shift on the event screen and in the chat: seven changes. */
@@ -247,7 +265,11 @@ class Shift {
       { eventId: this.eventId, chatId: this.ids.chatIds.team },
     );
     const { made } = this;
-    const tally: Tally = { made: 0, arrived: 0, lost: 0, duplicated: 0, altered: 0, notes: [] };
+    const tally: Tally = {
+      ...{ made: 0, arrived: 0, lost: 0, duplicated: 0, altered: 0 },
+      told: this.told,
+      notes: [],
+    };
     const count = (what: string, arrived: boolean, asMade = true) => {
       tally.made += 1;
       if (arrived) tally.arrived += 1;
@@ -557,7 +579,10 @@ function refuseStoreWrites() {
   }
 }
 
-/** A device store that refuses every write; the shift recorded offline, the app killed. */
+/**
+ * A device store that refuses every write; a start and a message recorded offline, the app
+ * killed. What the app could not keep it must say so at once, and not show as waiting.
+ */
 const failingStore: Scenario = {
   name: 'failing store, app killed',
   async runAsync(browser, _platform, trial) {
@@ -568,7 +593,8 @@ const failingStore: Scenario = {
       await shift.prepareAsync();
       const faults = await PlatformFaults.installAsync(shift.context);
       await faults.cutAsync();
-      await shift.workAsync();
+      await shift.pressAsync('start');
+      await shift.sendMessageAsync();
       await shift.noteWhatIsShownAsync('before the kill');
       await shift.killAppAsync();
       faults.restore();

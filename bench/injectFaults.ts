@@ -2,7 +2,8 @@
 // the app killed mid-send, the platform killed and started again, the network flapping, the
 // page's clock hours off, two windows of one user and a device store that refuses writes. Prints
 // per scenario how many changes were made, how many the platform holds, and how many were lost,
-// held twice or held otherwise than made. All traffic stays on 127.0.0.1.
+// held twice or held otherwise than made, and how many the app refused at once, saying it could
+// not keep them. All traffic stays on 127.0.0.1.
 //
 //   node bench/injectFaults.ts                 every scenario, 3 trials each
 //   node bench/injectFaults.ts clock windows   only the scenarios whose name contains a word
@@ -100,14 +101,21 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'kelo-faults-'));
   const platform = platformOn(Number(new URL(origin).port), dir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  const rows = [['scenario', 'trials', 'made', 'arrived', 'lost', 'duplicated', 'altered']];
+  const FIGURES = ['made', 'arrived', 'lost', 'duplicated', 'altered', 'told'] as const;
+  const rows = [
+    ['scenario', 'trials', ...FIGURES.map((key) => (key === 'told' ? 'told not kept' : key))],
+  ];
   const notes: string[] = [];
   const started = Date.now();
   try {
     writeFileSync(logFile, '');
     await platform.restartAsync();
     for (const scenario of chosen) {
-      const sum: Tally = { made: 0, arrived: 0, lost: 0, duplicated: 0, altered: 0, notes: [] };
+      const sum: Tally = {
+        ...{ made: 0, arrived: 0, lost: 0, duplicated: 0, altered: 0 },
+        told: 0,
+        notes: [],
+      };
       let failed = 0;
       for (let trial = 0; trial < trials; trial += 1) {
         try {
@@ -115,9 +123,8 @@ async function main() {
             scenario.runAsync(browser, platform, trial),
             TRIAL_TIMEOUT,
           );
-          for (const key of ['made', 'arrived', 'lost', 'duplicated', 'altered'] as const)
-            sum[key] += tally[key];
-          const figures = `${tally.arrived}/${tally.made} arrived, ${tally.lost} lost, ${tally.duplicated} duplicated, ${tally.altered} altered`;
+          for (const key of FIGURES) sum[key] += tally[key];
+          const figures = `${tally.arrived}/${tally.made} arrived, ${tally.lost} lost, ${tally.duplicated} duplicated, ${tally.altered} altered, ${tally.told} told not kept`;
           console.log(`${scenario.name} #${trial + 1}: ${figures}`);
           for (const note of tally.notes) console.log(`  ${note}`);
           if (tally.notes.length > 0)
@@ -133,7 +140,7 @@ async function main() {
       rows.push([
         scenario.name,
         failed > 0 ? `${trials - failed} of ${trials}` : String(trials),
-        ...[sum.made, sum.arrived, sum.lost, sum.duplicated, sum.altered].map(String),
+        ...FIGURES.map((key) => String(sum[key])),
       ]);
     }
   } finally {

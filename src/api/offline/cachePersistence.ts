@@ -83,6 +83,8 @@ export function keepCache(
       save: saveQueue,
       shared: queueSharing && {
         withLock: queueSharing.withLock,
+        holdChange: queueSharing.holdChange,
+        isOnItsWayElsewhere: queueSharing.isOnItsWayElsewhere,
         readAsync: () => store.readChangesAsync(user),
       },
     })

@@ -9,6 +9,7 @@ import { platformClock } from '../../core/platformClock';
 import { platformReachability } from '../reachability';
 import { isNoAnswer, isTurnedAwayForNow } from '../sessionLinks';
 import { keptChangeId, type KeptChangesWrite } from './keptData';
+import type { QueueSharing } from './queueSharing';
 
 export type PendingInput = { [key: string]: PendingValue };
 type PendingValue = string | number | boolean | null | PendingValue[] | PendingInput;
@@ -173,6 +174,30 @@ function replaced(value: PendingValue, local: string, made: string): PendingValu
   return value;
 }
 
+/** `list` with `change` ahead of the first change not in `before` (made after it). */
+function placedAhead(
+  list: readonly PendingChange[],
+  change: PendingChange,
+  before: ReadonlySet<string>,
+): PendingChange[] {
+  const later = list.findIndex((waiting) => !before.has(waiting.id));
+  return later === -1 ? [...list, change] : [...list.slice(0, later), change, ...list.slice(later)];
+}
+
+/** Settles (never rejects) once `promise` does, or after `ms` should it take longer. */
+const atMost = (promise: Promise<unknown>, ms: number) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const settled = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    promise.then(settled, settled);
+  });
+
+/** How long a change sent at once waits for the store to keep it before it goes anyway. */
+export const KEEP_BEFORE_SENDING_MS = 1000;
+
 let sequence = 0;
 function newChangeId(now: number): string {
   sequence += 1;
@@ -190,8 +215,7 @@ export type QueueKeeper = {
    * Given where other windows of the app keep changes in the same store (web): one window at a
    * time sends, first reading what the others kept.
    */
-  shared?: {
-    withLock<T>(run: () => Promise<T>): Promise<T>;
+  shared?: Pick<QueueSharing, 'withLock' | 'holdChange' | 'isOnItsWayElsewhere'> & {
     /** The changes kept for this user, by every window. */
     readAsync(): Promise<readonly unknown[]>;
   };
@@ -212,9 +236,11 @@ const sentOutcome = (sending: Promise<string | undefined> | undefined): Promise<
 function unlessUnreachable(outcome: Promise<SentOutcome>): Promise<SentOutcome | 'unreachable'> {
   let stop = () => undefined as unknown;
   const unreachable = new Promise<'unreachable'>((resolve) => {
-    stop = platformReachability.subscribe(() => {
+    const check = () => {
       if (platformReachability.isUnreachable()) resolve('unreachable');
-    });
+    };
+    stop = platformReachability.subscribe(check);
+    check();
   });
   return Promise.race([outcome, unreachable]).finally(stop);
 }
@@ -245,6 +271,9 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
   const madeHere = new Set<string>();
   const takenOver = new Set<string>();
   let stopped = false;
+  let whenStopped = () => undefined as void;
+  /** Settles once the queue is stopped: nothing it waits for holds it (or another window) up then. */
+  const stopping = new Promise<void>((resolve) => (whenStopped = resolve));
   const listeners = new Set<() => void>();
 
   const actionOf = (change: PendingChange) => actions[change.action];
@@ -268,14 +297,22 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       );
     }
   };
+  /**
+   * A change sent at once, kept meanwhile as sent before (a kill would otherwise lose it), with
+   * the changes that waited when it was made: it is kept ahead of those made since.
+   */
+  let onItsWay: { change: PendingChange; waitingBefore: ReadonlySet<string> } | undefined;
+  /** The changes with the one sent at once in its place. */
+  const withOneOnItsWay = (): readonly PendingChange[] =>
+    onItsWay ? placedAhead(changes, onItsWay.change, onItsWay.waitingBefore) : changes;
   /** What the device is to keep of the queue: the changes, and the entries set aside. */
-  const keptNow = (): unknown[] => [...setAside.map((entry) => entry.kept), ...changes];
+  const keptNow = (): unknown[] => [...setAside.map((entry) => entry.kept), ...withOneOnItsWay()];
   /** Writes what changed since the last write; rejects when it could not be written. */
   const write = (): Promise<void> => {
     if (stopped || !keeper) return Promise.resolve();
     const now = new Map<string, unknown>([
       ...setAside.map((entry) => [entry.id, entry.kept] as const),
-      ...changes.map((change) => [change.id, change] as const),
+      ...withOneOnItsWay().map((change) => [change.id, change] as const),
     ]);
     const put = [...now].filter(([id, value]) => inStore.get(id) !== keptJson(value));
     const removed = [...inStore.keys()].filter((id) => !now.has(id));
@@ -396,6 +433,10 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
   let sending: { change: PendingChange; done: Promise<void> } | null = null;
   /** The ends of changes sent at once and not yet answered: later changes go after them. */
   const sentAtOnce = new Set<Promise<void>>();
+  const afterSentAtOnce = async () => {
+    while (sentAtOnce.size > 0 && !stopped)
+      await Promise.race([Promise.all([...sentAtOnce]), stopping]);
+  };
   /** The waiting changes, told of the record `done` made. */
   const toldOfMade = (done: PendingChange, made: string) =>
     changes.map((change) => {
@@ -432,7 +473,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     let sentAny = false;
     for (;;) {
       // A change sent at once and left without an answer joins the queue ahead of these.
-      while (sentAtOnce.size > 0 && !stopped) await Promise.all([...sentAtOnce]);
+      if (sentAtOnce.size > 0) await afterSentAtOnce();
       const change = nextToSend();
       if (!change || stopped) break;
       const action = actionOf(change);
@@ -458,6 +499,9 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
           await saved;
           if (unwritten()) await write().catch(() => undefined);
           if (stopped || unwritten()) break;
+          // Sent at once by another window, which settles it once its answer comes.
+          if (!madeHere.has(change.id) && (await keeper.shared.isOnItsWayElsewhere(change.id)))
+            break;
         }
         // Sent as it was: it looks first only if an earlier try may have arrived.
         const made = await action.send(client, change, true);
@@ -510,13 +554,16 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       do {
         again = false;
         if (!shared) await sendOnceAsync();
-        else
+        else {
+          // Not holding up the other windows while this one waits for an answer.
+          await afterSentAtOnce();
           await shared.withLock(async () => {
             if (stopped) return;
             // Unread, this window sends what it holds: each change still looks first as kept.
             await takeOverAsync(shared.readAsync).catch(() => undefined);
             await sendOnceAsync();
           });
+        }
       } while (again && !stopped);
     })().finally(() => {
       running = null;
@@ -624,26 +671,35 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         return pendingRecordId(change.id);
       }
       const waitingBefore = new Set(changes.map((waiting) => waiting.id));
-      // Ahead of the changes made while it was on its way, so that the later value wins.
+      const lost = { ...change, sentBefore: true };
+      // Ahead of the changes made while it was on its way, so that the later value wins. One
+      // that cannot be kept is told at once: it would be lost with the app (should it have
+      // arrived, the platform's next answer shows it).
       const keepUnanswered = () => {
-        const lost = { ...change, sentBefore: true };
-        const later = changes.findIndex((waiting) => !waitingBefore.has(waiting.id));
-        // It may have arrived: it stays in the queue even when it cannot be kept.
-        setChanges(
-          later === -1
-            ? [...changes, lost]
-            : [...changes.slice(0, later), lost, ...changes.slice(later)],
-        ).catch(() => undefined);
+        onItsWay = undefined;
+        return keepOrUndoAsync(placedAhead(changes, lost, waitingBefore), () =>
+          changes.filter((waiting) => waiting.id !== change.id),
+        );
       };
       let answered = () => undefined as void;
       const end = new Promise<void>((resolve) => (answered = resolve));
       sentAtOnce.add(end);
+      // Kept as possibly arrived before it goes: killed before its answer, the app looks at the
+      // next start whether it did. Other windows leave it alone while it is on its way here.
+      const release = keeper?.shared ? await keeper.shared.holdChange(change.id) : () => undefined;
+      onItsWay = { change: lost, waitingBefore };
+      await atMost(write(), KEEP_BEFORE_SENDING_MS);
+      /** Answered: no longer kept as on its way. */
+      const settleAnswered = () => {
+        if (onItsWay?.change.id === change.id) onItsWay = undefined;
+        return write().catch(() => undefined);
+      };
       const outcome = sentOutcome(actions[action]?.send(client, change, false));
       const first = await unlessUnreachable(outcome);
       if (first === 'unreachable') {
         // Kept now, so that the press is not held up by a platform that is slow to answer (or
         // hangs); the answer, should it still come, settles it in the queue.
-        keepUnanswered();
+        const keeping = keepUnanswered();
         void outcome
           .then((late) => {
             sentAtOnce.delete(end);
@@ -655,22 +711,28 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
               );
             }
           })
-          .finally(answered);
+          .finally(() => {
+            answered();
+            release();
+          });
+        await keeping;
         return pendingRecordId(change.id);
       }
       try {
         if ('error' in first) {
           if (!isNoAnswer(first.error)) throw first.error;
-          keepUnanswered();
+          await keepUnanswered();
           return pendingRecordId(change.id);
         }
         if (first.made !== undefined && changes.some((waiting) => actionOf(waiting)?.withMade)) {
+          onItsWay = undefined;
           setChanges(toldOfMade(change, first.made)).catch(() => undefined);
         }
         return undefined;
       } finally {
         sentAtOnce.delete(end);
         answered();
+        void settleAnswered().finally(release);
       }
     },
     sendAsync,
@@ -719,6 +781,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     /** Sends nothing more and writes nothing more (the user signed out or changed). */
     stop(): void {
       stopped = true;
+      whenStopped();
       clearTimeout(later);
       for (const change of changes) client.cache.removeOptimistic(change.id);
     },

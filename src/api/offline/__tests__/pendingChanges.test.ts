@@ -53,6 +53,30 @@ describe('the queue of changes', () => {
     stopKeeping();
   });
 
+  it('keeps a change sent at once before it goes, until its answer comes', async () => {
+    const { queue, send, writes, stopKeeping } = setUp();
+    let answer = () => undefined as void;
+    send.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve(undefined))),
+    );
+    const recording = queue.record('note', { text: 'Schlüssel beim Nachbarn' });
+    await settled();
+
+    // Killed while it is on its way, the next start must find it, and look before sending it.
+    expect(send).not.toHaveBeenCalled();
+    expect(writes.at(-1)?.data.pending).toEqual([expect.objectContaining({ sentBefore: true })]);
+    writes.at(-1)?.done();
+    await settled();
+    expect(send).toHaveBeenCalledTimes(1);
+
+    answer();
+    await recording;
+    await settled();
+    expect(writes.at(-1)?.data.pending).toEqual([]);
+    expect(queue.changes()).toEqual([]);
+    stopKeeping();
+  });
+
   const refusedWithCode = (code: string) =>
     new CombinedGraphQLErrors({ errors: [{ message: 'Not now', extensions: { code } }] });
   const refusedWithStatus = (statusCode: number) =>
@@ -90,21 +114,24 @@ describe('the queue of changes', () => {
     },
   );
 
+  const full = new DOMException('Quota exceeded', 'QuotaExceededError');
   it.each([
-    ['the store is full', new DOMException('Quota exceeded', 'QuotaExceededError')],
-    ['the store is not there', new Error('Store unavailable')],
+    ['the store is full', full, 'offline'],
+    ['the store is not there', new Error('Store unavailable'), 'offline'],
+    ['the store is full', full, 'sent at once, left without an answer'],
   ])(
-    'tells at once of a change that could not be kept (%s), and shows it waiting nowhere',
-    async (_case, error) => {
+    'tells at once of a change that could not be kept (%s, %s), and shows it waiting nowhere',
+    async (_case, error, how) => {
       const client = new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() });
       startFromDevice(client, 1_800_000_000_000);
       const send = jest.fn(async () => undefined);
+      if (how !== 'offline') send.mockRejectedValueOnce(new TypeError('Failed to fetch'));
       const queue = createPendingQueue(client, {
         note: { show: () => undefined, send, concerns: () => [] },
       });
       const writeAsync = jest.fn(async () => Promise.reject(error));
       const stopKeeping = keepCache(client, 'user-1', storeWith({ writeAsync }), queue);
-      platformReachability.report(false);
+      platformReachability.report(how !== 'offline');
 
       await expect(queue.record('note', { text: 'Schlüssel beim Nachbarn' })).rejects.toThrow(
         NotKeptError,
@@ -112,7 +139,7 @@ describe('the queue of changes', () => {
       expect(queue.changes()).toEqual([]);
       platformReachability.report(true);
       await queue.sendAsync();
-      expect(send).not.toHaveBeenCalled();
+      expect(send).toHaveBeenCalledTimes(how === 'offline' ? 0 : 1);
       stopKeeping();
     },
   );

@@ -12,6 +12,8 @@ import { createPendingQueue, type PendingAction, type PendingChange } from '../p
 const mockSharing = {
   held: Promise.resolve() as Promise<unknown>,
   listeners: new Set<() => void>(),
+  /** Changes that some window holds the lock of. */
+  onTheirWay: new Set<string>(),
 };
 jest.mock('../queueSharing', () => ({
   queueSharing: {
@@ -20,6 +22,11 @@ jest.mock('../queueSharing', () => ({
       mockSharing.held = next.catch(() => undefined);
       return next;
     },
+    holdChange(id: string) {
+      mockSharing.onTheirWay.add(id);
+      return Promise.resolve(() => mockSharing.onTheirWay.delete(id));
+    },
+    isOnItsWayElsewhere: (id: string) => Promise.resolve(mockSharing.onTheirWay.has(id)),
     announce: () => {
       for (const listener of [...mockSharing.listeners]) listener();
     },
@@ -146,6 +153,38 @@ describe('two windows of one user', () => {
     await settled();
     expect(platform.stored).toEqual(['eins']);
     second.close();
+  });
+
+  it('keep a change sent at once while it is on its way: a window killed meanwhile loses none, and no other window sends it twice', async () => {
+    platform.reachable = true;
+    platformReachability.report(true);
+    let open = () => undefined as void;
+    platform.gate = new Promise<void>((resolve) => (open = resolve));
+    const first = await openWindow();
+    const other = await openWindow();
+    void first.queue.record('note', { text: 'eins' });
+    await settled();
+
+    // On its way from the first window: the other, sending the queue, leaves it alone.
+    await other.queue.sendAsync();
+    open();
+    await settled();
+    expect(platform.stored).toEqual(['eins']);
+
+    // Killed before its answer came: the next window sends it, looking first.
+    platform.gate = new Promise<void>(() => undefined);
+    void first.queue.record('note', { text: 'zwei' });
+    await settled();
+    first.close();
+    mockSharing.onTheirWay.clear();
+    platform.gate = Promise.resolve();
+    const next = await openWindow();
+    expect(next.queue.changes()).toEqual([expect.objectContaining({ sentBefore: true })]);
+    await next.queue.sendAsync();
+    await settled();
+    expect(platform.stored).toEqual(['eins', 'zwei']);
+    other.close();
+    next.close();
   });
 
   it('send a change once when the store of one of them refuses its writes', async () => {
