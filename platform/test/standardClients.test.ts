@@ -57,6 +57,19 @@ async function signInChecked(cookies = new Cookies(), post = false): Promise<Tok
   return answer;
 }
 
+/** Says yes on the sign-out question the platform answered with. */
+async function answerSignOutQuestion(question: Response, cookies: Cookies): Promise<Response> {
+  const page = await question.text();
+  const action = /<form [^>]*action="([^"]+)"/.exec(page)?.[1];
+  assert.ok(action, 'the sign-out question');
+  return postPageForm(
+    platform,
+    action,
+    cookies,
+    new URLSearchParams([...hiddenFields(page), ['logout', 'yes']]),
+  );
+}
+
 function assertTokenHeaders(response: Response) {
   assert.equal(response.headers.get('cache-control'), 'no-store');
   assert.equal(response.headers.get('pragma'), 'no-cache');
@@ -148,15 +161,7 @@ describe('The code flow', () => {
       headers: { cookie: cookies.header },
     });
     assert.equal(question.status, 200);
-    const page = await question.text();
-    const action = /<form [^>]*action="([^"]+)"/.exec(page)?.[1];
-    assert.ok(action, 'the sign-out question');
-    const answer = await postPageForm(
-      platform,
-      action,
-      cookies,
-      new URLSearchParams([...hiddenFields(page), ['logout', 'yes']]),
-    );
+    const answer = await answerSignOutQuestion(question, cookies);
     assert.equal(answer.status, 303);
     assert.equal(answer.headers.get('location'), `${platform.origin}/?state=bye-1`);
   });
@@ -225,15 +230,7 @@ describe('A certified relying party (openid-client)', () => {
       state: 'bye-2',
     });
     const question = await fetch(endSession, { headers: { cookie: cookies.header } });
-    const page = await question.text();
-    const action = /<form [^>]*action="([^"]+)"/.exec(page)?.[1];
-    assert.ok(action, 'the sign-out question');
-    const answer = await postPageForm(
-      platform,
-      action,
-      cookies,
-      new URLSearchParams([...hiddenFields(page), ['logout', 'yes']]),
-    );
+    const answer = await answerSignOutQuestion(question, cookies);
     assert.equal(answer.headers.get('location'), `${returnTo()}?state=bye-2`);
   });
 });

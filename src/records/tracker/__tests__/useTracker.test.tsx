@@ -57,6 +57,21 @@ function unconfirmedRefetch(answered: jest.Mock) {
   };
 }
 
+/** The platform starting `activity` on the event; `sent` is told of each start. */
+function startAnswered(
+  event: ReturnType<typeof makeEvent>,
+  activity: ReturnType<typeof makeActivity>,
+  sent: jest.Mock,
+) {
+  return {
+    request: { query: StartActivityDocument, variables: { input: { eventId: event.eventId } } },
+    result: () => {
+      sent();
+      return { data: { startActivity: { __typename: 'StartActivityPayload', activity } } };
+    },
+  };
+}
+
 describe('useTracker', () => {
   // Midday, so that the minutes before now lie on today whatever the hour of the run.
   fixClockForEachTest(testDay(12));
@@ -74,21 +89,7 @@ describe('useTracker', () => {
 
     await renderWithProviders(<TrackedEvent eventId={event.eventId} />, {
       cache,
-      mocks: [
-        {
-          request: {
-            query: StartActivityDocument,
-            variables: { input: { eventId: event.eventId } },
-          },
-          result: () => {
-            sent();
-            return {
-              data: { startActivity: { __typename: 'StartActivityPayload', activity: started } },
-            };
-          },
-        },
-        unconfirmedRefetch(refetched),
-      ],
+      mocks: [startAnswered(event, started, sent), unconfirmedRefetch(refetched)],
     });
 
     await fireEvent.press(screen.getByTestId('event.actions.resume'));
@@ -292,21 +293,7 @@ describe('resuming an event of an earlier day', () => {
     const started = makeActivity('a2', now.toISOString(), null);
     await renderWithProviders(<TrackedEvent eventId={event.eventId} />, {
       cache,
-      mocks: [
-        {
-          request: {
-            query: StartActivityDocument,
-            variables: { input: { eventId: event.eventId } },
-          },
-          result: () => {
-            sent();
-            return {
-              data: { startActivity: { __typename: 'StartActivityPayload', activity: started } },
-            };
-          },
-        },
-        unconfirmedRefetch(jest.fn()),
-      ],
+      mocks: [startAnswered(event, started, sent), unconfirmedRefetch(jest.fn())],
     });
     await fireEvent.press(screen.getByTestId('event.actions.resume'));
     return { alert, sent };
