@@ -169,12 +169,14 @@ class Shift {
   }
 
   async pressAsync(press: Press) {
-    const pressedAt = Date.now();
     await this.event.action(press).click();
+    const { activities } = this.made;
+    if (press === 'stop') activities.at(-1)!.stoppedAt = Date.now();
+    else activities.push({ startedAt: Date.now() });
     const next = this.event.action(press === 'stop' ? 'resume' : 'stop');
-    if (!(await this.madeUnlessToldAsync(next))) return;
-    if (press === 'stop') this.made.activities.at(-1)!.stoppedAt = pressedAt;
-    else this.made.activities.push({ startedAt: pressedAt });
+    if (await this.madeUnlessToldAsync(next)) return;
+    if (press === 'stop') delete activities.at(-1)!.stoppedAt;
+    else activities.pop();
   }
 
   /**
@@ -219,7 +221,8 @@ class Shift {
     const chat = new ChatPage(page);
     await chat.waitUntilShownAsync();
     await chat.sendAsync(text);
-    if (await this.madeUnlessToldAsync(chat.withText(text))) this.made.messages.push(text);
+    this.made.messages.push(text);
+    if (!(await this.madeUnlessToldAsync(chat.withText(text)))) this.made.messages.pop();
   }
 
   /** The whole shift on the event screen and in the chat: seven changes. */
