@@ -6,17 +6,17 @@ import { act, screen } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
-import { renderWithProviders, type RenderWithProvidersOptions } from './renderWithProviders';
 import { EventDocument, type EventInfoFragment } from '../src/api';
 import { createCache } from '../src/api/cache';
 import type { PendingQueue } from '../src/api/offline/pendingChanges';
 import { pendingQueueOf } from '../src/api/offline/usePendingChanges';
 import { platformReachability } from '../src/core/reachability';
 import { EventScreen } from '../src/events/EventScreen';
-import { seedCache, type TestEvent } from './eventFixtures';
+import { fakePlatform } from '../src/records/testPlatform';
 import type { HomeStackParamList } from '../src/routes';
 import { P } from '../src/ui';
-import { fakePlatform } from '../src/records/testPlatform';
+import { seedCache, type TestEvent } from './eventFixtures';
+import { renderWithProviders, type RenderWithProvidersOptions } from './renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();

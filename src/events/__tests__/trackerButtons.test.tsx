@@ -14,7 +14,6 @@ import {
   useEventQuery,
 } from '../../api';
 import { createCache } from '../../api/cache';
-import { EventActionButtons } from '../EventActionButtons';
 import {
   connection,
   makeActivity,
@@ -22,8 +21,9 @@ import {
   seedCache,
   testDay,
 } from '../../../jest/eventFixtures';
-import { Text } from '../../ui';
 import { useTracker } from '../../records/tracker/useTracker';
+import { Text } from '../../ui';
+import { EventActionButtons } from '../EventActionButtons';
 
 const REFUSAL_DELAY_MS = 200;
 
