@@ -3,6 +3,23 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The features, top down: each may import the ones after it, never one before it.
+const FEATURES = ['settings', 'notifications', 'chat', 'events', 'records'];
+// The shared layers under the features, and what each stands on (core imports nothing).
+const SHARED_LAYERS = {
+  session: ['ui', 'routes', 'i18n', 'core'],
+  ui: ['i18n', 'core'],
+  api: ['core'],
+  routes: [],
+  i18n: ['core'],
+  core: [],
+};
+// Arrows back up still there until the travel-time editor has left the kit and the confirmation's
+// record rules have left events; empty this then, and the zones above close them too.
+const NOT_YET_CLOSED = { ui: ['api', 'routes'], records: ['events'] };
+const notYet = (layer, from) => (NOT_YET_CLOSED[layer] ?? []).includes(from);
+const src = (...folders) => folders.map((folder) => `./src/${folder}`);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -41,8 +58,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Imports run downward: the shell composes the features, the features use the shared layers,
-    // and the ground floor (build settings, log, crash reporting) imports nothing of the app.
+    // Imports run downward (see the folder map in README.md).
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
@@ -55,17 +71,24 @@ module.exports = defineConfig([
               message: 'Only the app shell imports from src/app.',
             },
             {
-              target: ['api', 'core', 'i18n', 'routes', 'session', 'ui'].map((l) => `./src/${l}`),
-              from: ['chat', 'events', 'notifications', 'records', 'settings'].map(
-                (f) => `./src/${f}`,
-              ),
+              target: src(...Object.keys(SHARED_LAYERS)),
+              from: src(...FEATURES),
               message: 'Shared layers never import a feature.',
             },
-            {
-              target: './src/core/**/*',
-              from: './src/!(core)/**/*',
-              message: 'The ground floor imports nothing of the app.',
-            },
+            ...FEATURES.slice(1).map((feature, index) => ({
+              target: `./src/${feature}`,
+              from: src(...FEATURES.slice(0, index + 1).filter((f) => !notYet(feature, f))),
+              message: `A feature imports only the features after it: ${FEATURES.join(' → ')}.`,
+            })),
+            ...Object.entries(SHARED_LAYERS).map(([layer, standsOn]) => ({
+              target: `./src/${layer}`,
+              from: src(
+                ...Object.keys(SHARED_LAYERS).filter(
+                  (other) => other !== layer && !standsOn.includes(other) && !notYet(layer, other),
+                ),
+              ),
+              message: `src/${layer} stands on ${standsOn.join(', ') || 'nothing of the app'}.`,
+            })),
           ],
         },
       ],

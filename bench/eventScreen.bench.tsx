@@ -5,7 +5,7 @@ import { Observable } from 'rxjs';
 
 import { createCache } from '../src/api/cache';
 import { EventScreen } from '../src/events/EventScreen';
-import { makeEvent, seedCache } from '../src/events/testFixtures';
+import { makeEvent, seedCache } from '../jest/eventFixtures';
 import { renderInHomeStack } from '../src/events/testScreens';
 import { recordMeasurement, writeMeasurements } from './record';
 import { takeRenderedCount } from './renderCounter';

@@ -2,8 +2,7 @@
 export * from './__generated__/graphql';
 export * from './operations';
 export { getApiUrl } from './getApiUrl';
-export { GraphQLProvider } from './GraphQLProvider';
-export { usePlatformUnreachable, useRetryWhenReachable } from './reachability';
+export type { MeRecord } from './meRecord';
 export {
   useAllSent,
   useDropPendingRecord,
@@ -16,6 +15,6 @@ export {
   type AllSent,
   type PendingMark,
 } from './offline/usePendingChanges';
-export { isPendingRecordId, NotKeptError } from './offline/pendingChanges';
+export { isPendingRecordId } from './offline/pendingChanges';
 export { eventFieldRecordId } from './offline/eventChanges';
 export { signatureRecordId, signedRecordOf } from './offline/confirmationChanges';

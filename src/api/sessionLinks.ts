@@ -5,7 +5,7 @@ import { ApolloLink } from '@apollo/client';
 import { CombinedGraphQLErrors, ServerError, ServerParseError } from '@apollo/client/errors';
 import { Observable, type Subscription } from 'rxjs';
 
-import { platformReachability } from './reachability';
+import { platformReachability } from '../core/reachability';
 
 /** Where the client gets its access token, and a fresh one when the server refuses it. */
 export type TokenSource = {

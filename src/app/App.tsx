@@ -3,8 +3,6 @@ import './startup';
 import { useEffect } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GraphQLProvider } from '../api';
-import { SubscriptionsProviderWithAuth } from '../api/live';
 import { applyStoredLanguageAsync } from '../i18n';
 import { NotificationProvider, RemindersProvider } from '../notifications';
 import { AuthProvider } from '../session';
@@ -14,7 +12,9 @@ import { AppNavigation } from './AppNavigation';
 import { config } from '../core/config';
 import { AppErrorBoundary } from './errors';
 import { FontsProvider } from './FontsProvider';
+import { GraphQLProvider } from './GraphQLProvider';
 import { AppLockGate } from './lock';
+import { SubscriptionsProviderWithAuth } from './SubscriptionsProviderWithAuth';
 
 const fill = { flex: 1 } as const;
 

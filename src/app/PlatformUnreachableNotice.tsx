@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useAllSent, usePendingCount, type AllSent } from '../api';
 import { useAnsweredAt } from '../api/offline/keptAnswers';
-import { usePlatformUnreachable } from '../api/reachability';
+import { usePlatformUnreachable } from '../core/reachability';
 import { dayjs } from '../i18n';
 import { ConnectionNotice } from '../ui';
 

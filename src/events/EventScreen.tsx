@@ -8,8 +8,9 @@ import {
   useMeQuery,
   useUpdateInviteeStatusMutation,
   type EventInfoFragment,
+  type MeRecord,
 } from '../api';
-import type { HomeStackScreenProps, MeRecord } from '../routes';
+import type { HomeStackScreenProps } from '../routes';
 import { ActivityTimer } from '../records/tracker';
 import {
   ActionNotice,

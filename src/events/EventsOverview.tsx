@@ -5,11 +5,11 @@ import {
   useMeQuery,
   useUnacceptedEventsQuery,
   useUnconfirmedEventsQuery,
-  useRetryWhenReachable,
   useUpcomingEventsQuery,
 } from '../api';
 import { useQuibb } from '../api/live';
 import { useCurrentDay } from '../core/clock';
+import { useRetryWhenReachable } from '../core/reachability';
 import { useAfterFirstDrawing } from '../core/useAfterFirstDrawing';
 import { ErrorState } from '../ui';
 import { EventList } from './EventList';

@@ -6,7 +6,7 @@ import {
   useDeleteMobileSubscriptionMutation,
   useMeQuery,
 } from '../api';
-import { useRetryWhenReachable } from '../api/reachability';
+import { useRetryWhenReachable } from '../core/reachability';
 import { useAfterFirstDrawing } from '../core/useAfterFirstDrawing';
 import { getLanguageAsync } from '../i18n';
 import { useAuth } from '../session';

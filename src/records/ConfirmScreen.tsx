@@ -1,8 +1,14 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { signatureRecordId, useMeQuery, usePendingMark, type EventInfoFragment } from '../api';
-import type { HomeStackScreenProps, MeRecord } from '../routes';
+import {
+  signatureRecordId,
+  useMeQuery,
+  usePendingMark,
+  type EventInfoFragment,
+  type MeRecord,
+} from '../api';
+import type { HomeStackScreenProps } from '../routes';
 import {
   LoadingView,
   Button,

@@ -5,9 +5,9 @@ import {
   isPendingRecordId,
   useActivityQuery,
   usePendingMark,
-  usePlatformUnreachable,
   type EventInfoFragment,
 } from '../api';
+import { usePlatformUnreachable } from '../core/reachability';
 import type { HomeStackScreenProps } from '../routes';
 import {
   HeaderBusyIndicator,

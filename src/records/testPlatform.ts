@@ -12,7 +12,7 @@ import {
   type PendingQueue,
 } from '../api/offline/pendingChanges';
 import { pendingActions } from '../api/offline/usePendingChanges';
-import { makeMe, seedCache, type TestEvent } from '../events/testFixtures';
+import { makeMe, seedCache, type TestEvent } from '../../jest/eventFixtures';
 
 type Stored = { id: string; start: string; end: string | null };
 

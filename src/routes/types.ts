@@ -2,11 +2,6 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { MeQuery } from '../api/__generated__/graphql';
-
-/** The signed-in user's record as the `Me` query delivers it. */
-export type MeRecord = NonNullable<MeQuery['me']>;
-
 export type EditableEventField =
   | 'distance'
   | 'notes'

@@ -4,9 +4,8 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { platformReachability } from '../api/reachability';
+import { platformReachability } from '../core/reachability';
 import { i18n } from '../i18n';
-// Straight from its module: the kit's index leads back here through the API.
 import { showAlert } from '../ui/alert';
 import { AuthContext, type Session } from './AuthContext';
 import { isAccessTokenValid, renewStoredTokensAsync } from './refreshToken';

@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { platformReachability } from '../reachability';
+import { platformReachability } from '../../core/reachability';
 
 export type QuibbCallback = (...args: string[]) => void;
 

@@ -1,2 +1,1 @@
 export { SubscriptionsProvider, useQuibb } from './SubscriptionsProvider';
-export { SubscriptionsProviderWithAuth } from './SubscriptionsProviderWithAuth';

@@ -5,8 +5,9 @@
 import type { ApolloCache, ApolloClient } from '@apollo/client';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 
+import { NotKeptError } from '../../core/notKeptError';
 import { platformClock } from '../../core/platformClock';
-import { platformReachability } from '../reachability';
+import { platformReachability } from '../../core/reachability';
 import { isNoAnswer, isTurnedAwayForNow } from '../sessionLinks';
 import { keptChangeId, type KeptChangesWrite } from './keptData';
 import type { QueueSharing } from './queueSharing';
@@ -64,11 +65,6 @@ function isPendingChange(value: unknown): value is PendingChange {
 
 /** A kept entry that is no change this version can show or send: kept as it is until discarded. */
 export type SetAsideChange = { id: string; kept: unknown };
-
-/** A change could not be kept on this device (its store refused the write): it was not made. */
-export class NotKeptError extends Error {
-  override name = 'NotKeptError';
-}
 
 /** How long the queue waits after the platform turned a change away for now. */
 export const SEND_LATER_MS = 15_000;

@@ -1,7 +1,7 @@
 // While the platform cannot be reached, asks it again and again whether it answers: soon at
 // first, then less often (doubling up to a cap, each wait jittered so that many phones coming
 // back together do not ask in step), and at once when the device's network comes back.
-import { platformReachability } from '../reachability';
+import { platformReachability } from '../../core/reachability';
 
 export const FIRST_PROBE_DELAY_MS = 1000;
 export const MAX_PROBE_DELAY_MS = 30_000;

@@ -4,7 +4,7 @@ import type { ApolloClient } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
-import { platformReachability } from '../reachability';
+import { platformReachability } from '../../core/reachability';
 import {
   createPendingQueue,
   type PendingChange,

@@ -1,7 +1,7 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useEffect } from 'react';
 
-import { platformReachability } from '../reachability';
+import { platformReachability } from '../../core/reachability';
 import { probePlatformAsync } from './probePlatform';
 import { startReachabilityProber } from './reachabilityProber';
 import { watchNetwork } from './watchNetwork';

@@ -26,7 +26,7 @@ jest.mock('../../notifications', () => ({
   NotificationProvider: ({ children }: { children: ReactNode }) => children,
   RemindersProvider: ({ children }: { children: ReactNode }) => children,
 }));
-jest.mock('../../api/live', () => ({
+jest.mock('../SubscriptionsProviderWithAuth', () => ({
   SubscriptionsProviderWithAuth: ({
     endpointUrl,
     children,

@@ -11,7 +11,7 @@ import { startFromDevice } from '../../api/offline/keptAnswers';
 import type { PendingChange, PendingInput } from '../../api/offline/pendingChanges';
 import { pendingQueueOf } from '../../api/offline/usePendingChanges';
 import { i18n, setDateLocale } from '../../i18n';
-import { platformReachability } from '../../api/reachability';
+import { platformReachability } from '../../core/reachability';
 import { log } from '../../core/log';
 import { PlatformUnreachableNotice } from '../PlatformUnreachableNotice';
 

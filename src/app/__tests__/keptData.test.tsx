@@ -19,13 +19,13 @@ import {
   unacceptedEventsMock,
   unconfirmedEventsMock,
   upcomingEventsMock,
-} from '../../events/testFixtures';
+} from '../../../jest/eventFixtures';
 import { i18n } from '../../i18n';
 import { AuthContext, type Session } from '../../session';
 import { ThemeProvider } from '../../ui';
 import { createCache } from '../../api/cache';
-import { GraphQLProvider } from '../../api/GraphQLProvider';
-import { platformReachability } from '../../api/reachability';
+import { GraphQLProvider } from '../GraphQLProvider';
+import { platformReachability } from '../../core/reachability';
 import { SAVE_DELAY_MS } from '../../api/offline/cachePersistence';
 import type { KeptData } from '../../api/offline/keptData';
 import { keptDataRead } from '../../api/offline/keptDataRead';

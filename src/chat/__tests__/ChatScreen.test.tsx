@@ -10,7 +10,7 @@ import { ChatDocument } from '../../api';
 import { createCache } from '../../api/cache';
 import type { PendingQueue } from '../../api/offline/pendingChanges';
 import { pendingQueueOf } from '../../api/offline/usePendingChanges';
-import { createRecordingLink } from '../../notifications/recordingLink';
+import { createRecordingLink } from '../../../jest/recordingLink';
 import type { ChatStackParamList, ChatStackScreenProps } from '../../routes';
 import { Button, Text } from '../../ui';
 import { renderScreen, renderWithProviders } from '../../../jest/renderWithProviders';

@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { createCache } from '../../api/cache';
 import type { ChatStackParamList } from '../../routes';
-import { createRecordingLink } from '../../notifications/recordingLink';
+import { createRecordingLink } from '../../../jest/recordingLink';
 import { Button, Text } from '../../ui';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { ChatsScreen } from '../ChatsScreen';

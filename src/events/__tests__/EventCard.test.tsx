@@ -14,7 +14,7 @@ import {
   seedCache,
   testDay,
   type TestEvent,
-} from '../testFixtures';
+} from '../../../jest/eventFixtures';
 
 async function renderCard(event: TestEvent) {
   const cache = createCache();

@@ -14,7 +14,7 @@ import {
   unacceptedEventsMock,
   upcomingEventsMock,
   type TestEvent,
-} from '../testFixtures';
+} from '../../../jest/eventFixtures';
 import { renderInHomeStack } from '../testScreens';
 
 const eventMock = (event: TestEvent | null, eventId = event?.eventId ?? 'event-1') => ({

@@ -7,7 +7,7 @@ import { signedRecordOf } from '../../api';
 import { useQuibb } from '../../api/live';
 import type { PendingQueue } from '../../api/offline/pendingChanges';
 import { pendingQueueOf } from '../../api/offline/usePendingChanges';
-import { platformReachability } from '../../api/reachability';
+import { platformReachability } from '../../core/reachability';
 import { HomeScreen } from '../HomeScreen';
 import {
   makeActivity,
@@ -17,7 +17,7 @@ import {
   unconfirmedEventsMock,
   testDay,
   upcomingEventsMock,
-} from '../testFixtures';
+} from '../../../jest/eventFixtures';
 import { renderInHomeStack } from '../testScreens';
 
 jest.mock('../../api/live', () => ({ useQuibb: jest.fn() }));

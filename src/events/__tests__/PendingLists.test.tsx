@@ -11,7 +11,7 @@ import {
   seedCache,
   unacceptedEventsMock,
   unconfirmedEventsMock,
-} from '../testFixtures';
+} from '../../../jest/eventFixtures';
 import { renderInHomeStack } from '../testScreens';
 import { UnacceptedEventsScreen } from '../UnacceptedEventsScreen';
 import { UnconfirmedEventsScreen } from '../UnconfirmedEventsScreen';

@@ -1,7 +1,7 @@
 import { fixClockForEachTest } from '../../../jest/fixedClock';
 import { EditEventButton } from '../../ui';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { makeEvent } from '../testFixtures';
+import { makeEvent } from '../../../jest/eventFixtures';
 import { TravelInformation } from '../TravelInformation';
 
 // The field control has tests of its own; here only what each page hands it matters.

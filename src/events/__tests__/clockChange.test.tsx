@@ -9,7 +9,7 @@ import { EventDocument } from '../../api';
 import { startsToday } from '../eventTerms';
 import { EventScreen } from '../EventScreen';
 import { getUpcomingEventsVariables } from '../getUpcomingEventsVariables';
-import { makeActivity, makeEvent, meMock } from '../testFixtures';
+import { makeActivity, makeEvent, meMock } from '../../../jest/eventFixtures';
 import { renderInHomeStack } from '../testScreens';
 
 // The clock jumps from 02:00 to 03:00 on 29 March 2026 and back on 25 October 2026.

@@ -14,7 +14,13 @@ import {
 } from '../eventTerms';
 import { getUpcomingEventsVariables } from '../getUpcomingEventsVariables';
 import { groupByEndDate } from '../groupByEndDate';
-import { ME_ID, makeActivity, makeAttendee, makeEvent, makeInvitee } from '../testFixtures';
+import {
+  ME_ID,
+  makeActivity,
+  makeAttendee,
+  makeEvent,
+  makeInvitee,
+} from '../../../jest/eventFixtures';
 
 const MINUTE = 60 * 1000;
 const local = (hours: number, minutes = 0, day = 6) =>

@@ -2,7 +2,7 @@
  * @jest-environment-options {"timeZone": "Europe/Berlin"}
  */
 import { getOverviewSections } from '../overviewSections';
-import { makeActivity, makeEvent } from '../testFixtures';
+import { makeActivity, makeEvent } from '../../../jest/eventFixtures';
 
 // 6 May 2024 in Berlin; the night shift runs from 22:00 on the 5th to 06:00 on the 6th.
 const local = (hours: number, minutes = 0, day = 6) =>

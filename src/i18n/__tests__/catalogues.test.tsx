@@ -1,8 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
-import { Trans } from 'react-i18next';
-
 import { i18n } from '..';
-import { Text } from '../../ui';
 import { resources } from '../resources';
 
 function keysOf(table: object, prefix: string): string[] {
@@ -89,28 +85,4 @@ describe('lookup', () => {
   ])('the value format %s', (format, value, formatted) => {
     expect(i18n.services.formatter?.format(value, format, 'de', {})).toBe(formatted);
   });
-});
-
-describe('marked parts', () => {
-  test.each([
-    ['de', 'Oder auf kelo.example registrieren', 'registrieren'],
-    ['en', 'Or sign up on kelo.example', 'sign up'],
-  ])(
-    '%s: the part between the markers is drawn in its own style, without the markers',
-    async (language, text, bold) => {
-      await i18n.changeLanguage(language);
-      await render(
-        <Text>
-          <Trans
-            i18nKey="welcome:registerOnWebsite"
-            values={{ website: 'kelo.example' }}
-            components={{ 1: <Text fontFamily="bold" testID="bold" /> }}
-          />
-        </Text>,
-      );
-      expect(screen.getByText(text)).toBeOnTheScreen();
-      expect(screen.getByTestId('bold')).toHaveTextContent(bold);
-      expect(screen.queryByText(/<\/?1>/)).toBeNull();
-    },
-  );
 });

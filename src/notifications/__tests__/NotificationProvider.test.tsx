@@ -5,14 +5,14 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { useContext } from 'react';
 
-import { platformReachability } from '../../api/reachability';
+import { platformReachability } from '../../core/reachability';
 import { navigate, navigationRef } from '../../routes';
 import { makeMe } from '../../chat/testFixtures';
 import { AuthContext, type Session } from '../../session';
 import { showAlert, Text } from '../../ui';
 import { NotificationContext } from '../NotificationContext';
 import { NotificationProvider } from '../NotificationProvider';
-import { createRecordingLink } from '../recordingLink';
+import { createRecordingLink } from '../../../jest/recordingLink';
 
 jest.mock('expo-device', () => ({ isDevice: true }));
 jest.mock('expo-notifications', () => ({

@@ -12,7 +12,7 @@ import {
   seedCache,
   testDay,
   type TestEvent,
-} from '../../events/testFixtures';
+} from '../../../jest/eventFixtures';
 import { getUpcomingEventsVariables } from '../../events/getUpcomingEventsVariables';
 import { platformClock, resetPlatformClock } from '../../core/platformClock';
 import { AuthContext } from '../../session';
@@ -22,7 +22,7 @@ import { ReminderBanner } from '../ReminderBanner';
 import { RemindersProvider } from '../RemindersProvider';
 import { useReminderResponses } from '../useReminderResponses';
 import { setRemindersEnabledAsync } from '../remindersSetting';
-import { createRecordingLink } from '../recordingLink';
+import { createRecordingLink } from '../../../jest/recordingLink';
 
 jest.mock('../reminderNotifications', () => ({
   syncReminderNotificationsAsync: jest.fn(async () => undefined),

@@ -13,7 +13,7 @@ import {
   UnconfirmedEventsDocument,
 } from '../../api';
 import { createCache } from '../../api/cache';
-import { platformReachability } from '../../api/reachability';
+import { platformReachability } from '../../core/reachability';
 import type { HomeStackParamList } from '../../routes';
 import {
   makeActivity,
@@ -21,7 +21,7 @@ import {
   makeMe,
   testDay,
   type TestEvent,
-} from '../../events/testFixtures';
+} from '../../../jest/eventFixtures';
 import { P } from '../../ui';
 import { ConfirmScreen } from '../ConfirmScreen';
 import {
@@ -32,7 +32,7 @@ import {
   renderAbovePrevious,
   renderEventOverPlatform,
   watchAlerts,
-} from '../testSupport';
+} from '../../../jest/screenStack';
 
 const MOCK_DRAWING = 'data:image/png;base64,iVBORw0KGgo=';
 const mockClearCanvas = jest.fn();

@@ -7,8 +7,8 @@ import {
   UpdateActivityDocument,
 } from '../../api';
 import { fixClock, fixClockForEachTest } from '../../../jest/fixedClock';
-import { platformReachability } from '../../api/reachability';
-import { makeActivity, makeEvent } from '../../events/testFixtures';
+import { platformReachability } from '../../core/reachability';
+import { makeActivity, makeEvent } from '../../../jest/eventFixtures';
 import { EditActivityScreen } from '../EditActivityScreen';
 import { timePickerIsDialog } from '../editActivity/pickerPresentation';
 import {
@@ -20,7 +20,7 @@ import {
   renderAbovePrevious,
   renderEventOverPlatform,
   watchAlerts,
-} from '../testSupport';
+} from '../../../jest/screenStack';
 
 // The platform picker stands in as a plain view whose change handler the tests call. Like the real
 // one, it throws when its earliest time lies after its latest.

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { EventDocument, UpdateEventDocument } from '../../api';
-import { platformReachability } from '../../api/reachability';
-import { makeEvent } from '../../events/testFixtures';
+import { platformReachability } from '../../core/reachability';
+import { makeEvent } from '../../../jest/eventFixtures';
 import { EditEventScreen } from '../EditEventScreen';
 import {
   actUntil,
@@ -13,7 +13,7 @@ import {
   renderAbovePrevious,
   renderEventOverPlatform,
   watchAlerts,
-} from '../testSupport';
+} from '../../../jest/screenStack';
 
 type ShownEvent = ReturnType<typeof makeEvent>;
 

@@ -1,11 +1,10 @@
 import { useTranslation } from 'react-i18next';
 
-import { UserType, type EventInfoFragment } from '../../api';
+import { UserType, type EventInfoFragment, type MeRecord } from '../../api';
 import { getActivitySummary, writeHoursAndMinutes } from '../../events/activitySummary';
 import { getTimelineEntries } from '../../events/activityTimeline';
 import { formatTime, formatTimeRange } from '../../events/eventTimes';
 import { dayjs } from '../../i18n';
-import type { MeRecord } from '../../routes';
 import { List, ListItem, P, Text, View } from '../../ui';
 
 type ConfirmationSummaryProps = { event: EventInfoFragment; me: MeRecord };

@@ -2,8 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { EventInfoFragment } from '../../api';
-import type { MeRecord } from '../../routes';
+import type { EventInfoFragment, MeRecord } from '../../api';
 import { HeaderBusyIndicator, HeaderIconButton, showAlert } from '../../ui';
 import { useDiscardGuard } from '../shared/useDiscardGuard';
 import { isRunning } from '../tracker';

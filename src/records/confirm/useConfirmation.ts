@@ -1,6 +1,6 @@
-import type { EventInfoFragment } from '../../api';
-import { useConfirmationForEventQuery, usePlatformUnreachable } from '../../api';
-import type { MeRecord } from '../../routes';
+import type { EventInfoFragment, MeRecord } from '../../api';
+import { useConfirmationForEventQuery } from '../../api';
+import { usePlatformUnreachable } from '../../core/reachability';
 import { isSigned } from '../tracker';
 import { useConfirmHeader } from './useConfirmHeader';
 import { useDeletionWindow } from './useDeletionWindow';

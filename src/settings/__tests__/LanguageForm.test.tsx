@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { log } from '../../core/log';
 import { i18n } from '../../i18n';
 import { NotificationContext } from '../../notifications/NotificationContext';
-import { createRecordingLink } from '../../notifications/recordingLink';
+import { createRecordingLink } from '../../../jest/recordingLink';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { LanguageForm } from '../LanguageForm';
 

@@ -9,7 +9,7 @@ import { Alert, Platform, type AlertButton } from 'react-native';
 import { createCache } from '../../api/cache';
 import { pendingQueueOf } from '../../api/offline/usePendingChanges';
 import { makeMe } from '../../chat/testFixtures';
-import { createRecordingLink } from '../../notifications/recordingLink';
+import { createRecordingLink } from '../../../jest/recordingLink';
 import { renderScreen } from '../../../jest/renderWithProviders';
 import { SettingsScreen } from '../SettingsScreen';
 

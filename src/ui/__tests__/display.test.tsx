@@ -2,7 +2,7 @@ import { Alert, processColor, ScrollView } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { platformReachability } from '../../api/reachability';
+import { platformReachability } from '../../core/reachability';
 import {
   Button,
   ErrorState,

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-import { useRetryWhenReachable } from '../../api/reachability';
+import { useRetryWhenReachable } from '../../core/reachability';
 
 import type { ViewProps } from '../primitives/View';
 import { StatePanel } from './StatePanel';

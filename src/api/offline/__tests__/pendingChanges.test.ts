@@ -1,11 +1,12 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 
-import { platformReachability } from '../../reachability';
+import { NotKeptError } from '../../../core/notKeptError';
+import { platformReachability } from '../../../core/reachability';
 import { keepCache } from '../cachePersistence';
 import type { KeptData } from '../keptData';
 import { startFromDevice } from '../keptAnswers';
-import { createPendingQueue, NotKeptError, SEND_LATER_MS } from '../pendingChanges';
+import { createPendingQueue, SEND_LATER_MS } from '../pendingChanges';
 import { storeWith } from '../testFixtures';
 
 type Write = { data: KeptData; done: () => void };

@@ -1,4 +1,4 @@
-import { platformReachability } from '../../reachability';
+import { platformReachability } from '../../../core/reachability';
 import {
   FIRST_PROBE_DELAY_MS,
   MAX_PROBE_DELAY_MS,

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 
-import { platformReachability } from '../../reachability';
+import { platformReachability } from '../../../core/reachability';
 import { keepCache } from '../cachePersistence';
 import type { KeptDataStore } from '../keptData';
 import { keptDataStore } from '../keptDataStore.web';

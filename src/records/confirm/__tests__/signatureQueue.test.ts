@@ -1,8 +1,8 @@
 import { fixClock, restoreClock } from '../../../../jest/fixedClock';
 import { ConfirmationForEventDocument, EventDocument, signedRecordOf } from '../../../api';
 import { isPendingRecordId, type PendingQueue } from '../../../api/offline/pendingChanges';
-import { platformReachability } from '../../../api/reachability';
-import { makeEvent } from '../../../events/testFixtures';
+import { platformReachability } from '../../../core/reachability';
+import { makeEvent } from '../../../../jest/eventFixtures';
 import { changesSent, setUpQueue } from '../../testPlatform';
 
 const T0 = new Date('2026-03-02T09:00:00Z').getTime();

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { lockValue } from '../../../../jest/renderWithProviders';
 import type { AppLock } from '../../../session/lock';
 import { Button, P, View } from '../../../ui';
-import { isShown, renderAbovePrevious } from '../../testSupport';
+import { isShown, renderAbovePrevious } from '../../../../jest/screenStack';
 import { useSigningMode } from '../useSigningMode';
 
 // The screen's own back, as the gesture, the hardware button and the browser's back ask for it.

@@ -1,7 +1,7 @@
 import { fixClock, restoreClock } from '../../../../jest/fixedClock';
 import { EventDocument } from '../../../api';
-import { makeEvent, type TestEvent } from '../../../events/testFixtures';
-import { platformReachability } from '../../../api/reachability';
+import { makeEvent, type TestEvent } from '../../../../jest/eventFixtures';
+import { platformReachability } from '../../../core/reachability';
 import { keepCache } from '../../../api/offline/cachePersistence';
 import type { KeptData } from '../../../api/offline/keptData';
 import { storeWith } from '../../../api/offline/testFixtures';

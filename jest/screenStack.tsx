@@ -6,20 +6,17 @@ import { act, screen } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
-import {
-  renderWithProviders,
-  type RenderWithProvidersOptions,
-} from '../../jest/renderWithProviders';
-import { EventDocument, type EventInfoFragment } from '../api';
-import { createCache } from '../api/cache';
-import type { PendingQueue } from '../api/offline/pendingChanges';
-import { pendingQueueOf } from '../api/offline/usePendingChanges';
-import { platformReachability } from '../api/reachability';
-import { EventScreen } from '../events/EventScreen';
-import { seedCache, type TestEvent } from '../events/testFixtures';
-import type { HomeStackParamList } from '../routes';
-import { P } from '../ui';
-import { fakePlatform } from './testPlatform';
+import { EventDocument, type EventInfoFragment } from '../src/api';
+import { createCache } from '../src/api/cache';
+import type { PendingQueue } from '../src/api/offline/pendingChanges';
+import { pendingQueueOf } from '../src/api/offline/usePendingChanges';
+import { platformReachability } from '../src/core/reachability';
+import { EventScreen } from '../src/events/EventScreen';
+import { fakePlatform } from '../src/records/testPlatform';
+import type { HomeStackParamList } from '../src/routes';
+import { P } from '../src/ui';
+import { seedCache, type TestEvent } from './eventFixtures';
+import { renderWithProviders, type RenderWithProvidersOptions } from './renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();

@@ -3,8 +3,9 @@ import { useApolloClient } from '@apollo/client/react';
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { GraphQLProvider, MeDocument } from '..';
+import { MeDocument } from '../../api';
 import { AuthContext, type Session } from '../../session';
+import { GraphQLProvider } from '../GraphQLProvider';
 
 function jwt(payload: object): string {
   const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');

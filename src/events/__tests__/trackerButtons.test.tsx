@@ -3,27 +3,27 @@ import { MockedProvider } from '@apollo/client/testing/react';
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
-import { fixClock, fixClockForEachTest, restoreClock } from '../../../../jest/fixedClock';
-import { platformClock, resetPlatformClock } from '../../../core/platformClock';
-import { renderWithProviders } from '../../../../jest/renderWithProviders';
+import { fixClock, fixClockForEachTest, restoreClock } from '../../../jest/fixedClock';
+import { platformClock, resetPlatformClock } from '../../core/platformClock';
+import { renderWithProviders } from '../../../jest/renderWithProviders';
 import {
   EventDocument,
   StartActivityDocument,
   StopActivityDocument,
   UnconfirmedEventsDocument,
   useEventQuery,
-} from '../../../api';
-import { createCache } from '../../../api/cache';
-import { EventActionButtons } from '../../../events/EventActionButtons';
+} from '../../api';
+import { createCache } from '../../api/cache';
 import {
   connection,
   makeActivity,
   makeEvent,
   seedCache,
   testDay,
-} from '../../../events/testFixtures';
-import { Text } from '../../../ui';
-import { useTracker } from '../useTracker';
+} from '../../../jest/eventFixtures';
+import { useTracker } from '../../records/tracker/useTracker';
+import { Text } from '../../ui';
+import { EventActionButtons } from '../EventActionButtons';
 
 const REFUSAL_DELAY_MS = 200;
 

@@ -1,8 +1,8 @@
 import { useCallback, type ReactNode } from 'react';
 
-import { useAfterFirstDrawing } from '../../core/useAfterFirstDrawing';
-import { useAuth } from '../../session';
-import { SubscriptionsProvider } from './SubscriptionsProvider';
+import { SubscriptionsProvider } from '../api/live';
+import { useAfterFirstDrawing } from '../core/useAfterFirstDrawing';
+import { useAuth } from '../session';
 
 /**
  * The live-update connection of the signed-in user, opened once the first screen is drawn; closed

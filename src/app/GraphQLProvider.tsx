@@ -1,13 +1,15 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { type ReactNode, useMemo } from 'react';
 
+import { createClient } from '../api/createClient';
+import { useKeptData } from '../api/offline/useKeptData';
+import {
+  useReachabilityProber,
+  useRefreshWhenReachable,
+} from '../api/offline/useReachabilityProber';
 import { useAuth } from '../session';
 import { tokenSubject } from '../session/refreshToken';
-// Straight from its module: the kit's index leads back here.
-import { LoadingView } from '../ui/display/LoadingView';
-import { createClient } from './createClient';
-import { useKeptData } from './offline/useKeptData';
-import { useReachabilityProber, useRefreshWhenReachable } from './offline/useReachabilityProber';
+import { LoadingView } from '../ui';
 
 // A token that names no user stands for a user of its own.
 const userOf = (token: string) => tokenSubject(token) ?? token;

@@ -1,7 +1,7 @@
-import { log } from '../../../core/log';
-import type { RenewalOutcome } from '../../../session/refreshToken';
-import { TokenSession } from '../../../session/tokenSession';
-import { QuibbClient, type QuibbSocket } from '../QuibbClient';
+import { QuibbClient, type QuibbSocket } from '../../api/live/QuibbClient';
+import { log } from '../../core/log';
+import type { RenewalOutcome } from '../../session/refreshToken';
+import { TokenSession } from '../../session/tokenSession';
 
 const START = Date.parse('2026-03-02T08:00:00Z');
 const CLOSED = 3;

@@ -11,8 +11,11 @@ import {
   UserType,
   type EventInfoFragment,
   type MeQuery,
-} from '../api';
-import { getStartOfToday, getUpcomingEventsVariables } from './getUpcomingEventsVariables';
+} from '../src/api';
+import {
+  getStartOfToday,
+  getUpcomingEventsVariables,
+} from '../src/events/getUpcomingEventsVariables';
 
 export type TestEvent = EventInfoFragment & { __typename: 'Event' };
 type Activity = EventInfoFragment['activities'][number];
