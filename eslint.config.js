@@ -62,6 +62,12 @@ module.exports = defineConfig([
               message: 'Shared layers never import a feature.',
             },
             {
+              // Tests may still open the records' screens from the event screen.
+              target: './src/records/**/!(*.test|test*).{ts,tsx}',
+              from: './src/events',
+              message: 'The rules of the record live in src/records; the events build on them.',
+            },
+            {
               target: './src/core/**/*',
               from: './src/!(core)/**/*',
               message: 'The ground floor imports nothing of the app.',

@@ -19,3 +19,11 @@ export {
 export { isPendingRecordId, NotKeptError } from './offline/pendingChanges';
 export { eventFieldRecordId } from './offline/eventChanges';
 export { signatureRecordId, signedRecordOf } from './offline/confirmationChanges';
+export {
+  EVENT_FIELDS,
+  GENERAL_FIELDS,
+  TRAVEL_FIELDS,
+  isTimeField,
+  type EventField,
+  type TimeField,
+} from './eventFields';

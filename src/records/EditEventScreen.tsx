@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import { useRecordChange, type EventInfoFragment } from '../api';
 import type { HomeStackScreenProps } from '../routes';
 import {
-  EditEventButton,
   HeaderBusyIndicator,
   HeaderIconButton,
   KeyboardFrame,
@@ -32,6 +31,7 @@ import { findScreenField, type ScreenField } from './editEvent/screenFields';
 import { isSigned } from './tracker';
 import { EditedEvent, useLeaveWhen } from './shared/EditedEvent';
 import { SignedRecordNotice } from './shared/SignedRecordNotice';
+import { EditEventButton } from './travel/EditEventButton';
 import { useDiscardGuard } from './shared/useDiscardGuard';
 
 /**

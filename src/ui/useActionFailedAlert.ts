@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { NotKeptError } from '../api/offline/pendingChanges';
+import { NotKeptError } from '../core/notKept';
 import { showAlert } from './alert';
 
 /**

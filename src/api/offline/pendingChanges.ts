@@ -5,6 +5,7 @@
 import type { ApolloCache, ApolloClient } from '@apollo/client';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 
+import { NotKeptError } from '../../core/notKept';
 import { platformClock } from '../../core/platformClock';
 import { platformReachability } from '../reachability';
 import { isNoAnswer, isTurnedAwayForNow } from '../sessionLinks';
@@ -64,10 +65,7 @@ function isPendingChange(value: unknown): value is PendingChange {
 /** A kept entry that is no change this version can show or send: kept as it is until discarded. */
 export type SetAsideChange = { id: string; kept: unknown };
 
-/** A change could not be kept on this device (its store refused the write): it was not made. */
-export class NotKeptError extends Error {
-  override name = 'NotKeptError';
-}
+export { NotKeptError };
 
 /** How long the queue waits after the platform turned a change away for now. */
 export const SEND_LATER_MS = 15_000;
