@@ -72,6 +72,8 @@ export { EditableField } from './controls/EditableField';
 export type { EditableFieldProps } from './controls/EditableField';
 export { HeaderBusyIndicator, HeaderIconButton } from './controls/HeaderIconButton';
 export type { HeaderIconButtonProps } from './controls/HeaderIconButton';
+export { modalHeaderControls } from './controls/modalHeaderControls';
+export type { ModalHeaderControlsProps } from './controls/modalHeaderControls';
 export { LoginInput } from './controls/LoginInput';
 export type { LoginInputProps } from './controls/LoginInput';
 export { Switch } from './controls/Switch';
