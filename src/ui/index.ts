@@ -76,6 +76,8 @@ export { modalHeaderControls } from './controls/modalHeaderControls';
 export type { ModalHeaderControlsProps } from './controls/modalHeaderControls';
 export { LoginInput } from './controls/LoginInput';
 export type { LoginInputProps } from './controls/LoginInput';
+export { PinInput } from './controls/PinInput';
+export type { PinInputProps } from './controls/PinInput';
 export { Switch } from './controls/Switch';
 export type { SwitchProps } from './controls/Switch';
 export { TimePickerDialog } from './controls/TimePickerDialog';
