@@ -19,11 +19,4 @@ export {
 export { isPendingRecordId, NotKeptError } from './offline/pendingChanges';
 export { eventFieldRecordId } from './offline/eventChanges';
 export { signatureRecordId, signedRecordOf } from './offline/confirmationChanges';
-export {
-  EVENT_FIELDS,
-  GENERAL_FIELDS,
-  TRAVEL_FIELDS,
-  isTimeField,
-  type EventField,
-  type TimeField,
-} from './eventFields';
+export { GENERAL_FIELDS, TRAVEL_FIELDS, type EventField, type TimeField } from './eventFields';
