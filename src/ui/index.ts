@@ -70,7 +70,7 @@ export { Button } from './controls/Button';
 export type { ButtonProps, ButtonVariant } from './controls/Button';
 export { EditableField } from './controls/EditableField';
 export type { EditableFieldProps } from './controls/EditableField';
-export { HeaderBusyIndicator, HeaderIconButton } from './controls/HeaderIconButton';
+export { HeaderIconButton } from './controls/HeaderIconButton';
 export type { HeaderIconButtonProps } from './controls/HeaderIconButton';
 export { modalHeaderControls } from './controls/modalHeaderControls';
 export type { ModalHeaderControlsProps } from './controls/modalHeaderControls';
