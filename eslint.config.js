@@ -14,10 +14,6 @@ const SHARED_LAYERS = {
   i18n: ['core'],
   core: [],
 };
-// Arrows back up still there until the travel-time editor has left the kit and the confirmation's
-// record rules have left events; empty this then, and the zones above close them too.
-const NOT_YET_CLOSED = { ui: ['api', 'routes'], records: ['events'] };
-const notYet = (layer, from) => (NOT_YET_CLOSED[layer] ?? []).includes(from);
 const src = (...folders) => folders.map((folder) => `./src/${folder}`);
 
 module.exports = defineConfig([
@@ -77,14 +73,14 @@ module.exports = defineConfig([
             },
             ...FEATURES.slice(1).map((feature, index) => ({
               target: `./src/${feature}`,
-              from: src(...FEATURES.slice(0, index + 1).filter((f) => !notYet(feature, f))),
+              from: src(...FEATURES.slice(0, index + 1)),
               message: `A feature imports only the features after it: ${FEATURES.join(' → ')}.`,
             })),
             ...Object.entries(SHARED_LAYERS).map(([layer, standsOn]) => ({
               target: `./src/${layer}`,
               from: src(
                 ...Object.keys(SHARED_LAYERS).filter(
-                  (other) => other !== layer && !standsOn.includes(other) && !notYet(layer, other),
+                  (other) => other !== layer && !standsOn.includes(other),
                 ),
               ),
               message: `src/${layer} stands on ${standsOn.join(', ') || 'nothing of the app'}.`,

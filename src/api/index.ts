@@ -18,3 +18,4 @@ export {
 export { isPendingRecordId } from './offline/pendingChanges';
 export { eventFieldRecordId } from './offline/eventChanges';
 export { signatureRecordId, signedRecordOf } from './offline/confirmationChanges';
+export { GENERAL_FIELDS, TRAVEL_FIELDS, type EventField, type TimeField } from './eventFields';

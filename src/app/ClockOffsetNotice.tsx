@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { LARGE_OFFSET_MS, usePlatformClockOffset } from '../core/platformClock';
-import { writeHoursAndMinutes } from '../events/activitySummary';
+import { writeHoursAndMinutes } from '../records/rules/activitySummary';
 import { ActionNotice } from '../ui';
 
 const MINUTE_MS = 60_000;

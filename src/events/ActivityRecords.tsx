@@ -2,9 +2,9 @@ import { useTranslation } from 'react-i18next';
 
 import type { EventInfoFragment } from '../api';
 import { Label, P, Text, Timeline, TimelineItem, View } from '../ui';
-import { getTimelineEntries } from './activityTimeline';
+import { getTimelineEntries } from '../records/rules/activityTimeline';
 import { drawnFromEventFields } from './drawnFromEventFields';
-import { formatTime, formatTimeRange } from './eventTimes';
+import { formatTime, formatTimeRange } from '../records/rules/eventTimes';
 import { isSigned } from './eventTerms';
 import { useHomeStackNavigation } from './navigation';
 import { PendingChangeMark } from './PendingChangeMark';

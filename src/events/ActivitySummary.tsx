@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { EventInfoFragment } from '../api';
 import { Label, List, ListItem, View } from '../ui';
-import { getActivitySummary, writeHoursAndMinutes } from './activitySummary';
+import { getActivitySummary, writeHoursAndMinutes } from '../records/rules/activitySummary';
 import { drawnFromEventFields } from './drawnFromEventFields';
 
 type ActivitySummaryProps = { event: Pick<EventInfoFragment, 'activities'> };

@@ -7,7 +7,7 @@ import { isStartAllowed, useAskBeforeResume, useTracker } from '../records/track
 import { ActivityButton, Text, useActionFailedAlert, View } from '../ui';
 import { getActionVariants, type ActionVariant } from './eventActions';
 import { getStartOpensAt } from './eventTerms';
-import { writeStartOpening } from './eventTimes';
+import { writeStartOpening } from '../records/rules/eventTimes';
 import { useHomeStackNavigation } from './navigation';
 
 type EventActionButtonsProps = {

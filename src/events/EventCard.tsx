@@ -29,7 +29,7 @@ import {
   isUserCommitted,
   startsToday,
 } from './eventTerms';
-import { formatEventStart, formatTimeRange } from './eventTimes';
+import { formatEventStart, formatTimeRange } from '../records/rules/eventTimes';
 import { useHomeStackNavigation } from './navigation';
 
 type EventCardProps = { event: EventInfoFragment };

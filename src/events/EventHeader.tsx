@@ -5,7 +5,7 @@ import type { EventInfoFragment } from '../api';
 import { Avatar, H2, P, Text, View, Wave, type ThemeColor } from '../ui';
 import { dayjs } from '../i18n';
 import { drawnFromEventFields } from './drawnFromEventFields';
-import { formatTime } from './eventTimes';
+import { formatTime } from '../records/rules/eventTimes';
 
 type Counterpart = EventInfoFragment['otherAttendees'][number] | undefined;
 

@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
 
-import type { EventInfoFragment } from '../api';
+import { GENERAL_FIELDS, type EventInfoFragment } from '../api';
 import { screenFields } from '../records/editEvent/screenFields';
-import { EditEventButton, Label, List, View } from '../ui';
+import { EditEventButton } from '../records/travel/EditEventButton';
+import { Label, List, View } from '../ui';
 import { drawnFromEventFields } from './drawnFromEventFields';
 
 type GeneralInformationProps = { event: EventInfoFragment; readOnly: boolean };
@@ -42,5 +43,5 @@ export const GeneralInformation = drawnFromEventFields(
       </View>
     );
   },
-  ['eventId', 'distance', 'notes'],
+  ['eventId', ...GENERAL_FIELDS],
 );

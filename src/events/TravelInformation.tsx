@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { EventInfoFragment } from '../api';
+import { TRAVEL_FIELDS, type EventInfoFragment } from '../api';
 import { screenFields } from '../records/editEvent/screenFields';
-import { EditEventButton, Label, List, Swiper, Toggle, View, type SwiperHandle } from '../ui';
+import { EditEventButton } from '../records/travel/EditEventButton';
+import { Label, List, Swiper, Toggle, View, type SwiperHandle } from '../ui';
 import { drawnFromEventFields } from './drawnFromEventFields';
 
 type TravelInformationProps = { event: EventInfoFragment; confirmed: boolean };
@@ -127,15 +128,5 @@ export const TravelInformation = drawnFromEventFields(
       </View>
     );
   },
-  [
-    'eventId',
-    'start',
-    'end',
-    'arrivalDistance',
-    'arrivalStart',
-    'arrivalEnd',
-    'departureDistance',
-    'departureStart',
-    'departureEnd',
-  ],
+  ['eventId', 'start', 'end', ...TRAVEL_FIELDS],
 );

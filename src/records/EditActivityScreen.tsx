@@ -10,10 +10,9 @@ import {
 import { usePlatformUnreachable } from '../core/reachability';
 import type { HomeStackScreenProps } from '../routes';
 import {
-  HeaderBusyIndicator,
-  HeaderIconButton,
   List,
   LoadingView,
+  modalHeaderControls,
   PendingMark,
   showAlert,
   useActionFailedAlert,
@@ -126,19 +125,19 @@ function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) 
         ],
       );
     };
-    navigation.setOptions({
-      headerRight: () =>
-        signed ? null : deletingActivity ? (
-          <HeaderBusyIndicator testID="editActivity.deleting" />
-        ) : (
-          <HeaderIconButton
-            icon="trash-2-outline"
-            testID="editActivity.delete"
-            label={t('common:delete.action')}
-            onPress={confirmDeletion}
-          />
-        ),
-    });
+    navigation.setOptions(
+      modalHeaderControls({
+        right: signed
+          ? null
+          : {
+              icon: 'trash-2-outline',
+              testID: 'editActivity.delete',
+              label: t('common:delete.action'),
+              onPress: confirmDeletion,
+            },
+        busy: !signed && deletingActivity && 'editActivity.deleting',
+      }),
+    );
   }, [navigation, t, signed, activity, deletingActivity, deleteActivity, alertActionFailed]);
 
   // A correction kept while the platform could not be reached is marked here too, not only counted.

@@ -5,14 +5,12 @@ import { useTranslation } from 'react-i18next';
 import { useRecordChange, type EventInfoFragment } from '../api';
 import type { HomeStackScreenProps } from '../routes';
 import {
-  EditEventButton,
-  HeaderBusyIndicator,
-  HeaderIconButton,
   KeyboardFrame,
   Label,
   List,
   ListItem,
   LoadingView,
+  modalHeaderControls,
   Text,
   TextInput,
   useActionFailedAlert,
@@ -32,6 +30,7 @@ import { findScreenField, type ScreenField } from './editEvent/screenFields';
 import { isSigned } from './tracker';
 import { EditedEvent, useLeaveWhen } from './shared/EditedEvent';
 import { SignedRecordNotice } from './shared/SignedRecordNotice';
+import { EditEventButton } from './travel/EditEventButton';
 import { useDiscardGuard } from './shared/useDiscardGuard';
 
 /**
@@ -151,29 +150,24 @@ function FieldEditor({ event, screenField, name, navigation }: FieldEditorProps)
       allowLeaving();
       navigation.goBack();
     });
-    navigation.setOptions({
-      headerLeft: () => (
-        <HeaderIconButton
-          icon="close"
-          testID="editEvent.close"
-          label={t('common:goBack')}
-          onPress={() => navigation.goBack()}
-        />
-      ),
-      headerRight: () =>
-        busy ? (
-          <HeaderBusyIndicator testID="editEvent.saving" />
-        ) : (
-          <HeaderIconButton
-            icon="checkmark"
-            testID="editEvent.save"
-            label={t('common:save')}
-            color={canSave ? 'white' : 'purples.1'}
-            disabled={!canSave}
-            onPress={save}
-          />
-        ),
-    });
+    navigation.setOptions(
+      modalHeaderControls({
+        left: {
+          icon: 'close',
+          testID: 'editEvent.close',
+          label: t('common:goBack'),
+          onPress: () => navigation.goBack(),
+        },
+        right: {
+          icon: 'checkmark',
+          testID: 'editEvent.save',
+          label: t('common:save'),
+          disabled: !canSave,
+          onPress: save,
+        },
+        busy: busy && 'editEvent.saving',
+      }),
+    );
   }, [
     navigation,
     t,

@@ -12,6 +12,7 @@ import {
   type EventInfoFragment,
   UnconfirmedEventsDocument,
 } from '../__generated__/graphql';
+import { EVENT_FIELDS as SIGNED_FIELDS, isTimeField } from '../eventFields';
 import { eventFieldRecordId } from './eventChanges';
 import {
   NotSendableError,
@@ -21,25 +22,6 @@ import {
   type PendingChange,
 } from './pendingChanges';
 import { CORRECTION_MS, eventOnPlatform, refreshEvent } from './trackerChanges';
-
-/** The event's own fields that the client confirms beside the activities. */
-const SIGNED_FIELDS = [
-  'distance',
-  'notes',
-  'arrivalDistance',
-  'arrivalStart',
-  'arrivalEnd',
-  'departureDistance',
-  'departureStart',
-  'departureEnd',
-] as const;
-
-const TIME_FIELDS: readonly string[] = [
-  'arrivalStart',
-  'arrivalEnd',
-  'departureStart',
-  'departureEnd',
-];
 
 type SignedField = (typeof SIGNED_FIELDS)[number];
 type SignedActivity = { id: string; start: string; end: string | null };
@@ -103,7 +85,7 @@ function holdsSignedRecord(
     sameActivities &&
     SIGNED_FIELDS.every((field) => {
       const [held, signed] = [plain(event[field]), plain(fields[field])];
-      return TIME_FIELDS.includes(field)
+      return isTimeField(field)
         ? sameTime(held as string | null, signed as string | null)
         : held === signed;
     })

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useBusy } from '../../core/useBusy';
 import { useAppLock, waitLeft } from '../../session/lock';
 import { useSignOut } from '../../settings/useSignOut';
-import { Button, H1, LockCover, LoginInput, P } from '../../ui';
+import { Button, H1, LockCover, P, PinInput } from '../../ui';
 
 /** What the locked app shows: the phone's unlock or the PIN, and always a way to sign out. */
 export function UnlockScreen() {
@@ -80,14 +80,11 @@ function PinUnlock() {
 
   return (
     <>
-      <LoginInput
+      <PinInput
         testID="unlock.pin"
         label={t('common:appLock.pin.label')}
         value={pin}
         onChangeText={setPin}
-        keyboardType="number-pad"
-        secureTextEntry
-        maxLength={6}
         autoFocus
         editable={wait === 0}
         error={message}

@@ -1,12 +1,11 @@
 import { fixClockForEachTest } from '../../../jest/fixedClock';
-import { EditEventButton } from '../../ui';
+import { EditEventButton } from '../../records/travel/EditEventButton';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { makeEvent } from '../../../jest/eventFixtures';
 import { TravelInformation } from '../TravelInformation';
 
 // The field control has tests of its own; here only what each page hands it matters.
-jest.mock('../../ui', () => ({
-  ...jest.requireActual('../../ui'),
+jest.mock('../../records/travel/EditEventButton', () => ({
   EditEventButton: jest.fn(() => null),
 }));
 

@@ -1,6 +1,6 @@
 import { InviteeStatus, UserType } from '../../api';
-import { getActivitySummary, splitHoursAndMinutes } from '../activitySummary';
-import { getTimelineEntries } from '../activityTimeline';
+import { getActivitySummary, splitHoursAndMinutes } from '../../records/rules/activitySummary';
+import { getTimelineEntries } from '../../records/rules/activityTimeline';
 import { getAnswerBlock } from '../answerButtons';
 import { getActionVariants } from '../eventActions';
 import {

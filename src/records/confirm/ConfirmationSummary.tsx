@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 
 import { UserType, type EventInfoFragment, type MeRecord } from '../../api';
-import { getActivitySummary, writeHoursAndMinutes } from '../../events/activitySummary';
-import { getTimelineEntries } from '../../events/activityTimeline';
-import { formatTime, formatTimeRange } from '../../events/eventTimes';
+import { getActivitySummary, writeHoursAndMinutes } from '../rules/activitySummary';
+import { getTimelineEntries } from '../rules/activityTimeline';
+import { formatTime, formatTimeRange } from '../rules/eventTimes';
 import { dayjs } from '../../i18n';
 import { List, ListItem, P, Text, View } from '../../ui';
 

@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { EventInfoFragment, MeRecord } from '../../api';
-import { HeaderBusyIndicator, HeaderIconButton, showAlert } from '../../ui';
+import { modalHeaderControls, showAlert } from '../../ui';
 import { useDiscardGuard } from '../shared/useDiscardGuard';
 import { isRunning } from '../tracker';
 import { getConfirmHeaderRight, getConfirmTitleKey } from './confirmHeaderRules';
@@ -77,27 +77,22 @@ export function useConfirmHeader({
       );
 
     const controls = {
-      none: () => null,
-      busy: () => <HeaderBusyIndicator testID="confirm.busy" />,
-      delete: () => (
-        <HeaderIconButton
-          icon="trash-2-outline"
-          testID="confirm.delete"
-          label={t('common:delete.action')}
-          onPress={() => confirmation && confirmDeletion(confirmation.id)}
-        />
-      ),
-      save: () => (
-        <HeaderIconButton
-          icon="checkmark"
-          testID="confirm.save"
-          label={t('common:save')}
-          color={dirty ? 'white' : 'purples.1'}
-          disabled={!dirty}
-          onPress={() => createConfirmation(signature)}
-        />
-      ),
-    };
+      none: null,
+      busy: null,
+      delete: {
+        icon: 'trash-2-outline',
+        testID: 'confirm.delete',
+        label: t('common:delete.action'),
+        onPress: () => confirmation && confirmDeletion(confirmation.id),
+      },
+      save: {
+        icon: 'checkmark',
+        testID: 'confirm.save',
+        label: t('common:save'),
+        disabled: !dirty,
+        onPress: () => createConfirmation(signature),
+      },
+    } as const;
 
     const handBackAsked = () => {
       if (!dirty) return handBack();
@@ -114,24 +109,23 @@ export function useConfirmHeader({
     navigation.setOptions({
       title: t(getConfirmTitleKey(signed)),
       gestureEnabled: !pinned,
-      headerLeft: pinned
-        ? () => (
-            <HeaderIconButton
-              icon="log-out"
-              testID="confirm.handBack"
-              label={t('assistance:confirm.handBack')}
-              onPress={handBackAsked}
-            />
-          )
-        : () => (
-            <HeaderIconButton
-              icon="close"
-              testID="confirm.close"
-              label={t('common:goBack')}
-              onPress={() => navigation.goBack()}
-            />
-          ),
-      headerRight: controls[right],
+      ...modalHeaderControls({
+        left: pinned
+          ? {
+              icon: 'log-out',
+              testID: 'confirm.handBack',
+              label: t('assistance:confirm.handBack'),
+              onPress: handBackAsked,
+            }
+          : {
+              icon: 'close',
+              testID: 'confirm.close',
+              label: t('common:goBack'),
+              onPress: () => navigation.goBack(),
+            },
+        right: controls[right],
+        busy: right === 'busy' && 'confirm.busy',
+      }),
     });
   }, [
     navigation,

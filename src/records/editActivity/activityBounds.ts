@@ -1,4 +1,4 @@
-import type { LandedTime } from '../../ui/controls/pickedTime';
+import type { LandedTime } from '../rules/pickedTime';
 
 /** The times of an activity as the API delivers them: ISO 8601 texts, `end` empty while it runs. */
 export type ActivityTimes = {
@@ -135,4 +135,4 @@ export function refusalOf(
   return landed.late && request.latestIsNow ? 'afterNow' : 'outsideBounds';
 }
 
-export { fitWithinBounds, landChosenTime, type LandedTime } from '../../ui/controls/pickedTime';
+export { fitWithinBounds, landChosenTime, type LandedTime } from '../rules/pickedTime';

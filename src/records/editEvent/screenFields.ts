@@ -1,9 +1,6 @@
-import type { EditableEventField } from '../../routes';
+import type { EventField, TimeField } from '../../api';
 
-type ScreenFieldName = Extract<
-  EditableEventField,
-  'distance' | 'notes' | 'arrivalDistance' | 'departureDistance'
->;
+type ScreenFieldName = Exclude<EventField, TimeField>;
 
 /** How a field edited on its own screen is shown: its label's text key, its kind and its unit. */
 export type ScreenField = {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { Button, LoginInput, P, useActionFailedAlert, View } from '../../ui';
+import { Button, P, PinInput, useActionFailedAlert, View } from '../../ui';
 import { useBusy } from '../../core/useBusy';
 import { isValidPin } from './pinHash';
 
@@ -29,25 +29,19 @@ export function PinChoiceForm({ onChosen, onCancel }: PinChoiceFormProps) {
   return (
     <View p={4} bg="white" borderRadius={2}>
       <P mb={4}>{t('common:appLock.pin.chooseMessage')}</P>
-      <LoginInput
+      <PinInput
         testID="pinChoice.pin"
         label={t('common:appLock.pin.label')}
         value={pin}
         onChangeText={setPin}
-        keyboardType="number-pad"
-        secureTextEntry
-        maxLength={6}
         autoFocus
         wrapperProps={{ mb: 4 }}
       />
-      <LoginInput
+      <PinInput
         testID="pinChoice.repeat"
         label={t('common:appLock.pin.repeat')}
         value={repeated}
         onChangeText={setRepeated}
-        keyboardType="number-pad"
-        secureTextEntry
-        maxLength={6}
         error={error}
         onSubmitEditing={() => void save()}
         wrapperProps={{ mb: 4 }}

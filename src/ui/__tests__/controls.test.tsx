@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { ActivityButton, Button, HeaderIconButton, LoginInput, Toggle, View } from '..';
+import { ActivityButton, Button, HeaderIconButton, LoginInput, PinInput, Toggle, View } from '..';
 import type { ActivityButtonVariant } from '..';
 import { SwipeView as WebSwipeView } from '../controls/SwipeView.web';
 
@@ -274,5 +274,17 @@ describe('LoginInput', () => {
     });
     expect(screen.getByText('Email is required.')).toHaveStyle({ color: '#aa4343' });
     expect(screen.queryByTestId('email.reveal')).toBeNull();
+  });
+});
+
+describe('PinInput', () => {
+  test('takes at most six digits from the number pad and keeps them hidden, with no reveal', async () => {
+    await renderWithProviders(<PinInput testID="pin" label="PIN" />);
+    expect(screen.getByTestId('pin').props).toMatchObject({
+      keyboardType: 'number-pad',
+      secureTextEntry: true,
+      maxLength: 6,
+    });
+    expect(screen.queryByTestId('pin.reveal')).toBeNull();
   });
 });

@@ -58,7 +58,8 @@ export function LoginInput({
             props,
           )}
           selectionColor="purples.3"
-          secureTextEntry={isPassword && !revealed}
+          // A password can be revealed; any other hidden field (a PIN) stays hidden.
+          secureTextEntry={isPassword ? !revealed : props.secureTextEntry}
         />
         {isPassword ? (
           <PressArea

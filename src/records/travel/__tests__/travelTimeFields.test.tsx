@@ -7,10 +7,10 @@ import { Platform } from 'react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fixClockForEachTest } from '../../../jest/fixedClock';
-import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { UpdateEventDocument } from '../../api';
-import { EditEventButton, type EditEventButtonProps } from '../../ui';
+import { fixClockForEachTest } from '../../../../jest/fixedClock';
+import { renderWithProviders } from '../../../../jest/renderWithProviders';
+import { UpdateEventDocument } from '../../../api';
+import { EditEventButton, type EditEventButtonProps } from '../EditEventButton';
 
 const on = (day: number, hours: number, minutes = 0) => new Date(2024, 4, day, hours, minutes);
 fixClockForEachTest(on(6, 15, 30));

@@ -7,29 +7,19 @@ import { useTranslation } from 'react-i18next';
 
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 
-import { eventFieldRecordId, usePendingMark, useRecordChange } from '../../api';
+import { eventFieldRecordId, usePendingMark, useRecordChange, type EventField } from '../../api';
 import { useBusy } from '../../core/useBusy';
-import type { EditableEventField, HomeStackParamList, TimePickerProps } from '../../routes';
+import type { HomeStackParamList, TimePickerProps } from '../../routes';
 import { dayjs } from '../../i18n';
-import { contentLabel } from '../accessibility/contentLabel';
-import { TextSpokenAs } from '../accessibility/TextSpokenAs';
-import { FieldRow } from '../display/FieldRow';
-import { PendingMark } from '../display/PendingMark';
-import { Tooltip } from '../display/Tooltip';
-import { ActivityIndicator } from '../primitives/ActivityIndicator';
-import { Text } from '../primitives/Text';
-import { View } from '../primitives/View';
-import { useActionFailedAlert } from '../useActionFailedAlert';
-import { Button } from './Button';
-import { fitWithinBounds, landChosenTime, type TimeBounds } from './pickedTime';
-import { TimePickerDialog } from './TimePickerDialog';
+import { EditableField, TimePickerDialog, useActionFailedAlert } from '../../ui';
+import { fitWithinBounds, landChosenTime, type TimeBounds } from '../rules/pickedTime';
 
 export type EditEventFieldType = 'time' | 'text-multiline' | 'number';
 
 export type EditEventButtonProps = {
   /** The event's `eventId`, sent with every update. */
   id: string;
-  field: EditableEventField;
+  field: EventField;
   /** The label, already translated. */
   name: string;
   type: EditEventFieldType | (string & {});
@@ -56,9 +46,6 @@ export type EditEventButtonProps = {
   landingWindow?: TimeBounds;
   testID?: string;
 };
-
-// A long value wraps instead of pushing the label out of the row.
-const shrinkable = { flexShrink: 1 } as const;
 
 // Why a picked time was not saved, by the reason.
 const refusalTexts = {
@@ -161,16 +148,14 @@ export function EditEventButton({
   const present = hasValue(type, value);
   const withUnit = (text: string) => (unit ? `${text} ${unit}` : text);
 
-  const labelText = (
-    <Text color="grays.4" fontFamily="medium" fontSize={1}>
-      {name}
-    </Text>
-  );
-  const tooltipButton = tooltip ? (
-    <Tooltip testID={`${testID}.tooltip`} pl={1} color="grays.2">
-      {tooltip}
-    </Tooltip>
-  ) : null;
+  const look = {
+    name,
+    accessibleName,
+    multiline: type === 'text-multiline',
+    tooltip,
+    pending,
+    testID,
+  };
 
   // A refusal belongs to the editing it answered: once the record is signed it is void, also when
   // the signature is deleted again.
@@ -180,32 +165,7 @@ export function EditEventButton({
     const shown = present
       ? withUnit(isTime ? t('common:time', { time: dayjs(value).format('LT') }) : String(value))
       : null;
-    return (
-      <View testID={testID} alignSelf="stretch" py={4}>
-        <FieldRow
-          multiline={type === 'text-multiline'}
-          label={
-            <View flexDirection="row" alignItems="center" flexShrink={1}>
-              {labelText}
-              {tooltipButton}
-            </View>
-          }
-          value={
-            shown === null ? (
-              <Text testID={`${testID}.value`} color="grays.3" fontFamily="italic">
-                {t('assistance:noInformation')}
-              </Text>
-            ) : (
-              <Text testID={`${testID}.value`} color="grays.4" fontFamily="bold" style={shrinkable}>
-                {shown}
-              </Text>
-            )
-          }
-        />
-        {/* What still waits of a signed record is shown too; it can no longer be corrected. */}
-        <PendingMark mark={pending} testID={`${testID}.pending`} />
-      </View>
-    );
+    return <EditableField {...look} shown={shown} readOnly />;
   }
 
   const saveTime = (picked: Date, initial: Date) => {
@@ -265,89 +225,14 @@ export function EditEventButton({
     navigation.navigate('EditEvent', { eventId: id, field }, { pop: true });
   };
 
-  const shownText = refused
-    ? dayjs(refused.time).format('HH:mm')
-    : present
-      ? withUnit(isTime ? dayjs(value).format('HH:mm') : String(value))
-      : null;
-  const spinner = (
-    <ActivityIndicator testID={`${testID}.busy`} color="grays.2" px={present ? 2 : undefined} />
-  );
-  const shownValue = refused ? (
-    <Text testID={`${testID}.value`} fontFamily="bold" color="reds.3" style={shrinkable}>
-      {shownText}
-    </Text>
-  ) : present ? (
-    <>
-      {loading ? spinner : null}
-      <Text
-        testID={`${testID}.value`}
-        fontFamily="bold"
-        color={loading ? 'grays.3' : 'grays.4'}
-        style={shrinkable}
-      >
-        {shownText}
-      </Text>
-    </>
-  ) : loading ? (
-    spinner
-  ) : (
-    <Text testID={`${testID}.value`} color="grays.3" fontFamily="italic">
-      {t('common:enter', { name })}
-    </Text>
-  );
-
-  // The visible label and value, so that a screen reader hears what the field holds.
-  const fieldLabel = [
-    accessibleName,
-    shownText ?? (loading ? null : t('common:enter', { name })),
-    refused?.reason ?? null,
-  ]
-    .filter((part) => part !== null)
-    .join(', ');
-
   return (
-    <>
-      {/* The info button stands beside the field's button, never inside it. */}
-      <View flexDirection="row" alignItems="center" alignSelf="stretch">
-        <Button
-          testID={testID}
-          accessibilityLabel={contentLabel(fieldLabel)}
-          flex={1}
-          py={4}
-          disabled={loading}
-          onPress={handlePress}
-        >
-          <FieldRow
-            multiline={type === 'text-multiline'}
-            label={
-              <TextSpokenAs
-                spoken={accessibleName}
-                color="grays.4"
-                fontFamily="medium"
-                fontSize={1}
-              >
-                {name}
-              </TextSpokenAs>
-            }
-            value={shownValue}
-          />
-        </Button>
-        {tooltipButton}
-      </View>
-      {/* Under the row, so that label and value keep their width. */}
-      {refused ? (
-        <Text
-          testID={`${testID}.refusal`}
-          accessibilityRole="alert"
-          pb={3}
-          color="reds.3"
-          fontSize={0}
-        >
-          {refused.reason}
-        </Text>
-      ) : null}
-      <PendingMark mark={pending} onCorrect={handlePress} testID={`${testID}.pending`} />
+    <EditableField
+      {...look}
+      shown={present ? withUnit(isTime ? dayjs(value).format('HH:mm') : String(value)) : null}
+      busy={loading}
+      refused={refused && { shown: dayjs(refused.time).format('HH:mm'), reason: refused.reason }}
+      onPress={handlePress}
+    >
       {/* Kept after closing, so that the dialog's content stays in place while it animates out. */}
       {isTime && Platform.OS !== 'android' && editor ? (
         <TimePickerDialog
@@ -370,6 +255,6 @@ export function EditEventButton({
           onClose={() => setEditorOpen(false)}
         />
       ) : null}
-    </>
+    </EditableField>
   );
 }

@@ -4,10 +4,11 @@ import type { MockLink } from '@apollo/client/testing';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { UpdateEventDocument } from '../../api';
-import type { HomeStackParamList } from '../../routes';
-import { EditEventButton, P, type EditEventButtonProps } from '..';
+import { renderWithProviders } from '../../../../jest/renderWithProviders';
+import { UpdateEventDocument } from '../../../api';
+import type { HomeStackParamList } from '../../../routes';
+import { P } from '../../../ui';
+import { EditEventButton, type EditEventButtonProps } from '../EditEventButton';
 
 // A local time, so the expected texts do not depend on the machine's time zone.
 const start = new Date(2024, 4, 1, 14, 5);

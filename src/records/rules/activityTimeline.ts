@@ -1,4 +1,4 @@
-import { toMillis, type TrackedActivity } from '../records/tracker';
+import { toMillis, type TrackedActivity } from '../tracker';
 
 /** A gap of more than this between two activities shows as a pause. */
 export const PAUSE_THRESHOLD_MS = 60 * 1000;

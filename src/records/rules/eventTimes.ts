@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 
-import { dayjs } from '../i18n';
-import type { TimePoint } from '../records/tracker';
+import { dayjs } from '../../i18n';
+import type { TimePoint } from '../tracker';
 
 /** A time of day in the short localized form ("LT"). */
 export function formatTime(timePoint: TimePoint): string {

@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 
-import { getActivitiesTotal, getCoveredSpans, type TrackedActivity } from '../records/tracker';
+import { getActivitiesTotal, getCoveredSpans, type TrackedActivity } from '../tracker';
 
 /**
  * Total assistance and total pause of an event. The assistance is the time the activities cover,
