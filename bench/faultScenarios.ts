@@ -94,13 +94,14 @@ class Shift {
       timezoneId: timeZone,
     });
     const shift = new Shift(context, await context.newPage(), ids, label);
-    context.on('page', (page) =>
+    const noteDialogs = (page: Page) =>
       page.on('dialog', (dialog) => {
         if (dialog.message().startsWith(t('common:notKept.title'))) shift.told += 1;
         else shift.notes.push(`alert "${dialog.message()}"`);
         void dialog.dismiss();
-      }),
-    );
+      });
+    noteDialogs(shift.page);
+    context.on('page', noteDialogs);
     if (initScript) await context.addInitScript(initScript);
     if (clockAhead !== 0) await context.clock.install({ time: Date.now() + clockAhead });
     await shift.page.goto('/');

@@ -1,7 +1,7 @@
 import type { Reference } from '@apollo/client';
 
 /** The cursor of a live-merged edge; paging never uses it, because it continues from the last edge. */
-const LIVE_EDGE_CURSOR = ' ';
+export const LIVE_EDGE_CURSOR = ' ';
 
 /** The stored `messages` connection with `node` as its newest edge; every other member stays as it is. */
 export function prependMessageEdge<T extends { edges: readonly unknown[] }>(

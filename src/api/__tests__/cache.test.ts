@@ -1,4 +1,6 @@
 import { ChatDocument, type ChatQuery, ConfirmationForEventDocument, EventDocument } from '..';
+import { gql } from '@apollo/client';
+
 import { createCache } from '../cache';
 
 const chatId = 'chat-1';
@@ -96,6 +98,89 @@ describe('Chat.messages pages', () => {
     writePage(cache, undefined, page(1, 3));
     writePage(cache, 'cursor-99', page(100, 2));
     expect(storedMessageIds(cache)).toEqual([...ids(1, 3), ...ids(100, 2)]);
+  });
+});
+
+describe("Chat.messages with the chat list's preview", () => {
+  const previewQuery = gql`
+    query Preview {
+      chat(where: { id: "chat-1" }) {
+        id
+        messages(first: 5) {
+          edges {
+            node {
+              id
+              text
+            }
+          }
+        }
+      }
+    }
+  `;
+  const writePreview = (cache: ReturnType<typeof createCache>, numbers: number[]) =>
+    cache.writeQuery({
+      query: previewQuery,
+      data: {
+        chat: {
+          __typename: 'Chat',
+          id: chatId,
+          messages: {
+            __typename: 'ChatMessagesConnection',
+            edges: numbers.map((n) => ({
+              __typename: 'ChatMessagesEdge',
+              node: { __typename: 'ChatMessage', id: `message-${n}`, text: `Message ${n}` },
+            })),
+          },
+        },
+      },
+    });
+  // What the open conversation reads of the list: its edges with their cursors, and its paging.
+  const conversationQuery = gql`
+    query Conversation {
+      chat(where: { id: "chat-1" }) {
+        id
+        messages(first: 20) {
+          pageInfo {
+            hasNextPage
+          }
+          edges {
+            cursor
+            node {
+              id
+            }
+          }
+        }
+      }
+    }
+  `;
+  type Conversation = {
+    pageInfo: unknown;
+    edges: { cursor: string; node: { id: string } }[];
+  };
+  const conversation = (cache: ReturnType<typeof createCache>) =>
+    cache.readQuery<{ chat: { messages: Conversation } }>({ query: conversationQuery })?.chat
+      .messages;
+
+  test.each([
+    ['it reaches', [0, 1, 2, 3, 4], ['message-0', ...ids(1, 20)]],
+    ['nothing new', [1, 2, 3, 4, 5], ids(1, 20)],
+  ])(
+    'goes in front of the stored page (%s): the conversation stays whole',
+    (_case, preview, shown) => {
+      const cache = createCache();
+      writePage(cache, undefined, page(1, 20));
+      writePreview(cache, preview);
+      expect(conversation(cache)?.edges.map((edge) => edge.node.id)).toEqual(shown);
+      expect(conversation(cache)?.pageInfo).toEqual({ __typename: 'PageInfo', hasNextPage: true });
+    },
+  );
+
+  test('replaces a stored page it does not reach', () => {
+    const cache = createCache();
+    writePage(cache, undefined, page(10, 20));
+    writePreview(cache, [1, 2, 3]);
+    const data = cache.readQuery<{ chat: { messages: Conversation } }>({ query: previewQuery });
+    expect(data?.chat.messages.edges.map((edge) => edge.node.id)).toEqual(ids(1, 3));
   });
 });
 
