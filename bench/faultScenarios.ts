@@ -157,9 +157,11 @@ class Shift {
     this.page = await this.context.newPage();
   }
 
-  /** Waits for `shown`, unless the app says first that it could not keep the change. */
-  private async madeUnlessToldAsync(shown: Locator): Promise<boolean> {
-    const told = this.told;
+  /**
+   * Waits for `shown`, unless the app says first that it could not keep the change (`told`: the
+   * count before the change was made).
+   */
+  private async madeUnlessToldAsync(shown: Locator, told: number): Promise<boolean> {
     const deadline = Date.now() + 30_000;
     while (Date.now() < deadline) {
       if (this.told > told) return false;
@@ -170,12 +172,13 @@ class Shift {
   }
 
   async pressAsync(press: Press) {
+    const told = this.told;
     await this.event.action(press).click();
     const { activities } = this.made;
     if (press === 'stop') activities.at(-1)!.stoppedAt = Date.now();
     else activities.push({ startedAt: Date.now() });
     const next = this.event.action(press === 'stop' ? 'resume' : 'stop');
-    if (await this.madeUnlessToldAsync(next)) return;
+    if (await this.madeUnlessToldAsync(next, told)) return;
     if (press === 'stop') delete activities.at(-1)!.stoppedAt;
     else activities.pop();
   }
@@ -221,9 +224,10 @@ class Shift {
   async sendInOpenChatAsync(text: string, page = this.page) {
     const chat = new ChatPage(page);
     await chat.waitUntilShownAsync();
+    const told = this.told;
     await chat.sendAsync(text);
     this.made.messages.push(text);
-    if (!(await this.madeUnlessToldAsync(chat.withText(text)))) this.made.messages.pop();
+    if (!(await this.madeUnlessToldAsync(chat.withText(text), told))) this.made.messages.pop();
   }
 
   /** The whole shift on the event screen and in the chat: seven changes. */
