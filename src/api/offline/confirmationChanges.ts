@@ -21,7 +21,7 @@ import {
   type PendingAction,
   type PendingChange,
 } from './pendingChanges';
-import { CORRECTION_MS, eventOnPlatform, refreshEvent } from './trackerChanges';
+import { CORRECTION_MS, eventOnPlatform, refreshEvent } from './eventOnPlatform';
 
 type SignedField = (typeof SIGNED_FIELDS)[number];
 type SignedActivity = { id: string; start: string; end: string | null };

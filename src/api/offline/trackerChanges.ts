@@ -24,13 +24,11 @@ import {
   type PendingChange,
 } from './pendingChanges';
 import { isNoAnswer, isTurnedAwayForNow } from '../sessionLinks';
+import { CORRECTION_MS, eventOnPlatform, refreshEvent } from './eventOnPlatform';
 
 // Starting or stopping changes which events await a signature; the list follows without the
 // tracker waiting for it.
 const refetchUnconfirmed = [{ query: UnconfirmedEventsDocument }];
-
-/** A time the platform set that differs from the recorded one by more than this is corrected. */
-export const CORRECTION_MS = 1000;
 
 type StartInput = { eventId: string; eventCacheId: string; known: string[] };
 type StopInput = { eventId: string; activityId: string };
@@ -61,31 +59,8 @@ function appendActivity(cache: ApolloCache, eventCacheId: string, activity: Acti
   });
 }
 
-/** The event as the platform holds it now (past the cache and what it shows). */
-export async function eventOnPlatform(client: ApolloClient, eventId: string) {
-  const { data } = await client.query({
-    query: EventDocument,
-    variables: { id: eventId },
-    fetchPolicy: 'no-cache',
-  });
-  if (!data?.event) throw new NotSendableError('The event is no longer there');
-  return data.event;
-}
-
 const activitiesOnPlatform = async (client: ApolloClient, eventId: string) =>
   (await eventOnPlatform(client, eventId)).activities;
-
-/**
- * Fetches the event into the cache: after a lost answer that the platform acted on, what the
- * screens show beneath the changes still waiting follows the platform.
- */
-export async function refreshEvent(client: ApolloClient, eventId: string) {
-  await client.query({
-    query: EventDocument,
-    variables: { id: eventId },
-    fetchPolicy: 'network-only',
-  });
-}
 
 /** A refusal of the platform's, not a request that may go again as it is. */
 const isRefusal = (error: unknown) => !isNoAnswer(error) && !isTurnedAwayForNow(error);
