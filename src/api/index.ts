@@ -15,7 +15,7 @@ export {
   type AllSent,
   type PendingMark,
 } from './offline/usePendingChanges';
-export { isPendingRecordId } from './offline/pendingChanges';
+export { isPendingRecordId } from './offline/pendingChange';
 export { eventFieldRecordId } from './offline/eventChanges';
 export { signatureRecordId, signedRecordOf } from './offline/confirmationChanges';
 export { GENERAL_FIELDS, TRAVEL_FIELDS, type EventField, type TimeField } from './eventFields';

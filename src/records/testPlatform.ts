@@ -6,11 +6,8 @@ import { Observable } from 'rxjs';
 
 import { EventDocument } from '../api';
 import { createCache } from '../api/cache';
-import {
-  createPendingQueue,
-  type PendingAction,
-  type PendingQueue,
-} from '../api/offline/pendingChanges';
+import { createPendingQueue, type PendingQueue } from '../api/offline/pendingChanges';
+import { type PendingAction } from '../api/offline/pendingChange';
 import { pendingActions } from '../api/offline/usePendingChanges';
 import { makeMe, seedCache, type TestEvent } from '../../jest/eventFixtures';
 

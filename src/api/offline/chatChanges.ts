@@ -17,7 +17,7 @@ import {
   pendingRecordId,
   type PendingAction,
   type PendingChange,
-} from './pendingChanges';
+} from './pendingChange';
 
 type MessageInput = {
   chatId: string;

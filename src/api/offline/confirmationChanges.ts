@@ -20,7 +20,7 @@ import {
   withdrawAsync,
   type PendingAction,
   type PendingChange,
-} from './pendingChanges';
+} from './pendingChange';
 import { CORRECTION_MS, eventOnPlatform, refreshEvent } from './eventOnPlatform';
 
 type SignedField = (typeof SIGNED_FIELDS)[number];

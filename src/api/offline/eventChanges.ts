@@ -4,7 +4,7 @@
 import type { ApolloCache } from '@apollo/client';
 
 import { UpdateEventDocument } from '../__generated__/graphql';
-import { sameKeys, type PendingAction, type PendingChange } from './pendingChanges';
+import { sameKeys, type PendingAction, type PendingChange } from './pendingChange';
 
 type FieldValue = string | number | null;
 type EventUpdate = { id: string; fields: Record<string, FieldValue> };

@@ -3,7 +3,7 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { EventDocument } from '../__generated__/graphql';
-import { NotSendableError } from './pendingChanges';
+import { NotSendableError } from './pendingChange';
 
 /** A time the platform set that differs from the recorded one by more than this is corrected. */
 export const CORRECTION_MS = 1000;

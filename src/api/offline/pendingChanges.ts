@@ -1,265 +1,45 @@
 // Changes recorded while the platform cannot be reached: kept in the order they were made, shown
 // in the cache as done (one optimistic layer each), and sent one after another, each once, when
 // the platform answers again. A change the platform refuses stays, with its value, until the
-// user sends it again or discards it.
-import type { ApolloCache, ApolloClient } from '@apollo/client';
-import { CombinedGraphQLErrors } from '@apollo/client/errors';
+// user sends it again or discards it. What a change is and what its actions do is in
+// pendingChange.ts; what the device's store holds of the queue in changeStore.ts.
+import type { ApolloClient } from '@apollo/client';
 
 import { NotKeptError } from '../../core/notKeptError';
 import { platformClock } from '../../core/platformClock';
 import { platformReachability } from '../../core/reachability';
 import { isNoAnswer, isTurnedAwayForNow } from '../sessionLinks';
-import { keptChangeId, type KeptChangesWrite } from './keptData';
-import type { QueueSharing } from './queueSharing';
-
-export type PendingInput = { [key: string]: PendingValue };
-type PendingValue = string | number | boolean | null | PendingValue[] | PendingInput;
-
-export type PendingChange = {
-  id: string;
-  action: string;
-  input: PendingInput;
-  /**
-   * When it was recorded, by the platform's clock as the device knew it then (the device's time
-   * plus the last known offset; ms since the epoch).
-   */
-  recordedAt: number;
-  /** It was sent and no answer came: the platform may hold it already. */
-  sentBefore: boolean;
-  /** The platform refused it while sending the queue. */
-  refused: boolean;
-  /** Why the platform refused it, in the platform's words (when it gave them). */
-  reason?: string;
-};
-
-/** Whether a kept value is made of what a change's input holds, every number a real one. */
-function isPendingValue(value: unknown): value is PendingValue {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
-  if (typeof value === 'number') return Number.isFinite(value);
-  if (Array.isArray(value)) return value.every(isPendingValue);
-  return typeof value === 'object' && Object.values(value as object).every(isPendingValue);
-}
-
-/** A time a date can be made of (`new Date(1e300)` is none). */
-const isTime = (value: unknown): value is number =>
-  typeof value === 'number' && !Number.isNaN(new Date(value).getTime());
-
-/** A change as kept by this version of the app (stored data may be older, or damaged). */
-function isPendingChange(value: unknown): value is PendingChange {
-  const change = value as Partial<PendingChange> | null;
-  return (
-    typeof change === 'object' &&
-    change !== null &&
-    typeof change.id === 'string' &&
-    typeof change.action === 'string' &&
-    typeof change.input === 'object' &&
-    change.input !== null &&
-    !Array.isArray(change.input) &&
-    isPendingValue(change.input) &&
-    isTime(change.recordedAt) &&
-    typeof change.sentBefore === 'boolean' &&
-    typeof change.refused === 'boolean' &&
-    (change.reason === undefined || typeof change.reason === 'string')
-  );
-}
-
-/** A kept entry that is no change this version can show or send: kept as it is until discarded. */
-export type SetAsideChange = { id: string; kept: unknown };
+import { createChangeStore, keptJson, type QueueKeeper } from './changeStore';
+import { keptChangeId } from './keptData';
+import {
+  FollowUpRefusedError,
+  isPendingChange,
+  newChangeId,
+  NotSendableError,
+  pendingRecordId,
+  placedAhead,
+  refusalReason,
+  replaced,
+  type PendingAction,
+  type PendingChange,
+  type PendingInput,
+  type SetAsideChange,
+} from './pendingChange';
+import { atMost, KEEP_BEFORE_SENDING_MS, sentOutcome, unlessUnreachable } from './sentAtOnce';
 
 /** How long the queue waits after the platform turned a change away for now. */
 export const SEND_LATER_MS = 15_000;
 
-/** Thrown by an action that cannot be sent at all: counts as the platform's refusal. */
-export class NotSendableError extends Error {
-  override name = 'NotSendableError';
-}
-
-/**
- * Takes back on the platform what a change the user gave up may have made there. Should the
- * platform refuse (the record is gone, or closed), `showAgain` shows what it holds, where the user
- * can give it up once more; no answer, or one turned away for now, leaves it waiting.
- */
-export async function withdrawAsync(
-  withdraw: () => Promise<void>,
-  showAgain: () => Promise<unknown>,
-): Promise<undefined> {
-  try {
-    await withdraw();
-  } catch (error) {
-    const refused = error instanceof NotSendableError || !isNoAnswer(error);
-    if (!refused || isTurnedAwayForNow(error)) throw error;
-    await showAgain().catch(() => undefined);
-  }
-  return undefined;
-}
-
-/**
- * Thrown by an action whose change the platform made, but whose follow-up (a correction of what
- * it made) it refused: the change is done (`made`: the id of what it made, if any) and the
- * follow-up takes its place in the queue, refused, to be sent again, corrected or discarded.
- */
-export class FollowUpRefusedError extends Error {
-  override name = 'FollowUpRefusedError';
-  constructor(
-    readonly made: string | undefined,
-    readonly followUp: { action: string; input: PendingInput },
-    readonly reason: string | undefined,
-  ) {
-    super(reason ?? 'The follow-up was refused');
-  }
-}
-
-/** The platform's own words for a refusal, as far as it gave any. */
-export function refusalReason(error: unknown): string | undefined {
-  if (CombinedGraphQLErrors.is(error)) return error.errors[0]?.message;
-  return error instanceof NotSendableError ? error.message : undefined;
-}
-
-/** The record that stands for what a change makes until the platform has made it. */
-export const pendingRecordId = (changeId: string) => `pending:${changeId}`;
-
-/** True for a record the platform has not made yet (it cannot be asked for or edited there). */
-export const isPendingRecordId = (id: string) => id.startsWith(pendingRecordId(''));
-
-export type PendingAction = {
-  /** Shows the change in the cache as done; record ids of other changes are still local. */
-  show(cache: ApolloCache, change: PendingChange): void;
-  /** Sends the change (late: from the queue); gives the id of what the platform made, if any. */
-  send(client: ApolloClient, change: PendingChange, late: boolean): Promise<string | undefined>;
-  /** The ids of the records that the change concerns, for their "waiting" mark. */
-  concerns(change: PendingChange): string[];
-  /**
-   * Whether the change must wait while an earlier one that concerns these records is still in
-   * the queue (refused, or waiting itself): it is sent only after it.
-   */
-  waitsFor?(change: PendingChange, earlierConcerns: readonly string[]): boolean;
-  /**
-   * Whether a new change corrects a refused one (the same values of the same record): it takes
-   * the refused one's place in the queue with its own value. Actions without values to correct
-   * leave it out.
-   */
-  corrects?(refused: PendingChange, next: PendingChange): boolean;
-  /**
-   * For a change that makes a record: the action that takes it back once the user deleted that
-   * record, when the change may have reached the platform already (its answer was lost). Without
-   * it, such a change is simply dropped.
-   */
-  withdrawnBy?: string;
-  /**
-   * A waiting change told of the record `by` was found to have made, so that looking after a
-   * lost answer never takes it for its own: gives its new input.
-   */
-  withMade?(change: PendingChange, made: string, by: PendingChange): PendingInput;
-};
-
 export type PendingQueue = ReturnType<typeof createPendingQueue>;
-
-/** Both inputs name the same fields (for `corrects`: the same values of a record). */
-export const sameKeys = (a: object, b: object) =>
-  Object.keys(a).sort().join() === Object.keys(b).sort().join();
-
-/** A change's record id, once the platform has made the record, is replaced by the platform's. */
-function replaced(value: PendingValue, local: string, made: string): PendingValue {
-  if (value === local) return made;
-  if (Array.isArray(value)) return value.map((item) => replaced(item, local, made));
-  if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(
-      Object.entries(value).map(([key, item]) => [key, replaced(item, local, made)]),
-    );
-  }
-  return value;
-}
-
-/** `list` with `change` ahead of the first change not in `before` (made after it). */
-function placedAhead(
-  list: readonly PendingChange[],
-  change: PendingChange,
-  before: ReadonlySet<string>,
-): PendingChange[] {
-  const later = list.findIndex((waiting) => !before.has(waiting.id));
-  return later === -1 ? [...list, change] : [...list.slice(0, later), change, ...list.slice(later)];
-}
-
-/** Settles (never rejects) once `promise` does, or after `ms` should it take longer. */
-const atMost = (promise: Promise<unknown>, ms: number) =>
-  new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const settled = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    promise.then(settled, settled);
-  });
-
-/** How long a change sent at once waits for the store to keep it before it goes anyway. */
-export const KEEP_BEFORE_SENDING_MS = 1000;
-
-let sequence = 0;
-function newChangeId(now: number): string {
-  sequence += 1;
-  return `${now.toString(36)}-${sequence.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
-}
-
-/** Where the queue keeps its changes. */
-export type QueueKeeper = {
-  /**
-   * Writes what changed of the queue (its `kept()` gives all of it); settles once it is written,
-   * rejects when it could not be.
-   */
-  save(write: KeptChangesWrite): Promise<void> | void;
-  /**
-   * Given where other windows of the app keep changes in the same store (web): one window at a
-   * time sends, first reading what the others kept.
-   */
-  shared?: Pick<QueueSharing, 'withLock' | 'holdChange' | 'isOnItsWayElsewhere'> & {
-    /** The changes kept for this user, by every window. */
-    readAsync(): Promise<readonly unknown[]>;
-  };
-};
-
-const keptJson = (value: unknown) => JSON.stringify(value) ?? '';
-
-type SentOutcome = { made: string | undefined } | { error: unknown };
-
-/** How a change sent at once came back: what it made, or why not. */
-const sentOutcome = (sending: Promise<string | undefined> | undefined): Promise<SentOutcome> =>
-  Promise.resolve(sending).then(
-    (made) => ({ made }),
-    (error: unknown) => ({ error }),
-  );
-
-/** The outcome, or "unreachable" should the platform count as not answering before it comes. */
-function unlessUnreachable(outcome: Promise<SentOutcome>): Promise<SentOutcome | 'unreachable'> {
-  let stop = () => undefined as unknown;
-  const unreachable = new Promise<'unreachable'>((resolve) => {
-    const check = () => {
-      if (platformReachability.isUnreachable()) resolve('unreachable');
-    };
-    stop = platformReachability.subscribe(check);
-    check();
-  });
-  return Promise.race([outcome, unreachable]).finally(stop);
-}
 
 /**
  * The queue of one client (one user). What `keep` is given is handed every new state of the
  * queue; a change is sent only once the state that says it is on its way has been written.
  */
 export function createPendingQueue(client: ApolloClient, actions: Record<string, PendingAction>) {
-  /** None until the client's data is kept, and after: changes are written once there is one. */
-  let keeper: QueueKeeper | undefined;
-  /** The end of the latest write, while one may be under way. */
-  let saved: Promise<unknown> | undefined;
   let changes: readonly PendingChange[] = [];
   /** Kept entries that cannot be restored as changes (damaged): shown until discarded. */
   let setAside: readonly SetAsideChange[] = [];
-  /**
-   * What the store holds of this queue as far as it knows, by change id: the kept value, or
-   * that a write of this window failed (its own value is newer, or it is gone here).
-   */
-  const inStore = new Map<string, string>();
-  const NEWER_HERE = '?';
-  const GONE_HERE = '-';
   /**
    * Changes made in this window, and those it took over (web): any other change's first try
    * here looks first, since another window may have sent it.
@@ -271,6 +51,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
   /** Settles once the queue is stopped: nothing it waits for holds it (or another window) up then. */
   const stopping = new Promise<void>((resolve) => (whenStopped = resolve));
   const listeners = new Set<() => void>();
+  const store = createChangeStore(() => stopped);
 
   const actionOf = (change: PendingChange) => actions[change.action];
   /** Held back by an earlier change still in the queue (`before`: the changes ahead of it). */
@@ -304,31 +85,13 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
   /** What the device is to keep of the queue: the changes, and the entries set aside. */
   const keptNow = (): unknown[] => [...setAside.map((entry) => entry.kept), ...withOneOnItsWay()];
   /** Writes what changed since the last write; rejects when it could not be written. */
-  const write = (): Promise<void> => {
-    if (stopped || !keeper) return Promise.resolve();
-    const now = new Map<string, unknown>([
-      ...setAside.map((entry) => [entry.id, entry.kept] as const),
-      ...withOneOnItsWay().map((change) => [change.id, change] as const),
-    ]);
-    const put = [...now].filter(([id, value]) => inStore.get(id) !== keptJson(value));
-    const removed = [...inStore.keys()].filter((id) => !now.has(id));
-    if (put.length === 0 && removed.length === 0) return Promise.resolve();
-    for (const [id, value] of put) inStore.set(id, keptJson(value));
-    for (const id of removed) inStore.delete(id);
-    let written: Promise<void>;
-    try {
-      written = Promise.resolve(keeper.save({ put: put.map(([, value]) => value), removed }));
-    } catch (error) {
-      written = Promise.reject(error as Error);
-    }
-    written.catch(() => {
-      // Written again by the next write.
-      for (const [id] of put) inStore.set(id, NEWER_HERE);
-      for (const id of removed) inStore.set(id, GONE_HERE);
-    });
-    saved = written.catch(() => undefined);
-    return written;
-  };
+  const write = (): Promise<void> =>
+    store.write(
+      new Map<string, unknown>([
+        ...setAside.map((entry) => [entry.id, entry.kept] as const),
+        ...withOneOnItsWay().map((change) => [change.id, change] as const),
+      ]),
+    );
   const notify = () => {
     for (const listener of [...listeners]) listener();
   };
@@ -375,9 +138,9 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
    * first at its next try (its window may have sent it).
    */
   const takeOverAsync = async (readAsync: () => Promise<readonly unknown[]>) => {
-    await saved;
+    await store.saved();
     // What this window knew to be kept before the read: what it changes meanwhile is its own.
-    const knownBefore = new Map(inStore);
+    const knownBefore = store.known();
     const stored = await readAsync();
     if (stopped) return;
     const storedIds = new Set<string>();
@@ -386,19 +149,19 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     stored.forEach((value, index) => {
       const entry = restored(value, index);
       storedIds.add(entry.id);
-      const known = knownBefore.get(entry.id);
+      const known = knownBefore.of(entry.id, value);
       // Sent or discarded here, not yet written so: it does not come back.
-      if (known === GONE_HERE) return;
+      if (known === 'gone here') return;
       const mine = changes.find((change) => change.id === entry.id);
-      const unchanged = known === keptJson(value) || (known === NEWER_HERE && mine !== undefined);
-      if (!unchanged || known === undefined) inStore.set(entry.id, keptJson(value));
+      const unchanged = known === 'as kept' || (known === 'newer here' && mine !== undefined);
+      if (!unchanged) store.noteKept(entry.id, value);
       if (isSetAside(entry)) {
         if (!aside.some((other) => other.id === entry.id)) aside.push(entry);
       } else next.push(mine && unchanged ? mine : entry);
     });
     // Gone from the store: another window sent or discarded it.
-    const gone = (id: string) => knownBefore.has(id) && !storedIds.has(id);
-    for (const id of knownBefore.keys()) if (gone(id)) inStore.delete(id);
+    const gone = (id: string) => knownBefore.of(id) !== 'unknown' && !storedIds.has(id);
+    for (const id of knownBefore.ids) if (gone(id)) store.forget(id);
     next.push(...changes.filter((change) => !storedIds.has(change.id) && !gone(change.id)));
     const looked = next.map((change) => {
       if (madeHere.has(change.id) || takenOver.has(change.id)) return change;
@@ -484,20 +247,23 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         // the next try first looks whether the platform holds it.
         if (!change.sentBefore) {
           update(change.id, { sentBefore: true }).catch(() => undefined);
-          if (saved) await saved;
+          await store.saved();
           if (stopped) break;
         }
         // Another window, not knowing it is on its way, would send it again: it waits until
         // the store holds that.
         const unwritten = () =>
-          inStore.get(change.id) !== keptJson(changes.find((waiting) => waiting.id === change.id));
-        if (keeper?.shared) {
-          await saved;
+          !store.holds(
+            change.id,
+            changes.find((waiting) => waiting.id === change.id),
+          );
+        const shared = store.keeper()?.shared;
+        if (shared) {
+          await store.saved();
           if (unwritten()) await write().catch(() => undefined);
           if (stopped || unwritten()) break;
           // Sent at once by another window, which settles it once its answer comes.
-          if (!madeHere.has(change.id) && (await keeper.shared.isOnItsWayElsewhere(change.id)))
-            break;
+          if (!madeHere.has(change.id) && (await shared.isOnItsWayElsewhere(change.id))) break;
         }
         // Sent as it was: it looks first only if an earlier try may have arrived.
         const made = await action.send(client, change, true);
@@ -545,7 +311,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
       again = true;
       return running;
     }
-    const shared = keeper?.shared;
+    const shared = store.keeper()?.shared;
     running = (async () => {
       do {
         again = false;
@@ -577,6 +343,78 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     }
   };
 
+  /**
+   * Sends a change at once, kept meanwhile as possibly arrived; without an answer (or once the
+   * platform counts as not answering) it joins the queue, looking first at its next try.
+   */
+  const sendAtOnceAsync = async (change: PendingChange): Promise<string | undefined> => {
+    const waitingBefore = new Set(changes.map((waiting) => waiting.id));
+    const lost = { ...change, sentBefore: true };
+    // Ahead of the changes made while it was on its way, so that the later value wins. One
+    // that cannot be kept is told at once: it would be lost with the app (should it have
+    // arrived, the platform's next answer shows it).
+    const keepUnanswered = () => {
+      onItsWay = undefined;
+      return keepOrUndoAsync(placedAhead(changes, lost, waitingBefore), () =>
+        changes.filter((waiting) => waiting.id !== change.id),
+      );
+    };
+    let answered = () => undefined as void;
+    const end = new Promise<void>((resolve) => (answered = resolve));
+    sentAtOnce.add(end);
+    // Kept as possibly arrived before it goes: killed before its answer, the app looks at the
+    // next start whether it did. Other windows leave it alone while it is on its way here.
+    const shared = store.keeper()?.shared;
+    const release = shared ? await shared.holdChange(change.id) : () => undefined;
+    onItsWay = { change: lost, waitingBefore };
+    await atMost(write(), KEEP_BEFORE_SENDING_MS);
+    /** Answered: no longer kept as on its way. */
+    const settleAnswered = () => {
+      if (onItsWay?.change.id === change.id) onItsWay = undefined;
+      return write().catch(() => undefined);
+    };
+    const outcome = sentOutcome(actionOf(change)?.send(client, change, false));
+    const first = await unlessUnreachable(outcome);
+    if (first === 'unreachable') {
+      // Kept now, so that the press is not held up by a platform that is slow to answer (or
+      // hangs); the answer, should it still come, settles it in the queue.
+      const keeping = keepUnanswered();
+      void outcome
+        .then((late) => {
+          sentAtOnce.delete(end);
+          if (stopped) return;
+          if ('made' in late) finish(change, late.made);
+          else if (!isNoAnswer(late.error)) {
+            update(change.id, { refused: true, reason: refusalReason(late.error) }).catch(
+              () => undefined,
+            );
+          }
+        })
+        .finally(() => {
+          answered();
+          release();
+        });
+      await keeping;
+      return pendingRecordId(change.id);
+    }
+    try {
+      if ('error' in first) {
+        if (!isNoAnswer(first.error)) throw first.error;
+        await keepUnanswered();
+        return pendingRecordId(change.id);
+      }
+      if (first.made !== undefined && changes.some((waiting) => actionOf(waiting)?.withMade)) {
+        onItsWay = undefined;
+        setChanges(toldOfMade(change, first.made)).catch(() => undefined);
+      }
+      return undefined;
+    } finally {
+      sentAtOnce.delete(end);
+      answered();
+      void settleAnswered().finally(release);
+    }
+  };
+
   return {
     changes: () => changes,
     /** Kept entries that are no change to send (damaged): shown, to be discarded. */
@@ -594,7 +432,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
      */
     restore(kept: readonly unknown[]): void {
       const entries = kept.map(restored);
-      for (const [index, entry] of entries.entries()) inStore.set(entry.id, keptJson(kept[index]));
+      for (const [index, entry] of entries.entries()) store.noteKept(entry.id, kept[index]);
       setAside = [...setAside, ...entries.filter(isSetAside)];
       const valid = entries.filter((entry): entry is PendingChange => !isSetAside(entry));
       if (entries.length > 0) setChanges([...valid, ...changes]).catch(() => undefined);
@@ -604,7 +442,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
      * (the changes made before) is written at once.
      */
     keep(next: QueueKeeper | undefined): Promise<void> {
-      keeper = next;
+      store.setKeeper(next);
       return write();
     },
     /**
@@ -666,70 +504,7 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
         void sendAsync();
         return pendingRecordId(change.id);
       }
-      const waitingBefore = new Set(changes.map((waiting) => waiting.id));
-      const lost = { ...change, sentBefore: true };
-      // Ahead of the changes made while it was on its way, so that the later value wins. One
-      // that cannot be kept is told at once: it would be lost with the app (should it have
-      // arrived, the platform's next answer shows it).
-      const keepUnanswered = () => {
-        onItsWay = undefined;
-        return keepOrUndoAsync(placedAhead(changes, lost, waitingBefore), () =>
-          changes.filter((waiting) => waiting.id !== change.id),
-        );
-      };
-      let answered = () => undefined as void;
-      const end = new Promise<void>((resolve) => (answered = resolve));
-      sentAtOnce.add(end);
-      // Kept as possibly arrived before it goes: killed before its answer, the app looks at the
-      // next start whether it did. Other windows leave it alone while it is on its way here.
-      const release = keeper?.shared ? await keeper.shared.holdChange(change.id) : () => undefined;
-      onItsWay = { change: lost, waitingBefore };
-      await atMost(write(), KEEP_BEFORE_SENDING_MS);
-      /** Answered: no longer kept as on its way. */
-      const settleAnswered = () => {
-        if (onItsWay?.change.id === change.id) onItsWay = undefined;
-        return write().catch(() => undefined);
-      };
-      const outcome = sentOutcome(actions[action]?.send(client, change, false));
-      const first = await unlessUnreachable(outcome);
-      if (first === 'unreachable') {
-        // Kept now, so that the press is not held up by a platform that is slow to answer (or
-        // hangs); the answer, should it still come, settles it in the queue.
-        const keeping = keepUnanswered();
-        void outcome
-          .then((late) => {
-            sentAtOnce.delete(end);
-            if (stopped) return;
-            if ('made' in late) finish(change, late.made);
-            else if (!isNoAnswer(late.error)) {
-              update(change.id, { refused: true, reason: refusalReason(late.error) }).catch(
-                () => undefined,
-              );
-            }
-          })
-          .finally(() => {
-            answered();
-            release();
-          });
-        await keeping;
-        return pendingRecordId(change.id);
-      }
-      try {
-        if ('error' in first) {
-          if (!isNoAnswer(first.error)) throw first.error;
-          await keepUnanswered();
-          return pendingRecordId(change.id);
-        }
-        if (first.made !== undefined && changes.some((waiting) => actionOf(waiting)?.withMade)) {
-          onItsWay = undefined;
-          setChanges(toldOfMade(change, first.made)).catch(() => undefined);
-        }
-        return undefined;
-      } finally {
-        sentAtOnce.delete(end);
-        answered();
-        void settleAnswered().finally(release);
-      }
+      return sendAtOnceAsync(change);
     },
     sendAsync,
     /** A refused change is tried once more, in its place. */

@@ -22,7 +22,7 @@ import {
   sameKeys,
   type PendingAction,
   type PendingChange,
-} from './pendingChanges';
+} from './pendingChange';
 import { isNoAnswer, isTurnedAwayForNow } from '../sessionLinks';
 import { CORRECTION_MS, eventOnPlatform, refreshEvent } from './eventOnPlatform';
 

@@ -5,12 +5,8 @@ import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { platformReachability } from '../../core/reachability';
-import {
-  createPendingQueue,
-  type PendingChange,
-  type PendingInput,
-  type PendingQueue,
-} from './pendingChanges';
+import { createPendingQueue, type PendingQueue } from './pendingChanges';
+import { type PendingChange, type PendingInput } from './pendingChange';
 import { chatActions, waitingMessageIds } from './chatChanges';
 import { confirmationActions } from './confirmationChanges';
 import { eventActions } from './eventChanges';

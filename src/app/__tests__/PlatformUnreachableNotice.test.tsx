@@ -8,7 +8,7 @@ import { fixClockForEachTest } from '../../../jest/fixedClock';
 import { MeDocument } from '../../api';
 import { createClient } from '../../api/createClient';
 import { startFromDevice } from '../../api/offline/keptAnswers';
-import type { PendingChange, PendingInput } from '../../api/offline/pendingChanges';
+import type { PendingChange, PendingInput } from '../../api/offline/pendingChange';
 import { pendingQueueOf } from '../../api/offline/usePendingChanges';
 import { i18n, setDateLocale } from '../../i18n';
 import { platformReachability } from '../../core/reachability';

@@ -4,7 +4,8 @@ import { Observable } from 'rxjs';
 import { fixClock, restoreClock } from '../../../jest/fixedClock';
 import { createCache } from '../../api/cache';
 import { chatActions, LOOK_BACK_PAGES } from '../../api/offline/chatChanges';
-import { createPendingQueue, type PendingChange } from '../../api/offline/pendingChanges';
+import { createPendingQueue } from '../../api/offline/pendingChanges';
+import { type PendingChange } from '../../api/offline/pendingChange';
 import { chatAnswer, makeMe, makeMessage, ME_ID, OTHER_ID } from '../testFixtures';
 
 const text = 'Bin gleich da';

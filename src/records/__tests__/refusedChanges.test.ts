@@ -1,6 +1,6 @@
 import { fixClock, restoreClock } from '../../../jest/fixedClock';
 import { EventDocument } from '../../api';
-import type { PendingInput } from '../../api/offline/pendingChanges';
+import type { PendingInput } from '../../api/offline/pendingChange';
 import { platformReachability } from '../../core/reachability';
 import { makeEvent } from '../../../jest/eventFixtures';
 import { setUpQueue } from '../testPlatform';

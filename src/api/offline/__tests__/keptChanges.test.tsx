@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Observable } from 'rxjs';
 
 import type { KeptData } from '../keptData';
-import type { PendingChange } from '../pendingChanges';
+import type { PendingChange } from '../pendingChange';
 import { keptFor } from '../testFixtures';
 import { pendingQueueOf, useUnsendableChanges } from '../usePendingChanges';
 import { useKeptData } from '../useKeptData';

@@ -6,7 +6,8 @@ import { platformReachability } from '../../../core/reachability';
 import { keepCache } from '../cachePersistence';
 import type { KeptDataStore } from '../keptData';
 import { keptDataStore } from '../keptDataStore.web';
-import { createPendingQueue, type PendingAction, type PendingChange } from '../pendingChanges';
+import { createPendingQueue } from '../pendingChanges';
+import { type PendingAction, type PendingChange } from '../pendingChange';
 
 /** Windows of one browser: one lock and one channel between them (as the Web Locks API gives). */
 const mockSharing = {

@@ -1,6 +1,7 @@
 import { fixClock, restoreClock } from '../../../../jest/fixedClock';
 import { ConfirmationForEventDocument, EventDocument, signedRecordOf } from '../../../api';
-import { isPendingRecordId, type PendingQueue } from '../../../api/offline/pendingChanges';
+import { type PendingQueue } from '../../../api/offline/pendingChanges';
+import { isPendingRecordId } from '../../../api/offline/pendingChange';
 import { platformReachability } from '../../../core/reachability';
 import { makeEvent } from '../../../../jest/eventFixtures';
 import { changesSent, setUpQueue } from '../../testPlatform';
