@@ -18,6 +18,9 @@ export function createClient(
 ) {
   return new ApolloClient({
     cache: createCache(),
+    // A refetch merges into what is stored, as any answer does: the chat list's preview of a chat
+    // then joins the page an open conversation shows instead of replacing it.
+    defaultOptions: { watchQuery: { refetchWritePolicy: 'merge' } },
     // Errors are reported once the one retry after a renewal is over, so a refused token that a
     // renewal mends is no failure.
     link: ApolloLink.from([

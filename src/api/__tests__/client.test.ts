@@ -3,7 +3,14 @@ import * as Sentry from '@sentry/react-native';
 import { ServerError } from '@apollo/client/errors';
 import { Observable } from 'rxjs';
 
-import { MeDocument, CreateChatMessageDocument, UpcomingEventsDocument } from '..';
+import {
+  ChatDocument,
+  ChatsDocument,
+  ConversationChatFragmentDoc,
+  CreateChatMessageDocument,
+  MeDocument,
+  UpcomingEventsDocument,
+} from '..';
 import { config } from '../../core/config';
 import { RequestTimeoutError } from '../../core/fetchWithTimeout';
 import { log } from '../../core/log';
@@ -168,6 +175,63 @@ describe('GraphQL client', () => {
     await first.query({ query: MeDocument });
     expect(first.cache.extract()).not.toEqual({});
     expect(createClient(fixed('b'), link).cache.extract()).toEqual({});
+  });
+
+  test('a refetch of the chat list leaves the page of an open conversation whole', async () => {
+    const message = (n: number) => ({
+      __typename: 'ChatMessagesEdge',
+      cursor: `c${n}`,
+      node: {
+        ...{ __typename: 'ChatMessage', id: `m${n}`, text: `Nachricht ${n}` },
+        ...{ createdAt: '2027-01-04T09:00:00.000Z', sender: { __typename: 'User', id: 'u2' } },
+      },
+    });
+    const chat = {
+      ...{ __typename: 'Chat', id: '1', title: 'Team', referenceType: 'CLIENT', photo: null },
+      ...{ organization: null, participants: [], latestMessage: null },
+      myParticipant: { __typename: 'ChatParticipant', id: 'p1', unreadMessageCount: 0 },
+    };
+    const client = createClient(
+      fixed('t'),
+      new ApolloLink((operation) =>
+        operation.operationName === 'Chat'
+          ? answer({
+              data: {
+                chat: {
+                  ...chat,
+                  messages: {
+                    __typename: 'ChatMessagesConnection',
+                    pageInfo: { __typename: 'PageInfo', hasNextPage: true },
+                    edges: [1, 2, 3, 4, 5, 6].map(message),
+                  },
+                },
+              },
+            })()
+          : answer({
+              data: {
+                me: {
+                  ...{ __typename: 'User', id: 'u1', assistant: null },
+                  chats: [
+                    {
+                      ...chat,
+                      messages: {
+                        __typename: 'ChatMessagesConnection',
+                        edges: [1, 2, 3].map(message),
+                      },
+                    },
+                  ],
+                },
+              },
+            })(),
+      ),
+    );
+    const list = client.watchQuery({ query: ChatsDocument }).subscribe(() => undefined);
+    await client.query({ query: ChatDocument, variables: { chatId: '1', first: 20 } });
+    await client.refetchQueries({ include: 'active' });
+
+    const open = client.cache.readFragment({ fragment: ConversationChatFragmentDoc, id: 'Chat:1' });
+    expect(open?.messages.pageInfo).toEqual({ __typename: 'PageInfo', hasNextPage: true });
+    list.unsubscribe();
   });
 
   test('each request carries the token current when it is sent, in the same client', async () => {
