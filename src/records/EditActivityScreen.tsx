@@ -7,6 +7,7 @@ import {
   usePendingMark,
   type EventInfoFragment,
 } from '../api';
+import { platformClock } from '../core/platformClock';
 import { usePlatformUnreachable } from '../core/reachability';
 import type { HomeStackScreenProps } from '../routes';
 import {
@@ -178,7 +179,12 @@ function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) 
               ? undefined
               : () =>
                   setPickerRequest(
-                    getStartPickerRequest({ activity, activities, event, now: new Date() }),
+                    getStartPickerRequest({
+                      activity,
+                      activities,
+                      event,
+                      now: new Date(platformClock.now()),
+                    }),
                   )
           }
         />
@@ -196,7 +202,7 @@ function ActivityEditor({ event, activityId, navigation }: ActivityEditorProps) 
                       getEndPickerRequest({
                         activity: { ...activity, end },
                         activities,
-                        now: new Date(),
+                        now: new Date(platformClock.now()),
                       }),
                     )
             }

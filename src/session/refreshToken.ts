@@ -8,12 +8,13 @@ import { jwtDecode } from 'jwt-decode';
 import { config } from '../core/config';
 import { fetchWithTimeout } from '../core/fetchWithTimeout';
 import { log } from '../core/log';
+import { platformClock } from '../core/platformClock';
 import { withRenewalLock } from './renewalLock';
 import { revokeRefreshTokenAsync } from './revokeRefreshToken';
 import { getTokensAsync, replaceTokensIfAsync } from './tokenStore';
 
-/** Valid until the `exp` second begins. */
-export function isAccessTokenValid(token: string, now: number = Date.now()): boolean {
+/** Valid until the `exp` second begins, by the platform's clock, which set it. */
+export function isAccessTokenValid(token: string, now: number = platformClock.now()): boolean {
   const expiresAt = tokenTimes(token)?.expiresAt;
   return expiresAt !== undefined && now < expiresAt;
 }

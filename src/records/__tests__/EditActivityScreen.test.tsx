@@ -7,6 +7,7 @@ import {
   UpdateActivityDocument,
 } from '../../api';
 import { fixClock, fixClockForEachTest } from '../../../jest/fixedClock';
+import { platformClock, resetPlatformClock } from '../../core/platformClock';
 import { platformReachability } from '../../core/reachability';
 import { makeActivity, makeEvent } from '../../../jest/eventFixtures';
 import { EditActivityScreen } from '../EditActivityScreen';
@@ -122,6 +123,18 @@ describe('EditActivityScreen', () => {
     expect(await screen.findByText('Start time')).toBeOnTheScreen();
     expect(within(screen.getByTestId('editActivity.end')).getByText('End time')).toBeOnTheScreen();
     expect(screen.getByTestId('editActivity.start.time')).toHaveTextContent(/10:45/);
+  });
+
+  test("bounds an end by the platform's clock: with the phone two hours behind, a later end is offered", async () => {
+    platformClock.restore(2 * 3600_000);
+    try {
+      await renderEditor([activityMock(second)]);
+      await fireEvent.press(screen.getByTestId('editActivity.end'));
+      const latest: Date = screen.getByTestId('editActivity.picker').props.maximumDate;
+      expect(latest.getTime()).toBeGreaterThanOrEqual(at(13, 59).getTime());
+    } finally {
+      resetPlatformClock();
+    }
   });
 
   test('a running activity offers only its start', async () => {

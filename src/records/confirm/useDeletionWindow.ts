@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { platformClock } from '../../core/platformClock';
 import { type DeletionWindow, getDeletionWindow } from './deletionWindow';
 
 const DELETION_WINDOW_REFRESH_MS = 60_000;
@@ -7,15 +8,18 @@ const DELETION_WINDOW_REFRESH_MS = 60_000;
 const sameWindow = (a: DeletionWindow, b: DeletionWindow) =>
   a.lockEditing === b.lockEditing && a.remainingTime === b.remainingTime;
 
-/** The deletion window of a signature, refreshed every minute while the screen is shown. */
+/**
+ * The deletion window of a signature, refreshed every minute while the screen is shown; by the
+ * platform's clock, which stamped the signature and judges its deletion.
+ */
 export function useDeletionWindow(createdAt: string | null | undefined): DeletionWindow {
   const [deletionWindow, setDeletionWindow] = useState(() =>
-    getDeletionWindow(createdAt, new Date()),
+    getDeletionWindow(createdAt, new Date(platformClock.now())),
   );
 
   useEffect(() => {
     const refresh = () => {
-      const next = getDeletionWindow(createdAt, new Date());
+      const next = getDeletionWindow(createdAt, new Date(platformClock.now()));
       setDeletionWindow((current) => (sameWindow(current, next) ? current : next));
     };
     refresh();

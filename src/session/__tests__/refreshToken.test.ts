@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { log } from '../../core/log';
+import { platformClock, resetPlatformClock } from '../../core/platformClock';
 import { isAccessTokenValid, renewStoredTokensAsync } from '../refreshToken';
 import { getAccessTokenAsync, getRefreshTokenAsync } from '../tokenStore';
 
@@ -59,6 +60,18 @@ describe('isAccessTokenValid', () => {
     ['after exp', exp * 1000 + 1, false],
   ])('is %s: %s', (_case, now, expected) => {
     expect(isAccessTokenValid(jwt({ exp }), now)).toBe(expected);
+  });
+
+  test("goes by the platform's clock: a phone three hours ahead takes a fresh token for valid", () => {
+    // Issued by the platform just now, for ten minutes; the phone reads its time three hours on.
+    const token = jwt({ exp: nowSeconds() - 3 * 3600 + 600 });
+    platformClock.restore(-3 * 3600_000);
+    try {
+      expect(isAccessTokenValid(token)).toBe(true);
+      expect(isAccessTokenValid(token, Date.now())).toBe(false);
+    } finally {
+      resetPlatformClock();
+    }
   });
 
   test.each([

@@ -1,5 +1,9 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { platformClock, resetPlatformClock } from '../../../core/platformClock';
 import { setDateLocale } from '../../../i18n';
 import { getDeletionWindow } from '../deletionWindow';
+import { useDeletionWindow } from '../useDeletionWindow';
 
 const now = new Date(2030, 4, 6, 18, 0);
 const createdAgo = (hours: number, minutes: number) =>
@@ -26,4 +30,16 @@ test.each([
 
 test('the window is still open at the deadline itself', () => {
   expect(getDeletionWindow(createdAgo(12, 0), now).lockEditing).toBe(false);
+});
+
+test("goes by the platform's clock: a phone an hour ahead still offers the last 30 minutes", async () => {
+  jest.useFakeTimers({ now: new Date(now.getTime() + 3600_000) });
+  platformClock.restore(-3600_000);
+  try {
+    const { result } = await renderHook(() => useDeletionWindow(createdAgo(11, 30)));
+    expect(result.current).toEqual({ lockEditing: false, remainingTime: '30 minutes' });
+  } finally {
+    resetPlatformClock();
+    jest.useRealTimers();
+  }
 });
