@@ -36,4 +36,20 @@ if (!exp.extra?.sentryDSN) {
       : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 }
 
+// The phone apps' crash reporter takes one function of `@sentry/react`, its stack parser, which
+// that package only re-exports from `@sentry/browser` beside an `export *` of the whole browser
+// client; tree shaking cannot see through that, so the phones would carry all of it (tracing,
+// replay, feedback, profiling). The reporter's parts take the parser from the browser client.
+const resolveSentry = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  (resolveSentry ?? context.resolveRequest)(
+    context,
+    platform !== 'web' &&
+      moduleName === '@sentry/react' &&
+      /[\\/]@sentry[\\/]react-native[\\/]/.test(context.originModulePath)
+      ? '@sentry/browser'
+      : moduleName,
+    platform,
+  );
+
 module.exports = config;
