@@ -15,7 +15,7 @@ module.exports = {
     '<rootDir>/scripts/',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-svg|react-native-signature-canvas|react-content-loader|@apollo/client|rxjs|dayjs|i18next|react-i18next|eva-icons))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-native-svg|react-native-signature-canvas|react-content-loader|@apollo/client|rxjs|dayjs|i18next|react-i18next|eva-icons))',
   ],
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/jest/svgMock.js',

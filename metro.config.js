@@ -36,4 +36,24 @@ if (!exp.extra?.sentryDSN) {
       : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 }
 
+// The phone apps' crash reporter takes one function of `@sentry/react`, its stack parser, which
+// that package only re-exports from `@sentry/browser` beside an `export *` of the whole browser
+// client; tree shaking cannot see through that, so the phones would carry all of it (tracing,
+// replay, feedback, profiling). The reporter's parts take the parser from the browser client.
+// The database's developer-tools client is required only in development runs, behind a check
+// that bundling does not fold away: a release build leaves it out.
+const resolveBeforeTrimming = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  return (resolveBeforeTrimming ?? context.resolveRequest)(
+    context,
+    platform !== 'web' &&
+      moduleName === '@sentry/react' &&
+      /[\\/]@sentry[\\/]react-native[\\/]/.test(context.originModulePath)
+      ? '@sentry/browser'
+      : moduleName,
+    platform,
+  );
+};
+
 module.exports = config;

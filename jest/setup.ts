@@ -36,10 +36,10 @@ jest.mock('expo-network', () => ({
   addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
-jest.mock('@sentry/react-native', () => ({
+// The phone apps' crash reporter (its own test runs the real one).
+jest.mock('../src/core/crashReporting', () => ({
   init: jest.fn(),
   captureException: jest.fn(),
-  wrap: <T>(component: T) => component,
 }));
 
 // The build settings as app.config.ts gives them (the native manifest is empty in tests).

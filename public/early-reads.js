@@ -1,7 +1,8 @@
 // Loaded before the app's code, while it is still on its way: reads the stored session and the
 // data kept for it, so that both are there by the time the code has loaded. The app takes these
-// reads (src/core/pageReads.web.ts) in place of its own first ones, and reads afresh when one
-// failed. Nothing is created here: a database the app has never made is left for the app to make.
+// reads in place of its own first ones, and reads afresh when one failed (the whole start is told
+// in src/core/earlyReads). Nothing is created here: a database the app has never made is left for
+// the app to make.
 (function () {
   if (typeof indexedDB === 'undefined') return;
 

@@ -7,7 +7,7 @@ import * as Font from 'expo-font';
 import { createContext, type ReactNode, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { earlyStart } from '../core/earlyStart';
+import { earlyStart } from '../core/earlyReads';
 
 /** The five faces, under the family names that the theme uses. */
 const faceFiles = {

@@ -13,6 +13,7 @@ import { useTranslation } from 'react-i18next';
 import type { EventInfoFragment } from '../api';
 import { useRedrawAfter } from '../core/clock';
 import { platformClock, usePlatformClockOffset } from '../core/platformClock';
+import { useAfterFirstDrawing } from '../core/useAfterFirstDrawing';
 import { getCounterpart, isRunning } from '../events/eventTerms';
 import { useAwaitsSignature } from '../events/useAwaitsSignature';
 import { useTracker } from '../records/tracker';
@@ -57,7 +58,9 @@ export function RemindersProvider({ children }: { children: ReactNode }) {
   const { isSignedIn, isRestoringToken } = useAuth();
   const enabled = useRemindersEnabled();
 
-  const kept = useRemindedEvents(!isSignedIn);
+  // Read once the first screen is drawn, which need not wait for these four reads of the cache.
+  const started = useAfterFirstDrawing();
+  const kept = useRemindedEvents(!isSignedIn || !started);
   const awaitsSignature = useAwaitsSignature();
   const tracker = useTracker();
   const alertActionFailed = useActionFailedAlert();

@@ -1,5 +1,5 @@
 import { ApolloLink } from '@apollo/client';
-import * as Sentry from '@sentry/react-native';
+import * as Sentry from '../../core/crashReporting';
 import { ServerError } from '@apollo/client/errors';
 import { Observable } from 'rxjs';
 

@@ -1,5 +1,4 @@
-import { earlyStart } from '../../core/earlyStart';
-import { takePageRead } from '../../core/pageReads';
+import { earlyStart, takePageRead } from '../../core/earlyReads';
 import { keptDataStore } from './keptDataStore';
 
 const readStore = () => keptDataStore.readAsync();

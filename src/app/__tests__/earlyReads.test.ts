@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { keptFor } from '../../api/offline/testFixtures';
 
 // The web build: its stores, and the reads its page begins before the code has loaded.
-jest.mock('../../core/pageReads', () => jest.requireActual('../../core/pageReads.web'));
+jest.mock('../../core/earlyReads/pageReads', () =>
+  jest.requireActual('../../core/earlyReads/pageReads.web'),
+);
 jest.mock('../../session/tokenStorage', () => jest.requireActual('../../session/tokenStorage.web'));
 jest.mock('../../api/offline/keptDataStore', () =>
   jest.requireActual('../../api/offline/keptDataStore.web'),

@@ -1,5 +1,5 @@
 import { ApolloLink, HttpLink } from '@apollo/client';
-import * as Sentry from '@sentry/react-native';
+import * as Sentry from '../../core/crashReporting';
 import * as SecureStore from 'expo-secure-store';
 import { ServerError } from '@apollo/client/errors';
 import { Observable } from 'rxjs';

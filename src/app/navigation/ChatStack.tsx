@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ChatsScreen } from '../../chat/ChatsScreen';
 import { withScreenErrorBoundary } from '../errors';
 import { lazyScreen } from './lazyScreen';
 import { stackScreenOptions } from './stackScreenOptions';
@@ -9,8 +8,11 @@ import type { ChatStackParamList } from '../../routes';
 
 const Stack = createNativeStackNavigator<ChatStackParamList>();
 
-// The list is there as soon as its tab is chosen; a conversation loads its code when first opened.
-const Chats = withScreenErrorBoundary(ChatsScreen);
+// The start shows the events tab: the list loads its code when its tab is first chosen (the web
+// build has it fetched once the first screen is drawn), a conversation when first opened.
+const Chats = withScreenErrorBoundary(
+  lazyScreen(() => import('../../chat/ChatsScreen').then((module) => module.ChatsScreen)),
+);
 const Chat = withScreenErrorBoundary(
   lazyScreen(() => import('../../chat/ChatScreen').then((module) => module.ChatScreen)),
 );

@@ -4,7 +4,7 @@ import {
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, useWindowDimensions } from 'react-native';
 
@@ -19,6 +19,9 @@ import { HomeStack } from './HomeStack';
 import type { HomeTabsParamList } from '../../routes';
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
+
+// The bar grows with its labels (large text, zoom) and never gets lower than its usual height.
+const barMinHeight = (windowHeight: number) => windowHeight * 0.12;
 
 const noAnimation = { animation: 'timing', config: { duration: 0 } } as const;
 
@@ -35,11 +38,21 @@ const tabBarOptions: BottomTabNavigationOptions = {
   tabBarVisibilityAnimationConfig: { show: noAnimation, hide: noAnimation },
 };
 
+// In the browser the bar is drawn right after the first screen, whose first drawing is shown
+// without waiting for it; until then its place holds an empty bar of the same height and colour.
+const drawsBarAfterScreen = Platform.OS === 'web';
+
 /** The tab bar as a landmark, so that screen readers can jump between the tabs and the screen. */
 function NavigationTabBar(props: BottomTabBarProps) {
+  const drawn = useDeferredValue(true, !drawsBarAfterScreen);
+  const { height } = useWindowDimensions();
   return (
     <View role="navigation">
-      <BottomTabBar {...props} />
+      {drawn ? (
+        <BottomTabBar {...props} />
+      ) : (
+        <View style={{ minHeight: barMinHeight(height) }} bg="grays.0" />
+      )}
     </View>
   );
 }
@@ -65,12 +78,13 @@ export function HomeTabs() {
   const signing = useAppLock().signingEventId !== null;
 
   return (
-    // The bar grows with its labels (large text, zoom) and never gets lower than its usual height.
     <Tab.Navigator
-      tabBar={NavigationTabBar}
+      tabBar={(props) => <NavigationTabBar {...props} />}
       screenOptions={{
         ...tabBarOptions,
-        tabBarStyle: signing ? { display: 'none' } : { height: 'auto', minHeight: height * 0.12 },
+        tabBarStyle: signing
+          ? { display: 'none' }
+          : { height: 'auto', minHeight: barMinHeight(height) },
       }}
     >
       <Tab.Screen

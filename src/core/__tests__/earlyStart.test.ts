@@ -1,4 +1,4 @@
-import { earlyStart } from '../earlyStart';
+import { earlyStart } from '../earlyReads';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 

@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import * as crashReporting from '../crashReporting';
 
 function initWith(sentryDSN: string, isDevelopment: boolean) {
   jest.isolateModules(() => {
@@ -9,12 +9,12 @@ function initWith(sentryDSN: string, isDevelopment: boolean) {
   });
 }
 
-beforeEach(() => jest.mocked(Sentry.init).mockClear());
+beforeEach(() => jest.mocked(crashReporting.init).mockClear());
 
 describe('crash reporting', () => {
   test('starts in a release run with a DSN, named after the version', () => {
     initWith('https://key@sentry.example.org/1', false);
-    expect(Sentry.init).toHaveBeenCalledWith(
+    expect(crashReporting.init).toHaveBeenCalledWith(
       expect.objectContaining({
         dsn: 'https://key@sentry.example.org/1',
         debug: true,
@@ -23,26 +23,11 @@ describe('crash reporting', () => {
     );
   });
 
-  test('keeps native crash capture on phones, without tracing, profiling or replay', () => {
-    initWith('https://key@sentry.example.org/1', false);
-    const options = jest.mocked(Sentry.init).mock.calls[0][0];
-    expect(options).toMatchObject({ enableNative: true, enableNativeCrashHandling: true });
-    for (const sampleRate of [
-      'tracesSampleRate',
-      'tracesSampler',
-      'profilesSampleRate',
-      'replaysSessionSampleRate',
-      'replaysOnErrorSampleRate',
-    ] as const) {
-      expect(options?.[sampleRate]).toBeUndefined();
-    }
-  });
-
   test.each([
     ['without a DSN', '', false],
     ['in a development run', 'https://key@sentry.example.org/1', true],
   ])('stays off %s', (_case, dsn, isDevelopment) => {
     initWith(dsn, isDevelopment);
-    expect(Sentry.init).not.toHaveBeenCalled();
+    expect(crashReporting.init).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 // The lock's entries live in the secure store beside the tokens (IndexedDB on the web build).
 // A reset writes the empty text, which reads as absent.
-import { takePageRead } from '../../core/pageReads';
+import { takePageRead } from '../../core/earlyReads';
 import { tokenStorage } from '../tokenStorage';
 import {
   parseLockSettings,

@@ -2,7 +2,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import * as Sentry from '@sentry/react-native';
+import * as Sentry from '../../../core/crashReporting';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../../jest/renderWithProviders';
