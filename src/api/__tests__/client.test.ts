@@ -183,7 +183,14 @@ describe('GraphQL client', () => {
       cursor: `c${n}`,
       node: {
         ...{ __typename: 'ChatMessage', id: `m${n}`, text: `Nachricht ${n}` },
-        ...{ createdAt: '2027-01-04T09:00:00.000Z', sender: { __typename: 'User', id: 'u2' } },
+        createdAt: '2027-01-04T09:00:00.000Z',
+        sender: {
+          ...{ __typename: 'User', id: 'u2', username: 'klara' },
+          profile: {
+            ...{ __typename: 'Profile', id: 'p2', firstName: 'Klara', lastName: 'B' },
+            photo: null,
+          },
+        },
       },
     });
     const chat = {
