@@ -149,6 +149,8 @@ export function createPendingQueue(client: ApolloClient, actions: Record<string,
     stored.forEach((value, index) => {
       const entry = restored(value, index);
       storedIds.add(entry.id);
+      // This window's own change on its way: its answer settles it, not the queue.
+      if (entry.id === onItsWay?.change.id) return;
       const known = knownBefore.of(entry.id, value);
       // Sent or discarded here, not yet written so: it does not come back.
       if (known === 'gone here') return;

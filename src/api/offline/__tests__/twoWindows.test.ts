@@ -188,6 +188,35 @@ describe('two windows of one user', () => {
     next.close();
   });
 
+  it("leave a window's own change on its way out of its queue when it takes the queue over", async () => {
+    const gate = () => {
+      let open = () => undefined as void;
+      const closed = new Promise<void>((resolve) => (open = resolve));
+      return { closed, open };
+    };
+    const first = await openWindow();
+    // Another window sends the queue: this one waits for it, then takes the queue over.
+    const elsewhere = gate();
+    mockSharing.held = elsewhere.closed;
+    platform.reachable = true;
+    platformReachability.report(true);
+    const sending = first.queue.sendAsync();
+    const answer = gate();
+    platform.gate = answer.closed;
+    const recording = first.queue.record('note', { text: 'eins' });
+    await settled();
+    elsewhere.open();
+    await settled();
+
+    expect(first.queue.changes()).toEqual([]);
+    answer.open();
+    await Promise.all([sending, recording]);
+    await settled();
+    expect(platform.stored).toEqual(['eins']);
+    expect(first.queue.changes()).toEqual([]);
+    first.close();
+  });
+
   it('send a change once when the store of one of them refuses its writes', async () => {
     const keeping = await openWindow();
     const failing = { on: false };
