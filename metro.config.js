@@ -43,12 +43,15 @@ if (!exp.extra?.sentryDSN) {
 // replay, feedback, profiling). The reporter's parts take the parser from the browser client.
 // The placeholder library's native entry is its CommonJS build, which requires the whole vector
 // library; its ES build imports only the shapes it draws. Those and the kit's shapes come from
-// the vector library's element files (`src/ui/svgShapes.native.js`), not from its index.
+// the vector library's element files (`src/ui/svgShapes.native.js`), not from its index; the
+// kit's gestures likewise from the gesture library's files (`src/ui/gestures.native.js`).
 // The database's developer-tools client is required only in development runs, behind a check
 // that bundling does not fold away: a release build leaves it out.
 const SVG_SHAPES = path.join(__dirname, 'src/ui/svgShapes.native.js');
 const SVG_SHAPE_USERS =
   /([\\/]src[\\/]ui[\\/]svg\.ts|[\\/]react-content-loader[\\/]native[\\/]react-content-loader\.native\.es\.js)$/;
+const GESTURES = path.join(__dirname, 'src/ui/gestures.native.js');
+const GESTURE_USERS = /[\\/]src[\\/]ui[\\/](GestureRoot|controls[\\/]SwipeView)\.tsx$/;
 function trimmedModuleName(context, moduleName, platform) {
   if (platform === 'web') return moduleName;
   if (
@@ -62,6 +65,12 @@ function trimmedModuleName(context, moduleName, platform) {
   }
   if (moduleName === 'react-native-svg' && SVG_SHAPE_USERS.test(context.originModulePath)) {
     return SVG_SHAPES;
+  }
+  if (
+    moduleName === 'react-native-gesture-handler' &&
+    GESTURE_USERS.test(context.originModulePath)
+  ) {
+    return GESTURES;
   }
   return moduleName;
 }
