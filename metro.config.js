@@ -52,7 +52,14 @@ const SVG_SHAPE_USERS =
   /([\\/]src[\\/]ui[\\/]svg\.ts|[\\/]react-content-loader[\\/]native[\\/]react-content-loader\.native\.es\.js)$/;
 const GESTURES = path.join(__dirname, 'src/ui/gestures.native.js');
 const GESTURE_USERS = /[\\/]src[\\/]ui[\\/](GestureRoot|controls[\\/]SwipeView)\.tsx$/;
+// rxjs (the GraphQL client's observables) resolves to its ES5 build, whose classes are functions
+// wrapped in TypeScript's helpers; every platform the app runs on takes its ES2015 build.
+const RXJS_ES2015 = path.join(
+  path.dirname(require.resolve('rxjs/package.json')),
+  'dist/esm/index.js',
+);
 function trimmedModuleName(context, moduleName, platform) {
+  if (moduleName === 'rxjs') return RXJS_ES2015;
   if (platform === 'web') return moduleName;
   if (
     moduleName === '@sentry/react' &&
