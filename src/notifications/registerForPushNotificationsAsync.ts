@@ -1,4 +1,4 @@
-import * as Device from 'expo-device';
+import { isDevice } from 'expo-device';
 import {
   AndroidImportance,
   getExpoPushTokenAsync,
@@ -33,7 +33,7 @@ async function isPermissionGrantedAsync(): Promise<boolean> {
 export async function registerForPushNotificationsAsync(): Promise<string | null> {
   try {
     let token: string | null = null;
-    if (Device.isDevice) {
+    if (isDevice) {
       if (!(await isPermissionGrantedAsync())) {
         showAlert('Failed to get push token for push notification!');
         return null;
