@@ -3,7 +3,7 @@ import { Inter_400Regular_Italic } from '@expo-google-fonts/inter/400Regular_Ita
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
-import * as Font from 'expo-font';
+import { FontDisplay, loadAsync } from 'expo-font';
 import { createContext, type ReactNode, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -26,13 +26,13 @@ const fontFaces = drawsBeforeFaces
   ? Object.fromEntries(
       Object.entries(faceFiles).map(([family, uri]) => [
         family,
-        { uri, display: Font.FontDisplay.SWAP },
+        { uri, display: FontDisplay.SWAP },
       ]),
     )
   : faceFiles;
 
 /** Loading the faces, begun at start-up; a face that fails falls back to the system font. */
-export const fontsLoad = earlyStart(() => Font.loadAsync(fontFaces).catch(() => undefined));
+export const fontsLoad = earlyStart(() => loadAsync(fontFaces).catch(() => undefined));
 
 export const FontsContext = createContext<{ isLoading: boolean }>({ isLoading: false });
 

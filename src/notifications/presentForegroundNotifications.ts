@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import { setNotificationHandler } from 'expo-notifications';
 
 import { isReminderData } from './reminderData';
 
@@ -7,7 +7,7 @@ import { isReminderData } from './reminderData';
  * the list, since the app shows it as its banner then.
  */
 export function presentForegroundNotifications(): void {
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async (notification) => {
       const inBanner = isReminderData(notification.request.content.data);
       return {

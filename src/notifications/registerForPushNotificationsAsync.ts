@@ -1,13 +1,18 @@
-import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
-import { AndroidImportance } from 'expo-notifications';
+import { isDevice } from 'expo-device';
+import {
+  AndroidImportance,
+  getExpoPushTokenAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { log } from '../core/log';
 import { showAlert } from '../ui';
 
 function setUpAndroidChannel() {
-  Notifications.setNotificationChannelAsync('default', {
+  setNotificationChannelAsync('default', {
     name: 'default',
     importance: AndroidImportance.MAX,
     vibrationPattern: [0, 250, 250, 250],
@@ -16,9 +21,9 @@ function setUpAndroidChannel() {
 }
 
 async function isPermissionGrantedAsync(): Promise<boolean> {
-  const { granted } = await Notifications.getPermissionsAsync();
+  const { granted } = await getPermissionsAsync();
   if (granted) return true;
-  return (await Notifications.requestPermissionsAsync()).granted;
+  return (await requestPermissionsAsync()).granted;
 }
 
 /**
@@ -28,12 +33,12 @@ async function isPermissionGrantedAsync(): Promise<boolean> {
 export async function registerForPushNotificationsAsync(): Promise<string | null> {
   try {
     let token: string | null = null;
-    if (Device.isDevice) {
+    if (isDevice) {
       if (!(await isPermissionGrantedAsync())) {
         showAlert('Failed to get push token for push notification!');
         return null;
       }
-      token = (await Notifications.getExpoPushTokenAsync()).data;
+      token = (await getExpoPushTokenAsync()).data;
     }
     if (Platform.OS === 'android') setUpAndroidChannel();
     return token;

@@ -1,11 +1,15 @@
 // The reminders as local notifications: what the phone has scheduled is compared with what the
 // events call for, and only the difference is cancelled or scheduled. The phone's own list is
 // the record, so a restart, a sign-out or another user's sign-in leaves nothing stale behind.
-import * as Notifications from 'expo-notifications';
 import {
   AndroidImportance,
   AndroidNotificationVisibility,
+  cancelScheduledNotificationAsync,
+  getAllScheduledNotificationsAsync,
   SchedulableTriggerInputTypes,
+  scheduleNotificationAsync,
+  setNotificationCategoryAsync,
+  setNotificationChannelAsync,
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -34,7 +38,7 @@ function categoryOf(reminder: ShownReminder): string | undefined {
 async function setUpChannelAsync(name: string) {
   if (Platform.OS !== 'android') return;
   // Private: the lock screen shows that a reminder came, not whose assistance it names.
-  await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+  await setNotificationChannelAsync(CHANNEL_ID, {
     name,
     importance: AndroidImportance.HIGH,
     lockscreenVisibility: AndroidNotificationVisibility.PRIVATE,
@@ -50,7 +54,7 @@ async function scheduleAsync(
   const category = categoryOf(reminder);
   if (category && !categories.has(category)) {
     categories.add(category);
-    await Notifications.setNotificationCategoryAsync(
+    await setNotificationCategoryAsync(
       category,
       reminder.actions.map(({ action, label }) => ({
         identifier: action,
@@ -69,7 +73,7 @@ async function scheduleAsync(
     plannedEnd: reminder.plannedEnd,
     fingerprint: fingerprintOf(reminder),
   };
-  await Notifications.scheduleNotificationAsync({
+  await scheduleNotificationAsync({
     identifier: PREFIX + reminder.id,
     content: { title: reminder.title, data, categoryIdentifier: category, sound: 'default' },
     // Inexact on Android 14 and later, where exact alarms need a right the app never asks for.
@@ -82,7 +86,7 @@ async function scheduleAsync(
 }
 
 async function syncOnceAsync({ reminders, placeholder, channelName }: WantedReminders) {
-  const scheduled = (await Notifications.getAllScheduledNotificationsAsync()).filter((request) =>
+  const scheduled = (await getAllScheduledNotificationsAsync()).filter((request) =>
     request.identifier.startsWith(PREFIX),
   );
   const wanted = new Map(reminders.map((reminder) => [PREFIX + reminder.id, reminder]));
@@ -91,7 +95,7 @@ async function syncOnceAsync({ reminders, placeholder, channelName }: WantedRemi
     const reminder = wanted.get(request.identifier);
     const data = request.content.data as Partial<ReminderData> | undefined;
     if (reminder && data?.fingerprint === fingerprintOf(reminder)) kept.add(request.identifier);
-    else await Notifications.cancelScheduledNotificationAsync(request.identifier);
+    else await cancelScheduledNotificationAsync(request.identifier);
   }
   const missing = reminders.filter((reminder) => !kept.has(PREFIX + reminder.id));
   if (missing.length > 0) await setUpChannelAsync(channelName);

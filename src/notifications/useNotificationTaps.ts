@@ -1,4 +1,9 @@
-import * as Notifications from 'expo-notifications';
+import {
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+  type NotificationResponse,
+} from 'expo-notifications';
 import { useEffect, useRef } from 'react';
 
 import { log } from '../core/log';
@@ -35,7 +40,7 @@ export function useNotificationTaps(): void {
 
   useEffect(() => {
     if (!isSignedIn) return;
-    const handle = ({ notification }: Notifications.NotificationResponse) => {
+    const handle = ({ notification }: NotificationResponse) => {
       const { identifier, content } = notification.request;
       if (identifier === lastHandledIdentifier.current) return;
       lastHandledIdentifier.current = identifier;
@@ -43,15 +48,15 @@ export function useNotificationTaps(): void {
       if (target) open(target);
     };
 
-    const subscription = Notifications.addNotificationResponseReceivedListener(handle);
+    const subscription = addNotificationResponseReceivedListener(handle);
     let stopWaiting = () => undefined as void;
     try {
-      const launching = Notifications.getLastNotificationResponse();
+      const launching = getLastNotificationResponse();
       if (launching) {
         stopWaiting = whenNavigationReady(() => {
           handle(launching);
           // Not to be opened again when the app starts the next time.
-          Notifications.clearLastNotificationResponse();
+          clearLastNotificationResponse();
         });
       }
     } catch (error) {

@@ -1,4 +1,8 @@
-import * as Notifications from 'expo-notifications';
+import {
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponse,
+  type NotificationResponse,
+} from 'expo-notifications';
 import { useEffect, useRef } from 'react';
 
 import { log } from '../core/log';
@@ -19,7 +23,7 @@ export function useReminderResponses(
   });
 
   useEffect(() => {
-    const handle = ({ notification, actionIdentifier }: Notifications.NotificationResponse) => {
+    const handle = ({ notification, actionIdentifier }: NotificationResponse) => {
       const { identifier, content } = notification.request;
       if (!isReminderAction(actionIdentifier) || !isReminderData(content.data)) return;
       const key = `${identifier} ${notification.date} ${actionIdentifier}`;
@@ -27,9 +31,9 @@ export function useReminderResponses(
       handled.current.add(key);
       latest.current(content.data, actionIdentifier);
     };
-    const subscription = Notifications.addNotificationResponseReceivedListener(handle);
+    const subscription = addNotificationResponseReceivedListener(handle);
     try {
-      const launching = Notifications.getLastNotificationResponse();
+      const launching = getLastNotificationResponse();
       if (launching) handle(launching);
     } catch (error) {
       log.error('The notification that started the app could not be read', error);

@@ -1,4 +1,4 @@
-import * as Application from 'expo-application';
+import { nativeApplicationVersion, nativeBuildVersion } from 'expo-application';
 import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
 
@@ -20,8 +20,8 @@ const websitePages = [
 ] as const;
 
 // The web build has no installed version of its own.
-const installedVersion = Application.nativeApplicationVersion ?? config.version;
-const installedBuild = Application.nativeBuildVersion ?? '-';
+const installedVersion = nativeApplicationVersion ?? config.version;
+const installedBuild = nativeBuildVersion ?? '-';
 
 export function SettingsScreen() {
   const { t } = useTranslation();

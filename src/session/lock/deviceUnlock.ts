@@ -1,12 +1,12 @@
 // The phone's own unlock: biometrics, with the device passcode as the fallback. The kept data's
 // key is never tied to it, so enrolling a new fingerprint loses nothing.
-import * as LocalAuthentication from 'expo-local-authentication';
+import { authenticateAsync, getEnrolledLevelAsync, SecurityLevel } from 'expo-local-authentication';
 
 /** Whether the phone has an unlock of its own (a passcode, with or without biometrics). */
 export async function hasDeviceUnlockAsync(): Promise<boolean> {
   try {
-    const level = await LocalAuthentication.getEnrolledLevelAsync();
-    return typeof level === 'number' && level > LocalAuthentication.SecurityLevel.NONE;
+    const level = await getEnrolledLevelAsync();
+    return typeof level === 'number' && level > SecurityLevel.NONE;
   } catch {
     return false;
   }
@@ -15,7 +15,7 @@ export async function hasDeviceUnlockAsync(): Promise<boolean> {
 /** Asks for the phone's unlock; true once the assistant has passed it. */
 export async function deviceUnlockAsync(promptMessage: string): Promise<boolean> {
   try {
-    const result = await LocalAuthentication.authenticateAsync({ promptMessage });
+    const result = await authenticateAsync({ promptMessage });
     return result.success;
   } catch {
     return false;

@@ -1,4 +1,4 @@
-import * as WebBrowser from 'expo-web-browser';
+import { maybeCompleteAuthSession } from 'expo-web-browser';
 import { Platform } from 'react-native';
 
 /**
@@ -8,5 +8,5 @@ import { Platform } from 'react-native';
  */
 export function completeSignInPopup(): void {
   if (Platform.OS === 'web' && !window.opener) return;
-  WebBrowser.maybeCompleteAuthSession();
+  maybeCompleteAuthSession();
 }

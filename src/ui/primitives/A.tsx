@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Text as RNText, type GestureResponderEvent, type TextStyle } from 'react-native';
-import * as WebBrowser from 'expo-web-browser';
+import { openBrowserAsync } from 'expo-web-browser';
 
 import { log } from '../../core/log';
 import {
@@ -44,7 +44,7 @@ export function A({ href, onPress, ...props }: AProps) {
     // Other schemes (javascript:, file:, intent:, app links) could leave the app or run code.
     if (!isWebAddress(href)) return;
     try {
-      await WebBrowser.openBrowserAsync(href.trim());
+      await openBrowserAsync(href.trim());
     } catch (error) {
       log.error('Could not open the in-app browser', error);
       return;
