@@ -212,9 +212,12 @@ describe('EventsOverview', () => {
     await act(() => list().props.refreshControl.props.onRefresh());
 
     await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(true));
-    await waitFor(() => expect(asked).toEqual(['upcoming', 'unconfirmed', 'unaccepted']));
-    await waitFor(() =>
-      expect(screen.queryByTestId('overview.pendingNotice')).not.toBeOnTheScreen(),
+    // One after another, 300 ms each: more than waitFor's second on a busy machine.
+    const inTurn = { timeout: 5000 };
+    await waitFor(() => expect(asked).toEqual(['upcoming', 'unconfirmed', 'unaccepted']), inTurn);
+    await waitFor(
+      () => expect(screen.queryByTestId('overview.pendingNotice')).not.toBeOnTheScreen(),
+      inTurn,
     );
     expect(screen.queryByTestId('overview.unaccepted.badge')).not.toBeOnTheScreen();
     expect(list().props.refreshControl.props.refreshing).toBe(false);
