@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { ChatListPage } from '../pages/ChatListPage.ts';
 import { ChatPage } from '../pages/ChatPage.ts';
 import { ConfirmPage } from '../pages/ConfirmPage.ts';
 import { EventEditingPart } from '../pages/EventEditingPart.ts';
@@ -112,6 +113,8 @@ describe('the daily path by keyboard alone', () => {
   test('chat: open the team chat and send a message', async () => {
     const { page } = app;
     await activateAsync(page, 'tabs.chat');
+    // The list's code may still be on its way: its rows are reached once it is drawn.
+    await new ChatListPage(page).waitUntilShownAsync();
     await activateAsync(page, `chats.item.${app.ids.chatIds.team}`);
     const chat = new ChatPage(page);
     await chat.waitUntilShownAsync();
