@@ -206,18 +206,18 @@ describe('EventsOverview', () => {
       ],
     });
     expect(await screen.findByText('A signature is pending.')).toBeOnTheScreen();
+    // The invitations are read after the first drawing: pulled before they are, they would not
+    // be asked again.
+    expect(await screen.findByTestId('overview.unaccepted.badge')).toBeOnTheScreen();
     const list = () => screen.getByTestId('overview.list');
     await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
 
     await act(() => list().props.refreshControl.props.onRefresh());
 
     await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(true));
-    // One after another, 300 ms each: more than waitFor's second on a busy machine.
-    const inTurn = { timeout: 5000 };
-    await waitFor(() => expect(asked).toEqual(['upcoming', 'unconfirmed', 'unaccepted']), inTurn);
-    await waitFor(
-      () => expect(screen.queryByTestId('overview.pendingNotice')).not.toBeOnTheScreen(),
-      inTurn,
+    await waitFor(() => expect(asked).toEqual(['upcoming', 'unconfirmed', 'unaccepted']));
+    await waitFor(() =>
+      expect(screen.queryByTestId('overview.pendingNotice')).not.toBeOnTheScreen(),
     );
     expect(screen.queryByTestId('overview.unaccepted.badge')).not.toBeOnTheScreen();
     expect(list().props.refreshControl.props.refreshing).toBe(false);
